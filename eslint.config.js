@@ -1,0 +1,31 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Effects on the outside world go through the platform layer (src/platform) only.
+const platformOnly = {
+  paths: [
+    { name: 'react-native-paper', message: 'Use the host (src/platform) for dialogs and overlays.' },
+    { name: 'expo-secure-store', message: 'Use the SessionStore.' },
+    { name: '@react-native-async-storage/async-storage', message: 'Use the SessionStore.' },
+    {
+      name: 'react-native',
+      importNames: ['Alert', 'BackHandler', 'Modal', 'ToastAndroid'],
+      message: 'Use the host (src/platform).',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the BackendClient.' }],
+    },
+  },
+]);

@@ -1,0 +1,112 @@
+import { body, createFakeHost, data, offline } from '../testing/fakeHost';
+import { createServices } from './AppContext';
+import { encodeSegment, path } from './BackendClient';
+import { sessionUserJson } from './records';
+import { U_INFO } from './SessionStore';
+
+const agent = {
+  name: 'Ann',
+  surname: 'Lee',
+  phone: '0710000001',
+  role: 'agent',
+  email: 'ann@agents.test',
+  token: 'tok-123',
+};
+
+function signedIn() {
+  const host = createFakeHost();
+  host.protectedStore.entries.set(U_INFO, sessionUserJson(agent));
+  return { ...createServices(host), host };
+}
+
+describe('path segments', () => {
+  it.each([
+    ['a/b?c#d e', 'a%2Fb%3Fc%23d%20e'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['ann@agents.test', 'ann%40agents.test'],
+    ['-._~AZaz09', '-._~AZaz09'],
+    ['é€😀', '%C3%A9%E2%82%AC%F0%9F%98%80'],
+    ['\ud800', '%EF%BF%BD'],
+    [12.5, '12.5'],
+    ['', ''],
+  ])('%p is one segment: %s', (value, encoded) => expect(encodeSegment(value)).toBe(encoded));
+
+  it('keeps every value one segment of the endpoint', () => {
+    const p = path`/wallet/transfer/${'1/2'}/${'a b'}/${'?'}/${'#'}`;
+    expect(p.text).toBe('/wallet/transfer/1%2F2/a%20b/%3F/%23');
+    expect(p.text.split('/')).toHaveLength(7);
+  });
+});
+
+describe('BackendClient', () => {
+  it('sends GET with the raw stored token as the only header', async () => {
+    const { host, backend } = signedIn();
+    host.backend.on('GET /wallet/current/*', data({ Balance: 5 }));
+    await expect(backend.get(path`/wallet/current/${agent.email}`)).resolves.toEqual({
+      ok: true,
+      data: { Balance: 5 },
+    });
+    const [request] = host.backend.requests;
+    expect(request.url).toBe(
+      'http://backend.airtime-agent.example:15005/api/wallet/current/ann%40agents.test',
+    );
+    expect(request.headers).toEqual([['Authorization', 'tok-123']]);
+    expect(request.body).toBeUndefined();
+  });
+
+  it('posts compact JSON in member order with the JSON headers first', async () => {
+    const { host, backend } = signedIn();
+    host.backend.on('POST /x', data({}));
+    await backend.post(path`/x`, { b: 1, a: 'two', n: NaN });
+    const [request] = host.backend.requests;
+    expect(request.headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'tok-123'],
+    ]);
+    expect(request.body).toBe('{"b":1,"a":"two","n":null}');
+  });
+
+  it.each([
+    ['no session is stored', undefined],
+    ['the stored token is empty', ''],
+  ])('sends no Authorization when %s', async (_, token) => {
+    const host = createFakeHost();
+    if (token !== undefined)
+      host.protectedStore.entries.set(U_INFO, sessionUserJson({ ...agent, token }));
+    const client = createServices(host).backend;
+    host.backend.on('GET /y', data(1));
+    await client.get(path`/y`);
+    expect(host.backend.requests[0].headers).toEqual([]);
+  });
+
+  it('leaves the token out of a request sent without the session', async () => {
+    const { host, backend } = signedIn();
+    host.backend.on('POST /auth', data({}));
+    await backend.post(path`/auth`, { email: 'e' }, { withSession: false });
+    expect(host.backend.requests[0].headers.map(([name]) => name)).toEqual([
+      'Accept',
+      'Content-Type',
+    ]);
+  });
+
+  it.each([
+    [
+      'a 500 with "Data" is an answer',
+      body('{"Data":{"Status":"X"}}', 500),
+      { ok: true, data: { Status: 'X' } },
+    ],
+    [
+      'an answer without "Data" has no data',
+      body('{"Error":"no"}', 401),
+      { ok: true, data: undefined },
+    ],
+    ['an HTML error page is a failure', body('<html>502 Bad Gateway</html>', 502), { ok: false }],
+    ['an empty body is a failure', body(''), { ok: false }],
+    ['no connection is a failure', offline(), { ok: false, reason: 'Network request failed' }],
+  ])('%s', async (_, reply, expected) => {
+    const { host, backend } = signedIn();
+    host.backend.on('GET /z', reply);
+    expect(await backend.get(path`/z`)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,130 @@
+import type { Host } from '../platform/Host';
+import { isRecord } from './records';
+import type { SessionStore } from './SessionStore';
+import { SEVER_URL } from './settings';
+
+/** A request path whose values have each been encoded as one path segment. */
+export class BackendPath {
+  constructor(readonly text: string) {}
+}
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
+/**
+ * Percent-encodes a value as one path segment (RFC 3986): everything but letters, digits and
+ * "-._~" becomes its UTF-8 bytes as %XX. Unlike `encodeURIComponent` this also encodes
+ * "!'()*", and a lone surrogate (which `encodeURIComponent` throws on) becomes U+FFFD.
+ */
+export function encodeSegment(value: string | number): string {
+  let out = '';
+  for (const char of String(value)) {
+    if (UNRESERVED.test(char)) {
+      out += char;
+      continue;
+    }
+    let code = char.codePointAt(0) ?? 0xfffd;
+    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
+    for (const byte of utf8Bytes(code))
+      out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+function utf8Bytes(code: number): number[] {
+  if (code < 0x80) return [code];
+  if (code < 0x800) return [0xc0 | (code >> 6), 0x80 | (code & 0x3f)];
+  if (code < 0x10000) {
+    return [0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f)];
+  }
+  return [
+    0xf0 | (code >> 18),
+    0x80 | ((code >> 12) & 0x3f),
+    0x80 | ((code >> 6) & 0x3f),
+    0x80 | (code & 0x3f),
+  ];
+}
+
+/** path`/wallet/current/${email}`: the fixed text as written, each value one encoded segment. */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): BackendPath {
+  let text = strings[0];
+  values.forEach((value, i) => {
+    text += encodeSegment(value) + strings[i + 1];
+  });
+  return new BackendPath(text);
+}
+
+/**
+ * The outcome of a request. An answer is any JSON body, whatever the status code; its "Data"
+ * is `undefined` when the body has none. A failure is no answer at all or a body that is not
+ * JSON: a value to branch on, never an exception.
+ */
+export type BackendResult = { ok: true; data: unknown } | { ok: false; reason: string };
+
+/** The answer's "Data", or undefined for a failure or an answer without one. */
+export function dataOf(result: BackendResult): unknown {
+  return result.ok ? result.data : undefined;
+}
+
+export class BackendClient {
+  constructor(
+    private readonly host: Pick<Host, 'http'>,
+    private readonly session: SessionStore,
+    private readonly baseUrl: string = SEVER_URL,
+  ) {}
+
+  async get(requestPath: BackendPath): Promise<BackendResult> {
+    return this.send('GET', requestPath, await this.authorization());
+  }
+
+  /** Sends the record as compact JSON, its members in insertion order. */
+  async post(
+    requestPath: BackendPath,
+    record: object,
+    { withSession = true }: { withSession?: boolean } = {},
+  ): Promise<BackendResult> {
+    const headers: [string, string][] = [
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+    ];
+    if (withSession) headers.push(...(await this.authorization()));
+    return this.send('POST', requestPath, headers, JSON.stringify(record));
+  }
+
+  /** The stored token, raw; no header at all while no one is signed in. */
+  private async authorization(): Promise<[string, string][]> {
+    const token = (await this.session.getUser())?.token;
+    return token ? [['Authorization', token]] : [];
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    requestPath: BackendPath,
+    headers: [string, string][],
+    body?: string,
+  ): Promise<BackendResult> {
+    let text: string;
+    try {
+      const response = await this.host.http({
+        method,
+        url: this.baseUrl + requestPath.text,
+        headers,
+        body,
+      });
+      text = response.body;
+    } catch (error) {
+      return { ok: false, reason: describe(error) };
+    }
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch (error) {
+      return { ok: false, reason: describe(error) };
+    }
+    const data = isRecord(answer) && answer.Data != null ? answer.Data : undefined;
+    return { ok: true, data };
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

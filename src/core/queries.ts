@@ -1,0 +1,45 @@
+import type { AppServices } from './AppContext';
+import { dataOf, path } from './BackendClient';
+import {
+  isRecord,
+  type DashboardReport,
+  type DirectoryUser,
+  type ReportPeriod,
+  type WalletInfo,
+} from './records';
+import { U_EMAIL } from './SessionStore';
+
+type Services = Pick<AppServices, 'session' | 'backend'>;
+
+/**
+ * The wallet of the signed-in agent, or undefined on any failure (no answer, not JSON, no
+ * "Data"). Callers keep what they had then, silently.
+ */
+export async function queryWallet({ session, backend }: Services): Promise<WalletInfo | undefined> {
+  const email = (await session.get(U_EMAIL)) ?? '';
+  const data = dataOf(await backend.get(path`/wallet/current/${email}`));
+  return isRecord(data) ? (data as WalletInfo) : undefined;
+}
+
+/** The report of a period for an agent, or undefined on any failure. */
+export async function queryReport(
+  { backend }: Services,
+  period: ReportPeriod,
+  email: string,
+): Promise<DashboardReport | undefined> {
+  const data = dataOf(await backend.get(path`/dashboard/basic/${period}/${email}`));
+  return isRecord(data) ? (data as DashboardReport) : undefined;
+}
+
+export type UsersListResult = { ok: true; users: DirectoryUser[] } | { ok: false; reason: string };
+
+/**
+ * The user directory, in the backend's order. An answer without a list gives no users; a failed
+ * request is told apart, because the transfer screen logs it and keeps what it had.
+ */
+export async function queryUsersList({ backend }: Services): Promise<UsersListResult> {
+  const result = await backend.get(path`/public/users/list`);
+  if (!result.ok) return result;
+  const users = Array.isArray(result.data) ? result.data.filter(isRecord) : [];
+  return { ok: true, users: users as DirectoryUser[] };
+}

@@ -1,0 +1,38 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+export interface BusyOverlayViewProps {
+  shown: boolean;
+  caption: string;
+  captionColor: string;
+}
+
+/**
+ * The modal busy overlay. It is drawn at the root, over the whole screen rather than over the
+ * view that owns it, so it covers everything even when that view is scrolled out of sight,
+ * and it takes every touch while shown.
+ */
+export function BusyOverlayView({ shown, caption, captionColor }: BusyOverlayViewProps) {
+  if (!shown) return null;
+  return (
+    <Portal>
+      <View
+        style={[StyleSheet.absoluteFill, styles.cover]}
+        accessibilityViewIsModal
+        testID="busy-overlay"
+      >
+        <ActivityIndicator size="large" color={captionColor} />
+        <Text style={[styles.caption, { color: captionColor }]}>{caption}</Text>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { marginTop: 12, fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,0 +1,89 @@
+/**
+ * The host boundary: every effect the app has on the outside world goes through a `Host`.
+ * The app gets one from `defaultHost()` (Android or browser); tests build a fake one.
+ */
+
+/** An asynchronous store of texts, keyed by text. A missing key reads as `null`. */
+export interface TextStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** In the order they are sent. */
+  headers: [name: string, value: string][];
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** Rejects when no answer could be had (no connection, refused, aborted). */
+export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** When false, neither a touch outside nor the back key closes the dialog. Default true. */
+  cancelable?: boolean;
+}
+
+export interface PromptOptions {
+  title: string;
+  placeholder?: string;
+  defaultText?: string;
+  onCancel?: () => void;
+  onSubmit: (text: string) => void;
+}
+
+/** An open prompt: its title can change while it is open. */
+export interface PromptHandle {
+  setTitle(title: string): void;
+  close(): void;
+}
+
+/** Where a popup menu hangs from, in window coordinates. */
+export interface MenuAnchor {
+  x: number;
+  y: number;
+}
+
+export type MenuOutcome = { event: 'itemSelected'; index: number } | { event: 'dismissed' };
+
+export interface Dialogs {
+  /** Without buttons the dialog gets a single "OK" that closes it. */
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  toast(text: string): void;
+  prompt(options: PromptOptions): PromptHandle;
+  popupMenu(
+    anchor: MenuAnchor,
+    items: readonly string[],
+    onOutcome: (outcome: MenuOutcome) => void,
+    onError: (error: unknown) => void,
+  ): void;
+}
+
+export interface Clock {
+  now(): Date;
+  setTimeout(callback: () => void, ms: number): void;
+}
+
+export interface Host {
+  /** The plain key-value store. */
+  store: TextStore;
+  /** The protected credential store, for entries that carry the session token. */
+  protectedStore: TextStore;
+  http: HttpClient;
+  dialogs: Dialogs;
+  log(...parts: unknown[]): void;
+  clock: Clock;
+}

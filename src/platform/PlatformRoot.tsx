@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import type { DialogQueue } from './dialogs';
+import { DialogLayer } from './DialogLayer';
+
+const theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: '#0b5a8a' },
+};
+
+/** The platform's frame around the app: the screen kit's provider and the dialog layer. */
+export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <PaperProvider theme={theme}>
+        {children}
+        <DialogLayer queue={dialogs} />
+      </PaperProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,28 @@
+import { DialogQueue } from './dialogs';
+import type { Host, HttpClient, TextStore } from './Host';
+
+export interface AppHost extends Host {
+  dialogs: DialogQueue;
+}
+
+export const fetchHttp: HttpClient = async ({ method, url, headers, body }) => {
+  const response = await fetch(url, { method, headers, body });
+  return { status: response.status, body: await response.text() };
+};
+
+/** A host on the real world, given the two stores of the platform it runs on. */
+export function createHost(store: TextStore, protectedStore: TextStore): AppHost {
+  return {
+    store,
+    protectedStore,
+    http: fetchHttp,
+    dialogs: new DialogQueue(),
+    log: (...parts) => console.log(...parts),
+    clock: {
+      now: () => new Date(),
+      setTimeout: (callback, ms) => {
+        setTimeout(callback, ms);
+      },
+    },
+  };
+}

@@ -1,0 +1,144 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { U_EMAIL } from '../../core/SessionStore';
+import { body, createFakeHost, data, offline, type FakeHost } from '../../testing/fakeHost';
+import { recordingStack, renderOnHost } from '../../testing/render';
+import { AppLogin } from './AppLogin';
+
+const answer = {
+  Name: 'Ann',
+  Surname: 'Lee',
+  Phone: '0710000001',
+  Role: 'SUPER AGENT',
+  Email: 'Ann@Agents.test',
+  LastToken: 'tok-1',
+};
+
+function renderLogin(host: FakeHost = createFakeHost()) {
+  const stack = recordingStack();
+  const view = renderOnHost(<AppLogin stack={stack} />, host);
+  return { ...view, stack };
+}
+
+function typeCredentials(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), password);
+}
+
+const signInButton = () => screen.getByText('Sign In');
+
+describe('AppLogin', () => {
+  it('draws its texts, the masked password field and the version', () => {
+    renderLogin();
+    expect(screen.getByText('1.6')).toBeTruthy();
+    expect(screen.getByText('Don’t have an account? Sign up')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter your password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('See an informative alert')).toBeTruthy();
+  });
+
+  it.each([
+    ['', '', "Can't submit, Username Empty!"],
+    ['ann@agents.test', '', "Can't submit, Password Empty!"],
+  ])('with e-mail %p and password %p shows only %p', async (email, password, title) => {
+    const { host } = renderLogin();
+    typeCredentials(email, password);
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(host.alertTitles()).toEqual([title]));
+    expect(host.backend.requests).toEqual([]);
+  });
+
+  it('signs in with trimmed texts, writes the session in order and pushes the dashboard', async () => {
+    const host = createFakeHost({ protectedStoreLatencyMs: 5 });
+    host.backend.on('POST /auth', data(answer));
+    const { stack, services } = renderLogin(host);
+    typeCredentials('  ann@agents.test\u00a0', ' secret ');
+    fireEvent.press(signInButton());
+
+    await waitFor(() => expect(stack.pushed).toEqual([{ id: 'Dashboard' }]));
+    // Read right after the push, before the slow protected writes have completed.
+    const user = await services.session.getUser();
+    expect(user).toEqual({
+      name: 'Ann',
+      surname: 'Lee',
+      phone: '0710000001',
+      role: 'SUPER AGENT',
+      email: 'Ann@Agents.test',
+      token: 'tok-1',
+    });
+    const [request] = host.backend.requests;
+    expect(request.body).toBe('{"email":"ann@agents.test","password":"secret"}');
+    expect(request.headers.map(([name]) => name)).toEqual(['Accept', 'Content-Type']);
+    expect(host.dialogs.toasts).toEqual(['Login Success! Welcome Ann Lee']);
+    expect(host.writes).toEqual([
+      'set u_email',
+      'set u_name',
+      'set u_surname',
+      'set u_phone',
+      'set u_role',
+      'set id_token',
+      'set u_info',
+    ]);
+    expect(host.store.entries.get(U_EMAIL)).toBe('Ann@Agents.test');
+    expect(screen.getByPlaceholderText('Enter your email').props.value).toBe(
+      '  ann@agents.test\u00a0',
+    );
+    expect(host.logs.join('\n')).not.toMatch(/tok-1|secret/);
+  });
+
+  it.each(['password', 'email'])('signs in from the submit key of the %s field', async (field) => {
+    const host = createFakeHost();
+    host.backend.on('POST /auth', data(answer));
+    const { stack } = renderLogin(host);
+    typeCredentials('a@b.test', 'pw');
+    fireEvent(screen.getByPlaceholderText(`Enter your ${field}`), 'submitEditing');
+    await waitFor(() => expect(stack.pushed).toEqual([{ id: 'Dashboard' }]));
+  });
+
+  it('sends a password of blanks as the empty text', async () => {
+    const host = createFakeHost();
+    host.backend.on('POST /auth', data({ ...answer, LastToken: '' }));
+    renderLogin(host);
+    typeCredentials('a@b.test', '   ');
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(host.backend.requests).toHaveLength(1));
+    expect(host.backend.requests[0].body).toBe('{"email":"a@b.test","password":""}');
+  });
+
+  it.each([
+    ['an empty "LastToken"', data({ ...answer, LastToken: '' }), 'Login Fail!'],
+    ['no "LastToken"', data({ Name: 'Ann' }), 'Login Fail!'],
+    ['no connection', offline(), 'Cannot reach the server'],
+    ['an HTML page', body('<html>bad gateway</html>', 502), 'Cannot reach the server'],
+    ['an answer without "Data"', body('{"Error":"x"}'), 'Cannot reach the server'],
+  ])('on %s: alerts and writes nothing', async (_, reply, title) => {
+    const host = createFakeHost();
+    host.backend.on('POST /auth', reply);
+    const { stack } = renderLogin(host);
+    typeCredentials('a@b.test', 'pw');
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(host.alertTitles()).toEqual([title]));
+    if (title === 'Login Fail!') {
+      expect(host.dialogs.shown[0].message).toBe('Please check your cridential and login again ! ');
+    }
+    expect(host.writes).toEqual([]);
+    expect(stack.pushed).toEqual([]);
+    expect(screen.getByPlaceholderText('Enter your password').props.value).toBe('pw');
+  });
+
+  it('fills an empty e-mail field with the stored address, again after clearing it', async () => {
+    const host = createFakeHost();
+    host.store.entries.set(U_EMAIL, 'last@agents.test');
+    renderLogin(host);
+    const field = screen.getByPlaceholderText('Enter your email');
+    await waitFor(() => expect(field.props.value).toBe('last@agents.test'));
+    fireEvent.changeText(field, '');
+    await waitFor(() => expect(field.props.value).toBe('last@agents.test'));
+  });
+
+  it('leaves the e-mail field empty when no address is stored', async () => {
+    const { host } = renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'x');
+    await waitFor(() => expect(host.backend.requests).toEqual([]));
+    expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('');
+  });
+});

@@ -1,0 +1,129 @@
+import { Button, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ScreenComponent } from '../../shell/ScreenComponent';
+import type { ScreenProps } from '../../core/routes';
+import { U_EMAIL } from '../../core/SessionStore';
+import { APP_VERSION_TEXT } from '../../core/settings';
+import { FooterLines } from '../../shell/FooterLines';
+import { ScreenBackground } from '../../shell/ScreenBackground';
+import { requestSignIn, storeSession } from './signIn';
+
+interface State {
+  username: string;
+  password: string;
+}
+
+export class AppLogin extends ScreenComponent<ScreenProps, State> {
+  state: State = { username: '', password: '' };
+
+  componentDidMount() {
+    this.populateUserDetailCache();
+  }
+
+  componentDidUpdate() {
+    this.populateUserDetailCache();
+  }
+
+  /** An empty e-mail field is filled with the address of the last sign-in, once it is read. */
+  populateUserDetailCache() {
+    if (this.state.username !== '') return;
+    void this.app.session.get(U_EMAIL).then((email) => {
+      if (email != null && this.state.username === '') this.setState({ username: email });
+    });
+  }
+
+  onPressLogin = async () => {
+    const { username, password } = this.state;
+    const { host } = this.app;
+    if (username === '') {
+      host.dialogs.alert("Can't submit, Username Empty!");
+      return;
+    }
+    if (password === '') {
+      host.dialogs.alert("Can't submit, Password Empty!");
+      return;
+    }
+    const outcome = await requestSignIn(this.app, username, password);
+    switch (outcome.kind) {
+      case 'signed-in': {
+        const { Name, Surname } = outcome.result;
+        host.dialogs.toast(`Login Success! Welcome ${Name} ${Surname}`);
+        storeSession(this.app, outcome.result);
+        this.props.stack.push({ id: 'Dashboard' });
+        return;
+      }
+      case 'refused':
+        host.dialogs.alert('Login Fail!', 'Please check your cridential and login again ! ');
+        return;
+      case 'failed':
+        host.dialogs.alert(
+          'Cannot reach the server',
+          'The sign-in could not be completed. Check your connection and try again.',
+        );
+    }
+  };
+
+  render() {
+    const { username, password } = this.state;
+    return (
+      <ScreenBackground>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
+          <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
+          <View style={styles.row}>
+            <Image source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
+            <TextInput
+              style={styles.field}
+              placeholder="Enter your email"
+              value={username}
+              onChangeText={(text) => this.setState({ username: text })}
+              onSubmitEditing={this.onPressLogin}
+              autoCapitalize="none"
+              autoComplete="email"
+              keyboardType="email-address"
+            />
+          </View>
+          <View style={styles.row}>
+            <Image source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
+            <TextInput
+              style={styles.field}
+              placeholder="Enter your password"
+              value={password}
+              secureTextEntry
+              onChangeText={(text) => this.setState({ password: text })}
+              onSubmitEditing={this.onPressLogin}
+              autoCapitalize="none"
+            />
+          </View>
+          <View style={styles.button}>
+            <Button
+              title="Sign In"
+              accessibilityLabel="See an informative alert"
+              onPress={this.onPressLogin}
+            />
+          </View>
+          <Text style={styles.signUp}>Don’t have an account? Sign up</Text>
+          <FooterLines />
+        </ScrollView>
+      </ScreenBackground>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, paddingTop: 48, flexGrow: 1 },
+  logo: { width: 200, height: 100, resizeMode: 'contain', alignSelf: 'center' },
+  version: { color: 'red', textAlign: 'right', marginBottom: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    marginBottom: 12,
+    paddingHorizontal: 8,
+  },
+  icon: { width: 24, height: 24, marginRight: 8 },
+  field: { flex: 1, height: 44, fontSize: 16 },
+  button: { marginTop: 8, marginBottom: 16 },
+  signUp: { color: '#fff', textAlign: 'center', marginBottom: 24 },
+});

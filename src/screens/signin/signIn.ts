@@ -1,0 +1,71 @@
+import type { AppServices } from '../../core/AppContext';
+import { path } from '../../core/BackendClient';
+import { isRecord, sessionUserJson, type SignInResult } from '../../core/records';
+import {
+  STORAGE_KEY,
+  U_EMAIL,
+  U_INFO,
+  U_NAME,
+  U_PHONE,
+  U_ROLE,
+  U_SURNAME,
+} from '../../core/SessionStore';
+import { trimText } from '../../core/textForms';
+
+export type SignInOutcome =
+  | { kind: 'signed-in'; result: Required<SignInResult> }
+  | { kind: 'refused' }
+  | { kind: 'failed'; reason: string };
+
+/** Sends the trimmed credentials to POST "/auth", without a session token. */
+export async function requestSignIn(
+  { backend }: Pick<AppServices, 'backend'>,
+  email: string,
+  password: string,
+): Promise<SignInOutcome> {
+  const result = await backend.post(
+    path`/auth`,
+    { email: trimText(email), password: trimText(password) },
+    { withSession: false },
+  );
+  if (!result.ok) return { kind: 'failed', reason: result.reason };
+  if (!isRecord(result.data)) return { kind: 'failed', reason: 'the answer has no "Data"' };
+  const data = result.data as SignInResult;
+  if (typeof data.LastToken !== 'string' || data.LastToken === '') return { kind: 'refused' };
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    kind: 'signed-in',
+    result: {
+      Name: text(data.Name),
+      Surname: text(data.Surname),
+      Phone: text(data.Phone),
+      Role: text(data.Role),
+      Email: text(data.Email),
+      LastToken: data.LastToken,
+    },
+  };
+}
+
+/**
+ * The seven writes of a sign-in, issued in this order and not awaited: the store's queue
+ * makes a read issued afterwards (the dashboard's) see all of them.
+ */
+export function storeSession({ session }: Pick<AppServices, 'session'>, r: Required<SignInResult>) {
+  void session.set(U_EMAIL, r.Email);
+  void session.set(U_NAME, r.Name);
+  void session.set(U_SURNAME, r.Surname);
+  void session.set(U_PHONE, r.Phone);
+  void session.set(U_ROLE, r.Role);
+  void session.set(STORAGE_KEY, r.LastToken);
+  void session.set(
+    U_INFO,
+    sessionUserJson({
+      name: r.Name,
+      surname: r.Surname,
+      phone: r.Phone,
+      role: r.Role,
+      email: r.Email,
+      token: r.LastToken,
+    }),
+  );
+}

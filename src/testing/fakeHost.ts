@@ -1,0 +1,224 @@
+import type { AlertEntry } from '../platform/dialogs';
+import { DialogQueue } from '../platform/dialogs';
+import { SEVER_URL } from '../core/settings';
+import type {
+  Host,
+  HttpRequest,
+  HttpResponse,
+  MenuAnchor,
+  MenuOutcome,
+  TextStore,
+} from '../platform/Host';
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The URL below the base URL, still encoded: "/wallet/current/a%40b.test". */
+  path: string;
+  headers: [string, string][];
+  body?: string;
+}
+
+/** What a scripted route answers: a response, an Error for "no answer", or a promise of either. */
+export type Reply = HttpResponse | Error;
+export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+/** An answer carrying `data` as its "Data", with status 200 unless told otherwise. */
+export function data(value: unknown, status = 200): HttpResponse {
+  return { status, body: JSON.stringify({ Data: value }) };
+}
+
+export function body(text: string, status = 200): HttpResponse {
+  return { status, body: text };
+}
+
+export function offline(message = 'Network request failed'): Error {
+  return new TypeError(message);
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/**
+ * A scripted backend. Routes are "METHOD /path" patterns in which "*" stands for one segment;
+ * the latest route that matches answers. Unmatched requests get a 404 without "Data".
+ */
+export class FakeBackend {
+  readonly requests: RecordedRequest[] = [];
+  private routes: { method: string; pattern: RegExp; responder: Responder }[] = [];
+
+  constructor(private readonly baseUrl: string) {}
+
+  on(route: string, reply: Responder | Reply): this {
+    const [method, pattern] = route.split(' ');
+    const source = pattern
+      .split('/')
+      .map((part) => (part === '*' ? '[^/]*' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .join('/');
+    const responder = typeof reply === 'function' ? reply : () => reply;
+    this.routes.push({ method, pattern: new RegExp(`^${source}$`), responder });
+    return this;
+  }
+
+  /** The requests whose path starts with the given text, in the order they were sent. */
+  sent(pathStart = ''): RecordedRequest[] {
+    return this.requests.filter((r) => r.path.startsWith(pathStart));
+  }
+
+  readonly http = async (request: HttpRequest): Promise<HttpResponse> => {
+    const recorded: RecordedRequest = {
+      method: request.method,
+      url: request.url,
+      path: request.url.startsWith(this.baseUrl)
+        ? request.url.slice(this.baseUrl.length)
+        : request.url,
+      headers: request.headers,
+      body: request.body,
+    };
+    this.requests.push(recorded);
+    const route = [...this.routes]
+      .reverse()
+      .find((r) => r.method === recorded.method && r.pattern.test(recorded.path));
+    const reply = route ? await route.responder(recorded) : body('{"Error":"no route"}', 404);
+    if (reply instanceof Error) throw reply;
+    return reply;
+  };
+}
+
+export class MemoryStore implements TextStore {
+  readonly entries = new Map<string, string>();
+  failWrites = false;
+
+  constructor(
+    private readonly latencyMs = 0,
+    /** Shared by the stores of one host: every completed write, in the order completed. */
+    private readonly writeLog: string[] = [],
+  ) {}
+
+  async getItem(key: string) {
+    await this.wait();
+    return this.entries.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string) {
+    await this.wait();
+    if (this.failWrites) throw new Error('storage is full');
+    this.entries.set(key, value);
+    this.writeLog.push(`set ${key}`);
+  }
+
+  async removeItem(key: string) {
+    await this.wait();
+    if (this.failWrites) throw new Error('storage is locked');
+    this.entries.delete(key);
+    this.writeLog.push(`remove ${key}`);
+  }
+
+  private wait(): Promise<void> {
+    return new Promise((resolve) =>
+      this.latencyMs > 0 ? setTimeout(resolve, this.latencyMs) : resolve(),
+    );
+  }
+}
+
+export interface FakeHostOptions {
+  baseUrl?: string;
+  storeLatencyMs?: number;
+  protectedStoreLatencyMs?: number;
+  now?: Date;
+}
+
+/** Formats log parts as a console would, objects as JSON. */
+function logText(parts: unknown[]): string {
+  return parts
+    .map((part) => {
+      if (typeof part === 'string') return part;
+      if (part instanceof Error) return part.message;
+      try {
+        return JSON.stringify(part);
+      } catch {
+        return String(part);
+      }
+    })
+    .join(' ');
+}
+
+class FakeDialogs extends DialogQueue {
+  /** Every alert ever opened, in order. */
+  readonly shown: AlertEntry[] = [];
+  readonly toasts: string[] = [];
+  menuError?: unknown;
+
+  alert(...args: Parameters<DialogQueue['alert']>): void {
+    super.alert(...args);
+    const alerts = this.getState().alerts;
+    this.shown.push(alerts[alerts.length - 1]);
+  }
+
+  toast(text: string): void {
+    this.toasts.push(text);
+    super.toast(text);
+  }
+
+  popupMenu(
+    anchor: MenuAnchor,
+    items: readonly string[],
+    onOutcome: (outcome: MenuOutcome) => void,
+    onError: (error: unknown) => void,
+  ): void {
+    if (this.menuError !== undefined) onError(this.menuError);
+    else super.popupMenu(anchor, items, onOutcome, onError);
+  }
+}
+
+export interface FakeHost extends Host {
+  dialogs: FakeDialogs;
+  store: MemoryStore;
+  protectedStore: MemoryStore;
+  backend: FakeBackend;
+  logs: string[];
+  /** Every completed store write of either store, in the order completed. */
+  writes: string[];
+  /** The titles of every alert opened so far. */
+  alertTitles(): string[];
+  /** Presses a button of the alert now on top, as the agent would. */
+  pressAlertButton(text: string): void;
+}
+
+export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
+  const backend = new FakeBackend(options.baseUrl ?? SEVER_URL);
+  const dialogs = new FakeDialogs();
+  const logs: string[] = [];
+  const writes: string[] = [];
+  return {
+    store: new MemoryStore(options.storeLatencyMs, writes),
+    protectedStore: new MemoryStore(options.protectedStoreLatencyMs, writes),
+    writes,
+    http: backend.http,
+    backend,
+    dialogs,
+    logs,
+    log: (...parts) => logs.push(logText(parts)),
+    clock: {
+      now: () => options.now ?? new Date(),
+      setTimeout: (callback, ms) => {
+        setTimeout(callback, ms);
+      },
+    },
+    alertTitles: () => dialogs.shown.map((a) => a.title),
+    pressAlertButton(text) {
+      const top = dialogs.getState().alerts[0];
+      const button = top?.buttons.find((b) => b.text === text);
+      if (!top || !button) throw new Error(`no open alert with a button "${text}"`);
+      dialogs.closeAlert(top.id, button);
+    },
+  };
+}
