@@ -1,0 +1,12 @@
+import { BusyOverlay } from './BusyOverlay';
+import { FooterLines } from './FooterLines';
+
+/** The foot of every main screen, carrying the screen's busy overlay. */
+export function ScreenFooter({ visible }: { visible?: boolean }) {
+  return (
+    <>
+      <FooterLines />
+      <BusyOverlay visible={visible} />
+    </>
+  );
+}
