@@ -8,7 +8,7 @@ import { renderApp } from '../testing/render';
 import { AppLogin } from '../screens/signin/AppLogin';
 
 describe('AppRoutes', () => {
-  it('opens on the sign-in screen even with a stored session', () => {
+  it('opens on the sign-in screen even with a stored session', async () => {
     const host = createFakeHost();
     host.store.entries.set(U_EMAIL, 'ann@agents.test');
     host.protectedStore.entries.set(
@@ -16,7 +16,8 @@ describe('AppRoutes', () => {
       sessionUserJson({ name: 'A', surname: 'L', phone: '1', role: 'r', email: 'e', token: 't' }),
     );
     renderApp(host);
-    expect(screen.getByText('Sign In')).toBeTruthy();
+    const email = screen.getByPlaceholderText('Enter your email');
+    await waitFor(() => expect(email.props.value).toBe('ann@agents.test'));
     expect(host.backend.requests).toEqual([]);
   });
 

@@ -2,3 +2,20 @@
 process.on('unhandledRejection', (reason) => {
   throw reason;
 });
+
+// The stack navigator animates each push on its own timers, outside any test's act(); those
+// updates and its deprecation notice are noise, not findings. Everything else still prints.
+const NAVIGATOR_PARTS = /^(StackView|CardContainer|CardStack|CardSheet|Card)$/;
+function isNavigatorNoise(args: unknown[]): boolean {
+  const [text, component] = args.map(String);
+  return (
+    (/not wrapped in act/.test(text) && NAVIGATOR_PARTS.test(component ?? '')) ||
+    /InteractionManager has been deprecated/.test(text)
+  );
+}
+for (const level of ['error', 'warn'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (!isNavigatorNoise(args)) print(...args);
+  };
+}
