@@ -1,7 +1,11 @@
-// PLACEHOLDER: to be replaced by the real top bar.
-import { Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenStack } from '../core/routes';
+import { sessionUserJson } from '../core/records';
+import type { RouteId, ScreenStack } from '../core/routes';
+import { STORAGE_KEY, U_INFO, type StoreOutcome } from '../core/SessionStore';
+import type { MenuOutcome } from '../platform/Host';
+import { PopupMenuButton } from './PopupMenuButton';
+import { ScreenComponent } from './ScreenComponent';
 
 export interface MyNavigatorProps {
   dashtitle: string;
@@ -9,6 +13,111 @@ export interface MyNavigatorProps {
   _freshPage?: () => void;
 }
 
-export function MyNavigator({ dashtitle }: MyNavigatorProps) {
-  return <Text>{dashtitle}</Text>;
+/** The menu's items by index; the first three are also the ids of the routes they push. */
+export const MENU_ACTIONS = [
+  'Sales Statement',
+  'Payments Statement',
+  'Transfer',
+  'Logout',
+] as const;
+
+const SECOND_ROW: readonly { text: string; id: RouteId }[] = [
+  { text: 'DASHBOARD', id: 'Dashboard' },
+  { text: 'WALLET', id: 'Transfer' },
+  { text: 'SALES', id: 'Sales' },
+];
+
+/** The bar at the top of every main screen: logo, title, refresh, MENU and the second row. */
+export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
+  onPopupEvent = (event: MenuOutcome['event'], index?: number) => {
+    if (event !== 'itemSelected' || index === undefined) return;
+    const item = MENU_ACTIONS[index];
+    if (item === undefined) return;
+    if (item === 'Logout') this._userLogout();
+    else this.props.stack.push({ id: item });
+  };
+
+  onPressMenu = (id: RouteId) => {
+    this.app.host.log('MyNavigator Menu onprress > ', id);
+    this.props.stack.push({ id });
+  };
+
+  /**
+   * Forgets the token and shows the sign-in screen at once. "u_info" keeps the agent (the
+   * sign-in screen still offers the address) but loses its token too, since every request takes
+   * its authorization from there.
+   */
+  _userLogout = () => {
+    const { session, host } = this.app;
+    const removal = session.remove(STORAGE_KEY);
+    const rewrite = session
+      .getUser()
+      .then((user): Promise<StoreOutcome> | StoreOutcome =>
+        user ? session.set(U_INFO, sessionUserJson({ ...user, token: '' })) : { ok: true },
+      );
+    this.props.stack.push({ id: 'Login' });
+    void Promise.all([removal, rewrite]).then((outcomes) => {
+      let isForgotten = true;
+      for (const outcome of outcomes) {
+        if (outcome.ok) continue;
+        isForgotten = false;
+        host.log('Logout storage error: ' + errorMessage(outcome.error));
+      }
+      if (isForgotten) host.dialogs.alert('Logout Success!');
+    });
+  };
+
+  render() {
+    const { dashtitle, _freshPage } = this.props;
+    return (
+      <View style={styles.bar}>
+        <View style={styles.firstRow}>
+          <View style={styles.logoBox}>
+            <Image source={require('../live1/assets/Untitled-1.png')} style={styles.logo} />
+          </View>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {dashtitle}
+          </Text>
+          {_freshPage && (
+            <Pressable onPress={_freshPage} accessibilityRole="button" accessibilityLabel="Refresh">
+              <Image source={require('../live1/assets/refresh-icon.png')} style={styles.refresh} />
+            </Pressable>
+          )}
+          <PopupMenuButton actions={MENU_ACTIONS} onPress={this.onPopupEvent} />
+        </View>
+        <View style={styles.secondRow}>
+          {SECOND_ROW.map(({ text, id }) => (
+            <Pressable
+              key={id}
+              onPress={() => this.onPressMenu(id)}
+              accessibilityRole="button"
+              style={styles.rowButton}
+            >
+              <Text style={styles.rowText} numberOfLines={1}>
+                {text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.line} />
+      </View>
+    );
+  }
 }
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingTop: 28, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  firstRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  logoBox: { backgroundColor: '#fff', borderRadius: 8, padding: 4 },
+  logo: { width: 64, height: 32, resizeMode: 'contain' },
+  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: 'bold', marginHorizontal: 10 },
+  refresh: { width: 26, height: 26, marginHorizontal: 6 },
+  secondRow: { flexDirection: 'row', marginTop: 8 },
+  rowButton: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  rowText: { color: '#fff', fontWeight: 'bold' },
+  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#fff' },
+});
