@@ -1,6 +1,134 @@
-// PLACEHOLDER: to be replaced by the real profile header.
-import { View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function AgentProfileHeader() {
-  return <View />;
+import type { AppServices } from '../core/AppContext';
+import { shownAsSent } from '../core/numberForms';
+import { queryWallet } from '../core/queries';
+import type { Shown } from '../core/records';
+import { dateText, titleCase } from '../core/textForms';
+import { ScreenComponent } from './ScreenComponent';
+
+/** Shown in place of an amount that has not arrived: a made-up figure would read as real. */
+export const NO_FIGURE = '–';
+
+interface State {
+  fullname: string;
+  role: string;
+  account: string;
+  lastactivity: string;
+  walletbalance: Shown;
+  /** Once the wallet has answered, its two lines are never replaced by placeholders. */
+  hasWallet: boolean;
 }
+
+type Change = (state: State) => Partial<State>;
+
+/**
+ * Who is signed in and what the wallet holds. It reads the session and asks for the wallet on
+ * its own, once, when created; the two may complete in either order.
+ */
+export class AgentProfileHeader extends ScreenComponent<object, State> {
+  state: State = {
+    fullname: '',
+    role: '',
+    account: '',
+    lastactivity: '',
+    walletbalance: '',
+    hasWallet: false,
+  };
+
+  private hasMounted = false;
+  private early: Change[] = [];
+
+  constructor(props: object, context: AppServices) {
+    super(props, context);
+    this.storageColletion();
+    this._apiGetWalletBalance();
+  }
+
+  componentDidMount() {
+    this.hasMounted = true;
+    this.early.forEach((change) => this.apply(change));
+    this.early = [];
+  }
+
+  storageColletion() {
+    const { session, host } = this.app;
+    void session.getUser().then((user) =>
+      this.update(({ hasWallet }) => ({
+        ...(user && {
+          fullname: `${user.name} ${user.surname}`,
+          role: user.role,
+          account: user.phone,
+        }),
+        ...(!hasWallet && { lastactivity: dateText(host.clock.now()), walletbalance: NO_FIGURE }),
+      })),
+    );
+  }
+
+  _apiGetWalletBalance() {
+    void queryWallet(this.app).then((wallet) => {
+      const balance = wallet?.Balance as unknown;
+      if (typeof balance !== 'number' && typeof balance !== 'string') return;
+      this.update(() => ({
+        hasWallet: true,
+        walletbalance: balance,
+        lastactivity: shownAsSent(wallet?.LastUploaded),
+      }));
+    });
+  }
+
+  private update(change: Change) {
+    if (this.hasMounted) this.apply(change);
+    else this.early.push(change);
+  }
+
+  private apply(change: Change) {
+    this.setState((state) => change(state) as State);
+  }
+
+  render() {
+    const { fullname, role, account, lastactivity, walletbalance } = this.state;
+    return (
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <Image source={require('../live1/assets/icon-person.png')} style={styles.person} />
+          <Pressable accessibilityRole="button" style={styles.loadFunds}>
+            <Text style={styles.loadFundsText}>Load Funds</Text>
+          </Pressable>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.name}>{fullname}</Text>
+          <Text style={styles.line}>{'Role: ' + titleCase(role)}</Text>
+          <Text style={styles.line}>{'Acount: ' + account}</Text>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {'Last Active: ' + lastactivity}
+          </Text>
+          <Text style={styles.line}>{'Wallet Balance: R' + shownAsSent(walletbalance)}</Text>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  left: { alignItems: 'center', marginRight: 12 },
+  person: { width: 64, height: 64, resizeMode: 'contain' },
+  loadFunds: {
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: '#0b5a8a',
+  },
+  loadFundsText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
+  right: { flex: 1, justifyContent: 'center' },
+  name: { fontSize: 17, fontWeight: 'bold', marginBottom: 2 },
+  line: { fontSize: 14 },
+});
