@@ -1,0 +1,82 @@
+import { readNumber } from '../../core/numberForms';
+import type { SessionUser, WalletInfo } from '../../core/records';
+import type { BundleCode } from './saleOptions';
+import { COMMISSION_PERCENT, type SaleForm, type SaleSummary } from './saleSummary';
+
+/** The purchase as posted; members in the order the backend expects them. */
+export interface PinlessPurchaseRequest {
+  network: string;
+  product: string;
+  pintype: 'pinless';
+  email: string;
+  accountNumber: string;
+  rechargenumber: string;
+  rechargeamount: string | 0;
+  reqtype: 'single';
+  Amount: number;
+  ServicePackCode: BundleCode;
+  ReqRef: '';
+  Commission: number;
+}
+
+export type RequestBasics = Pick<
+  PinlessPurchaseRequest,
+  | 'network'
+  | 'product'
+  | 'pintype'
+  | 'email'
+  | 'accountNumber'
+  | 'rechargenumber'
+  | 'rechargeamount'
+  | 'reqtype'
+>;
+
+/** What the sale is and who sells it; "accountNumber" is the agent's own phone. */
+export function requestBasics(form: SaleForm, user: Partial<SessionUser>): RequestBasics {
+  return {
+    network: form.network,
+    product: form.product,
+    pintype: 'pinless',
+    email: user.email ?? '',
+    accountNumber: user.phone ?? '',
+    rechargenumber: form.rechargenumber,
+    rechargeamount: form.rechargeamount,
+    reqtype: 'single',
+  };
+}
+
+/**
+ * The money members come from the summary the agent confirmed, never from the form anew: a
+ * bundle chosen earlier or a text with trailing letters must not charge a figure nobody saw.
+ * A bundle code goes along only while the summary priced the sale by its bundle.
+ */
+export function completeRequest(
+  basics: RequestBasics,
+  summary: Pick<SaleSummary, '_amount'>,
+  servicepackcode: BundleCode,
+): PinlessPurchaseRequest {
+  const Amount = readNumber(summary._amount);
+  return {
+    ...basics,
+    Amount,
+    ServicePackCode: basics.product === 'data' ? servicepackcode : '',
+    ReqRef: '',
+    Commission: (Amount / 100) * COMMISSION_PERCENT,
+  };
+}
+
+export const NOT_A_NUMBER_TITLE = "Can't submit, Recharge Amount is not a number!";
+export const LOW_BALANCE_TITLE = 'Fail, Your balance is low to make this transaction';
+
+/**
+ * Why the sale cannot go on to its confirmation, or undefined when it can. The balance test
+ * uses the last wallet received and passes while none has a "Balance".
+ */
+export function saleObstacle(total: number, wallet: WalletInfo): string | undefined {
+  if (Number.isNaN(total)) return NOT_A_NUMBER_TITLE;
+  const balance: unknown = wallet.Balance;
+  if (typeof balance === 'number' || typeof balance === 'string') {
+    if (readNumber(balance) < total) return LOW_BALANCE_TITLE;
+  }
+  return undefined;
+}
