@@ -1,0 +1,162 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppServices } from '../../core/AppContext';
+import { queryReport } from '../../core/queries';
+import type { ReportPeriod, SessionUser } from '../../core/records';
+import type { ScreenProps } from '../../core/routes';
+import { MainFrame } from '../../shell/MainFrame';
+import { ScreenComponent } from '../../shell/ScreenComponent';
+import { AWAITED_FIGURES, figuresOf, type DashboardFigures } from './dashboardFigures';
+import { DashboardTile } from './DashboardTile';
+
+interface State extends DashboardFigures {
+  visible: boolean;
+  user?: SessionUser;
+  ttype: ReportPeriod;
+}
+
+type Change = Partial<State>;
+
+const OVERLAY_MS = 1000;
+
+const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
+  { text: 'Daily', period: 'daily' },
+  { text: 'Weekly', period: 'weekly' },
+  { text: 'Monthly', period: 'monthly' },
+];
+
+/** The agent's four figures for a period, and the ways into the two statements. */
+export class AppDashboard extends ScreenComponent<ScreenProps, State> {
+  state: State = { visible: false, ...AWAITED_FIGURES, user: undefined, ttype: 'daily' };
+
+  private hasMounted = false;
+  private early: Change[] = [];
+  /** Only the answer to the latest report request is shown; older ones arriving late are dropped. */
+  private latestRequest = 0;
+
+  constructor(props: ScreenProps, context: AppServices) {
+    super(props, context);
+    this.fetchDashboard('daily');
+  }
+
+  componentDidMount() {
+    this.hasMounted = true;
+    this.early.forEach((change) => this.setState(change as State));
+    this.early = [];
+    this.readUser();
+    this.showBusyForAMoment();
+  }
+
+  fetchDashboard(period: ReportPeriod) {
+    const request = ++this.latestRequest;
+    // The period is current from the moment it is chosen, whatever becomes of its request.
+    this.update({ ttype: period });
+    void this.app.session.getUser().then(async (user) => {
+      this.update({ user });
+      if (user === undefined) return;
+      const figures = figuresOf(await queryReport(this.app, period, user.email));
+      if (figures !== undefined && request === this.latestRequest) this.update(figures);
+    });
+  }
+
+  _freshPage = () => {
+    this.readUser();
+    this.showBusyForAMoment();
+    this.fetchDashboard('daily');
+  };
+
+  _requestSaleStatementView = () => this.openStatement('Sales Statement');
+
+  _requestPaymentsStatementView = () => this.openStatement('Payments Statement');
+
+  private openStatement(id: 'Sales Statement' | 'Payments Statement') {
+    void this.app.session.set('ttype', this.state.ttype);
+    this.props.stack.push({ id });
+  }
+
+  private readUser() {
+    void this.app.session.getUser().then((user) => this.update({ user }));
+  }
+
+  /** The overlay stays its full second whether or not the answer is in. */
+  private showBusyForAMoment() {
+    this.update({ visible: true });
+    this.app.host.clock.setTimeout(() => this.update({ visible: false }), OVERLAY_MS);
+  }
+
+  private update(change: Change) {
+    if (this.hasMounted) this.setState(change as State);
+    else this.early.push(change);
+  }
+
+  render() {
+    const { visible, dash_balance, dash_sold, dash_commission, dash_sales } = this.state;
+    return (
+      <MainFrame
+        dashtitle="Dashboard"
+        stack={this.props.stack}
+        _freshPage={this._freshPage}
+        visible={visible}
+      >
+        <View style={styles.periods}>
+          {PERIOD_BUTTONS.map(({ text, period }) => (
+            <Pressable
+              key={period}
+              onPress={() => this.fetchDashboard(period)}
+              accessibilityRole="button"
+              style={styles.period}
+            >
+              <Text style={styles.periodText}>{text}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.tiles}>
+          <DashboardTile
+            cTitle="Wallet Balance"
+            cCurrency="R"
+            cImage="wallet"
+            cAmount={dash_balance}
+            _requestStatementView={this._requestPaymentsStatementView}
+          />
+          <DashboardTile
+            cTitle="Voucher Sold"
+            cCurrency=""
+            cImage="sold"
+            cAmount={dash_sold}
+            _requestStatementView={this._requestSaleStatementView}
+          />
+        </View>
+        <View style={styles.tiles}>
+          <DashboardTile
+            cTitle="Commission"
+            cCurrency="R"
+            cImage="commission"
+            cAmount={dash_commission}
+            _requestStatementView={this._requestSaleStatementView}
+          />
+          <DashboardTile
+            cTitle="Sales"
+            cCurrency="R"
+            cImage="sales"
+            cAmount={dash_sales}
+            _requestStatementView={this._requestSaleStatementView}
+          />
+        </View>
+      </MainFrame>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  periods: { flexDirection: 'row', marginTop: 12, marginHorizontal: 5 },
+  period: {
+    flex: 1,
+    marginHorizontal: 4,
+    paddingVertical: 10,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: '#0b5a8a',
+  },
+  periodText: { color: '#fff', fontWeight: 'bold' },
+  tiles: { flexDirection: 'row', marginTop: 6 },
+});
