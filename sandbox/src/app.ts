@@ -1,0 +1,93 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import type { ApiAnswer } from './api';
+import { systemClock, type Clock } from './clock';
+import { DEFAULT_CORS_ORIGINS, MAX_BODY_BYTES } from './config';
+import type { Db } from './db';
+import { secureDigits, type DigitSource } from './ids';
+import { createRouter } from './router';
+import { staticFiles } from './static';
+
+export interface AppOptions {
+  /** Folder of the app's web build, served at "/". */
+  staticDir?: string;
+  /** Origins allowed to call the API from a browser page of another origin, or a test for them. */
+  corsOrigins?: readonly string[] | ((origin: string) => boolean);
+  /** Source of "now"; tests pin it. */
+  now?: Clock;
+  /** Source of random digits for PINs and transaction numbers. */
+  digits?: DigitSource;
+  /** Where unexpected errors are reported (never to the client). */
+  logError?: (message: string) => void;
+}
+
+const API_PREFIX = '/api';
+
+function rawPathname(url: string): string {
+  return new URL(url).pathname;
+}
+
+/** The sandbox's HTTP application: the API below "/api" and, if given, the web build. */
+export function createApp(db: Db, options: AppOptions = {}): Hono {
+  const app = new Hono();
+  const logError = options.logError ?? ((m) => console.error(m));
+  const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  const allowOrigin = typeof origins === 'function' ? origins : (o: string) => origins.includes(o);
+  const route = createRouter({
+    db,
+    now: options.now ?? systemClock,
+    digits: options.digits ?? secureDigits,
+  });
+
+  app.use(
+    `${API_PREFIX}/*`,
+    cors({
+      origin: (origin) => (allowOrigin(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    }),
+  );
+  app.use(
+    `${API_PREFIX}/*`,
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ Error: 'Request body too large' }, 413),
+    }),
+  );
+
+  app.all(`${API_PREFIX}/*`, async (c) => {
+    const pathname = rawPathname(c.req.url);
+    const answer: ApiAnswer = await route({
+      method: c.req.method,
+      rawPath: pathname.slice(API_PREFIX.length),
+      authorization: c.req.header('Authorization'),
+      readBody: () => c.req.text(),
+    });
+    return c.json(answer.body, answer.status as 200);
+  });
+
+  if (options.staticDir !== undefined) {
+    const files = staticFiles(options.staticDir);
+    app.get('*', async (c) => {
+      const pathname = rawPathname(c.req.url);
+      if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) return c.notFound();
+      const file = await files(pathname);
+      if (file === null) return c.notFound();
+      return c.body(new Uint8Array(file.body), 200, {
+        'Content-Type': file.type,
+        'Cache-Control': file.type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+        'X-Content-Type-Options': 'nosniff',
+      });
+    });
+  }
+
+  app.notFound((c) => c.json({ Error: 'Not found' }, 404));
+  app.onError((err, c) => {
+    logError(`sandbox: ${c.req.method} ${rawPathname(c.req.url)} failed: ${err.message}`);
+    return c.json({ Error: 'Internal error' }, 500);
+  });
+  return app;
+}

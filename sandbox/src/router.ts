@@ -1,0 +1,135 @@
+import { problem, unauthorised, type ApiAnswer, type ApiRequest, type GuardedRequest } from './api';
+import { agentForToken } from './auth';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import { currentWallet, listUsers, signIn } from './handlers/account';
+import { displayPin, sendPinSms } from './handlers/broadcast';
+import { dashboard } from './handlers/reports';
+import { pricingList, purchase } from './handlers/sales';
+import { transfer } from './handlers/transfer';
+import type { DigitSource } from './ids';
+
+type Method = 'GET' | 'POST';
+type Answer = ApiAnswer | Promise<ApiAnswer>;
+
+/** `path` is the segments below "/api"; ":name" takes one segment, the empty one included. */
+type Route =
+  | { method: Method; path: string; open: true; handle(req: ApiRequest): Answer }
+  | { method: Method; path: string; open: false; handle(req: GuardedRequest): Answer };
+
+export interface RouterOptions {
+  db: Db;
+  now: Clock;
+  digits: DigitSource;
+}
+
+function routes(digits: DigitSource): Route[] {
+  return [
+    { method: 'POST', path: 'auth', open: true, handle: signIn },
+    { method: 'GET', path: 'public/users/list', open: true, handle: listUsers },
+    { method: 'GET', path: 'wallet/current/:email', open: false, handle: currentWallet },
+    { method: 'GET', path: 'dashboard/basic/:period/:email', open: false, handle: dashboard },
+    { method: 'GET', path: 'pinless/pricing/list', open: false, handle: pricingList },
+    {
+      method: 'POST',
+      path: 'purchase/submit/single/pinless',
+      open: false,
+      handle: (req) => purchase(req, digits),
+    },
+    {
+      method: 'GET',
+      path: 'wallet/transfer/:amount/:email/:phone/:tonumber',
+      open: false,
+      handle: transfer,
+    },
+    {
+      method: 'POST',
+      path: 'broadcast/display/pin/transnumber',
+      open: false,
+      handle: displayPin,
+    },
+    {
+      method: 'GET',
+      path: 'broadcast/sms/transnumber2/:transnumber/:phone',
+      open: false,
+      handle: sendPinSms,
+    },
+  ];
+}
+
+/** The `:name` values when `segments` fit `pattern`, else null. */
+function match(pattern: string[], segments: string[]): string[] | null {
+  if (pattern.length !== segments.length) return null;
+  const params: string[] = [];
+  for (let i = 0; i < pattern.length; i++) {
+    const want = pattern[i] as string;
+    const got = segments[i] as string;
+    if (want.startsWith(':')) params.push(got);
+    else if (want !== got) return null;
+  }
+  return params;
+}
+
+function decodeSegment(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+export interface ApiCall {
+  method: string;
+  /** The path below "/api", still percent-encoded, e.g. "/wallet/current/a%40b.test". */
+  rawPath: string;
+  authorization: string | undefined;
+  /** Reads the body text; called only for POST routes that matched. */
+  readBody(): Promise<string>;
+}
+
+/** Finds the route for a call, checks its caller and runs it. Never throws for bad input. */
+export function createRouter(options: RouterOptions): (call: ApiCall) => Promise<ApiAnswer> {
+  const table = routes(options.digits).map((r) => ({ ...r, pattern: r.path.split('/') }));
+  return async (call) => {
+    const rawSegments = call.rawPath.split('/').slice(1);
+    const segments: string[] = [];
+    for (const raw of rawSegments) {
+      const decoded = decodeSegment(raw);
+      if (decoded === null) return problem(400, 'Malformed path');
+      segments.push(decoded);
+    }
+    const candidates = table
+      .map((route) => ({ route, params: match(route.pattern, segments) }))
+      .filter((m) => m.params !== null);
+    if (candidates.length === 0) return problem(404, 'Not found');
+    const method = call.method === 'HEAD' ? 'GET' : call.method;
+    const found = candidates.find((m) => m.route.method === method);
+    if (found === undefined) return problem(405, 'Method not allowed');
+
+    const { route } = found;
+    const base = { db: options.db, now: options.now, params: found.params ?? [] };
+    if (route.open) {
+      const body = await readJsonBody(route.method, call);
+      return 'problem' in body ? body.problem : route.handle({ ...base, body: body.value });
+    }
+    // An unknown caller is turned away before anything it sent is read.
+    const agent = agentForToken(options.db, call.authorization);
+    if (agent === null) return unauthorised();
+    const body = await readJsonBody(route.method, call);
+    return 'problem' in body ? body.problem : route.handle({ ...base, body: body.value, agent });
+  };
+}
+
+/** The parsed body of a POST (undefined for GET), or the answer to a body that is not JSON. */
+async function readJsonBody(
+  method: Method,
+  call: ApiCall,
+): Promise<{ value: unknown } | { problem: ApiAnswer }> {
+  if (method !== 'POST') return { value: undefined };
+  const text = await call.readBody();
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return { problem: problem(400, 'Malformed JSON') };
+  }
+}
