@@ -20,6 +20,8 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*'] },
+  // Playwright fixtures hand over their value through a callback named `use`.
+  { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/testing/**'],
