@@ -1,0 +1,498 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { sessionUserJson } from '../../core/records';
+import { U_EMAIL, U_INFO } from '../../core/SessionStore';
+import {
+  body,
+  createFakeHost,
+  data,
+  deferred,
+  offline,
+  type FakeHost,
+  type Reply,
+} from '../../testing/fakeHost';
+import { manualClock, type ManualClock } from '../../testing/manualClock';
+import { chooseOption, optionLabels, shownOption } from '../../testing/pickers';
+import { recordingStack, renderOnHost } from '../../testing/render';
+import { AppSalesPinless } from './AppSalesPinless';
+import { bundle29, describeSummary, workedSummaries } from './saleCases';
+
+const agent = {
+  name: 'Ann',
+  surname: 'Lee',
+  phone: '0710000001',
+  role: 'agent',
+  email: 'ann@agents.test',
+  token: 'tok-1',
+};
+const bundle50 = { Amount: 50, ServicePackDesc: '2GB', ServicePackCode: 88 };
+const LOW_BALANCE = 'Fail, Your balance is low to make this transaction';
+
+type SaleHost = FakeHost & { clock: ManualClock };
+
+function saleHost({ wallet = data({ Balance: 1000, LastUploaded: '2024-03-05' }) as Reply } = {}) {
+  const host = createFakeHost() as SaleHost;
+  host.clock = manualClock();
+  host.store.entries.set(U_EMAIL, agent.email);
+  host.protectedStore.entries.set(U_INFO, sessionUserJson(agent));
+  host.backend.on('GET /wallet/current/*', wallet);
+  host.backend.on('GET /pinless/pricing/list', data([bundle29, bundle50]));
+  return host;
+}
+
+/** Every scripted answer is a promise: one hop of the event loop lets them all land. */
+async function answersArrive() {
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+async function renderSale(host: SaleHost = saleHost()) {
+  const stack = recordingStack();
+  const view = renderOnHost(<AppSalesPinless stack={stack} />, host);
+  await answersArrive();
+  return { ...view, host, stack };
+}
+
+const amountField = () => screen.getByLabelText('Recharge Amount');
+const numberField = () => screen.getByLabelText('Recharge Number');
+const typeAmount = (text: string) => fireEvent.changeText(amountField(), text);
+
+type Step = ['Network' | 'Product' | 'Bundle', string] | ['amount', string];
+
+function perform(steps: Step[]) {
+  for (const [control, value] of steps) {
+    if (control === 'amount') typeAmount(value);
+    else chooseOption(control, value);
+  }
+}
+
+function expectFigures(amount: string, discount: string, total: string) {
+  expect(screen.getByText(`Amount: R${amount}`)).toBeTruthy();
+  expect(screen.getByText(`Agent Discount: 6 % (R${discount})`)).toBeTruthy();
+  expect(screen.getByText(`R ${total}`)).toBeTruthy();
+}
+
+const pressSubmit = () => fireEvent.press(screen.getByText('Submit'));
+const press = (host: FakeHost, button: string) => act(() => host.pressAlertButton(button));
+
+/** "OK" on the confirmation; the request is on its way once the token has been read. */
+async function pressOK(host: FakeHost) {
+  press(host, 'OK');
+  await answersArrive();
+}
+const purchases = (host: FakeHost) => host.backend.sent('/purchase/submit/single/pinless');
+const sentSale = (host: FakeHost) => JSON.parse(purchases(host)[0].body ?? '');
+
+describe('AppSalesPinless: the form and its summary', () => {
+  it('opens on TELKOM without a product, loads the price list and the wallet', async () => {
+    const { host } = await renderSale();
+    expect(shownOption('Network')).toBe('TELKOM');
+    expect(optionLabels('Network')).toEqual([
+      'Select Network Provider',
+      'TELKOM',
+      'CELLCI',
+      'MTN',
+      'VODACOM',
+    ]);
+    expect(shownOption('Product')).toBe('Select Product');
+    expect(optionLabels('Product')).toEqual(['Select Product', 'AIRTIME', 'DATA']);
+    expect(screen.queryByLabelText('Bundle')).toBeNull();
+    expect([amountField().props.value, numberField().props.value]).toEqual(['', '']);
+    expect(screen.queryByText('Summary')).toBeNull();
+    const [priceList] = host.backend.sent('/pinless/pricing/list');
+    expect(priceList.headers).toEqual([['Authorization', 'tok-1']]);
+    // One wallet query when created and one when first shown, besides the header's own.
+    expect(host.backend.sent('/wallet/current/ann%40agents.test').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each(workedSummaries.map((row) => [describeSummary(row), row] as const))(
+    'summarises %s',
+    async (_, { typed, bundle, amount, discount, total }) => {
+      await renderSale();
+      if (bundle) {
+        chooseOption('Product', 'DATA');
+        chooseOption('Bundle', `R${bundle.Amount} (${bundle.ServicePackDesc})`);
+      } else {
+        chooseOption('Product', 'AIRTIME');
+      }
+      typed.forEach(typeAmount);
+      expectFigures(amount, discount, total);
+    },
+  );
+
+  it('follows every change and hides while a choice is "none"', async () => {
+    await renderSale();
+    chooseOption('Product', 'AIRTIME');
+    fireEvent.changeText(numberField(), '0821234567');
+    typeAmount('1');
+    typeAmount('15');
+    expect(screen.getByText('Summary')).toBeTruthy();
+    expect(screen.getByText('Network Provider: telkom')).toBeTruthy();
+    expect(screen.getByText('Product: airtime')).toBeTruthy();
+    expect(screen.getByText('Recharge No: 0821234567')).toBeTruthy();
+    expectFigures('15', '0.90', '14.1');
+    expect(screen.getByText('NOT REFUNDABLE')).toBeTruthy();
+
+    chooseOption('Network', 'Select Network Provider');
+    expect(screen.queryByText('Submit')).toBeNull();
+    chooseOption('Network', 'VODACOM');
+    expect(screen.getByText('Network Provider: vodacom')).toBeTruthy();
+    expect(screen.getByLabelText('vodacom').props.source).toBe(
+      require('../../live1/assets/vodafone.png'),
+    );
+    expectFigures('15', '0.90', '14.1');
+    chooseOption('Product', 'Select Product');
+    expect(screen.queryByText('Summary')).toBeNull();
+  });
+
+  it('prices data by the bundle alone, and forgets a typed amount when data is chosen', async () => {
+    await renderSale();
+    chooseOption('Product', 'AIRTIME');
+    typeAmount('50');
+    chooseOption('Product', 'DATA');
+    expect(amountField().props.value).toBe('');
+    expect(optionLabels('Bundle')).toEqual(['--Select Bundle--', 'R29 (1GB 30 days)', 'R50 (2GB)']);
+    expect(shownOption('Bundle')).toBe('--Select Bundle--');
+    expectFigures('0', '0.00', '0');
+    chooseOption('Bundle', 'R50 (2GB)');
+    expect(shownOption('Bundle')).toBe('R50 (2GB)');
+    typeAmount('12');
+    expectFigures('50', '3.00', '47');
+    chooseOption('Bundle', '--Select Bundle--');
+    expectFigures('0', '0.00', '0');
+  });
+
+  it('offers no bundle off Telkom, where a bundle chosen on Telkom still counts', async () => {
+    await renderSale();
+    chooseOption('Network', 'MTN');
+    chooseOption('Product', 'DATA');
+    expect(screen.queryByLabelText('Bundle')).toBeNull();
+    expectFigures('0', '0.00', '0');
+    chooseOption('Network', 'TELKOM');
+    chooseOption('Bundle', 'R29 (1GB 30 days)');
+    chooseOption('Network', 'CELLCI');
+    expect(screen.queryByLabelText('Bundle')).toBeNull();
+    expectFigures('29', '1.74', '27.26');
+  });
+
+  it.each([
+    ['no connection', offline(), 'Network request failed'],
+    ['an HTML page', body('<html>502</html>', 502), ''],
+    ['an answer without "Data"', body('{"Error":"x"}'), ''],
+  ])('logs a price list lost to %s and offers only "--Select Bundle--"', async (_, reply, why) => {
+    const host = saleHost();
+    host.backend.on('GET /pinless/pricing/list', reply);
+    await renderSale(host);
+    chooseOption('Product', 'DATA');
+    expect(optionLabels('Bundle')).toEqual(['--Select Bundle--']);
+    const line = host.logs.find((l) => l.startsWith('Error loadBundles---->>> bundle fetch > '));
+    expect(line).toContain(why);
+  });
+
+  it('lists a late price list at once and reprices at the next change', async () => {
+    const host = saleHost();
+    const late = deferred<Reply>();
+    await renderSale(host);
+    chooseOption('Product', 'DATA');
+    chooseOption('Bundle', 'R29 (1GB 30 days)');
+    host.backend.on('GET /pinless/pricing/list', () => late.promise);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    typeAmount('7');
+    late.resolve(data([{ ...bundle29, Amount: 35 }]));
+    await answersArrive();
+    expect(optionLabels('Bundle')).toEqual(['--Select Bundle--', 'R35 (1GB 30 days)']);
+    expectFigures('29', '1.74', '27.26');
+    expect(amountField().props.value).toBe('7');
+    fireEvent.changeText(numberField(), '0821234567');
+    expectFigures('35', '2.10', '32.9');
+  });
+});
+
+describe('AppSalesPinless: the overlay', () => {
+  it('covers the screen for 2 s when first shown', async () => {
+    const { host } = await renderSale();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => host.clock.advance(1999));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => host.clock.advance(1));
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('covers it for 1 s on a refresh, which reloads the data and leaves the form', async () => {
+    const { host } = await renderSale();
+    act(() => host.clock.advance(2000));
+    chooseOption('Product', 'DATA');
+    chooseOption('Bundle', 'R50 (2GB)');
+    host.protectedStore.entries.set(
+      U_INFO,
+      sessionUserJson({ ...agent, email: 'new@agents.test' }),
+    );
+    const before = host.backend.requests.length;
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await answersArrive();
+    expect(host.backend.requests.slice(before).map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/wallet/current/ann%40agents.test', '/pinless/pricing/list']),
+    );
+    act(() => host.clock.advance(999));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => host.clock.advance(1));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(shownOption('Bundle')).toBe('R50 (2GB)');
+    expectFigures('50', '3.00', '47');
+    // The session read anew is the one the sale is made under.
+    pressSubmit();
+    await pressOK(host);
+    expect(sentSale(host).email).toBe('new@agents.test');
+  });
+});
+
+describe('AppSalesPinless: submitting', () => {
+  it.each([
+    ['above the total', 9.41, 'Confirm'],
+    ['equal to the total', 9.4, 'Confirm'],
+    ['a cent below the total', 9.39, LOW_BALANCE],
+  ])('tests a balance %s', async (_, Balance, title) => {
+    const { host } = await renderSale(saleHost({ wallet: data({ Balance }) }));
+    chooseOption('Product', 'AIRTIME');
+    typeAmount('10');
+    pressSubmit();
+    expect(host.alertTitles()).toEqual([title]);
+    if (title === LOW_BALANCE) expect(host.dialogs.shown[0].buttons).toEqual([{ text: 'OK' }]);
+  });
+
+  it('opens the confirmation while no wallet has come back', async () => {
+    const { host } = await renderSale(saleHost({ wallet: offline() }));
+    chooseOption('Product', 'AIRTIME');
+    typeAmount('100000');
+    pressSubmit();
+    expect(host.alertTitles()).toEqual(['Confirm']);
+  });
+
+  it.each(['abc', '12abc'])('refuses a sale of %p, whose total is not a number', async (typed) => {
+    const { host } = await renderSale();
+    chooseOption('Product', 'AIRTIME');
+    typeAmount(typed);
+    expectFigures(typed, 'NaN', 'NaN');
+    pressSubmit();
+    expect(host.alertTitles()).toEqual(["Can't submit, Recharge Amount is not a number!"]);
+    expect(purchases(host)).toEqual([]);
+  });
+
+  it('asks to confirm, and "Cancel" sends nothing and keeps the form', async () => {
+    const { host } = await renderSale();
+    chooseOption('Product', 'AIRTIME');
+    typeAmount('10');
+    pressSubmit();
+    const [confirmation] = host.dialogs.shown;
+    expect(confirmation).toMatchObject({
+      title: 'Confirm',
+      message: 'Are you sure you want to submit this Sale?',
+      cancelable: false,
+    });
+    expect(confirmation.buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['OK', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    press(host, 'Cancel');
+    await answersArrive();
+    expect(host.logs).toContain('Cancel Pressed');
+    expect(purchases(host)).toEqual([]);
+    expectFigures('10', '0.60', '9.4');
+    pressSubmit();
+    expect(host.alertTitles()).toEqual(['Confirm', 'Confirm']);
+  });
+
+  it('posts the sale as confirmed, with the token only in its header', async () => {
+    const { host } = await renderSale();
+    chooseOption('Product', 'AIRTIME');
+    fireEvent.changeText(numberField(), '0821234567');
+    typeAmount('10');
+    pressSubmit();
+    await pressOK(host);
+    const [request] = purchases(host);
+    const expected =
+      '{"network":"telkom","product":"airtime","pintype":"pinless","email":"ann@agents.test",' +
+      '"accountNumber":"0710000001","rechargenumber":"0821234567","rechargeamount":"10",' +
+      '"reqtype":"single","Amount":10,"ServicePackCode":"","ReqRef":"","Commission":0.6000000000000001}';
+    expect(request.method).toBe('POST');
+    expect(request.body).toBe(expected);
+    expect(request.headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'tok-1'],
+    ]);
+    expect(host.logs).toEqual(
+      expect.arrayContaining(['OK Pressed', `pinless req !!!!!!!> ${expected}`]),
+    );
+    expect(host.logs.join('\n')).not.toContain('tok-1');
+  });
+
+  it.each([
+    ['AIRTIME, 10 typed', [['amount', '10']], '10', 10, '', 0.6000000000000001],
+    ['AIRTIME, 12.5 typed', [['amount', '12.5']], '12.5', 12.5, '', 0.75],
+    ['AIRTIME, 12.50 typed', [['amount', '12.50']], '12.50', 12.5, '', 0.75],
+    ['AIRTIME, 18.75 typed', [['amount', '18.75']], '18.75', 18.75, '', 1.125],
+    ['AIRTIME, 29 typed', [['amount', '29']], '29', 29, '', 1.7399999999999998],
+    ['AIRTIME, 33 typed', [['amount', '33']], '33', 33, '', 1.98],
+    [
+      'DATA, bundle of 29',
+      [
+        ['Product', 'DATA'],
+        ['Bundle', 'R29 (1GB 30 days)'],
+      ],
+      0,
+      29,
+      'TK1GB',
+      1.7399999999999998,
+    ],
+    [
+      'DATA, "--Select Bundle--" after a bundle',
+      [
+        ['Product', 'DATA'],
+        ['Bundle', 'R29 (1GB 30 days)'],
+        ['Bundle', '--Select Bundle--'],
+      ],
+      0,
+      0,
+      0,
+      0,
+    ],
+    [
+      'AIRTIME, field emptied',
+      [
+        ['amount', '5'],
+        ['amount', ''],
+      ],
+      '',
+      0,
+      '',
+      0,
+    ],
+    [
+      'AIRTIME, 50 typed after a Telkom bundle',
+      [
+        ['Product', 'DATA'],
+        ['Bundle', 'R29 (1GB 30 days)'],
+        ['Product', 'AIRTIME'],
+        ['amount', '50'],
+      ],
+      '50',
+      50,
+      '',
+      3,
+    ],
+    [
+      'DATA on MTN, 50 typed',
+      [
+        ['Network', 'MTN'],
+        ['Product', 'DATA'],
+        ['amount', '50'],
+      ],
+      '50',
+      0,
+      '',
+      0,
+    ],
+  ] as [string, Step[], string | 0, number, string | 0, number][])(
+    'sends %s',
+    async (_, steps, rechargeamount, Amount, ServicePackCode, Commission) => {
+      const { host } = await renderSale();
+      chooseOption('Product', 'AIRTIME');
+      perform(steps);
+      pressSubmit();
+      await pressOK(host);
+      expect(sentSale(host)).toMatchObject({ rechargeamount, Amount, ServicePackCode, Commission });
+    },
+  );
+});
+
+describe('AppSalesPinless: the verdict', () => {
+  async function sell(reply: Reply | Promise<Reply>) {
+    const host = saleHost();
+    host.backend.on('POST /purchase/submit/single/pinless', () => reply);
+    const view = await renderSale(host);
+    act(() => host.clock.advance(2000));
+    chooseOption('Product', 'AIRTIME');
+    typeAmount('10');
+    pressSubmit();
+    await pressOK(host);
+    return view;
+  }
+
+  it('thanks for a sale and pushes the dashboard without waiting for the alert', async () => {
+    const { host, stack } = await sell(data({ Status: 'SUCCESS', ResultMsg: 'ok' }));
+    expect(host.alertTitles()).toEqual([
+      'Confirm',
+      'THANK FOR YOUR PINLESS RECHARGE REQUEST status > SUCCESS',
+    ]);
+    expect(stack.pushed).toEqual([{ id: 'Dashboard' }]);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(host.logs).toContain(
+      '-=> submitPinless alloweded response > {"Status":"SUCCESS","ResultMsg":"ok"}',
+    );
+  });
+
+  it('spells out a refusal and keeps the form for another try', async () => {
+    const { host, stack } = await sell(
+      data({ Status: 'FAILED', ResultMsgCode: 51, ResultMsg: 'Insufficient stock' }),
+    );
+    expect(host.alertTitles().at(-1)).toBe(
+      'PINLESS RECHARGE REQUEST FAILED\nStatus: FAILED\nResultMsgCode: 51\n' +
+        'ResultMsg: Insufficient stock\n\nPlease try again based on the status message ',
+    );
+    expect(stack.pushed).toEqual([]);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(amountField().props.value).toBe('10');
+    expectFigures('10', '0.60', '9.4');
+    press(host, 'OK');
+    pressSubmit();
+    expect(host.alertTitles().at(-1)).toBe('Confirm');
+  });
+
+  it.each([
+    ['no answer', offline()],
+    ['an answer that is not JSON', body('<html>gateway timeout</html>', 504)],
+    ['an answer without "Data"', body('{"Message":"error"}', 500)],
+  ])('warns that the outcome is unknown after %s', async (_, reply) => {
+    const { host, stack } = await sell(reply);
+    const alert = host.dialogs.shown.at(-1);
+    expect(alert?.title).toBe('PINLESS RECHARGE OUTCOME UNKNOWN');
+    expect(alert?.message).toMatch(
+      /may have gone through.*Sales Statement before you sell it again/,
+    );
+    expect(stack.pushed).toEqual([]);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expectFigures('10', '0.60', '9.4');
+  });
+
+  it('lets nothing change or start again from "OK" until the answer', async () => {
+    const answer = deferred<Reply>();
+    const { host } = await sell(answer.promise);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    act(() => host.clock.advance(5000));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    typeAmount('99');
+    chooseOption('Network', 'MTN');
+    pressSubmit();
+    expectFigures('10', '0.60', '9.4');
+    expect(screen.getByText('Network Provider: telkom')).toBeTruthy();
+    expect(host.alertTitles()).toEqual(['Confirm']);
+    answer.resolve(data({ Status: 'FAILED' }));
+    await answersArrive();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(purchases(host)).toHaveLength(1);
+  });
+
+  it('opens one confirmation at a time, so one sale is sent', async () => {
+    const { host } = await renderSale();
+    chooseOption('Product', 'AIRTIME');
+    typeAmount('10');
+    pressSubmit();
+    pressSubmit();
+    expect(host.alertTitles()).toEqual(['Confirm']);
+    await pressOK(host);
+    expect(host.alertTitles()).toEqual(['Confirm', 'PINLESS RECHARGE OUTCOME UNKNOWN']);
+    expect(purchases(host)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,292 @@
+import { StyleSheet, View } from 'react-native';
+
+import { path } from '../../core/BackendClient';
+import { queryWallet } from '../../core/queries';
+import type { SessionUser, WalletInfo } from '../../core/records';
+import type { ScreenProps } from '../../core/routes';
+import { MainFrame } from '../../shell/MainFrame';
+import { ScreenComponent } from '../../shell/ScreenComponent';
+import { confirmSale } from './confirmSale';
+import { OptionPicker } from './OptionPicker';
+import { OverlayHolds } from './overlayHolds';
+import { queryPriceList } from './priceList';
+import {
+  completeRequest,
+  requestBasics,
+  saleObstacle,
+  type RequestBasics,
+} from './purchaseRequest';
+import { OUTCOME_UNKNOWN_MESSAGE, OUTCOME_UNKNOWN_TITLE, purchaseVerdict } from './purchaseVerdict';
+import {
+  bundleOptions,
+  getBundleAmount as bundleAmountIn,
+  hasBundleRow,
+  listNetwork,
+  listProduct,
+  networkLogo,
+  shownBundleIndex,
+  type BundleCode,
+  type PricingBundle,
+} from './saleOptions';
+import {
+  calculateSummary as summaryOf,
+  COMMISSION_PERCENT,
+  sellValidation as isSaleChosen,
+  type SaleForm,
+  type SaleSummary,
+} from './saleSummary';
+import { SaleEntryBox } from './SaleEntryBox';
+import { SaleSummaryBlock } from './SaleSummaryBlock';
+
+interface State extends SaleForm, SaleSummary {
+  bundles: PricingBundle[];
+  wallet: WalletInfo;
+  user: Partial<SessionUser>;
+  _commissionPercent: number;
+  visible: boolean;
+}
+
+type Update<K extends keyof State = keyof State> = (state: Readonly<State>) => Pick<State, K>;
+
+/** Editing, then the confirmation, then the purchase under way; one step at a time. */
+type SaleStep = 'editing' | 'confirming' | 'sending';
+
+const FIRST_SHOWING_OVERLAY_MS = 2000;
+const REFRESH_OVERLAY_MS = 1000;
+
+export class AppSalesPinless extends ScreenComponent<ScreenProps, State> {
+  private hasMounted = false;
+  /** Answers can come back before the first commit, when setState would be lost. */
+  private earlyUpdates: Update[] = [];
+  private overlay = new OverlayHolds((visible) => this.update(() => ({ visible })));
+  private step: SaleStep = 'editing';
+  private releasePurchaseOverlay?: () => void;
+
+  constructor(props: ScreenProps, context: unknown) {
+    super(props, context);
+    const form: SaleForm = {
+      network: 'telkom',
+      product: 'none',
+      pintype: 'pin less',
+      rechargenumber: '',
+      rechargeamount: 0,
+      servicepackcode: '',
+    };
+    const start = { ...form, bundles: [], _commissionPercent: COMMISSION_PERCENT };
+    this.state = {
+      ...start,
+      wallet: {},
+      user: {},
+      visible: false,
+      ...this.calculateSummary(start),
+    };
+    void this._apiGetWalletBalance();
+    void this.loadBundles();
+  }
+
+  componentDidMount() {
+    this.hasMounted = true;
+    this.earlyUpdates.forEach((update) => this.setState(update));
+    this.earlyUpdates = [];
+    this.overlay.holdFor(this.app.host.clock, FIRST_SHOWING_OVERLAY_MS);
+    void this.readUser();
+    void this._apiGetWalletBalance();
+  }
+
+  private update<K extends keyof State>(update: Update<K>) {
+    if (this.hasMounted) this.setState(update);
+    else this.earlyUpdates.push(update as Update);
+  }
+
+  private async readUser() {
+    const user = await this.app.session.getUser();
+    if (user) this.update(() => ({ user }));
+  }
+
+  async _apiGetWalletBalance() {
+    const wallet = await queryWallet(this.app);
+    if (wallet) this.update(() => ({ wallet }));
+  }
+
+  async loadBundles() {
+    const result = await queryPriceList(this.app);
+    if (!result.ok) {
+      this.app.host.log(`Error loadBundles---->>> bundle fetch > ${result.reason}`);
+      return;
+    }
+    // A late list is offered at once, but the summary waits for the agent's next change.
+    this.update(() => ({ bundles: result.bundles }));
+  }
+
+  /** The session, the wallet and the price list again; the form stays as it is. */
+  _freshPage = () => {
+    void this.readUser();
+    this.overlay.holdFor(this.app.host.clock, REFRESH_OVERLAY_MS);
+    void this._apiGetWalletBalance();
+    void this.loadBundles();
+  };
+
+  calculateSummary(form: Pick<State, keyof SaleForm | 'bundles' | '_commissionPercent'>) {
+    return summaryOf(form, form.bundles, form._commissionPercent);
+  }
+
+  getBundleAmount(code: BundleCode) {
+    return bundleAmountIn(this.state.bundles, code);
+  }
+
+  sellValidation() {
+    return isSaleChosen(this.state);
+  }
+
+  getSummaryImage() {
+    return networkLogo(this.state.network);
+  }
+
+  /** Every change recomputes the summary from the form as it stands after that change. */
+  private changeForm(change: Partial<SaleForm>) {
+    if (this.step !== 'editing') return;
+    this.setState((state) => {
+      const next = { ...state, ...change };
+      return { ...next, ...this.calculateSummary(next) };
+    });
+  }
+
+  onChangeNetwork = (network: string) => this.changeForm({ network });
+
+  setProduct = (product: string) =>
+    this.changeForm(product === 'data' ? { product, rechargeamount: 0 } : { product });
+
+  onChangeBundle = (servicepackcode: BundleCode) => this.changeForm({ servicepackcode });
+
+  onChangeRechargeNumber = (rechargenumber: string) => this.changeForm({ rechargenumber });
+
+  onChangeRechargeAmount = (rechargeamount: string) => this.changeForm({ rechargeamount });
+
+  sellValidationAlert = (): boolean => {
+    if (this.step !== 'editing') return false;
+    const { host } = this.app;
+    const obstacle = saleObstacle(this.state._total, this.state.wallet);
+    if (obstacle !== undefined) {
+      host.dialogs.alert(obstacle);
+      return false;
+    }
+    this.step = 'confirming';
+    confirmSale(
+      host,
+      () => this.submitSell(),
+      () => {
+        this.step = 'editing';
+      },
+    );
+    return true;
+  };
+
+  submitSell() {
+    if (this.step !== 'confirming') return;
+    this.step = 'sending';
+    this.releasePurchaseOverlay = this.overlay.hold();
+    void this.submitPinless(requestBasics(this.state, this.state.user));
+  }
+
+  async submitPinless(basics: RequestBasics) {
+    const { host, backend } = this.app;
+    const request = completeRequest(basics, this.state, this.state.servicepackcode);
+    host.log(`pinless req !!!!!!!> ${JSON.stringify(request)}`);
+    const answer = await backend.post(path`/purchase/submit/single/pinless`, request);
+    this.releasePurchaseOverlay?.();
+    this.releasePurchaseOverlay = undefined;
+    this.step = 'editing';
+    const verdict = purchaseVerdict(answer);
+    if (verdict.kind === 'unknown') {
+      host.log(`Error submitPinless > ${verdict.reason}`);
+      host.dialogs.alert(OUTCOME_UNKNOWN_TITLE, OUTCOME_UNKNOWN_MESSAGE);
+      return;
+    }
+    host.log(`-=> submitPinless alloweded response > ${JSON.stringify(verdict.result)}`);
+    host.dialogs.alert(verdict.title);
+    if (verdict.kind === 'sold') this.props.stack.push({ id: 'Dashboard' });
+  }
+
+  renderNetworkPicker() {
+    const shown = listNetwork.findIndex((o) => o.value === this.state.network);
+    return (
+      <OptionPicker
+        label="Network"
+        options={listNetwork}
+        shownIndex={shown}
+        onChoose={this.onChangeNetwork}
+      />
+    );
+  }
+
+  renderProductPicker() {
+    const shown = listProduct.findIndex((o) => o.value === this.state.product);
+    return (
+      <OptionPicker
+        label="Product"
+        options={listProduct}
+        shownIndex={shown}
+        onChoose={this.setProduct}
+      />
+    );
+  }
+
+  renderBundles() {
+    const { network, product, pintype, bundles, servicepackcode } = this.state;
+    if (!hasBundleRow(network, product, pintype)) return null;
+    const options = bundleOptions(bundles);
+    return (
+      <OptionPicker
+        label="Bundle"
+        options={options}
+        shownIndex={shownBundleIndex(options, servicepackcode)}
+        onChoose={this.onChangeBundle}
+      />
+    );
+  }
+
+  renderSummaryForm() {
+    if (!this.sellValidation()) return null;
+    const { network, product, rechargenumber, _commissionPercent } = this.state;
+    return (
+      <SaleSummaryBlock
+        logo={this.getSummaryImage()}
+        network={network}
+        product={product}
+        rechargenumber={rechargenumber}
+        commissionPercent={_commissionPercent}
+        summary={this.state}
+        onSubmit={this.sellValidationAlert}
+      />
+    );
+  }
+
+  render() {
+    const { rechargenumber, rechargeamount, visible } = this.state;
+    return (
+      <MainFrame
+        dashtitle="Sales"
+        stack={this.props.stack}
+        _freshPage={this._freshPage}
+        visible={visible}
+      >
+        <View style={styles.box}>
+          {this.renderNetworkPicker()}
+          {this.renderProductPicker()}
+          {this.renderBundles()}
+        </View>
+        <SaleEntryBox
+          rechargenumber={rechargenumber}
+          rechargeamount={rechargeamount}
+          onChangeRechargeNumber={this.onChangeRechargeNumber}
+          onChangeRechargeAmount={this.onChangeRechargeAmount}
+        />
+        {this.renderSummaryForm()}
+      </MainFrame>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'rgba(255, 255, 255, 0.85)', borderRadius: 6, padding: 10, marginTop: 8 },
+});
