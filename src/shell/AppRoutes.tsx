@@ -20,6 +20,8 @@ import { leaveAppOnBack } from '../platform/backAction';
 import type { AppHost } from '../platform/createHost';
 import { defaultHost } from '../platform/defaultHost';
 import { PlatformRoot } from '../platform/PlatformRoot';
+import { AppDashboard } from '../screens/dashboard/AppDashboard';
+import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppHome } from './AppHome';
 import { EmptyScene } from './EmptyScene';
@@ -27,8 +29,8 @@ import { EmptyScene } from './EmptyScene';
 /** The route table: one screen per route id. */
 const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   Login: AppLogin,
-  Dashboard: EmptyScene,
-  Sales: EmptyScene,
+  Dashboard: AppDashboard,
+  Sales: AppSalesPinless,
   Transfer: EmptyScene,
   'Sales Statement': EmptyScene,
   'Payments Statement': EmptyScene,
