@@ -24,6 +24,24 @@ describe('SessionStore', () => {
     await expect(store.get(U_INFO)).resolves.toBeNull();
   });
 
+  it('rewrites an entry in one step of the queue', async () => {
+    const host = createFakeHost({ protectedStoreLatencyMs: 5 });
+    const store = new SessionStore(host);
+    void store.set(U_INFO, 'a');
+    const seen: (string | null)[] = [];
+    const update = store.update(U_INFO, (value) => {
+      seen.push(value);
+      return `${value}+b`;
+    });
+    void store.set(U_INFO, 'c');
+    await expect(update).resolves.toEqual({ ok: true });
+    expect(seen).toEqual(['a']);
+    await expect(store.get(U_INFO)).resolves.toBe('c');
+    await store.update(U_INFO, () => null);
+    expect(host.writes).toEqual(['set u_info', 'set u_info', 'set u_info']);
+    expect(host.protectedStore.entries.get(U_INFO)).toBe('c');
+  });
+
   it('keeps the token-carrying entries in the protected store only', async () => {
     const host = createFakeHost();
     const store = new SessionStore(host);

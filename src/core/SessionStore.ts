@@ -44,6 +44,20 @@ export class SessionStore {
     return this.enqueue(() => this.attempt(() => this.storeFor(key).removeItem(key)));
   }
 
+  /**
+   * Rewrites an entry from its current value as one operation of the queue, so nothing issued
+   * meanwhile can slip between the read and the write. `change` returning null writes nothing.
+   */
+  update(key: string, change: (value: string | null) => string | null): Promise<StoreOutcome> {
+    return this.enqueue(() =>
+      this.attempt(async () => {
+        const store = this.storeFor(key);
+        const next = change((await store.getItem(key)) ?? null);
+        if (next !== null) await store.setItem(key, next);
+      }),
+    );
+  }
+
   /** "u_info" read back as the session, or undefined when there is none. */
   async getUser(): Promise<SessionUser | undefined> {
     return parseSessionUser(await this.get(U_INFO));

@@ -39,7 +39,7 @@ describe('AppRoutes', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'pw');
     fireEvent.press(screen.getByText('Sign In'));
     await waitFor(() => expect(screen.getByText('Login Success! Welcome Ann Lee')).toBeTruthy());
-    expect(screen.getAllByTestId('empty-scene')).toHaveLength(1);
+    expect(await screen.findByText('Daily')).toBeTruthy();
   });
 
   it('shows an alert opened by a screen above the stack', async () => {

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sessionUserJson } from '../core/records';
+import { parseSessionUser, sessionUserJson } from '../core/records';
 import type { RouteId, ScreenStack } from '../core/routes';
-import { STORAGE_KEY, U_INFO, type StoreOutcome } from '../core/SessionStore';
+import { STORAGE_KEY, U_INFO } from '../core/SessionStore';
 import type { MenuOutcome } from '../platform/Host';
 import { PopupMenuButton } from './PopupMenuButton';
 import { ScreenComponent } from './ScreenComponent';
@@ -50,11 +50,10 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
   _userLogout = () => {
     const { session, host } = this.app;
     const removal = session.remove(STORAGE_KEY);
-    const rewrite = session
-      .getUser()
-      .then((user): Promise<StoreOutcome> | StoreOutcome =>
-        user ? session.set(U_INFO, sessionUserJson({ ...user, token: '' })) : { ok: true },
-      );
+    const rewrite = session.update(U_INFO, (text) => {
+      const user = parseSessionUser(text);
+      return user ? sessionUserJson({ ...user, token: '' }) : null;
+    });
     this.props.stack.push({ id: 'Login' });
     void Promise.all([removal, rewrite]).then((outcomes) => {
       let isForgotten = true;
