@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,18 +44,97 @@ export const test = base.extend<{ sandbox: Sandbox }>({
   },
 });
 
+/**
+ * What the agent can see. Covered screens stay in the page (hidden once a push has finished
+ * sliding in), so every look-up keeps to the visible elements.
+ */
+export function onScreen(locator: Locator) {
+  return locator.filter({ visible: true });
+}
+
+export const text = (page: Page, shown: string) => onScreen(page.getByText(shown, { exact: true }));
+
+export const placeholder = (page: Page, shown: string) =>
+  onScreen(page.getByPlaceholder(shown, { exact: true }));
+
+/** Taps a text once the screen has settled on exactly one such text. */
+export async function tap(page: Page, shown: string) {
+  const target = text(page, shown);
+  await expect(target).toHaveCount(1);
+  await target.click();
+}
+
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password) {
-  await page.getByPlaceholder('Enter your email').fill(email);
-  await page.getByPlaceholder('Enter your password').fill(password);
-  await page.getByText('Sign In', { exact: true }).click();
+  await placeholder(page, 'Enter your email').fill(email);
+  await placeholder(page, 'Enter your password').fill(password);
+  await tap(page, 'Sign In');
 }
 
 /** The alert now shown: its text, then closes it with the given button. */
 export async function closeAlert(page: Page, button = 'OK') {
-  const dialog = page.getByTestId('alert-dialog');
+  const dialog = onScreen(page.getByTestId('alert-dialog'));
   await expect(dialog).toBeVisible();
   const text = await dialog.innerText();
   await dialog.getByText(button, { exact: true }).click();
-  await expect(dialog).toBeHidden();
+  // Closed, or replaced by the next alert.
+  await expect
+    .poll(async () => (await dialog.count()) === 0 || (await dialog.innerText()) !== text)
+    .toBe(true);
   return text;
+}
+
+export interface Report {
+  TotalBalance: number;
+  TotalPins: number;
+  TotalCommission: number;
+  TotalSales: number;
+}
+
+/** The backend as the demo agent sees it, straight over HTTP, to check what the app shows. */
+export async function demoAgentApi(sandboxUrl: string) {
+  const call = async (path: string, init: RequestInit = {}) => {
+    const response = await fetch(`${sandboxUrl}/api${path}`, init);
+    return ((await response.json()) as { Data: unknown }).Data;
+  };
+  const auth = (await call('/auth', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  })) as { LastToken: string; Email: string };
+  const headers = { Authorization: auth.LastToken };
+  const email = encodeURIComponent(auth.Email);
+  return {
+    report: (period: 'daily' | 'weekly' | 'monthly') =>
+      call(`/dashboard/basic/${period}/${email}`, { headers }) as Promise<Report>,
+    balance: async () =>
+      ((await call(`/wallet/current/${email}`, { headers })) as { Balance: number }).Balance,
+  };
+}
+
+/** The four tile lines as the dashboard draws them for a report. */
+export function tileLines(report: Report) {
+  return [
+    `R ${report.TotalBalance}`,
+    ` ${report.TotalPins}`,
+    `R ${report.TotalCommission.toFixed(2)}`,
+    `R ${report.TotalSales.toFixed(2)}`,
+  ];
+}
+
+const TILE_TITLES = ['Wallet Balance', 'Voucher Sold', 'Commission', 'Sales'];
+
+/** The amount lines of the four tiles, read off the screen (white space trimmed). */
+export async function shownTiles(page: Page) {
+  return Promise.all(
+    TILE_TITLES.map(async (title) => {
+      const tile = text(page, title).locator('xpath=../..');
+      const [, amount] = (await tile.innerText()).split('\n');
+      return amount.trim();
+    }),
+  );
+}
+
+export async function expectTiles(page: Page, report: Report) {
+  const expected = tileLines(report).map((line) => line.trim());
+  await expect.poll(() => shownTiles(page)).toEqual(expected);
 }

@@ -51,6 +51,8 @@ const screenOptions = {
   // Nothing pops: no swipe-back either.
   gestureEnabled: false,
   ...TransitionPresets.ModalSlideFromBottomIOS,
+  // Screens are opaque: a covered one need not be drawn (on web it is hidden outright).
+  detachPreviousScreen: true,
 };
 
 /** The root: it holds the screen stack, which opens on "Login" and only ever grows. */

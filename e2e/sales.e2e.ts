@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import {
+  closeAlert,
+  demoAgentApi,
+  expect,
+  expectTiles,
+  onScreen,
+  signIn,
+  tap,
+  test,
+  text,
+} from './fixtures';
+
+const SUCCESS = 'THANK FOR YOUR PINLESS RECHARGE REQUEST status > SUCCESS';
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page);
+  await tap(page, 'SALES');
+  await expect(text(page, 'Recharge Number')).toHaveCount(1);
+  // The sale screen is covered by its busy overlay for its first two seconds.
+  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
+});
+
+const picker = (page: Page, index: number) => onScreen(page.locator('select')).nth(index);
+const field = (page: Page, label: string) => text(page, label).locator('xpath=following::input[1]');
+
+async function fillSale(page: Page, product: 'AIRTIME' | 'DATA', number: string, amount?: string) {
+  await picker(page, 1).selectOption({ label: product });
+  await field(page, 'Recharge Number').fill(number);
+  if (amount !== undefined) await field(page, 'Recharge Amount').fill(amount);
+}
+
+async function submitAndConfirm(page: Page) {
+  await tap(page, 'Submit');
+  const text = await closeAlert(page, 'OK');
+  expect(text).toContain('Are you sure you want to submit this Sale?');
+}
+
+async function expectSoldOnNewDashboard(page: Page, sandboxUrl: string, pinsBefore: number) {
+  expect(await closeAlert(page)).toContain(SUCCESS);
+  await expect(text(page, 'Daily')).toHaveCount(1);
+  const api = await demoAgentApi(sandboxUrl);
+  const daily = await api.report('daily');
+  expect(daily.TotalPins).toBe(pinsBefore + 1);
+  await expectTiles(page, daily);
+  await expect(onScreen(page.getByText(`Wallet Balance: R${await api.balance()}`))).toBeVisible();
+}
+
+test('a Telkom airtime sale takes the total from the wallet', async ({ page, sandbox }) => {
+  const api = await demoAgentApi(sandbox.url);
+  const [before, pins] = [await api.balance(), (await api.report('daily')).TotalPins];
+  await fillSale(page, 'AIRTIME', '0821234567', '10');
+  await expect(onScreen(page.getByText('Agent Discount: 6 % (R0.60)'))).toBeVisible();
+  await expect(text(page, 'R 9.4')).toHaveCount(1);
+  await submitAndConfirm(page);
+  await expectSoldOnNewDashboard(page, sandbox.url, pins);
+  expect(await api.balance()).toBeCloseTo(before - 9.4, 2);
+});
+
+test('a Telkom data bundle sale charges the bundle less the discount', async ({
+  page,
+  sandbox,
+}) => {
+  const api = await demoAgentApi(sandbox.url);
+  const [before, pins] = [await api.balance(), (await api.report('daily')).TotalPins];
+  await fillSale(page, 'DATA', '0821234567');
+  await picker(page, 2).selectOption({ label: 'R29 (100MB 30 days)' });
+  await expect(text(page, 'R 27.26')).toHaveCount(1);
+  await submitAndConfirm(page);
+  await expectSoldOnNewDashboard(page, sandbox.url, pins);
+  expect(await api.balance()).toBeCloseTo(before - 27.26, 2);
+});
+
+test('a sale above the balance is refused before anything is sent', async ({ page, sandbox }) => {
+  const api = await demoAgentApi(sandbox.url);
+  const before = await api.balance();
+  await fillSale(page, 'AIRTIME', '0821234567', String(before * 2));
+  await tap(page, 'Submit');
+  expect(await closeAlert(page)).toContain('Fail, Your balance is low to make this transaction');
+  expect(await api.balance()).toBe(before);
+});
+
+test("the backend's refusal is shown in full and the form stays", async ({ page, sandbox }) => {
+  const api = await demoAgentApi(sandbox.url);
+  const before = await api.balance();
+  await fillSale(page, 'AIRTIME', '12', '10');
+  await submitAndConfirm(page);
+  const text = await closeAlert(page);
+  expect(text).toContain('PINLESS RECHARGE REQUEST FAILED');
+  expect(text).toContain('Status: FAILED');
+  expect(text).toContain('ResultMsgCode: E104');
+  expect(text).toContain('Please try again based on the status message');
+  await expect(field(page, 'Recharge Number')).toHaveValue('12');
+  expect(await api.balance()).toBe(before);
+});
