@@ -20,8 +20,6 @@ interface State {
   hasWallet: boolean;
 }
 
-type Change = (state: State) => Partial<State>;
-
 /**
  * Who is signed in and what the wallet holds. It reads the session and asks for the wallet on
  * its own, once, when created; the two may complete in either order.
@@ -36,19 +34,10 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
     hasWallet: false,
   };
 
-  private hasMounted = false;
-  private early: Change[] = [];
-
   constructor(props: object, context: AppServices) {
     super(props, context);
     this.storageColletion();
     this._apiGetWalletBalance();
-  }
-
-  componentDidMount() {
-    this.hasMounted = true;
-    this.early.forEach((change) => this.apply(change));
-    this.early = [];
   }
 
   storageColletion() {
@@ -75,15 +64,6 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
         lastactivity: shownAsSent(wallet?.LastUploaded),
       }));
     });
-  }
-
-  private update(change: Change) {
-    if (this.hasMounted) this.apply(change);
-    else this.early.push(change);
-  }
-
-  private apply(change: Change) {
-    this.setState((state) => change(state) as State);
   }
 
   render() {

@@ -3,15 +3,38 @@ import { Component } from 'react';
 import { AppContext, type AppServices } from '../core/AppContext';
 import type { ScreenProps } from '../core/routes';
 
+export type StateChange<S> = Partial<S> | ((state: Readonly<S>) => Partial<S>);
+
 /**
  * The base of the screens and frame pieces: it reaches the app's services through the one
  * context, from the constructor on ("when the screen is created" runs there): a screen with a
  * constructor of its own hands `context` on to `super`.
+ *
+ * Requests started in the constructor can answer before the first commit (a concurrent render
+ * may yield in between), when setState would be dropped. `update` holds such changes and
+ * applies them in order once mounted; a subclass with its own componentDidMount calls
+ * `super.componentDidMount()` first.
  */
 export abstract class ScreenComponent<P = ScreenProps, S = object> extends Component<P, S> {
   static contextType = AppContext;
 
+  private hasMounted = false;
+  private early: StateChange<S>[] = [];
+
   protected get app(): AppServices {
     return this.context as AppServices;
+  }
+
+  componentDidMount() {
+    this.hasMounted = true;
+    const early = this.early;
+    this.early = [];
+    early.forEach((change) => this.setState(change as S));
+  }
+
+  /** setState that also holds for answers arriving before the first commit. */
+  protected update(change: StateChange<S>) {
+    if (this.hasMounted) this.setState(change as S);
+    else this.early.push(change);
   }
 }

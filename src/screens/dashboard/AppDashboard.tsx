@@ -15,8 +15,6 @@ interface State extends DashboardFigures {
   ttype: ReportPeriod;
 }
 
-type Change = Partial<State>;
-
 const OVERLAY_MS = 1000;
 
 const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
@@ -29,8 +27,6 @@ const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
 export class AppDashboard extends ScreenComponent<ScreenProps, State> {
   state: State = { visible: false, ...AWAITED_FIGURES, user: undefined, ttype: 'daily' };
 
-  private hasMounted = false;
-  private early: Change[] = [];
   /** Only the answer to the latest report request is shown; older ones arriving late are dropped. */
   private latestRequest = 0;
 
@@ -40,9 +36,7 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
   }
 
   componentDidMount() {
-    this.hasMounted = true;
-    this.early.forEach((change) => this.setState(change as State));
-    this.early = [];
+    super.componentDidMount();
     this.readUser();
     this.showBusyForAMoment();
   }
@@ -82,11 +76,6 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
   private showBusyForAMoment() {
     this.update({ visible: true });
     this.app.host.clock.setTimeout(() => this.update({ visible: false }), OVERLAY_MS);
-  }
-
-  private update(change: Change) {
-    if (this.hasMounted) this.setState(change as State);
-    else this.early.push(change);
   }
 
   render() {

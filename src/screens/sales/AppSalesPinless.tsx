@@ -46,8 +46,6 @@ interface State extends SaleForm, SaleSummary {
   visible: boolean;
 }
 
-type Update<K extends keyof State = keyof State> = (state: Readonly<State>) => Pick<State, K>;
-
 /** Editing, then the confirmation, then the purchase under way; one step at a time. */
 type SaleStep = 'editing' | 'confirming' | 'sending';
 
@@ -55,9 +53,6 @@ const FIRST_SHOWING_OVERLAY_MS = 2000;
 const REFRESH_OVERLAY_MS = 1000;
 
 export class AppSalesPinless extends ScreenComponent<ScreenProps, State> {
-  private hasMounted = false;
-  /** Answers can come back before the first commit, when setState would be lost. */
-  private earlyUpdates: Update[] = [];
   private overlay = new OverlayHolds((visible) => this.update(() => ({ visible })));
   private step: SaleStep = 'editing';
   private releasePurchaseOverlay?: () => void;
@@ -85,17 +80,10 @@ export class AppSalesPinless extends ScreenComponent<ScreenProps, State> {
   }
 
   componentDidMount() {
-    this.hasMounted = true;
-    this.earlyUpdates.forEach((update) => this.setState(update));
-    this.earlyUpdates = [];
+    super.componentDidMount();
     this.overlay.holdFor(this.app.host.clock, FIRST_SHOWING_OVERLAY_MS);
     void this.readUser();
     void this._apiGetWalletBalance();
-  }
-
-  private update<K extends keyof State>(update: Update<K>) {
-    if (this.hasMounted) this.setState(update);
-    else this.earlyUpdates.push(update as Update);
   }
 
   private async readUser() {

@@ -17,6 +17,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
   state: State = { username: '', password: '' };
 
   componentDidMount() {
+    super.componentDidMount();
     this.populateUserDetailCache();
   }
 
