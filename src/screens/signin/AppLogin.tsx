@@ -1,4 +1,4 @@
-import { Button, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import type { ScreenProps } from '../../core/routes';
@@ -96,13 +96,11 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
               autoCapitalize="none"
             />
           </View>
-          <View style={styles.button}>
-            <Button
-              title="Sign In"
-              accessibilityLabel="See an informative alert"
-              onPress={this.onPressLogin}
-            />
-          </View>
+          <Pressable accessibilityRole="button" onPress={this.onPressLogin} style={styles.button}>
+            <Text accessibilityLabel="See an informative alert" style={styles.buttonText}>
+              Sign In
+            </Text>
+          </Pressable>
           <Text style={styles.signUp}>Don’t have an account? Sign up</Text>
           <FooterLines />
         </ScrollView>
@@ -125,6 +123,14 @@ const styles = StyleSheet.create({
   },
   icon: { width: 24, height: 24, marginRight: 8 },
   field: { flex: 1, height: 44, fontSize: 16 },
-  button: { marginTop: 8, marginBottom: 16 },
+  button: {
+    marginTop: 8,
+    marginBottom: 16,
+    paddingVertical: 12,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: '#0b5a8a',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   signUp: { color: '#fff', textAlign: 'center', marginBottom: 24 },
 });
