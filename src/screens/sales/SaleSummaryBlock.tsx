@@ -1,6 +1,7 @@
-import { Button, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { shortest } from '../../core/numberForms';
+import { TextButton } from '../../shell/TextButton';
 import { summaryTexts, type SaleSummary } from './saleSummary';
 
 export interface SaleSummaryBlockProps {
@@ -36,7 +37,7 @@ export function SaleSummaryBlock(props: SaleSummaryBlockProps) {
           <Text> </Text>
           <Text style={styles.total}>{`R ${texts.total}`}</Text>
           <Text> </Text>
-          <Button title="Submit" onPress={onSubmit} />
+          <TextButton title="Submit" onPress={onSubmit} />
           <Text> </Text>
           <Text>NOT REFUNDABLE</Text>
         </View>

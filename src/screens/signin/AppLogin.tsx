@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import type { ScreenProps } from '../../core/routes';
@@ -6,6 +6,7 @@ import { U_EMAIL } from '../../core/SessionStore';
 import { APP_VERSION_TEXT } from '../../core/settings';
 import { FooterLines } from '../../shell/FooterLines';
 import { ScreenBackground } from '../../shell/ScreenBackground';
+import { TextButton } from '../../shell/TextButton';
 import { requestSignIn, storeSession } from './signIn';
 
 interface State {
@@ -96,11 +97,12 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
               autoCapitalize="none"
             />
           </View>
-          <Pressable accessibilityRole="button" onPress={this.onPressLogin} style={styles.button}>
-            <Text accessibilityLabel="See an informative alert" style={styles.buttonText}>
-              Sign In
-            </Text>
-          </Pressable>
+          <TextButton
+            title="Sign In"
+            accessibilityLabel="See an informative alert"
+            onPress={this.onPressLogin}
+            style={styles.button}
+          />
           <Text style={styles.signUp}>Don’t have an account? Sign up</Text>
           <FooterLines />
         </ScrollView>
@@ -123,14 +125,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 24, height: 24, marginRight: 8 },
   field: { flex: 1, height: 44, fontSize: 16 },
-  button: {
-    marginTop: 8,
-    marginBottom: 16,
-    paddingVertical: 12,
-    borderRadius: 6,
-    alignItems: 'center',
-    backgroundColor: '#0b5a8a',
-  },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  button: { marginTop: 8, marginBottom: 16, paddingVertical: 12 },
   signUp: { color: '#fff', textAlign: 'center', marginBottom: 24 },
 });

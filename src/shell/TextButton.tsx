@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface TextButtonProps {
+  title: string;
+  onPress: () => void;
+  /** Carried by the title text itself. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A filled button whose title reads exactly as written: the platform's own button upper-cases
+ * it on Android and on the web.
+ */
+export function TextButton({ title, onPress, accessibilityLabel, style }: TextButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, style]}>
+      <Text accessibilityLabel={accessibilityLabel} style={styles.title}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: '#0b5a8a',
+  },
+  title: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});
