@@ -35,8 +35,10 @@ function nonEmpty(value: string | undefined): string | undefined {
 /** Reads the sandbox's settings from the environment; `cwd` anchors the relative defaults. */
 export function readSettings(env: Env, cwd: string): Settings {
   const portText = nonEmpty(env.SANDBOX_PORT);
-  const port = portText === undefined ? DEFAULT_PORT : Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  // Plain digits only: Number() would also take "0x50", "1e3" or "80.0".
+  const port =
+    portText === undefined ? DEFAULT_PORT : /^\d+$/.test(portText) ? Number(portText) : -1;
+  if (port < 0 || port > 65535) {
     throw new Error(`SANDBOX_PORT must be a port number, got "${portText}"`);
   }
   const staticSetting = nonEmpty(env.SANDBOX_STATIC_DIR);
@@ -48,12 +50,17 @@ export function readSettings(env: Env, cwd: string): Settings {
         ? defaultStatic
         : undefined;
   const origins = nonEmpty(env.SANDBOX_CORS_ORIGINS);
+  const demoPassword = env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  if (demoPassword !== demoPassword.trim()) {
+    // The app trims the password it sends, so nobody could sign in with this one.
+    throw new Error('SANDBOX_DEMO_PASSWORD must not start or end with blanks');
+  }
   return {
     port,
     host: nonEmpty(env.SANDBOX_HOST) ?? DEFAULT_HOST,
     dataDir: path.resolve(cwd, nonEmpty(env.SANDBOX_DATA_DIR) ?? path.join('sandbox', 'data')),
     staticDir,
-    demoPassword: env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoPassword,
     corsOrigins:
       origins === undefined
         ? DEFAULT_CORS_ORIGINS

@@ -35,10 +35,14 @@ export function randFromCents(cents: number): number {
   return cents / 100;
 }
 
-/** The agent's discount on a sale of `cents`, rounded half away from zero to a whole cent. */
+/**
+ * The agent's discount on a sale of `cents`, in whole cents, exactly as the app shows it:
+ * `(amount / 100 * 6).toFixed(2)` in doubles. Near a half cent that double often lies just below
+ * the tie (R0.25 gives 0.01, R3.75 gives 0.22), so this is not half-up rounding of 6 % of the cents.
+ */
 export function commissionCents(cents: number): number {
-  const scaled = Math.abs(cents) * COMMISSION_PERCENT;
-  return Math.sign(cents) * Math.floor((scaled + 50) / 100);
+  const shown = ((cents / 100 / 100) * COMMISSION_PERCENT).toFixed(2);
+  return Math.round(Number(shown) * 100);
 }
 
 /** "R12.50" style text of a non-negative amount, for messages. */

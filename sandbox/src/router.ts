@@ -102,8 +102,8 @@ export function createRouter(options: RouterOptions): (call: ApiCall) => Promise
       .map((route) => ({ route, params: match(route.pattern, segments) }))
       .filter((m) => m.params !== null);
     if (candidates.length === 0) return problem(404, 'Not found');
-    const method = call.method === 'HEAD' ? 'GET' : call.method;
-    const found = candidates.find((m) => m.route.method === method);
+    // No HEAD for GET routes: a transfer or an SMS must not run for an answer nobody reads.
+    const found = candidates.find((m) => m.route.method === call.method);
     if (found === undefined) return problem(405, 'Method not allowed');
 
     const { route } = found;

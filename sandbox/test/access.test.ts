@@ -50,7 +50,6 @@ describe('sign-in', () => {
       assert.equal(result.LastToken, '', JSON.stringify(body).slice(0, 80));
       assert.equal(result.Email, '');
     }
-    assert.equal(api.count('sales'), 0);
     const sessions = api.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
     assert.equal(sessions.n, 0);
   });

@@ -47,18 +47,22 @@ test('amount numbers must have at most two decimals as written', () => {
   for (const [value, cents] of cases) assert.equal(centsFromNumber(value), cents, String(value));
 });
 
-test('the 6 % commission is rounded half away from zero to a whole cent', () => {
-  // [sale in cents, commission in cents]: exact ties (1875, 375, 25) go up.
+test("the 6 % commission is the app's own rounding of the double amount / 100 * 6", () => {
+  // [sale in cents, commission in cents]. The double of an exact tie decides: 1.125 is exact and
+  // goes up, 0.015, 0.225 and 0.435 lie just below and go down, 0.075 lies just above.
   const cases: [number, number][] = [
     [10_00, 60],
     [18_75, 1_13],
-    [3_75, 23],
-    [25, 2],
+    [3_75, 22],
+    [25, 1],
+    [7_25, 43],
+    [1_25, 8],
     [29_00, 1_74],
     [67_00, 4_02],
     [8, 0],
     [9, 1],
     [1, 0],
+    [100_000_00, 6_000_00],
   ];
   for (const [cents, commission] of cases)
     assert.equal(commissionCents(cents), commission, String(cents));

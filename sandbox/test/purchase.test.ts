@@ -57,6 +57,8 @@ describe('purchase refusals', () => {
       { network: 'mtn', product: 'data', ServicePackCode: 'TKD-100MB', Amount: 29 },
       'E107',
     ],
+    ['airtime with a bundle', { ServicePackCode: 'TKD-100MB', Amount: 29 }, 'E110'],
+    ['airtime with a bundle as a number', { ServicePackCode: 7, Amount: 29 }, 'E110'],
     ['balance too low', { Amount: 106.39 }, 'E108'],
   ];
 
@@ -90,11 +92,13 @@ describe('a successful purchase', () => {
   test('debits amount less the rounded 6 % commission and records the sale', async () => {
     const api = testApi();
     const token = await api.signIn(ANN.email);
-    // Amount, commission in cents (half away from zero), and the app's own Commission value.
+    // Amount (and a Commission the sandbox ignores), value and commission in cents as the app
+    // shows them: R0.25 and R3.75 show a discount of 0.01 and 0.22, not 0.02 and 0.23.
     const sales: [Record<string, unknown>, number, number][] = [
       [{ Amount: 10 }, 10_00, 60],
       [{ Amount: 18.75, Commission: 1.125 }, 18_75, 113],
-      [{ Amount: 0.25, Commission: 99 }, 25, 2],
+      [{ Amount: 0.25, Commission: 99 }, 25, 1],
+      [{ Amount: 3.75, Commission: 0.22499999999999998 }, 3_75, 22],
       [
         { product: 'data', ServicePackCode: 'TKD-250MB', Amount: 49.5, rechargeamount: 0 },
         49_50,

@@ -97,6 +97,12 @@ describe('malformed requests', () => {
         ['GET', '/api/auth'],
         ['PUT', '/api/auth', { headers: json, body: '{}' }],
         ['DELETE', '/api/public/users/list'],
+        [
+          'HEAD',
+          '/api/wallet/transfer/5/demo%40agents.test/0710000001/0710000002',
+          { headers: auth },
+        ],
+        ['HEAD', '/api/broadcast/sms/transnumber2/1/0839999999', { headers: auth }],
         ['GET', '/api'],
         ['GET', '/api/'],
         ['GET', '/nothing-here'],
@@ -105,11 +111,16 @@ describe('malformed requests', () => {
         const res = await raw(base, method, p, opts);
         const label = `${method} ${p.slice(0, 60)}`;
         assert.ok(res.status >= 400 && res.status < 500, `${label}: ${res.status}`);
+        if (method === 'HEAD') continue; // an answer to HEAD has no body
         assert.doesNotMatch(res.body, STACK, label);
         const parsed = JSON.parse(res.body) as Record<string, unknown>;
         assert.ok(!('Data' in parsed), label);
         assert.equal(typeof parsed.Error, 'string', label);
       }
+      const wallet = await raw(base, 'GET', '/api/wallet/current/demo%40agents.test', {
+        headers: auth,
+      });
+      assert.equal((JSON.parse(wallet.body) as { Data: { Balance: number } }).Data.Balance, 2500);
 
       // Empty segments and wrong types inside well-formed JSON are refusals, not errors.
       const refusals: [string, string, string | undefined, unknown][] = [

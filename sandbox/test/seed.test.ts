@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { DEFAULT_DEMO_PASSWORD } from '../src/config';
 import { openDatabase } from '../src/db';
 import { seedDatabase } from '../src/seed';
 import { startSandbox } from '../src/server';
@@ -31,7 +32,7 @@ describe('first start', () => {
       const api = `${sandbox.url}/api`;
       const refused = await post(`${api}/auth`, {
         email: 'demo@agents.test',
-        password: 'demo-pass-2468',
+        password: DEFAULT_DEMO_PASSWORD,
       });
       assert.equal(refused.LastToken, '');
       const emails = ['demo@agents.test', 'agent2@agents.test', 'agent3@agents.test'];

@@ -4,9 +4,9 @@ import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { seededRandom } from '../src/seed';
+import { createAgent, seededRandom } from '../src/seed';
 import { startSandbox } from '../src/server';
-import { ANN, BEN, seg, tempDir, testApi } from './helpers';
+import { ANN, BEN, NOW, seg, tempDir, testApi } from './helpers';
 
 const transferPath = (amount: string, email: string, phone: string, to: string): string =>
   `/wallet/transfer/${seg(amount)}/${seg(email)}/${seg(phone)}/${seg(to)}`;
@@ -90,6 +90,23 @@ describe('a successful transfer', () => {
     assert.equal((rest.json.Data as Record<string, unknown>).Status, 'SUCCESS');
     assert.equal(api.balance(api.ann), 0);
     assert.equal(api.balance(api.ben), 150_00);
+  });
+});
+
+describe('a transfer whose credit fails', () => {
+  test('leaves the sender charged nothing and records no payment', async () => {
+    const api = testApi();
+    const token = await api.signIn(ANN.email);
+    // A receiver without a wallet: the debit succeeds, then the credit finds no row.
+    const cal = createAgent(api.db, { ...BEN, phone: '0720000003', email: 'cal@agents.test' }, NOW);
+    api.db.prepare('DELETE FROM wallets WHERE agent_id = ?').run(cal);
+    const res = await api.call('GET', transferPath('5', ANN.email, ANN.phone, '0720000003'), {
+      token,
+    });
+    assert.equal(res.status, 500);
+    assert.ok(!('Data' in res.json));
+    assert.equal(api.balance(api.ann), ANN.balanceCents);
+    assert.equal(api.count('payments'), 0);
   });
 });
 

@@ -33,6 +33,7 @@ export const SALE_CODES = {
   bundleRequired: 'E107',
   lowBalance: 'E108',
   notYourAccount: 'E109',
+  bundleOnAirtime: 'E110',
 } as const;
 
 interface Bundle {
@@ -171,6 +172,9 @@ export function purchase(req: GuardedRequest, digits: DigitSource): ApiAnswer {
   const code = requestedBundle(body.ServicePackCode);
   if (code === undefined) {
     return refused(SALE_CODES.unknownBundle, 'Unknown data bundle.');
+  }
+  if (body.product === 'airtime' && code !== null) {
+    return refused(SALE_CODES.bundleOnAirtime, 'An airtime sale takes no data bundle.');
   }
   let bundle: Bundle | undefined;
   if (code !== null) {
