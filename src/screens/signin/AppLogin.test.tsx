@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { U_EMAIL } from '../../core/SessionStore';
 import { body, createFakeHost, data, offline, type FakeHost } from '../../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../../testing/render';
+import { settle } from '../../testing/settle';
 import { AppLogin } from './AppLogin';
 
 const answer = {
@@ -26,6 +27,8 @@ function typeCredentials(email: string, password: string) {
 }
 
 const signInButton = () => screen.getByText('Sign In');
+
+const FAIL_MESSAGE = 'Please check your cridential and login again ! ';
 
 describe('AppLogin', () => {
   it('draws its texts, the masked password field and the version', () => {
@@ -104,22 +107,21 @@ describe('AppLogin', () => {
     expect(host.backend.requests[0].body).toBe('{"email":"a@b.test","password":""}');
   });
 
+  const cannotReach = 'The sign-in could not be completed. Check your connection and try again.';
   it.each([
-    ['an empty "LastToken"', data({ ...answer, LastToken: '' }), 'Login Fail!'],
-    ['no "LastToken"', data({ Name: 'Ann' }), 'Login Fail!'],
-    ['no connection', offline(), 'Cannot reach the server'],
-    ['an HTML page', body('<html>bad gateway</html>', 502), 'Cannot reach the server'],
-    ['an answer without "Data"', body('{"Error":"x"}'), 'Cannot reach the server'],
-  ])('on %s: alerts and writes nothing', async (_, reply, title) => {
+    ['an empty "LastToken"', data({ ...answer, LastToken: '' }), 'Login Fail!', FAIL_MESSAGE],
+    ['no "LastToken"', data({ Name: 'Ann' }), 'Login Fail!', FAIL_MESSAGE],
+    ['no connection', offline(), 'Cannot reach the server', cannotReach],
+    ['an HTML page', body('<html>bad gateway</html>', 502), 'Cannot reach the server', cannotReach],
+    ['an answer without "Data"', body('{"Error":"x"}'), 'Cannot reach the server', cannotReach],
+  ])('on %s: alerts and writes nothing', async (_, reply, title, message) => {
     const host = createFakeHost();
     host.backend.on('POST /auth', reply);
     const { stack } = renderLogin(host);
     typeCredentials('a@b.test', 'pw');
     fireEvent.press(signInButton());
     await waitFor(() => expect(host.alertTitles()).toEqual([title]));
-    if (title === 'Login Fail!') {
-      expect(host.dialogs.shown[0].message).toBe('Please check your cridential and login again ! ');
-    }
+    expect(host.dialogs.shown[0].message).toBe(message);
     expect(host.writes).toEqual([]);
     expect(stack.pushed).toEqual([]);
     expect(screen.getByPlaceholderText('Enter your password').props.value).toBe('pw');
@@ -135,10 +137,19 @@ describe('AppLogin', () => {
     await waitFor(() => expect(field.props.value).toBe('last@agents.test'));
   });
 
-  it('leaves the e-mail field empty when no address is stored', async () => {
-    const { host } = renderLogin();
+  it.each([
+    ['no address is stored', undefined],
+    ['the stored address is empty', ''],
+  ])('leaves the e-mail field empty when %s, reading once per draw', async (_, stored) => {
+    const host = createFakeHost();
+    if (stored !== undefined) host.store.entries.set(U_EMAIL, stored);
+    const reads = jest.spyOn(host.store, 'getItem');
+    renderLogin(host);
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(1);
     fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'x');
-    await waitFor(() => expect(host.backend.requests).toEqual([]));
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(2);
     expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('');
   });
 });

@@ -30,7 +30,8 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
   populateUserDetailCache() {
     if (this.state.username !== '') return;
     void this.app.session.get(U_EMAIL).then((email) => {
-      if (email != null && this.state.username === '') this.setState({ username: email });
+      // An empty stored address changes nothing, and setting it would redraw and read again.
+      if (email && this.state.username === '') this.setState({ username: email });
     });
   }
 
