@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogQueue } from './dialogs';
 import type { MenuOutcome } from './Host';
+import { BusyOverlayView } from './BusyOverlayView';
 import { PlatformRoot } from './PlatformRoot';
 
 function renderLayer() {
@@ -31,6 +32,41 @@ describe('the dialog layer', () => {
     fireEvent.press(screen.getByText('YES'));
     expect(pressed).toEqual(['YES with 0 open']);
     expect(screen.queryByText('Confirm')).toBeNull();
+  });
+
+  it.each([
+    ['closes', true],
+    ['stays open', false],
+  ])('an alert %s on a touch outside it when cancelable is %p', (_, cancelable) => {
+    const queue = renderLayer();
+    const onCancel = jest.fn();
+    const buttons = [
+      { text: 'OK' },
+      { text: 'Cancel', style: 'cancel' as const, onPress: onCancel },
+    ];
+    act(() => queue.alert('Confirm', undefined, buttons, { cancelable }));
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    expect(screen.queryByText('Confirm') === null).toBe(cancelable);
+    expect(onCancel).toHaveBeenCalledTimes(cancelable ? 1 : 0);
+  });
+
+  it('draws dialogs above a busy overlay shown after them', () => {
+    const queue = new DialogQueue();
+    const { rerender } = render(
+      <PlatformRoot dialogs={queue}>
+        <BusyOverlayView shown={false} caption="Loading..." captionColor="#FFF" />
+      </PlatformRoot>,
+    );
+    act(() => queue.alert('Sold'));
+    rerender(
+      <PlatformRoot dialogs={queue}>
+        <BusyOverlayView shown caption="Loading..." captionColor="#FFF" />
+      </PlatformRoot>,
+    );
+    // Later in the tree is drawn on top.
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('Loading...')).toBeGreaterThan(-1);
+    expect(tree.indexOf('Sold')).toBeGreaterThan(tree.indexOf('Loading...'));
   });
 
   it('reports the chosen menu item by its index, and a second menu dismisses the first', () => {

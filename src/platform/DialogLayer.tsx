@@ -5,6 +5,7 @@ import { Button, Dialog, Menu, Portal, Snackbar, Text, TextInput } from 'react-n
 import type { AlertEntry, DialogQueue, PromptEntry } from './dialogs';
 
 const TOAST_MS = 2000;
+const CANCEL_COLOR = '#5f6368';
 
 /** Draws the open dialogs of a `DialogQueue`; mounted once, at the root, above the navigator. */
 export function DialogLayer({ queue }: { queue: DialogQueue }) {
@@ -74,6 +75,7 @@ function AlertDialog({ alert, queue }: { alert: AlertEntry; queue: DialogQueue }
         {alert.buttons.map((button, index) => (
           <Button
             key={`${index}:${button.text}`}
+            textColor={button.style === 'cancel' ? CANCEL_COLOR : undefined}
             onPress={() => queue.closeAlert(alert.id, button)}
           >
             {button.text}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
 
 import type { DialogQueue } from './dialogs';
 import { DialogLayer } from './DialogLayer';
@@ -16,7 +16,8 @@ export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; chil
   return (
     <GestureHandlerRootView style={styles.fill}>
       <PaperProvider theme={theme}>
-        {children}
+        {/* Busy overlays portal into this inner host, so dialogs and toasts stay above them. */}
+        <Portal.Host>{children}</Portal.Host>
         <DialogLayer queue={dialogs} />
       </PaperProvider>
     </GestureHandlerRootView>
