@@ -1,17 +1,28 @@
 import type { AppServices } from '../../core/AppContext';
 import { path } from '../../core/BackendClient';
 import { isRecord } from '../../core/records';
-import type { PricingBundle } from './saleOptions';
+import { codesEqual, NO_BUNDLE, type PricingBundle } from './saleOptions';
 
 export type PriceListResult =
   { ok: true; bundles: PricingBundle[] } | { ok: false; reason: string };
 
-/** The data bundles in the backend's order; entries that are not records are dropped. */
+/**
+ * A bundle can be chosen only by a code of its own: one that is missing, blank or equal to the
+ * "--Select Bundle--" entry would price a sale while the row shows no bundle chosen.
+ */
+function isChoosable(entry: unknown): entry is PricingBundle {
+  if (!isRecord(entry)) return false;
+  const code = entry.ServicePackCode;
+  if (typeof code === 'string') return code.trim() !== '' && !codesEqual(code, NO_BUNDLE);
+  return typeof code === 'number' && !codesEqual(code, NO_BUNDLE);
+}
+
+/** The data bundles in the backend's order, those that cannot be chosen left out. */
 export async function queryPriceList({
   backend,
 }: Pick<AppServices, 'backend'>): Promise<PriceListResult> {
   const result = await backend.get(path`/pinless/pricing/list`);
   if (!result.ok) return result;
   if (!Array.isArray(result.data)) return { ok: false, reason: 'the answer has no "Data" list' };
-  return { ok: true, bundles: result.data.filter(isRecord) as PricingBundle[] };
+  return { ok: true, bundles: result.data.filter(isChoosable) };
 }
