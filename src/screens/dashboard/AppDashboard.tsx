@@ -5,6 +5,7 @@ import { queryReport } from '../../core/queries';
 import type { ReportPeriod, SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
+import { OverlayHolds } from '../../shell/OverlayHolds';
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { AWAITED_FIGURES, figuresOf, type DashboardFigures } from './dashboardFigures';
 import { DashboardTile } from './DashboardTile';
@@ -29,6 +30,7 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
 
   /** Only the answer to the latest report request is shown; older ones arriving late are dropped. */
   private latestRequest = 0;
+  private overlay = new OverlayHolds((visible) => this.update({ visible }));
 
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
@@ -74,8 +76,7 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
 
   /** The overlay stays its full second whether or not the answer is in. */
   private showBusyForAMoment() {
-    this.update({ visible: true });
-    this.app.host.clock.setTimeout(() => this.update({ visible: false }), OVERLAY_MS);
+    this.overlay.holdFor(this.app.host.clock, OVERLAY_MS);
   }
 
   render() {

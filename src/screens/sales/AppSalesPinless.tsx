@@ -8,7 +8,7 @@ import { MainFrame } from '../../shell/MainFrame';
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { confirmSale } from './confirmSale';
 import { OptionPicker } from './OptionPicker';
-import { OverlayHolds } from './overlayHolds';
+import { OverlayHolds } from '../../shell/OverlayHolds';
 import { queryPriceList } from './priceList';
 import {
   completeRequest,

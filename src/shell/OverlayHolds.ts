@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/Host';
+import type { Clock } from '../platform/Host';
 
 /**
  * The busy overlay of a screen stays up while anything still holds it, so that a timer set
