@@ -1,4 +1,5 @@
 import type { Host } from '../platform/Host';
+import { describeError } from './errors';
 import { isRecord } from './records';
 import type { SessionStore } from './SessionStore';
 import { SEVER_URL } from './settings';
@@ -112,19 +113,15 @@ export class BackendClient {
       });
       text = response.body;
     } catch (error) {
-      return { ok: false, reason: describe(error) };
+      return { ok: false, reason: describeError(error) };
     }
     let answer: unknown;
     try {
       answer = JSON.parse(text);
     } catch (error) {
-      return { ok: false, reason: describe(error) };
+      return { ok: false, reason: describeError(error) };
     }
     const data = isRecord(answer) && answer.Data != null ? answer.Data : undefined;
     return { ok: true, data };
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -3,6 +3,9 @@
  * and `toFixed(2)` rounds the exact value of the double with ties away from zero.
  */
 
+/** Shown in place of an amount that has not arrived: a made-up figure would read as real. */
+export const NO_FIGURE = '–';
+
 /** 500, 9.4, 0.6000000000000001, NaN. */
 export function shortest(n: number): string {
   return String(n);

@@ -93,14 +93,3 @@ export function parseSessionUser(text: string | null | undefined): SessionUser |
     return undefined;
   }
 }
-
-/** A session record fit for a log line: everything but the token. */
-export function loggableUser(user: SessionUser): Omit<SessionUser, 'token'> {
-  const { name, surname, phone, role, email } = user;
-  return { name, surname, phone, role, email };
-}
-
-/** A list member of a report: missing, or anything but a list, counts as empty. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}

@@ -25,11 +25,6 @@ export function titleCase(text: string | null | undefined): string {
   });
 }
 
-/** The first character upper-cased, the rest unchanged; "" stays "". */
-export function capitalise(text: string): string {
-  return text.length === 0 ? text : text[0].toUpperCase() + text.slice(1);
-}
-
 /** "Tue Mar 05 2024": the day in the phone's local time zone. */
 export function dateText(date: Date): string {
   return date.toDateString();

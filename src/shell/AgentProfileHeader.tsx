@@ -1,14 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppServices } from '../core/AppContext';
-import { shownAsSent } from '../core/numberForms';
+import { NO_FIGURE, shownAsSent } from '../core/numberForms';
 import { queryWallet } from '../core/queries';
 import type { Shown } from '../core/records';
 import { dateText, titleCase } from '../core/textForms';
 import { ScreenComponent } from './ScreenComponent';
-
-/** Shown in place of an amount that has not arrived: a made-up figure would read as real. */
-export const NO_FIGURE = '–';
 
 interface State {
   fullname: string;

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { describeError } from '../core/errors';
 import { parseSessionUser, sessionUserJson } from '../core/records';
 import type { RouteId, ScreenStack } from '../core/routes';
 import { STORAGE_KEY, U_INFO } from '../core/SessionStore';
@@ -60,7 +61,7 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
       for (const outcome of outcomes) {
         if (outcome.ok) continue;
         isForgotten = false;
-        host.log('Logout storage error: ' + errorMessage(outcome.error));
+        host.log('Logout storage error: ' + describeError(outcome.error));
       }
       if (isForgotten) host.dialogs.alert('Logout Success!');
     });
@@ -102,10 +103,6 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
       </View>
     );
   }
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const styles = StyleSheet.create({

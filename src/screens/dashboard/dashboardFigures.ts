@@ -1,6 +1,5 @@
-import { shownAsSent, twoDecimals } from '../../core/numberForms';
+import { NO_FIGURE, shownAsSent, twoDecimals } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
-import { NO_FIGURE } from '../../shell/AgentProfileHeader';
 
 /** A tile's amount: a number is drawn in shortest form, a text unchanged. */
 export type Figure = number | string;

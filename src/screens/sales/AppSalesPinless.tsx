@@ -19,7 +19,6 @@ import {
 import { OUTCOME_UNKNOWN_MESSAGE, OUTCOME_UNKNOWN_TITLE, purchaseVerdict } from './purchaseVerdict';
 import {
   bundleOptions,
-  getBundleAmount as bundleAmountIn,
   hasBundleRow,
   listNetwork,
   listProduct,
@@ -116,10 +115,6 @@ export class AppSalesPinless extends ScreenComponent<ScreenProps, State> {
 
   calculateSummary(form: Pick<State, keyof SaleForm | 'bundles' | '_commissionPercent'>) {
     return summaryOf(form, form.bundles, form._commissionPercent);
-  }
-
-  getBundleAmount(code: BundleCode) {
-    return bundleAmountIn(this.state.bundles, code);
   }
 
   sellValidation() {
