@@ -1,31 +1,34 @@
-import { createFakeHost } from '../testing/fakeHost';
+import { AGENT } from '../testing/agentSession';
+import { createFakeHost, releaseHeld } from '../testing/fakeHost';
 import { parseSessionUser, sessionUserJson } from './records';
 import { SessionStore, STORAGE_KEY, U_EMAIL, U_INFO } from './SessionStore';
 
-const user = {
-  name: 'Ann',
-  surname: 'Lee',
-  phone: '071',
-  role: 'agent',
-  email: 'a@b.test',
-  token: 't',
-};
-
 describe('SessionStore', () => {
+  // Each store completes its operations only when the test says, and the test completes the
+  // newest waiting one first: the order in which they are issued is all that holds them in line.
   it('applies unawaited operations in issue order whatever each store takes', async () => {
-    const host = createFakeHost({ storeLatencyMs: 1, protectedStoreLatencyMs: 15 });
+    const host = createFakeHost({ holdStores: true });
     const store = new SessionStore(host);
-    void store.set(U_INFO, sessionUserJson({ ...user, name: 'Old' }));
-    void store.set(U_INFO, sessionUserJson(user));
-    void store.set(U_EMAIL, 'a@b.test');
+    void store.set(U_INFO, sessionUserJson({ ...AGENT, name: 'Old' }));
+    void store.set(U_INFO, sessionUserJson(AGENT));
+    void store.set(U_EMAIL, AGENT.email);
     const read = store.getUser();
     void store.remove(U_INFO);
-    await expect(read).resolves.toEqual(user);
-    await expect(store.get(U_INFO)).resolves.toBeNull();
+    const finalRead = store.get(U_INFO);
+    expect(await releaseHeld(host)).toEqual([
+      'set u_info',
+      'set u_info',
+      'set u_email',
+      'get u_info',
+      'remove u_info',
+      'get u_info',
+    ]);
+    await expect(read).resolves.toEqual(AGENT);
+    await expect(finalRead).resolves.toBeNull();
   });
 
   it('rewrites an entry in one step of the queue', async () => {
-    const host = createFakeHost({ protectedStoreLatencyMs: 5 });
+    const host = createFakeHost({ holdStores: true });
     const store = new SessionStore(host);
     void store.set(U_INFO, 'a');
     const seen: (string | null)[] = [];
@@ -34,10 +37,20 @@ describe('SessionStore', () => {
       return `${value}+b`;
     });
     void store.set(U_INFO, 'c');
+    const read = store.get(U_INFO);
+    const unchanged = store.update(U_INFO, () => null);
+    expect(await releaseHeld(host)).toEqual([
+      'set u_info',
+      'get u_info',
+      'set u_info',
+      'set u_info',
+      'get u_info',
+      'get u_info',
+    ]);
     await expect(update).resolves.toEqual({ ok: true });
+    await expect(unchanged).resolves.toEqual({ ok: true });
     expect(seen).toEqual(['a']);
-    await expect(store.get(U_INFO)).resolves.toBe('c');
-    await store.update(U_INFO, () => null);
+    await expect(read).resolves.toBe('c');
     expect(host.writes).toEqual(['set u_info', 'set u_info', 'set u_info']);
     expect(host.protectedStore.entries.get(U_INFO)).toBe('c');
   });
@@ -47,7 +60,7 @@ describe('SessionStore', () => {
     const store = new SessionStore(host);
     await store.set(STORAGE_KEY, 't');
     await store.set(U_INFO, '{}');
-    await store.set(U_EMAIL, 'a@b.test');
+    await store.set(U_EMAIL, AGENT.email);
     expect([...host.protectedStore.entries.keys()]).toEqual([STORAGE_KEY, U_INFO]);
     expect([...host.store.entries.keys()]).toEqual([U_EMAIL]);
   });
@@ -62,11 +75,12 @@ describe('SessionStore', () => {
   });
 
   it('stores the session as compact JSON from "name" to "token"', () => {
-    const text = sessionUserJson(user);
+    const text = sessionUserJson(AGENT);
     expect(text).toBe(
-      '{"name":"Ann","surname":"Lee","phone":"071","role":"agent","email":"a@b.test","token":"t"}',
+      '{"name":"Ann","surname":"Lee","phone":"0710000001","role":"SUPER AGENT",' +
+        '"email":"ann@agents.test","token":"tok-1"}',
     );
-    expect(parseSessionUser(text)).toEqual(user);
+    expect(parseSessionUser(text)).toEqual(AGENT);
     expect(parseSessionUser('not json')).toBeUndefined();
   });
 });

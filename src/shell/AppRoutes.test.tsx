@@ -1,23 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { sessionUserJson } from '../core/records';
-import type { RouteId, ScreenProps } from '../core/routes';
-import { U_EMAIL, U_INFO } from '../core/SessionStore';
+import type { RouteId } from '../core/routes';
+import { AGENT, signedInHost } from '../testing/agentSession';
 import { createFakeHost, data } from '../testing/fakeHost';
 import { renderApp } from '../testing/render';
-import { AppLogin } from '../screens/signin/AppLogin';
 
 describe('AppRoutes', () => {
   it('opens on the sign-in screen even with a stored session', async () => {
-    const host = createFakeHost();
-    host.store.entries.set(U_EMAIL, 'ann@agents.test');
-    host.protectedStore.entries.set(
-      U_INFO,
-      sessionUserJson({ name: 'A', surname: 'L', phone: '1', role: 'r', email: 'e', token: 't' }),
-    );
+    const host = signedInHost();
     renderApp(host);
     const email = screen.getByPlaceholderText('Enter your email');
-    await waitFor(() => expect(email.props.value).toBe('ann@agents.test'));
+    await waitFor(() => expect(email.props.value).toBe(AGENT.email));
     expect(host.backend.requests).toEqual([]);
   });
 
@@ -52,15 +45,15 @@ describe('AppRoutes', () => {
   });
 
   it('pushes a new screen on top for every route, and an empty scene for an unknown id', async () => {
-    const host = createFakeHost();
-    renderApp(host);
-    const { stack } = screen.UNSAFE_getByType(AppLogin).props as ScreenProps;
-    act(() => stack.push({ id: 'Nope' as RouteId }));
+    const { host, stack } = renderApp();
+    act(() => stack().push({ id: 'Nope' as RouteId }));
     await waitFor(() => expect(screen.getAllByTestId('empty-scene')).toHaveLength(1));
-    act(() => stack.push({ id: 'Home' }));
+    act(() => stack().push({ id: 'Home' }));
     expect(await screen.findByText('Users pages ')).toBeTruthy();
     expect(host.logs).toContain('home page click');
-    act(() => stack.push({ id: 'Login' }));
-    await waitFor(() => expect(screen.UNSAFE_getAllByType(AppLogin)).toHaveLength(2));
+    act(() => stack().push({ id: 'Login' }));
+    await waitFor(() =>
+      expect(screen.getAllByText('Sign In', { includeHiddenElements: true })).toHaveLength(2),
+    );
   });
 });

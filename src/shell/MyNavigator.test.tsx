@@ -5,7 +5,7 @@ import { parseSessionUser } from '../core/records';
 import type { RouteId } from '../core/routes';
 import { STORAGE_KEY, U_EMAIL, U_INFO } from '../core/SessionStore';
 import { AGENT, signedInHost } from '../testing/agentSession';
-import type { FakeHost } from '../testing/fakeHost';
+import { releaseHeld, type FakeHost } from '../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../testing/render';
 import { settle } from '../testing/settle';
 import { MyNavigator } from './MyNavigator';
@@ -107,13 +107,18 @@ describe('MyNavigator', () => {
 
   describe('logout', () => {
     it('pushes the sign-in at once and forgets the token once the store has', async () => {
-      const host = signedInHost({ protectedStoreLatencyMs: 5 });
+      const host = signedInHost({ holdStores: true });
       const { stack, services } = renderBar(host);
       chooseFromMenu('Logout');
       expect(stack.pushed).toEqual([{ id: 'Login' }]);
-      expect(host.alertTitles()).toEqual([]);
 
-      expect(await screen.findByText('Logout Success!')).toBeTruthy();
+      const done = await releaseHeld(host, (held) => {
+        // Until the store has done the last of the logout's operations, no alert is shown.
+        expect(host.alertTitles()).toEqual([]);
+        return held[0];
+      });
+      expect(done).toEqual(['remove id_token', 'get u_info', 'set u_info']);
+      expect(screen.getByText('Logout Success!')).toBeTruthy();
       expect(host.dialogs.shown).toEqual([expect.objectContaining({ message: undefined })]);
       expect(host.protectedStore.entries.has(STORAGE_KEY)).toBe(false);
       expect(host.store.entries.get(U_EMAIL)).toBe(AGENT.email);
@@ -122,7 +127,9 @@ describe('MyNavigator', () => {
         token: '',
       });
 
-      await services.backend.get(path`/wallet/current/${AGENT.email}`);
+      const request = services.backend.get(path`/wallet/current/${AGENT.email}`);
+      await releaseHeld(host);
+      await request;
       expect(host.backend.requests[0].headers).toEqual([]);
       expect(host.alertTitles()).toEqual(['Logout Success!']);
       expect(host.logs.join('\n')).not.toContain(AGENT.token);

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import type { AlertEntry } from '../platform/dialogs';
 import { DialogQueue } from '../platform/dialogs';
 import { SEVER_URL } from '../core/settings';
@@ -9,6 +11,8 @@ import type {
   MenuOutcome,
   TextStore,
 } from '../platform/Host';
+import { fakeHostTimer } from './hostTimers';
+import { settle } from './settle';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST';
@@ -93,39 +97,89 @@ export class FakeBackend {
   };
 }
 
+/** A store operation waiting for the test to complete it: "get u_info", "set u_email"... */
+export interface HeldOperation {
+  readonly what: string;
+  release(): void;
+}
+
+export interface MemoryStoreOptions {
+  latencyMs?: number;
+  /**
+   * When given, every operation waits here, in the order issued, until a test releases it; the
+   * stores of one host share one list, so a test can complete them in any order it likes.
+   */
+  held?: HeldOperation[];
+  /** Shared by the stores of one host: every completed write, in the order completed. */
+  writeLog?: string[];
+}
+
 export class MemoryStore implements TextStore {
   readonly entries = new Map<string, string>();
   failWrites = false;
 
-  constructor(
-    private readonly latencyMs = 0,
-    /** Shared by the stores of one host: every completed write, in the order completed. */
-    private readonly writeLog: string[] = [],
-  ) {}
+  constructor(private readonly options: MemoryStoreOptions = {}) {}
 
   async getItem(key: string) {
-    await this.wait();
+    await this.wait(`get ${key}`);
     return this.entries.get(key) ?? null;
   }
 
   async setItem(key: string, value: string) {
-    await this.wait();
+    await this.wait(`set ${key}`);
     if (this.failWrites) throw new Error('storage is full');
     this.entries.set(key, value);
-    this.writeLog.push(`set ${key}`);
+    this.options.writeLog?.push(`set ${key}`);
   }
 
   async removeItem(key: string) {
-    await this.wait();
+    await this.wait(`remove ${key}`);
     if (this.failWrites) throw new Error('storage is locked');
     this.entries.delete(key);
-    this.writeLog.push(`remove ${key}`);
+    this.options.writeLog?.push(`remove ${key}`);
   }
 
-  private wait(): Promise<void> {
-    return new Promise((resolve) =>
-      this.latencyMs > 0 ? setTimeout(resolve, this.latencyMs) : resolve(),
-    );
+  private wait(what: string): Promise<void> {
+    const { held, latencyMs = 0 } = this.options;
+    return new Promise((resolve) => {
+      if (held) {
+        const operation: HeldOperation = {
+          what,
+          release() {
+            const index = held.indexOf(operation);
+            if (index < 0) throw new Error(`"${what}" was released already`);
+            held.splice(index, 1);
+            resolve();
+          },
+        };
+        held.push(operation);
+      } else if (latencyMs > 0) {
+        fakeHostTimer(resolve, latencyMs);
+      } else {
+        resolve();
+      }
+    });
+  }
+}
+
+/** Picks the operation to complete next among those waiting, which are in the order issued. */
+export type ReleasePick = (held: readonly HeldOperation[]) => HeldOperation;
+
+export const newestFirst: ReleasePick = (held) => held[held.length - 1];
+
+/**
+ * Completes the host's held store operations one at a time, each time the one `pick` chooses
+ * among those then waiting, letting everything they set off run (and React draw it) before
+ * choosing again, until none is left. Resolves to what was completed, in order.
+ */
+export async function releaseHeld(host: FakeHost, pick: ReleasePick = newestFirst) {
+  const released: string[] = [];
+  for (;;) {
+    await settle();
+    if (host.held.length === 0) return released;
+    const next = pick(host.held);
+    released.push(next.what);
+    act(() => next.release());
   }
 }
 
@@ -133,6 +187,8 @@ export interface FakeHostOptions {
   baseUrl?: string;
   storeLatencyMs?: number;
   protectedStoreLatencyMs?: number;
+  /** Every store operation waits in `held` until the test releases it (see `releaseHeld`). */
+  holdStores?: boolean;
   now?: Date;
 }
 
@@ -187,6 +243,8 @@ export interface FakeHost extends Host {
   logs: string[];
   /** Every completed store write of either store, in the order completed. */
   writes: string[];
+  /** With `holdStores`, the store operations of either store still waiting, in the order issued. */
+  held: HeldOperation[];
   /** The titles of every alert opened so far. */
   alertTitles(): string[];
   /** Presses a button of the alert now on top, as the agent would. */
@@ -198,10 +256,17 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const dialogs = new FakeDialogs();
   const logs: string[] = [];
   const writes: string[] = [];
+  const held: HeldOperation[] = [];
+  const storeOptions = (latencyMs?: number): MemoryStoreOptions => ({
+    latencyMs,
+    writeLog: writes,
+    held: options.holdStores ? held : undefined,
+  });
   return {
-    store: new MemoryStore(options.storeLatencyMs, writes),
-    protectedStore: new MemoryStore(options.protectedStoreLatencyMs, writes),
+    store: new MemoryStore(storeOptions(options.storeLatencyMs)),
+    protectedStore: new MemoryStore(storeOptions(options.protectedStoreLatencyMs)),
     writes,
+    held,
     http: backend.http,
     backend,
     dialogs,
@@ -209,9 +274,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     log: (...parts) => logs.push(logText(parts)),
     clock: {
       now: () => options.now ?? new Date(),
-      setTimeout: (callback, ms) => {
-        setTimeout(callback, ms);
-      },
+      setTimeout: fakeHostTimer,
     },
     alertTitles: () => dialogs.shown.map((a) => a.title),
     pressAlertButton(text) {

@@ -24,7 +24,24 @@ export function renderOnHost(element: ReactElement, host: FakeHost = createFakeH
   return { host, services, ...view };
 }
 
-/** Renders the whole app, its real stack included, on a fake host. */
+function isScreenStack(value: unknown): value is ScreenStack {
+  return typeof (value as Partial<ScreenStack> | undefined)?.push === 'function';
+}
+
+/**
+ * Renders the whole app, its real stack included, on a fake host. `stack()` is the stack the
+ * app hands its screens, found once in the drawn tree, so a test can push a route directly.
+ */
 export function renderApp(host: FakeHost = createFakeHost()) {
-  return { host, ...render(<AppRoutes host={host} />) };
+  const view = render(<AppRoutes host={host} />);
+  let found: ScreenStack | undefined;
+  const stack = (): ScreenStack => {
+    if (!found) {
+      const [screenElement] = view.UNSAFE_root.findAll((node) => isScreenStack(node.props.stack));
+      if (!screenElement) throw new Error('the app has drawn no screen yet');
+      found = screenElement.props.stack as ScreenStack;
+    }
+    return found;
+  };
+  return { host, ...view, stack };
 }

@@ -1,3 +1,5 @@
+import { cancelFakeHostTimers } from './hostTimers';
+
 // Screens must never leave a failure unhandled.
 process.on('unhandledRejection', (reason) => {
   throw reason;
@@ -19,3 +21,6 @@ for (const level of ['error', 'warn'] as const) {
     if (!isNavigatorNoise(args)) print(...args);
   };
 }
+
+// A timer a fake host started (an overlay's, a store's latency) must not outlive its test.
+afterEach(cancelFakeHostTimers);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ReportPeriod } from '../../core/records';
-import type { RouteId, ScreenProps } from '../../core/routes';
+import type { RouteId } from '../../core/routes';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import {
   body,
@@ -15,7 +15,6 @@ import {
 } from '../../testing/fakeHost';
 import { recordingStack, renderApp, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
-import { AppLogin } from '../signin/AppLogin';
 import { AppDashboard } from './AppDashboard';
 
 const EMAIL = 'ann%40agents.test';
@@ -228,9 +227,8 @@ describe('AppDashboard', () => {
 
   it('DASHBOARD opens a second dashboard with its own state and queries', async () => {
     const host = dashboardHost();
-    renderApp(host);
-    const { stack } = screen.UNSAFE_getByType(AppLogin).props as ScreenProps;
-    act(() => stack.push({ id: 'Dashboard' }));
+    const { stack } = renderApp(host);
+    act(() => stack().push({ id: 'Dashboard' }));
     await waitFor(() => expect(host.backend.requests).toHaveLength(2));
     fireEvent.press(screen.getByText('Weekly'));
     await waitFor(() => expect(reportPaths(host)).toHaveLength(2));

@@ -1,54 +1,40 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sessionUserJson } from '../../core/records';
-import { U_EMAIL, U_INFO } from '../../core/SessionStore';
-import {
-  body,
-  createFakeHost,
-  data,
-  deferred,
-  offline,
-  type FakeHost,
-  type Reply,
-} from '../../testing/fakeHost';
+import { U_INFO } from '../../core/SessionStore';
+import { AGENT, signedInHost } from '../../testing/agentSession';
+import { body, data, deferred, offline, type FakeHost, type Reply } from '../../testing/fakeHost';
 import { manualClock, type ManualClock } from '../../testing/manualClock';
 import { chooseOption, optionLabels, shownOption } from '../../testing/pickers';
 import { recordingStack, renderOnHost } from '../../testing/render';
+import { settle } from '../../testing/settle';
 import { AppSalesPinless } from './AppSalesPinless';
 import { bundle29, describeSummary, workedSummaries } from './saleCases';
 
-const agent = {
-  name: 'Ann',
-  surname: 'Lee',
-  phone: '0710000001',
-  role: 'agent',
-  email: 'ann@agents.test',
-  token: 'tok-1',
-};
 const bundle50 = { Amount: 50, ServicePackDesc: '2GB', ServicePackCode: 88 };
+const WALLET = '/wallet/current/ann%40agents.test';
+const PRICE_LIST = '/pinless/pricing/list';
 const LOW_BALANCE = 'Fail, Your balance is low to make this transaction';
+/** The confirmation's buttons as [text, style]. */
+const CONFIRM_BUTTONS = [
+  ['OK', undefined],
+  ['Cancel', 'cancel'],
+];
 
 type SaleHost = FakeHost & { clock: ManualClock };
 
 function saleHost({ wallet = data({ Balance: 1000, LastUploaded: '2024-03-05' }) as Reply } = {}) {
-  const host = createFakeHost() as SaleHost;
+  const host = signedInHost() as SaleHost;
   host.clock = manualClock();
-  host.store.entries.set(U_EMAIL, agent.email);
-  host.protectedStore.entries.set(U_INFO, sessionUserJson(agent));
   host.backend.on('GET /wallet/current/*', wallet);
   host.backend.on('GET /pinless/pricing/list', data([bundle29, bundle50]));
   return host;
 }
 
-/** Every scripted answer is a promise: one hop of the event loop lets them all land. */
-async function answersArrive() {
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
-
 async function renderSale(host: SaleHost = saleHost()) {
   const stack = recordingStack();
   const view = renderOnHost(<AppSalesPinless stack={stack} />, host);
-  await answersArrive();
+  await settle();
   return { ...view, host, stack };
 }
 
@@ -77,7 +63,7 @@ const press = (host: FakeHost, button: string) => act(() => host.pressAlertButto
 /** "OK" on the confirmation; the request is on its way once the token has been read. */
 async function pressOK(host: FakeHost) {
   press(host, 'OK');
-  await answersArrive();
+  await settle();
 }
 const purchases = (host: FakeHost) => host.backend.sent('/purchase/submit/single/pinless');
 const sentSale = (host: FakeHost) => JSON.parse(purchases(host)[0].body ?? '');
@@ -98,10 +84,17 @@ describe('AppSalesPinless: the form and its summary', () => {
     expect(screen.queryByLabelText('Bundle')).toBeNull();
     expect([amountField().props.value, numberField().props.value]).toEqual(['', '']);
     expect(screen.queryByText('Summary')).toBeNull();
-    const [priceList] = host.backend.sent('/pinless/pricing/list');
-    expect(priceList.headers).toEqual([['Authorization', 'tok-1']]);
-    // One wallet query when created and one when first shown, besides the header's own.
-    expect(host.backend.sent('/wallet/current/ann%40agents.test').length).toBeGreaterThanOrEqual(2);
+    // The price list and three wallet queries: the screen's when created (it reads the address
+    // first, so it comes after the price list), the header's, and the screen's when first shown.
+    expect(host.backend.requests.map((r) => [r.method, r.path])).toEqual([
+      ['GET', PRICE_LIST],
+      ['GET', WALLET],
+      ['GET', WALLET],
+      ['GET', WALLET],
+    ]);
+    for (const request of host.backend.requests) {
+      expect(request.headers).toEqual([['Authorization', AGENT.token]]);
+    }
   });
 
   it.each(workedSummaries.map((row) => [describeSummary(row), row] as const))(
@@ -198,7 +191,7 @@ describe('AppSalesPinless: the form and its summary', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     typeAmount('7');
     late.resolve(data([{ ...bundle29, Amount: 35 }]));
-    await answersArrive();
+    await settle();
     expect(optionLabels('Bundle')).toEqual(['--Select Bundle--', 'R35 (1GB 30 days)']);
     expectFigures('29', '1.74', '27.26');
     expect(amountField().props.value).toBe('7');
@@ -224,15 +217,13 @@ describe('AppSalesPinless: the overlay', () => {
     chooseOption('Bundle', 'R50 (2GB)');
     host.protectedStore.entries.set(
       U_INFO,
-      sessionUserJson({ ...agent, email: 'new@agents.test' }),
+      sessionUserJson({ ...AGENT, email: 'new@agents.test' }),
     );
     const before = host.backend.requests.length;
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(screen.getByText('Loading...')).toBeTruthy();
-    await answersArrive();
-    expect(host.backend.requests.slice(before).map((r) => r.path)).toEqual(
-      expect.arrayContaining(['/wallet/current/ann%40agents.test', '/pinless/pricing/list']),
-    );
+    await settle();
+    expect(host.backend.requests.slice(before).map((r) => r.path)).toEqual([PRICE_LIST, WALLET]);
     act(() => host.clock.advance(999));
     expect(screen.getByText('Loading...')).toBeTruthy();
     act(() => host.clock.advance(1));
@@ -248,16 +239,16 @@ describe('AppSalesPinless: the overlay', () => {
 
 describe('AppSalesPinless: submitting', () => {
   it.each([
-    ['above the total', 9.41, 'Confirm'],
-    ['equal to the total', 9.4, 'Confirm'],
-    ['a cent below the total', 9.39, LOW_BALANCE],
-  ])('tests a balance %s', async (_, Balance, title) => {
+    ['above the total', 9.41, 'Confirm', CONFIRM_BUTTONS],
+    ['equal to the total', 9.4, 'Confirm', CONFIRM_BUTTONS],
+    ['a cent below the total', 9.39, LOW_BALANCE, [['OK', undefined]]],
+  ])('tests a balance %s', async (_, Balance, title, buttons) => {
     const { host } = await renderSale(saleHost({ wallet: data({ Balance }) }));
     chooseOption('Product', 'AIRTIME');
     typeAmount('10');
     pressSubmit();
     expect(host.alertTitles()).toEqual([title]);
-    if (title === LOW_BALANCE) expect(host.dialogs.shown[0].buttons).toEqual([{ text: 'OK' }]);
+    expect(host.dialogs.shown[0].buttons.map(({ text, style }) => [text, style])).toEqual(buttons);
   });
 
   it('opens the confirmation while no wallet has come back', async () => {
@@ -289,12 +280,9 @@ describe('AppSalesPinless: submitting', () => {
       message: 'Are you sure you want to submit this Sale?',
       cancelable: false,
     });
-    expect(confirmation.buttons.map(({ text, style }) => [text, style])).toEqual([
-      ['OK', undefined],
-      ['Cancel', 'cancel'],
-    ]);
+    expect(confirmation.buttons.map(({ text, style }) => [text, style])).toEqual(CONFIRM_BUTTONS);
     press(host, 'Cancel');
-    await answersArrive();
+    await settle();
     expect(host.logs).toContain('Cancel Pressed');
     expect(purchases(host)).toEqual([]);
     expectFigures('10', '0.60', '9.4');
@@ -479,7 +467,7 @@ describe('AppSalesPinless: the verdict', () => {
     expect(screen.getByText('Network Provider: telkom')).toBeTruthy();
     expect(host.alertTitles()).toEqual(['Confirm']);
     answer.resolve(data({ Status: 'FAILED' }));
-    await answersArrive();
+    await settle();
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(purchases(host)).toHaveLength(1);
   });
