@@ -1,21 +1,13 @@
+import { AGENT } from '../testing/agentSession';
 import { body, createFakeHost, data, offline } from '../testing/fakeHost';
 import { createServices } from './AppContext';
 import { encodeSegment, path } from './BackendClient';
 import { sessionUserJson } from './records';
 import { U_INFO } from './SessionStore';
 
-const agent = {
-  name: 'Ann',
-  surname: 'Lee',
-  phone: '0710000001',
-  role: 'agent',
-  email: 'ann@agents.test',
-  token: 'tok-123',
-};
-
 function signedIn() {
   const host = createFakeHost();
-  host.protectedStore.entries.set(U_INFO, sessionUserJson(agent));
+  host.protectedStore.entries.set(U_INFO, sessionUserJson(AGENT));
   return { ...createServices(host), host };
 }
 
@@ -42,7 +34,7 @@ describe('BackendClient', () => {
   it('sends GET with the raw stored token as the only header', async () => {
     const { host, backend } = signedIn();
     host.backend.on('GET /wallet/current/*', data({ Balance: 5 }));
-    await expect(backend.get(path`/wallet/current/${agent.email}`)).resolves.toEqual({
+    await expect(backend.get(path`/wallet/current/${AGENT.email}`)).resolves.toEqual({
       ok: true,
       data: { Balance: 5 },
     });
@@ -50,7 +42,7 @@ describe('BackendClient', () => {
     expect(request.url).toBe(
       'http://backend.airtime-agent.example:15005/api/wallet/current/ann%40agents.test',
     );
-    expect(request.headers).toEqual([['Authorization', 'tok-123']]);
+    expect(request.headers).toEqual([['Authorization', AGENT.token]]);
     expect(request.body).toBeUndefined();
   });
 
@@ -62,7 +54,7 @@ describe('BackendClient', () => {
     expect(request.headers).toEqual([
       ['Accept', 'application/json'],
       ['Content-Type', 'application/json'],
-      ['Authorization', 'tok-123'],
+      ['Authorization', AGENT.token],
     ]);
     expect(request.body).toBe('{"b":1,"a":"two","n":null}');
   });
@@ -73,7 +65,7 @@ describe('BackendClient', () => {
   ])('sends no Authorization when %s', async (_, token) => {
     const host = createFakeHost();
     if (token !== undefined)
-      host.protectedStore.entries.set(U_INFO, sessionUserJson({ ...agent, token }));
+      host.protectedStore.entries.set(U_INFO, sessionUserJson({ ...AGENT, token }));
     const client = createServices(host).backend;
     host.backend.on('GET /y', data(1));
     await client.get(path`/y`);

@@ -6,15 +6,8 @@ import {
   requestBasics,
   saleObstacle,
 } from './purchaseRequest';
+import { AGENT } from '../../testing/agentSession';
 
-const agent = {
-  name: 'Ann',
-  surname: 'Lee',
-  phone: '0710000001',
-  role: 'agent',
-  email: 'ann@agents.test',
-  token: 'tok-1',
-};
 const bundles = [{ Amount: 29, ServicePackDesc: '1GB', ServicePackCode: 'TK1GB' }];
 const form: SaleForm = {
   network: 'telkom',
@@ -29,7 +22,7 @@ const form: SaleForm = {
 function requestFor(change: Partial<SaleForm>) {
   const sale = { ...form, ...change };
   return completeRequest(
-    requestBasics(sale, agent),
+    requestBasics(sale, AGENT),
     calculateSummary(sale, bundles),
     sale.servicepackcode,
   );
