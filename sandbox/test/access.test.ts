@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { ANN, BEN, PASSWORD, seg, testApi } from './helpers';
+import { ANN, BEN, PASSWORD, sale, seg, testApi } from './helpers';
 
 describe('sign-in', () => {
   test('right credentials give the agent and a fresh token; e-mail case does not matter', async () => {
@@ -111,20 +111,7 @@ function guardedRequests(): { name: string; method: string; path: string; body?:
       name: 'purchase',
       method: 'POST',
       path: '/purchase/submit/single/pinless',
-      body: {
-        network: 'mtn',
-        product: 'airtime',
-        pintype: 'pinless',
-        email: ANN.email,
-        accountNumber: ANN.phone,
-        rechargenumber: '0831234567',
-        rechargeamount: '10',
-        reqtype: 'single',
-        Amount: 10,
-        ServicePackCode: '',
-        ReqRef: '',
-        Commission: 0.6000000000000001,
-      },
+      body: sale({ network: 'mtn', rechargenumber: '0831234567' }),
     },
     {
       name: 'transfer',

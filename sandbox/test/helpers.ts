@@ -149,3 +149,22 @@ export function insertPayment(
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(agentId, payment.bank, payment.method, payment.date, payment.time, payment.amountCents);
 }
+
+/** A purchase body as the app writes it, for Ann. */
+export function sale(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    network: 'telkom',
+    product: 'airtime',
+    pintype: 'pinless',
+    email: ANN.email,
+    accountNumber: ANN.phone,
+    rechargenumber: '0821234567',
+    rechargeamount: '10',
+    reqtype: 'single',
+    Amount: 10,
+    ServicePackCode: '',
+    ReqRef: '',
+    Commission: 0.6000000000000001,
+    ...overrides,
+  };
+}

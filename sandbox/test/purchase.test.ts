@@ -1,28 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { ANN, BEN, seg, testApi, TODAY, type TestApi } from './helpers';
+import { ANN, BEN, sale, seg, testApi, TODAY, type TestApi } from './helpers';
 
 const PURCHASE = '/purchase/submit/single/pinless';
-
-/** A purchase body as the app writes it, for Ann. */
-function sale(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    network: 'telkom',
-    product: 'airtime',
-    pintype: 'pinless',
-    email: ANN.email,
-    accountNumber: ANN.phone,
-    rechargenumber: '0821234567',
-    rechargeamount: '10',
-    reqtype: 'single',
-    Amount: 10,
-    ServicePackCode: '',
-    ReqRef: '',
-    Commission: 0.6000000000000001,
-    ...overrides,
-  };
-}
 
 async function sell(api: TestApi, token: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await api.call('POST', PURCHASE, { token, body });

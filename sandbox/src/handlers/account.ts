@@ -1,4 +1,4 @@
-import { issueToken, verifyPassword } from '../auth';
+import { issueToken, verifyPassword, type Agent } from '../auth';
 import { localStamp } from '../clock';
 import {
   data,
@@ -18,13 +18,7 @@ const MAX_CREDENTIAL_LENGTH = 256;
 
 const REFUSED_SIGN_IN = { Name: '', Surname: '', Phone: '', Role: '', Email: '', LastToken: '' };
 
-interface AgentLogin {
-  id: number;
-  name: string;
-  surname: string;
-  phone: string;
-  role: string;
-  email: string;
+interface AgentLogin extends Agent {
   password_hash: string;
 }
 

@@ -13,6 +13,7 @@ import { localDate, localTime } from '../clock';
 import type { Db } from '../db';
 import { newPin, newTransNumber, type DigitSource } from '../ids';
 import { centsFromNumber, commissionCents, formatRand, randFromCents } from '../money';
+import { debitWallet } from '../wallets';
 
 export const NETWORKS = ['telkom', 'vodacom', 'mtn', 'cellci'] as const;
 export const PRODUCTS = ['airtime', 'data'] as const;
@@ -93,13 +94,7 @@ function recordSale(
   const saleDate = localDate(sale.at);
   return db
     .transaction((): SaleOutcome | null => {
-      const debit = db
-        .prepare(
-          `UPDATE wallets SET balance_cents = balance_cents - ?
-            WHERE agent_id = ? AND balance_cents >= ?`,
-        )
-        .run(cost, sale.agentId, cost);
-      if (debit.changes !== 1) return null;
+      if (!debitWallet(db, sale.agentId, cost)) return null;
       const taken = db.prepare('SELECT 1 FROM sales WHERE trans_number = ?');
       let transNumber = newTransNumber(saleDate, digits);
       while (taken.get(transNumber) !== undefined) transNumber = newTransNumber(saleDate, digits);

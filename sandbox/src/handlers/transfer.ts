@@ -1,6 +1,7 @@
 import { data, refused, sameEmail, type ApiAnswer, type GuardedRequest } from '../api';
 import { localDate, localTime } from '../clock';
 import { centsFromText, formatRand, randFromCents } from '../money';
+import { debitWallet } from '../wallets';
 
 /** Result codes of a refused transfer; the README lists them too. */
 export const TRANSFER_CODES = {
@@ -48,13 +49,7 @@ export function transfer(req: GuardedRequest): ApiAnswer {
   const db = req.db;
   const balance = db
     .transaction((): number | null => {
-      const debit = db
-        .prepare(
-          `UPDATE wallets SET balance_cents = balance_cents - ?
-            WHERE agent_id = ? AND balance_cents >= ?`,
-        )
-        .run(cents, caller.id, cents);
-      if (debit.changes !== 1) return null;
+      if (!debitWallet(db, caller.id, cents)) return null;
       const credit = db
         .prepare('UPDATE wallets SET balance_cents = balance_cents + ? WHERE agent_id = ?')
         .run(cents, receiver.id);
