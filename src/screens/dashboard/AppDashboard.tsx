@@ -24,6 +24,39 @@ const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
   { text: 'Monthly', period: 'monthly' },
 ];
 
+interface TileSpec {
+  cTitle: string;
+  cCurrency: string;
+  cImage: string;
+  figure: keyof DashboardFigures;
+  /** The statement its "View more..." opens. */
+  opens: 'payments' | 'sales';
+}
+
+/** The four tiles, in two rows of two. */
+const TILE_ROWS: readonly (readonly TileSpec[])[] = [
+  [
+    {
+      cTitle: 'Wallet Balance',
+      cCurrency: 'R',
+      cImage: 'wallet',
+      figure: 'dash_balance',
+      opens: 'payments',
+    },
+    { cTitle: 'Voucher Sold', cCurrency: '', cImage: 'sold', figure: 'dash_sold', opens: 'sales' },
+  ],
+  [
+    {
+      cTitle: 'Commission',
+      cCurrency: 'R',
+      cImage: 'commission',
+      figure: 'dash_commission',
+      opens: 'sales',
+    },
+    { cTitle: 'Sales', cCurrency: 'R', cImage: 'sales', figure: 'dash_sales', opens: 'sales' },
+  ],
+];
+
 /** The agent's four figures for a period, and the ways into the two statements. */
 export class AppDashboard extends ScreenComponent<ScreenProps, State> {
   state: State = { visible: false, ...AWAITED_FIGURES, user: undefined, ttype: 'daily' };
@@ -80,7 +113,7 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
   }
 
   render() {
-    const { visible, dash_balance, dash_sold, dash_commission, dash_sales } = this.state;
+    const { visible } = this.state;
     return (
       <MainFrame
         dashtitle="Dashboard"
@@ -100,38 +133,24 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
             </Pressable>
           ))}
         </View>
-        <View style={styles.tiles}>
-          <DashboardTile
-            cTitle="Wallet Balance"
-            cCurrency="R"
-            cImage="wallet"
-            cAmount={dash_balance}
-            _requestStatementView={this._requestPaymentsStatementView}
-          />
-          <DashboardTile
-            cTitle="Voucher Sold"
-            cCurrency=""
-            cImage="sold"
-            cAmount={dash_sold}
-            _requestStatementView={this._requestSaleStatementView}
-          />
-        </View>
-        <View style={styles.tiles}>
-          <DashboardTile
-            cTitle="Commission"
-            cCurrency="R"
-            cImage="commission"
-            cAmount={dash_commission}
-            _requestStatementView={this._requestSaleStatementView}
-          />
-          <DashboardTile
-            cTitle="Sales"
-            cCurrency="R"
-            cImage="sales"
-            cAmount={dash_sales}
-            _requestStatementView={this._requestSaleStatementView}
-          />
-        </View>
+        {TILE_ROWS.map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.tiles}>
+            {row.map(({ cTitle, cCurrency, cImage, figure, opens }) => (
+              <DashboardTile
+                key={cTitle}
+                cTitle={cTitle}
+                cCurrency={cCurrency}
+                cImage={cImage}
+                cAmount={this.state[figure]}
+                _requestStatementView={
+                  opens === 'payments'
+                    ? this._requestPaymentsStatementView
+                    : this._requestSaleStatementView
+                }
+              />
+            ))}
+          </View>
+        ))}
       </MainFrame>
     );
   }
