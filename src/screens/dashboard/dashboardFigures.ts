@@ -19,12 +19,12 @@ export const AWAITED_FIGURES: DashboardFigures = {
   dash_sales: NO_FIGURE,
 };
 
-function isShown(value: unknown): value is Figure {
-  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
-}
-
 function isAmount(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isShown(value: unknown): value is Figure {
+  return isAmount(value) || typeof value === 'string';
 }
 
 /**
