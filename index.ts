@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import AppRoutes from './src/shell/AppRoutes';
+import AppRoutes from './src/app/AppRoutes';
 
 AppRegistry.registerComponent('tarvelomobile', () => AppRoutes);
 AppRegistry.registerComponent('AppRoutes', () => AppRoutes);

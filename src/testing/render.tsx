@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { AppContext, createServices } from '../core/AppContext';
 import type { Route, ScreenStack } from '../core/routes';
 import { PlatformRoot } from '../platform/PlatformRoot';
-import AppRoutes from '../shell/AppRoutes';
+import AppRoutes from '../app/AppRoutes';
 import { createFakeHost, type FakeHost } from './fakeHost';
 
 /** A stack that only records what is pushed onto it. */

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { ScreenComponent } from './ScreenComponent';
-import type { ScreenProps } from '../core/routes';
-import { ScreenBackground } from './ScreenBackground';
+import { ScreenComponent } from '../../shell/ScreenComponent';
+import type { ScreenProps } from '../../core/routes';
+import { ScreenBackground } from '../../shell/ScreenBackground';
 
 /** A placeholder screen that no control reaches. */
 export class AppHome extends ScreenComponent<ScreenProps> {
@@ -10,7 +10,7 @@ export class AppHome extends ScreenComponent<ScreenProps> {
     this.app.host.log('home page click');
     return (
       <ScreenBackground>
-        <Image source={require('../live1/assets/Untitled-1.png')} style={styles.logo} />
+        <Image source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
         <Text style={styles.text}>{'Users pages '}</Text>
       </ScreenBackground>
     );

@@ -23,7 +23,7 @@ import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppLogin } from '../screens/signin/AppLogin';
-import { AppHome } from './AppHome';
+import { AppHome } from '../screens/home/AppHome';
 import { EmptyScene } from './EmptyScene';
 
 /** The route table: one screen per route id. */
