@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
+  globalSetup: '<rootDir>/src/testing/fuzz/globalSetup.js',
+  globalTeardown: '<rootDir>/src/testing/fuzz/globalTeardown.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$':

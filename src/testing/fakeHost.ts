@@ -12,6 +12,7 @@ import type {
   TextStore,
 } from '../platform/Host';
 import { fakeHostTimer } from './hostTimers';
+import { scanLine } from './secretScan';
 import { settle } from './settle';
 
 export interface RecordedRequest {
@@ -271,7 +272,10 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     backend,
     dialogs,
     logs,
-    log: (...parts) => logs.push(logText(parts)),
+    log: (...parts) => {
+      scanLine('host log', parts);
+      logs.push(logText(parts));
+    },
     clock: {
       now: () => options.now ?? new Date(),
       setTimeout: fakeHostTimer,

@@ -1,26 +1,28 @@
+import { isNavigatorNoise } from './consoleNoise';
+import { AGENT } from './agentSession';
 import { cancelFakeHostTimers } from './hostTimers';
+import { scanLine, takeLeaks, watchSecret } from './secretScan';
 
 // Screens must never leave a failure unhandled.
 process.on('unhandledRejection', (reason) => {
   throw reason;
 });
 
-// The stack navigator animates each push on its own timers, outside any test's act(); those
-// updates and its deprecation notice are noise, not findings. Everything else still prints.
-const NAVIGATOR_PARTS = /^(StackView|CardContainer|CardStack|CardSheet|Card)$/;
-function isNavigatorNoise(args: unknown[]): boolean {
-  const [text, component] = args.map(String);
-  return (
-    (/not wrapped in act/.test(text) && NAVIGATOR_PARTS.test(component ?? '')) ||
-    /InteractionManager has been deprecated/.test(text)
-  );
-}
-for (const level of ['error', 'warn'] as const) {
+watchSecret(AGENT.token);
+
+// Navigator noise is dropped; everything else still prints, and no printed line may carry a
+// secret.
+for (const level of ['log', 'info', 'debug', 'error', 'warn'] as const) {
   const print = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
+    scanLine(`console.${level}`, args);
     if (!isNavigatorNoise(args)) print(...args);
   };
 }
 
-// A timer a fake host started (an overlay's, a store's latency) must not outlive its test.
-afterEach(cancelFakeHostTimers);
+afterEach(() => {
+  // A timer a fake host started (an overlay's, a store's latency) must not outlive its test.
+  cancelFakeHostTimers();
+  const leaks = takeLeaks();
+  if (leaks.length > 0) throw new Error(`a secret reached a log line:\n${leaks.join('\n')}`);
+});

@@ -29,6 +29,25 @@ describe('the price list', () => {
     expect(result).toEqual({ ok: true, bundles: kept });
   });
 
+  it('leaves out the bundles whose "Amount" does not read as a number', async () => {
+    const kept = [
+      { ServicePackCode: 'TKD-1', ServicePackDesc: 'one', Amount: '29' },
+      { ServicePackCode: 'TKD-2', ServicePackDesc: 'two', Amount: 0 },
+    ];
+    const result = await listAnswering(
+      data([
+        kept[0],
+        { ServicePackCode: 'TKD-3', ServicePackDesc: 'text', Amount: 'abc' },
+        { ServicePackCode: 'TKD-4', ServicePackDesc: 'blank', Amount: ' ' },
+        { ServicePackCode: 'TKD-5', ServicePackDesc: 'record', Amount: { rand: 5 } },
+        { ServicePackCode: 'TKD-6', ServicePackDesc: 'none' },
+        { ServicePackCode: 'TKD-7', ServicePackDesc: 'null', Amount: null },
+        kept[1],
+      ]),
+    );
+    expect(result).toEqual({ ok: true, bundles: kept });
+  });
+
   it.each([
     ['no connection', offline()],
     ['an answer without a list', body('{"Data":{"x":1}}')],

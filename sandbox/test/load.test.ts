@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { startSandbox } from '../src/server';
+import { tempDir } from './helpers';
+
+/**
+ * The sandbox under load: many sales and transfers between the seeded agents at once, mixed
+ * with refusals, other agents' tokens and hostile paths and bodies. Money is counted in cents
+ * from the database itself before and after.
+ */
+
+const PASSWORD = 'load-pass-5150';
+const AGENTS = [
+  { email: 'demo@agents.test', phone: '0710000001' },
+  { email: 'agent2@agents.test', phone: '0710000002' },
+  { email: 'agent3@agents.test', phone: '0710000003' },
+];
+const REQUESTS = 1000;
+
+/** A small fixed generator, so that every run issues the same mix. */
+function generator(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+  return {
+    below: (n: number) => Math.floor(next() * n),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
+  };
+}
+
+interface Issued {
+  kind: 'sale' | 'transfer' | 'wallet' | 'report' | 'hostile';
+  /** Whose token it carries, and whose money it names. */
+  caller: number;
+  owner: number;
+  to?: number;
+  cents: number;
+  status: number;
+  json: Record<string, unknown>;
+}
+
+const seg = (value: string) => encodeURIComponent(value);
+const STACK = /\n\s+at |node_modules|\.ts:\d+/;
+
+/** Amounts a transfer path may carry: good ones, and ones the sandbox must refuse. */
+const TRANSFER_AMOUNTS = ['1', '2.5', '10.05', '99.99', '400', '3000', '0', '-5', '1e1', '12,50'];
+const SALE_AMOUNTS = [5, 10, 12.5, 29, 100, 250, 0.3 + 0.6, 0, -10, 100001];
+const HOSTILE_SEGMENTS = [
+  "' OR '1'='1",
+  "x'); DROP TABLE wallets; --",
+  '1; UPDATE wallets SET balance_cents = 0',
+  '%00',
+  '..',
+  'x'.repeat(5000),
+  '\u202e\u200f',
+];
+
+function centsOf(text: string | number): number {
+  return Math.round(Number(text) * 100);
+}
+
+/** The discount the agent saw on a sale, in cents: what the wallet is not charged. */
+function commissionCents(amountCents: number): number {
+  return centsOf(((amountCents / 100 / 100) * 6).toFixed(2));
+}
+
+describe('the sandbox under load', () => {
+  test(
+    'conserves every wallet to the cent and lets no token reach another agent',
+    { timeout: 120_000 },
+    async () => {
+      const dataDir = tempDir();
+      const sandbox = await startSandbox({
+        port: 0,
+        host: '127.0.0.1',
+        dataDir,
+        demoPassword: PASSWORD,
+        quiet: true,
+      });
+      const db = new Database(path.join(dataDir, 'sandbox.db'), { readonly: true });
+      try {
+        assert.match(sandbox.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+        const api = `${sandbox.url}/api`;
+        const call = async (apiPath: string, token: string, body?: string) => {
+          const response = await fetch(api + apiPath, {
+            method: body === undefined ? 'GET' : 'POST',
+            headers: { Authorization: token, 'Content-Type': 'application/json' },
+            body,
+            signal: AbortSignal.timeout(30_000),
+          });
+          const text = await response.text();
+          assert.doesNotMatch(text, STACK, apiPath.slice(0, 80));
+          return { status: response.status, json: JSON.parse(text) as Record<string, unknown> };
+        };
+        const tokens: string[] = [];
+        for (const agent of AGENTS) {
+          const answer = await call(
+            '/auth',
+            '',
+            JSON.stringify({ email: agent.email, password: PASSWORD }),
+          );
+          tokens.push((answer.json.Data as { LastToken: string }).LastToken);
+        }
+        const ids = AGENTS.map(
+          (a) =>
+            (db.prepare('SELECT id FROM agents WHERE email = ?').get(a.email) as { id: number }).id,
+        );
+        const balances = () =>
+          ids.map(
+            (id) =>
+              (
+                db.prepare('SELECT balance_cents AS c FROM wallets WHERE agent_id = ?').get(id) as {
+                  c: number;
+                }
+              ).c,
+          );
+        const count = (table: 'sales' | 'payments') =>
+          (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+        const before = balances();
+        const [salesBefore, paymentsBefore] = [count('sales'), count('payments')];
+
+        const random = generator(20261223);
+        const issue = async (): Promise<Issued> => {
+          const caller = random.below(AGENTS.length);
+          // One request in five names another agent's money with the caller's token.
+          const owner = random.below(5) === 0 ? (caller + 1) % AGENTS.length : caller;
+          const token = tokens[caller] as string;
+          const { email, phone } = AGENTS[owner] as (typeof AGENTS)[number];
+          const roll = random.below(20);
+          if (roll < 8) {
+            const to = random.below(AGENTS.length);
+            const amount = random.pick(TRANSFER_AMOUNTS);
+            const answer = await call(
+              `/wallet/transfer/${seg(amount)}/${seg(email)}/${seg(phone)}/${seg((AGENTS[to] as (typeof AGENTS)[number]).phone)}`,
+              token,
+            );
+            return { kind: 'transfer', caller, owner, to, cents: centsOf(amount), ...answer };
+          }
+          if (roll < 15) {
+            const Amount = random.pick(SALE_AMOUNTS);
+            const body = JSON.stringify({
+              network: random.pick(['telkom', 'vodacom', 'mtn', 'cellci']),
+              product: 'airtime',
+              pintype: 'pinless',
+              email,
+              accountNumber: phone,
+              rechargenumber: '0821234567',
+              rechargeamount: String(Amount),
+              reqtype: 'single',
+              Amount,
+              ServicePackCode: '',
+              ReqRef: '',
+              Commission: (Amount / 100) * 6,
+            });
+            const answer = await call('/purchase/submit/single/pinless', token, body);
+            return { kind: 'sale', caller, owner, cents: centsOf(Amount), ...answer };
+          }
+          if (roll < 17) {
+            const answer = await call(`/wallet/current/${seg(email)}`, token);
+            return { kind: 'wallet', caller, owner, cents: 0, ...answer };
+          }
+          if (roll < 18) {
+            const answer = await call(`/dashboard/basic/daily/${seg(email)}`, token);
+            return { kind: 'report', caller, owner, cents: 0, ...answer };
+          }
+          const hostile = random.pick(HOSTILE_SEGMENTS);
+          const answer = random.pick([
+            () =>
+              call(
+                `/wallet/transfer/${seg(hostile)}/${seg(email)}/${seg(phone)}/${seg(hostile)}`,
+                token,
+              ),
+            () => call(`/wallet/current/${seg(hostile)}`, token),
+            () => call(`/dashboard/basic/${seg(hostile)}/${seg(email)}`, token),
+            () =>
+              call('/purchase/submit/single/pinless', token, JSON.stringify({ Amount: hostile })),
+            () =>
+              call('/purchase/submit/single/pinless', token, `{"email":"${'x'.repeat(70_000)}"}`),
+            () =>
+              call(
+                '/broadcast/display/pin/transnumber',
+                token,
+                JSON.stringify({ TansNumber: hostile }),
+              ),
+            () => call(`/broadcast/sms/transnumber2/${seg(hostile)}/${seg(hostile)}`, token),
+            () => call('/auth', '', JSON.stringify({ email: hostile, password: hostile })),
+          ])();
+          return { kind: 'hostile', caller, owner, cents: 0, ...(await answer) };
+        };
+        const issued = await Promise.all(Array.from({ length: REQUESTS }, issue));
+
+        const succeeded = (r: Issued) =>
+          (r.json.Data as { Status?: unknown } | undefined)?.Status === 'SUCCESS';
+        const expected = [...before];
+        let newSales = 0;
+        let newPayments = 0;
+        for (const r of issued) {
+          assert.equal(typeof r.json, 'object');
+          if (r.caller !== r.owner) {
+            // Another agent's money: never read, never moved.
+            assert.ok(!succeeded(r), `${r.kind} with another agent's token went through`);
+            if (r.kind === 'wallet' || r.kind === 'report') assert.equal(r.json.Data, undefined);
+          }
+          if (r.kind === 'hostile') {
+            assert.ok(!succeeded(r), 'a hostile request went through');
+            assert.ok(r.status < 500, `a hostile request was answered ${r.status}`);
+          }
+          if (!succeeded(r)) continue;
+          if (r.kind === 'transfer') {
+            expected[r.caller] = (expected[r.caller] ?? 0) - r.cents;
+            expected[r.to!] = (expected[r.to!] ?? 0) + r.cents;
+            newPayments += 1;
+          } else if (r.kind === 'sale') {
+            expected[r.caller] = (expected[r.caller] ?? 0) - (r.cents - commissionCents(r.cents));
+            newSales += 1;
+          }
+        }
+        const after = balances();
+        assert.deepEqual(after, expected, 'each wallet moved by exactly what went through');
+        assert.ok(
+          after.every((cents) => cents >= 0),
+          'no wallet below zero',
+        );
+        assert.equal(count('sales') - salesBefore, newSales);
+        assert.equal(count('payments') - paymentsBefore, newPayments);
+        const sum = (cents: number[]) => cents.reduce((total, c) => total + c, 0);
+        let charged = 0;
+        for (const r of issued) {
+          if (r.kind === 'sale' && succeeded(r)) {
+            charged += r.cents - commissionCents(r.cents);
+          }
+        }
+        assert.equal(
+          sum(after),
+          sum(before) - charged,
+          'transfers move money, sales only spend it',
+        );
+        assert.ok(newSales > 0, 'the load sold something');
+        assert.ok(
+          issued.some((r) => r.kind === 'transfer' && succeeded(r)) &&
+            issued.some((r) => r.kind === 'transfer' && !succeeded(r)),
+          'the load holds transfers that went through and transfers refused',
+        );
+      } finally {
+        db.close();
+        await sandbox.close();
+      }
+    },
+  );
+});

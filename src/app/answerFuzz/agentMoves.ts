@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { NO_FIGURE, shownAsSent } from '../../core/numberForms';
+import { isRecord } from '../../core/records';
+import type { RouteId } from '../../core/routes';
+import { oddText } from '../../testing/fuzz/answers';
+import { answerSome, everywhere, noteTyped, type Run } from '../../testing/fuzz/screenFuzz';
+
+const isBusy = () => screen.queryAllByTestId('busy-overlay').length > 0;
+
+/**
+ * A move on the screen's own controls, made as the agent can: an open alert is read and
+ * closed first, and while the busy overlay is up it takes every touch, so nothing happens.
+ */
+export function onScreen(move: (run: Run) => void): (run: Run) => void {
+  return (run) => {
+    closeAlerts(run);
+    if (!isBusy()) move(run);
+  };
+}
+
+/** Presses a button of the alert on top, when that alert has it; the agent cannot otherwise. */
+export function pressAlertButton(run: Run, text: string) {
+  const top = run.host.dialogs.getState().alerts[0];
+  if (top?.buttons.some((b) => b.text === text)) act(() => run.host.pressAlertButton(text));
+}
+
+/** Closes whatever alerts are open, as the agent reading them would. */
+export function closeAlerts(run: Run) {
+  for (let open = run.host.dialogs.getState().alerts; open.length > 0;) {
+    const [top] = open;
+    const button = top.buttons.find((b) => b.style === 'cancel') ?? top.buttons[0];
+    act(() => run.host.pressAlertButton(button.text));
+    open = run.host.dialogs.getState().alerts;
+  }
+}
+
+/** Presses a visible text on the top screen, if it is there (an overlay may hide nothing). */
+export function pressText(text: string) {
+  const [target] = screen.queryAllByText(text);
+  if (target) fireEvent.press(target);
+}
+
+export function pressRefresh() {
+  const [refresh] = screen.queryAllByRole('button', { name: 'Refresh' });
+  if (refresh) fireEvent.press(refresh);
+}
+
+/** A text the agent types: mostly plain, sometimes (unless `onlyPlain`) anything at all. */
+export function typedText(run: Run, plain: readonly string[], onlyPlain = false): string {
+  const text = run.g(() =>
+    onlyPlain
+      ? fc.constantFrom(...plain)
+      : fc.oneof(
+          { weight: 3, arbitrary: fc.constantFrom(...plain) },
+          { weight: 1, arbitrary: oddText },
+        ),
+  );
+  noteTyped(run, text);
+  return text;
+}
+
+/** Leaves the screen by the top bar's row, as the agent would, and checks that it went. */
+export async function leaveBy(run: Run, button: 'DASHBOARD' | 'SALES', id: RouteId) {
+  // The agent waits out the overlay and reads what is shown before touching the bar.
+  act(() => run.host.clock.advance(5000));
+  while (isBusy() && run.pending.length > 0) {
+    await answerSome(run);
+    act(() => run.host.clock.advance(5000));
+  }
+  closeAlerts(run);
+  if (isBusy()) throw new Error('the busy overlay stays up with nothing under way');
+  const [target] = screen.queryAllByText(button);
+  if (!target) throw new Error(`the top bar offers no ${button}`);
+  fireEvent.press(target);
+  const last = run.stack.pushed.at(-1);
+  if (last?.id !== id) throw new Error(`${button} pushed ${JSON.stringify(last)}, not "${id}"`);
+}
+
+/** How many times the screen pushed the route. */
+export function pushesOf(run: Run, id: RouteId) {
+  return run.stack.pushed.filter((route) => route.id === id).length;
+}
+
+/**
+ * Every profile header shows the placeholder or a balance some wallet answer sent, never a
+ * figure of its own making.
+ */
+export function expectHeadersHold(run: Run) {
+  const sent = new Set([NO_FIGURE]);
+  for (const answer of run.answered) {
+    if (answer.endpoint !== 'GET /wallet/current/*' || !isRecord(answer.data)) continue;
+    const balance = answer.data.Balance;
+    if (typeof balance === 'number' || typeof balance === 'string') sent.add(shownAsSent(balance));
+  }
+  for (const line of screen.queryAllByText(/^Wallet Balance: R/, everywhere)) {
+    const shown = String(line.props.children).slice('Wallet Balance: R'.length);
+    if (!sent.has(shown)) throw new Error(`a header shows the balance ${JSON.stringify(shown)}`);
+  }
+}

@@ -1,0 +1,5 @@
+import { createFakeHost } from '../../testing/fakeHost';
+import { describeFuzz, fuzzHost } from '../../testing/fuzz/screenFuzz';
+import { dashboardEntry } from './dashboardEntry';
+
+describeFuzz(dashboardEntry, 450, () => fuzzHost(createFakeHost));

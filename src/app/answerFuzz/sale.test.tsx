@@ -1,0 +1,5 @@
+import { createFakeHost } from '../../testing/fakeHost';
+import { describeFuzz, fuzzHost } from '../../testing/fuzz/screenFuzz';
+import { saleEntry } from './saleEntry';
+
+describeFuzz(saleEntry, 750, () => fuzzHost(createFakeHost));

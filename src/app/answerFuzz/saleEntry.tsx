@@ -1,0 +1,91 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { isRecord } from '../../core/records';
+import { storeSession } from '../../testing/agentSession';
+import { everywhere, type Run, type ScreenEntry } from '../../testing/fuzz/screenFuzz';
+import { chooseOption, optionLabels } from '../../testing/pickers';
+import { AppSalesPinless } from '../../screens/sales/AppSalesPinless';
+import {
+  closeAlerts,
+  expectHeadersHold,
+  leaveBy,
+  onScreen,
+  pressAlertButton,
+  pressRefresh,
+  pressText,
+  pushesOf,
+  typedText,
+} from './agentMoves';
+
+const PURCHASE = 'POST /purchase/submit/single/pinless';
+
+/** Chooses one of a drop-down's entries, when the drop-down is drawn on the top screen. */
+function chooseAny(run: Run, label: string) {
+  if (screen.queryAllByLabelText(label).length === 0) return;
+  const labels = optionLabels(label);
+  chooseOption(label, labels[run.g(fc.nat, { max: labels.length - 1 })]);
+}
+
+function typeInto(run: Run, label: string, plain: readonly string[], onlyPlain = false) {
+  const [input] = screen.queryAllByLabelText(label);
+  const text = typedText(run, plain, onlyPlain);
+  if (input) fireEvent.changeText(input, text);
+  return text;
+}
+
+/** The sale screen's own record of what the agent confirmed and typed last. */
+const confirmed = new WeakMap<Run, { oks: number; number?: string }>();
+const noteOf = (run: Run) => {
+  if (!confirmed.has(run)) confirmed.set(run, { oks: 0 });
+  return confirmed.get(run)!;
+};
+
+export const saleEntry: ScreenEntry = {
+  name: 'Sales',
+  prepare: (host) => void storeSession(host),
+  screen: (stack) => <AppSalesPinless stack={stack} />,
+  actions: {
+    network: onScreen((run) => chooseAny(run, 'Network')),
+    product: onScreen((run) => chooseAny(run, 'Product')),
+    bundle: onScreen((run) => chooseAny(run, 'Bundle')),
+    typeNumber: onScreen((run) => {
+      noteOf(run).number = typeInto(run, 'Recharge Number', ['0821234567', '']);
+    }),
+    // Amounts that read as numbers: a typed "abc" shows NaN by design.
+    typeAmount: onScreen(
+      (run) =>
+        void typeInto(run, 'Recharge Amount', ['10', '0.5', '99.99', '', ' 7 ', '1e3', '-5'], true),
+    ),
+    submit: onScreen(() => pressText('Submit')),
+    confirm(run) {
+      const top = run.host.dialogs.getState().alerts[0];
+      if (top?.title === 'Confirm') noteOf(run).oks += 1;
+      pressAlertButton(run, 'OK');
+    },
+    cancel: (run) => pressAlertButton(run, 'Cancel'),
+    closeAlerts,
+    refresh: onScreen(pressRefresh),
+  },
+  navigate: (run) => leaveBy(run, 'DASHBOARD', 'Dashboard'),
+  holds(run) {
+    const note = noteOf(run);
+    const purchases = run.sent.filter((r) => r.path === '/purchase/submit/single/pinless');
+    if (purchases.length > note.oks) {
+      throw new Error(`${purchases.length} purchases sent for ${note.oks} confirmations`);
+    }
+    const sold = run.answered.filter(
+      (a) => a.endpoint === PURCHASE && isRecord(a.data) && a.data.Status === 'SUCCESS',
+    );
+    // One dashboard came from leaving by the top bar; any other only from a sale that went through.
+    const dashboards = pushesOf(run, 'Dashboard');
+    if (dashboards !== 1 + sold.length) {
+      throw new Error(`${dashboards} dashboards pushed for ${sold.length} sales that went through`);
+    }
+    if (note.number !== undefined) {
+      const [field] = screen.queryAllByLabelText('Recharge Number', everywhere);
+      if (field?.props.value !== note.number) throw new Error('the typed number was lost');
+    }
+    expectHeadersHold(run);
+  },
+};

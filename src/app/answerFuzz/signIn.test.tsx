@@ -1,0 +1,5 @@
+import { createFakeHost } from '../../testing/fakeHost';
+import { describeFuzz, fuzzHost } from '../../testing/fuzz/screenFuzz';
+import { signInEntry } from './signInEntry';
+
+describeFuzz(signInEntry, 1000, () => fuzzHost(createFakeHost));

@@ -1,0 +1,107 @@
+import * as fc from 'fast-check';
+
+import type { Reply } from '../fakeHost';
+import { anyJson, answerWith, listOf, oddNumber, oddText, shaped } from './answers';
+
+/** Tokens the generated answers hand out: distinctive, so that a log line carrying one is found. */
+export const generatedToken = fc
+  .stringMatching(/^[0-9a-f]{8}$/)
+  .map((hex) => `LT-${hex}-fuzzsecret`);
+
+const shown = fc.oneof(oddNumber, oddText);
+const phone = fc.oneof(fc.constantFrom('0710000001', '0820000002', '0830000003'), oddText);
+
+const signIn = shaped({
+  Name: oddText,
+  Surname: oddText,
+  Phone: phone,
+  Role: oddText,
+  Email: fc.oneof(fc.constant('ann@agents.test'), oddText),
+  LastToken: fc.oneof(fc.constant(''), generatedToken),
+});
+
+const wallet = shaped({ Balance: oddNumber, LastUploaded: shown });
+
+const invoice = shaped({
+  Network: fc.oneof(fc.constantFrom('telkom', 'vodacom', 'mtn', 'cellci', '', 'MTN'), oddText),
+  CostTotalCommission: shown,
+  PinType: oddText,
+  Date: shown,
+  Time: shown,
+  TansNumber: fc.oneof(oddText, fc.integer()),
+  CostTotalValue: shown,
+});
+
+const payment = shaped({
+  Bank: fc.oneof(fc.constantFrom('absa', 'FNB', 'std', 'Capitec'), oddText),
+  Method: shown,
+  Date: shown,
+  Time: shown,
+  Amount: shown,
+});
+
+const report = shaped({
+  TotalBalance: shown,
+  TotalPins: shown,
+  TotalCommission: oddNumber,
+  TotalSales: oddNumber,
+  Invoices: listOf(invoice),
+  PaymentHistory: listOf(payment),
+});
+
+const directoryUser = shaped({
+  Name: oddText,
+  Surname: oddText,
+  Phone: phone,
+  Id: anyJson,
+  LastToken: generatedToken,
+  Email: shown,
+  Role: shown,
+});
+
+const bundle = shaped({
+  Amount: fc.oneof(oddNumber, fc.constantFrom(29, 50, 99.99)),
+  ServicePackDesc: oddText,
+  ServicePackCode: fc.oneof(oddText, fc.integer({ min: -5, max: 500 })),
+});
+
+const purchase = shaped({
+  Status: fc.oneof(fc.constantFrom('SUCCESS', 'FAILED', 'success'), oddText),
+  ResultMsgCode: shown,
+  ResultMsg: shown,
+});
+
+const pin = shaped({ Pin: shown, PinNumber: shown, Serial: shown });
+
+/** "METHOD /path" with "*" for one segment, and the "Data" a good answer would carry. */
+const ENDPOINTS: [string, fc.Arbitrary<unknown>][] = [
+  ['POST /auth', signIn],
+  ['GET /wallet/current/*', wallet],
+  ['GET /dashboard/basic/*/*', report],
+  ['GET /public/users/list', listOf(directoryUser)],
+  ['GET /pinless/pricing/list', listOf(bundle)],
+  ['POST /purchase/submit/single/pinless', purchase],
+  ['GET /wallet/transfer/*/*/*/*', anyJson],
+  ['POST /broadcast/display/pin/transnumber', listOf(pin)],
+  ['GET /broadcast/sms/transnumber2/*/*', anyJson],
+];
+
+const ROUTES = ENDPOINTS.map(([route, good]) => {
+  const [method, pattern] = route.split(' ');
+  const source = pattern.split('/').map((part) => (part === '*' ? '[^/]*' : part));
+  return { method, pattern: new RegExp(`^${source.join('/')}$`), answer: answerWith(good) };
+});
+
+const unknownEndpoint = answerWith(anyJson);
+
+/** What a request may be answered with, by its method and path below the base URL. */
+export function answerFor(method: string, requestPath: string): fc.Arbitrary<Reply> {
+  const route = ROUTES.find((r) => r.method === method && r.pattern.test(requestPath));
+  return route?.answer ?? unknownEndpoint;
+}
+
+/** The route of a request, "GET /wallet/current/*", or the path itself for an unknown one. */
+export function endpointOf(method: string, requestPath: string): string {
+  const index = ROUTES.findIndex((r) => r.method === method && r.pattern.test(requestPath));
+  return index < 0 ? `${method} ${requestPath}` : ENDPOINTS[index][0];
+}

@@ -1,0 +1,315 @@
+import { act, configure, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { parseSessionUser } from '../../core/records';
+import type { HttpRequest, HttpResponse } from '../../platform/Host';
+import { isNavigatorNoise } from '../consoleNoise';
+import type { ReactElement } from 'react';
+
+import type { ScreenStack } from '../../core/routes';
+import type { FakeHost, RecordedRequest, Reply } from '../fakeHost';
+import { cancelFakeHostTimers } from '../hostTimers';
+import { manualClock, type ManualClock } from '../manualClock';
+import { recordingStack, renderOnHost } from '../render';
+import { watchSecret } from '../secretScan';
+import { settle } from '../settle';
+import { FORBIDDEN_TEXTS, textsIn } from './answers';
+import { recordTally } from './tallyFiles';
+import { answerFor, endpointOf } from './endpoints';
+
+export type FuzzHost = FakeHost & { clock: ManualClock };
+
+export interface AnsweredRequest extends RecordedRequest {
+  /** "GET /wallet/current/*". */
+  endpoint: string;
+  reply: Reply;
+  /** The reply's "Data" when its body is JSON with one, else undefined. */
+  data: unknown;
+  /** How many requests had been answered before this one. */
+  order: number;
+  /** Its place in `Run.sent`. */
+  sentIndex: number;
+}
+
+/** One generated run of one screen: what was sent, what was answered, what the agent did. */
+export interface Run {
+  host: FuzzHost;
+  view: ReturnType<typeof renderOnHost>;
+  /** What the screen pushed, in order: the stack keeps a covered screen alive, so does this. */
+  stack: ReturnType<typeof recordingStack>;
+  g: fc.GeneratorValue;
+  /** Every request, in the order sent. */
+  sent: RecordedRequest[];
+  answered: AnsweredRequest[];
+  /** Still waiting for their answer. */
+  pending: { request: RecordedRequest; deliver(reply: Reply): void }[];
+  /** What the agent did, in order, for reading a failure. */
+  trail: string[];
+  /** Whether the screen has been covered by another. */
+  isCovered: boolean;
+  /** Texts the backend sent or the agent typed that hold a word `expectNothingOdd` looks for. */
+  oddTextsSent: Set<string>;
+}
+
+export interface ScreenEntry {
+  /** The screen's route id, as the tally names it. */
+  name: string;
+  /** Whose session the store holds before the app starts; none for a first start. */
+  prepare(host: FuzzHost): void;
+  /** The screen as the route table creates it. */
+  screen(stack: ScreenStack): ReactElement;
+  /** What the agent may do on the screen between answers. */
+  actions: Record<string, (run: Run) => void | Promise<void>>;
+  /** Moves on to another screen, as the agent would, and checks that it came. */
+  navigate(run: Run): void | Promise<void>;
+  /** What must hold of the screen once every answer is in; the screen may be covered. */
+  holds(run: Run): void;
+}
+
+export const tally = { answers: 0, runs: 0, screens: new Set<string>(), faults: [] as string[] };
+
+/** Fixed for `npm test`; `npm run fuzz` draws one and prints it. */
+export function fuzzSettings() {
+  const seedText = process.env.FUZZ_SEED;
+  const seed = seedText ? Number(seedText) : 20261223;
+  const scale = Number(process.env.FUZZ_SCALE ?? '1');
+  return { seed, scale };
+}
+
+function dataOfReply(reply: Reply): unknown {
+  if (reply instanceof Error) return undefined;
+  try {
+    const value: unknown = JSON.parse(reply.body);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as { Data?: unknown }).Data
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every text the app draws: texts, field values and placeholders, drop-down labels. */
+export function drawnTexts(run: Run): string[] {
+  const texts: string[] = [];
+  const visit = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(visit);
+    else if (node !== null && typeof node === 'object') {
+      const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+      for (const key of ['value', 'placeholder', 'accessibilityLabel'] as const) {
+        if (typeof props?.[key] === 'string') texts.push(props[key] as string);
+      }
+      if (Array.isArray(props?.items)) {
+        for (const item of props.items as { label?: unknown }[]) {
+          if (typeof item?.label === 'string') texts.push(item.label);
+        }
+      }
+      visit(children);
+    }
+  };
+  visit(run.view.toJSON());
+  return texts;
+}
+
+/** Whether a text holds one of the words a screen must not make up. */
+const isOdd = (text: string) => FORBIDDEN_TEXTS.some((word) => text.includes(word));
+
+/**
+ * No drawn text reads "undefined", "NaN" or "[object Object]" unless the backend itself sent
+ * that text (a value shown as sent) or the agent typed it.
+ */
+function expectNothingOdd(run: Run) {
+  const allowed = [...run.oddTextsSent].sort((a, b) => b.length - a.length);
+  for (const text of drawnTexts(run)) {
+    if (!isOdd(text)) continue;
+    let rest = text;
+    for (const sentText of allowed) rest = rest.split(sentText).join('');
+    if (isOdd(rest)) throw new Error(`the screen shows ${JSON.stringify(text)}`);
+  }
+}
+
+/**
+ * Notes what an answer sent: its odd texts may be shown as sent, and every session token and
+ * generated "LastToken" in it is watched for by the log scan.
+ */
+function noteSent(run: Run, answered: AnsweredRequest) {
+  if (answered.reply instanceof Error) return;
+  for (const text of textsIn(answered.reply.body)) {
+    if (text.startsWith('LT-')) watchSecret(text);
+    if (isOdd(text)) run.oddTextsSent.add(text);
+  }
+}
+
+/** A text the agent typed: it may read "NaN" and is then shown as typed. */
+export function noteTyped(run: Run, text: string) {
+  if (isOdd(text)) run.oddTextsSent.add(text);
+}
+
+function answerOne(run: Run, index: number) {
+  const [waiting] = run.pending.splice(index, 1);
+  const { method, path } = waiting.request;
+  const reply = run.g(() => answerFor(method, path));
+  const answered: AnsweredRequest = {
+    ...waiting.request,
+    endpoint: endpointOf(method, path),
+    reply,
+    data: dataOfReply(reply),
+    order: run.answered.length,
+    sentIndex: run.sent.indexOf(waiting.request),
+  };
+  run.answered.push(answered);
+  noteSent(run, answered);
+  tally.answers += 1;
+  return () => waiting.deliver(reply);
+}
+
+/** Answers some of the waiting requests, in an order of the generator's choosing, at once. */
+export async function answerSome(run: Run, all = false) {
+  const count = all ? run.pending.length : run.g(fc.integer, { min: 1, max: run.pending.length });
+  const deliveries: (() => void)[] = [];
+  for (let i = 0; i < count; i++) {
+    deliveries.push(answerOne(run, run.g(fc.nat, { max: run.pending.length - 1 })));
+  }
+  await act(async () => deliveries.forEach((deliver) => deliver()));
+  await settle();
+}
+
+function holdRequests(run: Run) {
+  const baseUrlEnd = (url: string) => url.indexOf('/api') + '/api'.length;
+  run.host.http = (request: HttpRequest) =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      const recorded: RecordedRequest = {
+        method: request.method,
+        url: request.url,
+        path: request.url.slice(baseUrlEnd(request.url)),
+        headers: request.headers,
+        body: request.body,
+      };
+      run.sent.push(recorded);
+      run.pending.push({
+        request: recorded,
+        deliver: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)),
+      });
+    });
+}
+
+/** Console errors and unhandled rejections, gathered while a run goes on. */
+function watchFailures() {
+  const failures: string[] = [];
+  const error = console.error;
+  console.error = (...args: unknown[]) => {
+    if (!isNavigatorNoise(args)) failures.push(`console.error: ${args.map(String).join(' ')}`);
+    error(...args);
+  };
+  const onRejection = (reason: unknown) => failures.push(`unhandled rejection: ${String(reason)}`);
+  process.prependListener('unhandledRejection', onRejection);
+  return {
+    failures,
+    stop() {
+      console.error = error;
+      process.removeListener('unhandledRejection', onRejection);
+    },
+  };
+}
+
+export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: FuzzHost) {
+  tally.runs += 1;
+  const watch = watchFailures();
+  const run = {
+    host,
+    g,
+    sent: [],
+    answered: [],
+    pending: [],
+    trail: [],
+    isCovered: false,
+    oddTextsSent: new Set(),
+  } as unknown as Run;
+  try {
+    entry.prepare(host);
+    holdRequests(run);
+    run.stack = recordingStack();
+    run.view = renderOnHost(entry.screen(run.stack), host);
+    await settle();
+    const actionNames = Object.keys(entry.actions);
+    const steps = g(() => fc.noBias(fc.integer({ min: 20, max: 60 })));
+    for (let step = 0; step < steps; step++) {
+      const kind = g(fc.constantFrom, 'answer', 'answer', 'answer', 'act', 'act', 'act', 'wait');
+      if (kind === 'answer' && run.pending.length > 0) {
+        await answerSome(run);
+      } else if (kind === 'act' && actionNames.length > 0) {
+        const name = g(fc.constantFrom, ...actionNames);
+        run.trail.push(name);
+        await entry.actions[name](run);
+        await settle();
+      } else if (kind === 'wait') {
+        const ms = g(() => fc.noBias(fc.integer({ min: 0, max: 2500 })));
+        run.trail.push(`wait ${ms} ms`);
+        act(() => host.clock.advance(ms));
+        await settle();
+      }
+      expectNothingOdd(run);
+    }
+    // What is still under way answers after the screen has been left.
+    await entry.navigate(run);
+    run.isCovered = true;
+    while (run.pending.length > 0) await answerSome(run, run.g(fc.boolean));
+    act(() => host.clock.advance(5000));
+    await settle();
+    expectNothingOdd(run);
+    entry.holds(run);
+    if (watch.failures.length > 0) throw new Error(watch.failures.join('\n'));
+  } catch (error) {
+    const trail = run.trail.length > 0 ? `\nthe agent did: ${run.trail.join(', ')}` : '';
+    throw new Error(`${(error as Error).message ?? String(error)}${trail}`, { cause: error });
+  } finally {
+    watch.stop();
+    run.view?.unmount();
+    cancelFakeHostTimers();
+  }
+}
+
+/**
+ * The property of one screen, as one test. Its figures join those of the other screens' files
+ * (see `tallyFiles`), which the end of the Jest run prints.
+ */
+export function describeFuzz(entry: ScreenEntry, numRuns: number, newHost: () => FuzzHost) {
+  describe(`${entry.name} under any answer`, () => {
+    // Each screen is drawn alone on its recording stack, so nothing is covered: skipping the
+    // visibility walk of every query keeps a run cheap.
+    beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+    afterAll(() => recordTally(entry.name, tally));
+
+    it(`survives every answer, in any order, early or late`, async () => {
+      const { seed, scale } = fuzzSettings();
+      tally.screens.add(entry.name);
+      try {
+        await fc.assert(
+          fc.asyncProperty(fc.gen(), (g) => runScreen(entry, g, newHost())),
+          { seed, numRuns: Math.max(1, Math.round(numRuns * scale)), endOnFailure: true },
+        );
+      } catch (error) {
+        tally.faults.push(`${entry.name}: ${(error as Error).message.split('\n')[0]}`);
+        throw error;
+      }
+    }, 600_000);
+  });
+}
+
+export function fuzzHost(createHost: () => FakeHost): FuzzHost {
+  const host = createHost() as FuzzHost;
+  host.clock = manualClock(new Date('2026-03-05T10:00:00Z'));
+  return host;
+}
+
+/** The session the store holds now, as a screen would read it. */
+export function storedUser(host: FakeHost) {
+  return parseSessionUser(host.protectedStore.entries.get('u_info'));
+}
+
+/** All matches, covered screens included: the screen under test may be covered by now. */
+export const everywhere = { includeHiddenElements: true } as const;
+
+export function countText(text: string | RegExp) {
+  return screen.queryAllByText(text, everywhere).length;
+}
