@@ -1,7 +1,9 @@
 import { AGENT } from '../testing/agentSession';
 import { createFakeHost, releaseHeld } from '../testing/fakeHost';
 import { parseSessionUser, sessionUserJson } from './records';
-import { SessionStore, STORAGE_KEY, U_EMAIL, U_INFO } from './SessionStore';
+import { manualClock } from '../testing/manualClock';
+import { settle } from '../testing/settle';
+import { SessionStore, STORAGE_KEY, STORE_TIME_LIMIT_MS, U_EMAIL, U_INFO } from './SessionStore';
 
 describe('SessionStore', () => {
   // Each store completes its operations only when the test says, and the test completes the
@@ -72,6 +74,38 @@ describe('SessionStore', () => {
     host.protectedStore.failWrites = true;
     await expect(store.remove(STORAGE_KEY)).resolves.toMatchObject({ ok: false });
     await expect(store.set(U_EMAIL, 'x')).resolves.toEqual({ ok: true });
+  });
+
+  it('reads an entry whose write failed as absent, not as what an earlier agent left', async () => {
+    const host = createFakeHost();
+    const store = new SessionStore(host);
+    await store.set(U_INFO, sessionUserJson(AGENT));
+    host.protectedStore.failWrites = true;
+    await store.set(U_INFO, sessionUserJson({ ...AGENT, token: 'tok-next' }));
+    expect(host.protectedStore.entries.get(U_INFO)).toContain(AGENT.token);
+    await expect(store.getUser()).resolves.toBeUndefined();
+    host.protectedStore.failWrites = false;
+    await store.set(U_INFO, sessionUserJson({ ...AGENT, token: 'tok-next' }));
+    await expect(store.getUser()).resolves.toMatchObject({ token: 'tok-next' });
+  });
+
+  it('gives up on an operation the store never completes, and goes on with the next', async () => {
+    const clock = manualClock();
+    const host = { ...createFakeHost({ holdStores: true }), clock };
+    const store = new SessionStore(host);
+    const hung = store.set(U_INFO, sessionUserJson(AGENT));
+    const read = store.getUser();
+    const email = store.get(U_EMAIL);
+    await settle();
+    expect(host.held.map((h) => h.what)).toEqual(['set u_info']);
+    clock.advance(STORE_TIME_LIMIT_MS);
+    await expect(hung).resolves.toMatchObject({ ok: false });
+    // The write may still land later: until a write of it succeeds the entry reads as absent.
+    await expect(read).resolves.toBeUndefined();
+    await settle();
+    expect(host.held.map((h) => h.what)).toEqual(['set u_info', 'get u_email']);
+    host.held[1].release();
+    await expect(email).resolves.toBeNull();
   });
 
   it('stores the session as compact JSON from "name" to "token"', () => {

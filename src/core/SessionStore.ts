@@ -12,7 +12,19 @@ export const U_INFO = 'u_info';
 /** These entries carry the session token and go to the protected store. */
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEY, U_INFO]);
 
+/**
+ * How long one operation of the phone's store may take before it counts as failed. A store
+ * that never answers would otherwise hold every later operation, and every screen, forever.
+ */
+export const STORE_TIME_LIMIT_MS = 2000;
+
 export type StoreOutcome = { ok: true } | { ok: false; error: unknown };
+
+export class StoreTimeout extends Error {
+  constructor(what: string) {
+    super(`the store did not complete "${what}" in time`);
+  }
+}
 
 /**
  * The session kept on the phone. Every operation joins one queue, so operations take effect in
@@ -20,16 +32,26 @@ export type StoreOutcome = { ok: true } | { ok: false; error: unknown };
  * sees them, whatever the latency of either underlying store.
  *
  * Nothing here rejects: writes resolve to an outcome, and a read that fails reads as absent.
+ * An entry whose last write failed reads as absent too: what the store still holds there is
+ * an older value (the agent signed in before), and a screen must not take it for the new one.
  */
 export class SessionStore {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Entries whose last write failed, or whose timed-out write may still land. */
+  private unsure = new Set<string>();
+  private lateWrites = new Map<string, number>();
 
-  constructor(private readonly host: Pick<Host, 'store' | 'protectedStore'>) {}
+  constructor(
+    private readonly host: Pick<Host, 'store' | 'protectedStore'> & Partial<Pick<Host, 'clock'>>,
+  ) {}
 
   get(key: string): Promise<string | null> {
     return this.enqueue(async () => {
+      if (this.isUnsure(key)) return null;
       try {
-        return (await this.storeFor(key).getItem(key)) ?? null;
+        return (
+          (await this.limited(`get ${key}`, key, () => this.storeFor(key).getItem(key))) ?? null
+        );
       } catch {
         return null;
       }
@@ -37,11 +59,11 @@ export class SessionStore {
   }
 
   set(key: string, value: string): Promise<StoreOutcome> {
-    return this.enqueue(() => this.attempt(() => this.storeFor(key).setItem(key, value)));
+    return this.enqueue(() => this.write(key, () => this.storeFor(key).setItem(key, value)));
   }
 
   remove(key: string): Promise<StoreOutcome> {
-    return this.enqueue(() => this.attempt(() => this.storeFor(key).removeItem(key)));
+    return this.enqueue(() => this.write(key, () => this.storeFor(key).removeItem(key)));
   }
 
   /**
@@ -50,9 +72,10 @@ export class SessionStore {
    */
   update(key: string, change: (value: string | null) => string | null): Promise<StoreOutcome> {
     return this.enqueue(() =>
-      this.attempt(async () => {
+      this.write(key, async () => {
         const store = this.storeFor(key);
-        const next = change((await store.getItem(key)) ?? null);
+        const current = this.isUnsure(key) ? null : ((await store.getItem(key)) ?? null);
+        const next = change(current);
         if (next !== null) await store.setItem(key, next);
       }),
     );
@@ -67,13 +90,55 @@ export class SessionStore {
     return PROTECTED_KEYS.has(key) ? this.host.protectedStore : this.host.store;
   }
 
-  private async attempt(operation: () => Promise<void>): Promise<StoreOutcome> {
+  private isUnsure(key: string): boolean {
+    return this.unsure.has(key) || (this.lateWrites.get(key) ?? 0) > 0;
+  }
+
+  /** A write whose failure leaves the entry unsure until a later write of it succeeds. */
+  private async write(key: string, operation: () => Promise<void>): Promise<StoreOutcome> {
     try {
-      await operation();
+      await this.limited(`write ${key}`, key, operation);
+      this.unsure.delete(key);
       return { ok: true };
     } catch (error) {
+      this.unsure.add(key);
       return { ok: false, error };
     }
+  }
+
+  /**
+   * The operation, or a StoreTimeout once the time limit has passed. A write that times out may
+   * still land later, so its entry stays unsure until it has.
+   */
+  private limited<T>(what: string, key: string, operation: () => Promise<T>): Promise<T> {
+    const clock = this.host.clock;
+    const running = operation();
+    if (!clock) return running;
+    return new Promise<T>((resolve, reject) => {
+      let isOver = false;
+      clock.setTimeout(() => {
+        if (isOver) return;
+        isOver = true;
+        if (what.startsWith('write')) {
+          this.lateWrites.set(key, (this.lateWrites.get(key) ?? 0) + 1);
+          const landed = () => this.lateWrites.set(key, (this.lateWrites.get(key) ?? 1) - 1);
+          running.then(landed, landed);
+        }
+        reject(new StoreTimeout(what));
+      }, STORE_TIME_LIMIT_MS);
+      running.then(
+        (value) => {
+          if (isOver) return;
+          isOver = true;
+          resolve(value);
+        },
+        (error: unknown) => {
+          if (isOver) return;
+          isOver = true;
+          reject(error);
+        },
+      );
+    });
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

@@ -13,10 +13,12 @@ type Services = Pick<AppServices, 'session' | 'backend'>;
 
 /**
  * The wallet of the signed-in agent, or undefined on any failure (no answer, not JSON, no
- * "Data"). Callers keep what they had then, silently.
+ * "Data"). Callers keep what they had then, silently. Without a stored address there is no
+ * one to ask about: an empty segment would ask the backend for some other path.
  */
 export async function queryWallet({ session, backend }: Services): Promise<WalletInfo | undefined> {
-  const email = (await session.get(U_EMAIL)) ?? '';
+  const email = await session.get(U_EMAIL);
+  if (email === null) return undefined;
   const data = dataOf(await backend.get(path`/wallet/current/${email}`));
   return isRecord(data) ? (data as WalletInfo) : undefined;
 }
