@@ -34,15 +34,47 @@ export const test = base.extend<{ sandbox: Sandbox }>({
   },
   page: async ({ page, sandbox }, use) => {
     const errors: string[] = [];
+    const lines: string[] = [];
     page.on('console', (message) => {
+      lines.push(message.text());
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
+    const tokens = watchIssuedTokens(page);
     await page.goto(sandbox.url);
     await use(page);
     expect(errors, 'console errors').toEqual([]);
+    const secrets = [DEMO.password, ...(await tokens())];
+    expect(
+      lines.filter((line) => carriesSecret(line, secrets)),
+      'console lines with a secret',
+    ).toEqual([]);
   },
 });
+
+/** Member names of the records that hold a token or a password, as logged JSON shows them. */
+const SECRET_MEMBERS = /"token"\s*:|"password"\s*:|LastToken/;
+
+export function carriesSecret(line: string, secrets: readonly string[]): boolean {
+  return (
+    SECRET_MEMBERS.test(line) || secrets.some((secret) => secret !== '' && line.includes(secret))
+  );
+}
+
+/** Every session token the sandbox hands the page at sign-in, for the scan of its console. */
+function watchIssuedTokens(page: Page): () => Promise<string[]> {
+  const tokens: Promise<string | undefined>[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/api/auth')) return;
+    tokens.push(
+      response
+        .json()
+        .then((answer: { Data?: { LastToken?: string } }) => answer.Data?.LastToken)
+        .catch(() => undefined),
+    );
+  });
+  return async () => (await Promise.all(tokens)).filter((t): t is string => !!t);
+}
 
 /**
  * What the agent can see. Covered screens stay in the page (hidden once a push has finished
