@@ -24,6 +24,9 @@ import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppHome } from '../screens/home/AppHome';
+import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
+import { AppUserDetail } from '../screens/users/AppUserDetail';
+import { AppUsers } from '../screens/users/AppUsers';
 import { EmptyScene } from './EmptyScene';
 
 /** The route table: one screen per route id. */
@@ -31,11 +34,11 @@ const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   Login: AppLogin,
   Dashboard: AppDashboard,
   Sales: AppSalesPinless,
-  Transfer: EmptyScene,
+  Transfer: AppTransferWallet,
   'Sales Statement': EmptyScene,
   'Payments Statement': EmptyScene,
-  Users: EmptyScene,
-  UserDetail: EmptyScene,
+  Users: AppUsers,
+  UserDetail: AppUserDetail,
   Home: AppHome,
 };
 
