@@ -138,3 +138,20 @@ export async function expectTiles(page: Page, report: Report) {
   const expected = tileLines(report).map((line) => line.trim());
   await expect.poll(() => shownTiles(page)).toEqual(expected);
 }
+
+/** The wallet balance of any seeded agent, read over HTTP under that agent's own sign-in. */
+export async function walletBalanceOf(sandboxUrl: string, email: string, password = DEMO.password) {
+  const call = async (path: string, init: RequestInit = {}) => {
+    const response = await fetch(`${sandboxUrl}/api${path}`, init);
+    return ((await response.json()) as { Data: unknown }).Data;
+  };
+  const auth = (await call('/auth', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  })) as { LastToken: string; Email: string };
+  const wallet = (await call(`/wallet/current/${encodeURIComponent(auth.Email)}`, {
+    headers: { Authorization: auth.LastToken },
+  })) as { Balance: number };
+  return wallet.Balance;
+}
