@@ -22,6 +22,8 @@ import { defaultHost } from '../platform/defaultHost';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
+import { AppPaymentsStatement } from '../screens/statements/AppPaymentsStatement';
+import { AppSalesStatement } from '../screens/statements/AppSalesStatement';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppHome } from '../screens/home/AppHome';
 import { EmptyScene } from './EmptyScene';
@@ -32,8 +34,8 @@ const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   Dashboard: AppDashboard,
   Sales: AppSalesPinless,
   Transfer: EmptyScene,
-  'Sales Statement': EmptyScene,
-  'Payments Statement': EmptyScene,
+  'Sales Statement': AppSalesStatement,
+  'Payments Statement': AppPaymentsStatement,
   Users: EmptyScene,
   UserDetail: EmptyScene,
   Home: AppHome,
