@@ -188,7 +188,7 @@ describe('AppSalesStatement', () => {
     await showsRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     expect(promptTitle()?.props.children).toBe(TELKOM_TITLE(''));
-    expect(screen.getByPlaceholderText(PHONE_PLACEHOLDER).props.value).toBe('');
+    expect(screen.getByLabelText(PHONE_PLACEHOLDER).props.value).toBe('');
 
     await waitFor(() => expect(pins).toHaveLength(1));
     const [request] = host.backend.sent(PIN_PATH);
