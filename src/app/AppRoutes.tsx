@@ -22,6 +22,8 @@ import { defaultHost } from '../platform/defaultHost';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
+import { AppPaymentsStatement } from '../screens/statements/AppPaymentsStatement';
+import { AppSalesStatement } from '../screens/statements/AppSalesStatement';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppHome } from '../screens/home/AppHome';
 import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
@@ -35,8 +37,8 @@ const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   Dashboard: AppDashboard,
   Sales: AppSalesPinless,
   Transfer: AppTransferWallet,
-  'Sales Statement': EmptyScene,
-  'Payments Statement': EmptyScene,
+  'Sales Statement': AppSalesStatement,
+  'Payments Statement': AppPaymentsStatement,
   Users: AppUsers,
   UserDetail: AppUserDetail,
   Home: AppHome,
