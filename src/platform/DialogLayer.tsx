@@ -145,8 +145,9 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
           <TextInput
             mode="outlined"
             value={text}
-            accessibilityLabel={prompt.placeholder || prompt.title}
             placeholder={prompt.placeholder}
+            // A screen reader names the field by its placeholder, also once text is typed.
+            accessibilityLabel={prompt.placeholder || prompt.title}
             onChangeText={setText}
             autoFocus
           />
