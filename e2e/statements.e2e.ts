@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import {
   demoAgentApi,
   expect,
@@ -100,6 +101,7 @@ test("the sales statement lists the demo agent's sales of each period", async ({
     onScreen(page.getByRole('button', { name: saleName(daily[0]), exact: true })),
   ).toHaveCount(1);
   await expectRows(page, daily.map(saleName));
+  await expectAccessible(page, 'the sales statement');
 
   for (const [button, period] of PERIODS) {
     await onScreen(page.getByRole('button', { name: button, exact: true })).click();
@@ -115,6 +117,7 @@ test("the payments statement lists the demo agent's payments of each period", as
   await openFromMenu(page, 'Payments Statement');
   await expect(text(page, 'Payment Stats')).toHaveCount(1);
   await expectRows(page, (await api.report('daily')).PaymentHistory.map(paymentText));
+  await expectAccessible(page, 'the payments statement');
   for (const [button, period] of PERIODS) {
     await onScreen(page.getByRole('button', { name: button, exact: true })).click();
     await expectRows(page, (await api.report(period)).PaymentHistory.map(paymentText));
@@ -147,6 +150,7 @@ test('a tapped sale shows its PIN, and Submit records one SMS with it', async ({
   await expect(title).toContainText(`Pin: ${pin}`);
   await expect(title).toContainText(`Amount: R${sale.CostTotalValue}`);
   await expect(title).toContainText(`Network:${sale.Network}`);
+  await expectAccessible(page, 'the PIN prompt');
   expect(sandbox.smsOutbox()).toEqual([]);
 
   await field.fill('0821234567');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import {
   closeAlert,
   DEMO,
@@ -49,8 +50,12 @@ test('a transfer moves exactly its amount to the other agent', async ({ page, sa
     await walletBalanceOf(sandbox.url, RECEIVER.email),
   ];
   await expect(headerBalance(page, senderBefore)).toBeVisible();
+  await expectAccessible(page, 'the transfer screen');
   await fillTransfer(page, RECEIVER.phone, '12.50');
+  await expectAccessible(page, 'the transfer confirmation');
   expect(await closeAlert(page, 'YES')).toContain('Transfer R12.50 to number 0710000002?');
+  await expect(onScreen(page.getByText(/^Confirm loading of/))).toBeVisible();
+  await expectAccessible(page, 'the transfer outcome');
   const outcome = await closeAlert(page, 'NO');
   expect(outcome).toContain('Confirm loading of R12.50 to number 0710000002');
   expect(outcome).toContain('Do you want to make another transaction?');
@@ -67,6 +72,7 @@ test('an unknown number is refused without a request', async ({ page, sandbox })
   // An eleventh character does not go in.
   await fillTransfer(page, '07199999999', '10');
   await expect(placeholder(page, 'Transfer Number')).toHaveValue('0719999999');
+  await expectAccessible(page, 'the unknown-number alert');
   expect(await closeAlert(page)).toContain('Phone number not exist, please check!');
   await expect(onScreen(page.getByTestId('alert-dialog'))).toHaveCount(0);
   expect(sent).toEqual([]);

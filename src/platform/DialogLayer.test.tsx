@@ -107,6 +107,12 @@ describe('the dialog layer', () => {
       'Confirm',
     ]);
     fireEvent.press(screen.getByText('Cancel'));
+    // Without a title, the message names it.
+    act(() => queue.alert('', 'Transfer R5 to number 0710000002?'));
+    expect(drawnWithRole('alertdialog').map((node) => node.props['aria-label'])).toEqual([
+      'Transfer R5 to number 0710000002?',
+    ]);
+    fireEvent.press(screen.getByText('OK'));
     act(() => {
       queue.prompt({ title: 'Resend to: ', onSubmit: jest.fn() });
     });

@@ -50,8 +50,9 @@ export function DialogLayer({ queue }: { queue: DialogQueue }) {
 }
 
 /**
- * The dialog's contents as one named dialog for screen readers. The screen kit's dialog styles
- * its first child, so this wrapper takes that style in place of the first section.
+ * The dialog's contents as one named dialog for screen readers (an alert without a title is named
+ * by its message). The screen kit's dialog styles its first child, so this wrapper takes that
+ * style in place of the first section.
  *
  * With `focusedButton`, keyboard focus moves to that button while the dialog is open, so that Tab
  * and Enter act on the dialog and not on the screen beneath it.
@@ -100,7 +101,7 @@ function AlertDialog({ alert, queue }: { alert: AlertEntry; queue: DialogQueue }
       dismissableBackButton={alert.cancelable}
       testID="alert-dialog"
     >
-      <DialogBody name={alert.title} focusedButton={focusedButton}>
+      <DialogBody name={alert.title || (alert.message ?? '')} focusedButton={focusedButton}>
         {alert.title !== '' && (
           <Dialog.Content>
             <Text variant="titleMedium" style={styles.title}>
