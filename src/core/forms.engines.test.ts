@@ -10,8 +10,13 @@ import { join } from 'node:path';
 import { formsReport } from './formsReport';
 
 // The phone runs the forms on Hermes, whose number printing, rounding, white-space set and dates
-// are its own code, not V8's. This Hermes is the command-line VM its package ships for Linux.
-const HERMES = require.resolve('hermes-engine-cli/linux64-bin/hermes');
+// are its own code, not V8's. This Hermes is the command-line VM its package ships.
+const HERMES_BIN: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin/hermes',
+  darwin: 'osx-bin/hermes',
+  win32: 'win64-bin/hermes.exe',
+};
+const HERMES = require.resolve(`hermes-engine-cli/${HERMES_BIN[process.platform]}`);
 
 // Hermes has `print` and no `console`; Node has `console` and no `print`.
 const ENTRY = `
