@@ -1,13 +1,32 @@
 /** Unit and screen tests of the app; the sandbox and the browser tests have runners of their own. */
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
-  globalSetup: '<rootDir>/src/testing/fuzz/globalSetup.js',
-  globalTeardown: '<rootDir>/src/testing/fuzz/globalTeardown.js',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },
+};
+
+// A `*.android.test.ts` file runs with Android's module resolution, so it gets the files the
+// phone gets (`x.ts` over `x.web.ts`, `x.android.ts` first).
+module.exports = {
+  // The screens' property suites add up their figures across workers and print them at the end.
+  globalSetup: '<rootDir>/src/testing/fuzz/globalSetup.js',
+  globalTeardown: '<rootDir>/src/testing/fuzz/globalTeardown.js',
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+    },
+  ],
 };

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import {
   closeAlert,
   DEMO,
@@ -18,6 +19,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('shows the demo agent and the real figures of each period', async ({ page, sandbox }) => {
+  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
+  await expectAccessible(page, 'the dashboard');
   const api = await demoAgentApi(sandbox.url);
   await expect(text(page, 'Lerato Dube')).toHaveCount(1);
   await expect(text(page, 'Acount: 0710000001')).toHaveCount(1);
@@ -39,7 +42,8 @@ for (const item of ['Sales Statement', 'Payments Statement', 'Transfer']) {
     await tap(page, 'MENU');
     await page.getByRole('menuitem', { name: item }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(0);
-    await expect(text(page, 'Daily')).toBeHidden();
+    // The statements have period buttons of their own: the tiles are the dashboard's alone.
+    await expect(text(page, 'View more...')).toHaveCount(0);
   });
 }
 
@@ -52,8 +56,34 @@ test('the second row pushes new screens', async ({ page }) => {
 
 test('logout returns to the sign-in with the address filled in', async ({ page }) => {
   await tap(page, 'MENU');
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(4);
+  await expectAccessible(page, 'the open MENU');
   await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await expectAccessible(page, 'the "Logout Success!" alert');
   expect(await closeAlert(page)).toContain('Logout Success!');
   await expect(placeholder(page, 'Enter your email')).toHaveValue(DEMO.email);
   await expect(text(page, 'Daily')).toBeHidden();
+});
+
+test('each control is reached by Tab and named for a screen reader', async ({ page }) => {
+  const controls = [
+    ['button', 'Refresh'],
+    ['button', 'MENU'],
+    ['button', 'DASHBOARD'],
+    ['button', 'WALLET'],
+    ['button', 'SALES'],
+    ['button', 'Load Funds'],
+    ['button', 'Daily'],
+    ['button', 'Weekly'],
+    ['button', 'Monthly'],
+    ['link', 'Wallet Balance: View more...'],
+    ['link', 'Voucher Sold: View more...'],
+    ['link', 'Commission: View more...'],
+    ['link', 'Sales: View more...'],
+  ] as const;
+  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
+  for (const [role, name] of controls) {
+    await page.keyboard.press('Tab');
+    await expect(onScreen(page.getByRole(role, { name, exact: true }))).toBeFocused();
+  }
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import {
   closeAlert,
   demoAgentApi,
@@ -31,8 +32,9 @@ async function fillSale(page: Page, product: 'AIRTIME' | 'DATA', number: string,
   if (amount !== undefined) await field(page, 'Recharge Amount').fill(amount);
 }
 
-async function submitAndConfirm(page: Page) {
+async function submitAndConfirm(page: Page, check = false) {
   await tap(page, 'Submit');
+  if (check) await expectAccessible(page, 'the sale confirmation');
   const text = await closeAlert(page, 'OK');
   expect(text).toContain('Are you sure you want to submit this Sale?');
 }
@@ -67,7 +69,9 @@ test('a Telkom data bundle sale charges the bundle less the discount', async ({
   await fillSale(page, 'DATA', '0821234567');
   await picker(page, 2).selectOption({ label: 'R29 (100MB 30 days)' });
   await expect(text(page, 'R 27.26')).toHaveCount(1);
-  await submitAndConfirm(page);
+  await expectAccessible(page, 'the sale form with the bundle row open');
+  await submitAndConfirm(page, true);
+  await expectAccessible(page, 'the sale verdict');
   await expectSoldOnNewDashboard(page, sandbox.url, pins);
   expect(await api.balance()).toBeCloseTo(before - 27.26, 2);
 });
@@ -77,6 +81,7 @@ test('a sale above the balance is refused before anything is sent', async ({ pag
   const before = await api.balance();
   await fillSale(page, 'AIRTIME', '0821234567', String(before * 2));
   await tap(page, 'Submit');
+  await expectAccessible(page, 'the low-balance alert');
   expect(await closeAlert(page)).toContain('Fail, Your balance is low to make this transaction');
   expect(await api.balance()).toBe(before);
 });
@@ -93,4 +98,43 @@ test("the backend's refusal is shown in full and the form stays", async ({ page,
   expect(text).toContain('Please try again based on the status message');
   await expect(field(page, 'Recharge Number')).toHaveValue('12');
   expect(await api.balance()).toBe(before);
+});
+
+test('a sale is filled in and sent with the keyboard alone, in the order drawn', async ({
+  page,
+  sandbox,
+}) => {
+  const api = await demoAgentApi(sandbox.url);
+  const [before, pins] = [await api.balance(), (await api.report('daily')).TotalPins];
+  const control = (role: 'button' | 'combobox' | 'textbox', name: string) =>
+    onScreen(page.getByRole(role, { name, exact: true }));
+  const tabTo = async (role: 'button' | 'combobox' | 'textbox', name: string) => {
+    await page.keyboard.press('Tab');
+    await expect(control(role, name)).toBeFocused();
+  };
+  for (const name of ['Refresh', 'MENU', 'DASHBOARD', 'WALLET', 'SALES', 'Load Funds']) {
+    await tabTo('button', name);
+  }
+  await tabTo('combobox', 'Network');
+  await tabTo('combobox', 'Product');
+  await page.keyboard.press('ArrowDown');
+  await expect(control('combobox', 'Product')).toHaveValue('airtime');
+  await tabTo('textbox', 'Recharge Number');
+  await page.keyboard.type('0821234567');
+  await tabTo('textbox', 'Recharge Amount');
+  await page.keyboard.type('10');
+  await tabTo('button', 'Submit');
+  await page.keyboard.press('Enter');
+
+  // The confirmation holds the focus on Cancel: a second Enter would not sell.
+  const dialog = onScreen(page.getByTestId('alert-dialog'));
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByText(SUCCESS)).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(text(page, 'Daily')).toHaveCount(1);
+  expect((await api.report('daily')).TotalPins).toBe(pins + 1);
+  expect(await api.balance()).toBeCloseTo(before - 9.4, 2);
 });

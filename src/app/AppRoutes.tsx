@@ -22,8 +22,13 @@ import { defaultHost } from '../platform/defaultHost';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
+import { AppPaymentsStatement } from '../screens/statements/AppPaymentsStatement';
+import { AppSalesStatement } from '../screens/statements/AppSalesStatement';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppHome } from '../screens/home/AppHome';
+import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
+import { AppUserDetail } from '../screens/users/AppUserDetail';
+import { AppUsers } from '../screens/users/AppUsers';
 import { EmptyScene } from './EmptyScene';
 
 /** The route table: one screen per route id. */
@@ -31,11 +36,11 @@ const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   Login: AppLogin,
   Dashboard: AppDashboard,
   Sales: AppSalesPinless,
-  Transfer: EmptyScene,
-  'Sales Statement': EmptyScene,
-  'Payments Statement': EmptyScene,
-  Users: EmptyScene,
-  UserDetail: EmptyScene,
+  Transfer: AppTransferWallet,
+  'Sales Statement': AppSalesStatement,
+  'Payments Statement': AppPaymentsStatement,
+  Users: AppUsers,
+  UserDetail: AppUserDetail,
   Home: AppHome,
 };
 

@@ -21,7 +21,7 @@ export function BusyOverlayView({ shown, caption, captionColor }: BusyOverlayVie
         accessibilityViewIsModal
         testID="busy-overlay"
       >
-        <ActivityIndicator size="large" color={captionColor} />
+        <ActivityIndicator size="large" color={captionColor} accessibilityLabel={caption} />
         <Text style={[styles.caption, { color: captionColor }]}>{caption}</Text>
       </View>
     </Portal>

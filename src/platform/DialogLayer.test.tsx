@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DialogQueue } from './dialogs';
 import type { MenuOutcome } from './Host';
@@ -87,9 +87,43 @@ describe('the dialog layer', () => {
     });
     act(() => handle.setTitle('Pin: 1234'));
     expect(screen.getByText('Pin: 1234')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('Phone'), '0710000002');
+    fireEvent.changeText(screen.getByLabelText('Phone'), '0710000002');
     fireEvent.press(screen.getByText('Submit'));
     expect(onSubmit).toHaveBeenCalledWith('0710000002');
     expect(screen.queryByText('Pin: 1234')).toBeNull();
+  });
+
+  // A dialog and a menu are containers, not single elements a screen reader stops at, so they
+  // are looked up among the drawn views rather than by the screen reader's roles.
+  const drawnWithRole = (role: string) =>
+    screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+
+  it('gives every dialog a role and a name, and the menu items their menu', () => {
+    const queue = renderLayer();
+    act(() =>
+      queue.alert('Confirm', 'Sure?', [{ text: 'OK' }, { text: 'Cancel', style: 'cancel' }]),
+    );
+    expect(drawnWithRole('alertdialog').map((node) => node.props['aria-label'])).toEqual([
+      'Confirm',
+    ]);
+    fireEvent.press(screen.getByText('Cancel'));
+    // Without a title, the message names it.
+    act(() => queue.alert('', 'Transfer R5 to number 0710000002?'));
+    expect(drawnWithRole('alertdialog').map((node) => node.props['aria-label'])).toEqual([
+      'Transfer R5 to number 0710000002?',
+    ]);
+    fireEvent.press(screen.getByText('OK'));
+    act(() => {
+      queue.prompt({ title: 'Resend to: ', onSubmit: jest.fn() });
+    });
+    expect(drawnWithRole('alertdialog').map((node) => node.props['aria-label'])).toEqual([
+      'Resend to: ',
+    ]);
+    const named = screen.getAllByLabelText('Resend to: ').map((node) => node.type);
+    expect(named).toContain('TextInput');
+    fireEvent.press(screen.getByText('Cancel'));
+    act(() => queue.popupMenu({ x: 0, y: 0 }, ['A', 'B'], jest.fn(), jest.fn()));
+    const [menu] = drawnWithRole('menu');
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(2);
   });
 });

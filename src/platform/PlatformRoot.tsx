@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
 
@@ -15,11 +15,15 @@ const theme = {
 export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <PaperProvider theme={theme}>
-        {/* Busy overlays portal into this inner host, so dialogs and toasts stay above them. */}
-        <Portal.Host>{children}</Portal.Host>
-        <DialogLayer queue={dialogs} />
-      </PaperProvider>
+      {/* The whole app is the page's main content: a screen reader (and a browser) finds every
+          screen, dialog and toast inside one landmark. */}
+      <View role="main" style={styles.fill}>
+        <PaperProvider theme={theme}>
+          {/* Busy overlays portal into this inner host, so dialogs and toasts stay above them. */}
+          <Portal.Host>{children}</Portal.Host>
+          <DialogLayer queue={dialogs} />
+        </PaperProvider>
+      </View>
     </GestureHandlerRootView>
   );
 }

@@ -38,7 +38,12 @@ export function DashboardTile({
         <Text style={styles.title}>{cTitle}</Text>
       </View>
       <Text style={styles.amount}>{amountLine(cCurrency, cAmount)}</Text>
-      <Pressable onPress={_requestStatementView} accessibilityRole="link">
+      {/* Four links read "View more...": the name says whose statement each one opens. */}
+      <Pressable
+        onPress={_requestStatementView}
+        accessibilityRole="link"
+        accessibilityLabel={`${cTitle}: View more...`}
+      >
         <Text style={styles.more}>View more...</Text>
       </Pressable>
     </View>

@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
+import { EmailInput } from '../../shell/EmailInput';
 import type { ScreenProps } from '../../core/routes';
 import { U_EMAIL } from '../../core/SessionStore';
 import { APP_VERSION_TEXT } from '../../core/settings';
@@ -75,15 +76,12 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
           <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
           <View style={styles.row}>
             <Image source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
-            <TextInput
+            <EmailInput
               style={styles.field}
               placeholder="Enter your email"
               value={username}
               onChangeText={(text) => this.setState({ username: text })}
               onSubmitEditing={this.onPressLogin}
-              autoCapitalize="none"
-              autoComplete="email"
-              keyboardType="email-address"
             />
           </View>
           <View style={styles.row}>

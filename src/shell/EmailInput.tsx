@@ -1,0 +1,8 @@
+import { TextInput, type TextInputProps } from 'react-native';
+
+/** A text field for an e-mail address: the phone shows its e-mail keyboard. */
+export function EmailInput(props: TextInputProps) {
+  return (
+    <TextInput autoCapitalize="none" autoComplete="email" {...props} keyboardType="email-address" />
+  );
+}
