@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SessionUser } from '../core/records';
+import type { RouteId } from '../core/routes';
 import { STORE_TIME_LIMIT_MS } from '../core/SessionStore';
 import { AGENT, signedInHost } from '../testing/agentSession';
 import { data, type FakeHost } from '../testing/fakeHost';
@@ -106,26 +107,44 @@ describe('a sign-in whose writes fail', () => {
   );
 });
 
+const MAIN_SCREENS: [RouteId, 'SALES' | 'DASHBOARD', string][] = [
+  ['Dashboard', 'SALES', 'Recharge Amount'],
+  ['Sales', 'DASHBOARD', 'Daily'],
+  ['Transfer', 'DASHBOARD', 'Daily'],
+  ['Sales Statement', 'DASHBOARD', 'Daily'],
+  ['Payments Statement', 'DASHBOARD', 'Daily'],
+];
+const READS: FaultPoint[] = ['get u_info', 'get u_email', 'get ttype'];
+
 describe('a store that fails under a signed-in screen', () => {
-  it.each(each(['get u_info', 'get u_email', 'get id_token'] as FaultPoint[]))(
-    '%s failing (%s): no invented figure, no alert, and the app still navigates',
-    async (point, fault) => {
+  it.each(
+    MAIN_SCREENS.flatMap((main) =>
+      READS.flatMap((point) => FAULTS.map((f) => [...main, point, f] as const)),
+    ),
+  )(
+    '%s, %s %s: %s failing (%s) invents nothing, alerts nothing, and the app still navigates',
+    async (id, button, nextShows, point, fault) => {
       const host = breakStores(phoneOfAnn(), { [point]: fault }) as ClockHost;
+      host.store.entries.set('ttype', 'weekly');
       const { stack } = renderApp(host);
-      act(() => stack().push({ id: 'Dashboard' }));
+      act(() => stack().push({ id }));
       await waitOutTheStore(host);
-      const tiles = screen
-        .getAllByText(/^(R | )\S/, { normalizer: (text) => text })
-        .map((t) => String(t.props.children));
-      expect([
-        ['R 111', ' 1', 'R 1.00', 'R 1.00'],
-        ['R –', ' –', 'R –', 'R –'],
-      ]).toContainEqual(tiles);
-      const [balance] = screen.getAllByText(/^Wallet Balance: R/).map((t) => t.props.children);
-      expect(['Wallet Balance: R111', 'Wallet Balance: R–']).toContain(balance);
+      const balances = screen.getAllByText(/^Wallet Balance: R/).map((t) => t.props.children);
+      for (const balance of balances) {
+        expect(['Wallet Balance: R111', 'Wallet Balance: R–']).toContain(balance);
+      }
+      if (id === 'Dashboard') {
+        const tiles = screen
+          .getAllByText(/^(R | )\S/, { normalizer: (text) => text })
+          .map((t) => String(t.props.children));
+        expect([
+          ['R 111', ' 1', 'R 1.00', 'R 1.00'],
+          ['R –', ' –', 'R –', 'R –'],
+        ]).toContainEqual(tiles);
+      }
       expect(host.dialogs.shown).toEqual([]);
-      fireEvent.press(screen.getByText('SALES'));
-      expect(await screen.findByText('Recharge Amount')).toBeTruthy();
+      fireEvent.press(screen.getByText(button));
+      expect(await screen.findByText(nextShows)).toBeTruthy();
     },
   );
 

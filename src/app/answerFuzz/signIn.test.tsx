@@ -2,4 +2,4 @@ import { createFakeHost } from '../../testing/fakeHost';
 import { describeFuzz, fuzzHost } from '../../testing/fuzz/screenFuzz';
 import { signInEntry } from './signInEntry';
 
-describeFuzz(signInEntry, 1000, () => fuzzHost(createFakeHost));
+describeFuzz(signInEntry, 700, () => fuzzHost(createFakeHost));

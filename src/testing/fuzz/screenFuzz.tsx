@@ -119,8 +119,13 @@ const isOdd = (text: string) => FORBIDDEN_TEXTS.some((word) => text.includes(wor
  * that text (a value shown as sent) or the agent typed it.
  */
 function expectNothingOdd(run: Run) {
+  expectNothingOddIn(run, drawnTexts(run));
+}
+
+/** As `expectNothingOdd`, for texts drawn elsewhere (a screen the run's screen pushed). */
+export function expectNothingOddIn(run: Run, texts: readonly string[]) {
   const allowed = [...run.oddTextsSent].sort((a, b) => b.length - a.length);
-  for (const text of drawnTexts(run)) {
+  for (const text of texts) {
     if (!isOdd(text)) continue;
     let rest = text;
     for (const sentText of allowed) rest = rest.split(sentText).join('');
@@ -136,7 +141,11 @@ function noteSent(run: Run, answered: AnsweredRequest) {
   if (answered.reply instanceof Error) return;
   for (const text of textsIn(answered.reply.body)) {
     if (text.startsWith('LT-')) watchSecret(text);
-    if (isOdd(text)) run.oddTextsSent.add(text);
+    // Some texts are shown with their first letter, or all of them, upper-cased.
+    const first = text.slice(0, 1).toUpperCase() + text.slice(1);
+    for (const shown of [text, first, text.toUpperCase()]) {
+      if (isOdd(shown)) run.oddTextsSent.add(shown);
+    }
   }
 }
 
