@@ -8,7 +8,6 @@ const { join } = require('node:path');
 
 function setup() {
   process.env.FUZZ_TALLY_DIR = mkdtempSync(join(tmpdir(), 'fuzz-tally-'));
-  if (process.env.FUZZ_SEED) process.stdout.write(`\nfuzzing with seed ${process.env.FUZZ_SEED}\n`);
 }
 
 function teardown() {
