@@ -13,10 +13,12 @@ const isBusy = () => screen.queryAllByTestId('busy-overlay').length > 0;
  * A move on the screen's own controls, made as the agent can: an open alert is read and
  * closed first, and while the busy overlay is up it takes every touch, so nothing happens.
  */
-export function onScreen(move: (run: Run) => void): (run: Run) => void {
+export function onScreen(move: (run: Run) => void): (run: Run) => boolean {
   return (run) => {
     closeAlerts(run);
-    if (!isBusy()) move(run);
+    if (isBusy()) return false;
+    move(run);
+    return true;
   };
 }
 

@@ -1,4 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import type { ReportPeriod } from '../../core/records';
 
 import { storeSession } from '../../testing/agentSession';
 import type { Run, ScreenEntry } from '../../testing/fuzz/screenFuzz';
@@ -9,9 +12,25 @@ import { closeAlerts, expectHeadersHold, leaveBy, onScreen, pressRefresh } from 
 
 const REPORT = 'GET /dashboard/basic/*/*';
 
-function pressPeriod(text: string) {
-  const [button] = screen.queryAllByText(text);
-  if (button) fireEvent.press(button);
+/** The period the dashboard holds as current, and the one it last stored for a statement. */
+const periods = new WeakMap<Run, { current: ReportPeriod; stored?: ReportPeriod }>();
+function periodsOf(run: Run) {
+  if (!periods.has(run)) periods.set(run, { current: 'daily' });
+  return periods.get(run)!;
+}
+
+/** A chosen period is current whatever its answer turns out to be. */
+function choosePeriod(run: Run, text: string, period: ReportPeriod) {
+  if (onScreen(() => fireEvent.press(screen.getByText(text)))(run)) periodsOf(run).current = period;
+}
+
+/** "View more..." stores the current period for the statement it opens. */
+function expectPeriodStored(run: Run) {
+  const { stored } = periodsOf(run);
+  const ttype = run.host.store.entries.get('ttype');
+  if (stored !== undefined && ttype !== stored) {
+    throw new Error(`"ttype" holds ${ttype}, not the period ${stored} chosen last`);
+  }
 }
 
 function shownFigures(run: Run) {
@@ -45,15 +64,25 @@ export const dashboardEntry: ScreenEntry = {
   prepare: (host) => void storeSession(host),
   screen: (stack) => <AppDashboard stack={stack} />,
   actions: {
-    daily: onScreen(() => pressPeriod('Daily')),
-    weekly: onScreen(() => pressPeriod('Weekly')),
-    monthly: onScreen(() => pressPeriod('Monthly')),
-    refresh: onScreen(pressRefresh),
+    daily: (run) => choosePeriod(run, 'Daily', 'daily'),
+    weekly: (run) => choosePeriod(run, 'Weekly', 'weekly'),
+    monthly: (run) => choosePeriod(run, 'Monthly', 'monthly'),
+    refresh(run) {
+      if (onScreen(pressRefresh)(run)) periodsOf(run).current = 'daily';
+    },
+    viewMore(run) {
+      const moved = onScreen(() => {
+        const links = screen.queryAllByText('View more...');
+        fireEvent.press(links[run.g(fc.nat, { max: links.length - 1 })]);
+      })(run);
+      if (moved) periodsOf(run).stored = periodsOf(run).current;
+    },
     closeAlerts,
   },
   navigate: (run) => leaveBy(run, 'SALES', 'Sales'),
   holds(run) {
     expectTilesHold(run);
+    expectPeriodStored(run);
     expectHeadersHold(run);
   },
 };

@@ -59,7 +59,7 @@ export interface ScreenEntry {
   /** The screen as the route table creates it. */
   screen(stack: ScreenStack): ReactElement;
   /** What the agent may do on the screen between answers. */
-  actions: Record<string, (run: Run) => void | Promise<void>>;
+  actions: Record<string, (run: Run) => unknown>;
   /** Moves on to another screen, as the agent would, and checks that it came. */
   navigate(run: Run): void | Promise<void>;
   /** What must hold of the screen once every answer is in; the screen may be covered. */
