@@ -1,6 +1,6 @@
 import { body, createFakeHost, data, offline, type Reply } from '../testing/fakeHost';
 import { createServices } from './AppContext';
-import { queryUsersList } from './queries';
+import { queryUsersList, queryWallet } from './queries';
 
 async function usersListFor(reply: Reply) {
   const host = createFakeHost();
@@ -41,5 +41,19 @@ describe('queryUsersList', () => {
     const result = await usersListFor(reply);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.reason).toContain(reason);
+  });
+});
+
+describe('queryWallet', () => {
+  it.each([
+    ['asks about the stored address', 'a/b@agents.test', ['/wallet/current/a%2Fb%40agents.test']],
+    ['asks nothing without a stored address', undefined, []],
+  ])('%s', async (_, email, paths) => {
+    const host = createFakeHost();
+    if (email !== undefined) host.store.entries.set('u_email', email);
+    host.backend.on('GET /wallet/current/*', data({ Balance: 5 }));
+    const wallet = await queryWallet(createServices(host));
+    expect(host.backend.requests.map((r) => r.path)).toEqual(paths);
+    expect(wallet).toEqual(email === undefined ? undefined : { Balance: 5 });
   });
 });
