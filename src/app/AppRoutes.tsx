@@ -4,7 +4,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { AppContext, createServices } from '../core/AppContext';
 import type { DirectoryUser } from '../core/records';
@@ -19,25 +19,46 @@ import {
 import { leaveAppOnBack } from '../platform/backAction';
 import type { AppHost } from '../platform/createHost';
 import { defaultHost } from '../platform/defaultHost';
+import { lazyComponent, type PreloadableComponent } from '../platform/lazyComponent';
 import { PlatformRoot } from '../platform/PlatformRoot';
-import { AppDashboard } from '../screens/dashboard/AppDashboard';
-import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppLogin } from '../screens/signin/AppLogin';
-import { AppHome } from '../screens/home/AppHome';
+import { CoveredScene, SettledTopContext } from './CoveredScene';
 import { EmptyScene } from './EmptyScene';
+import { LoadingScene } from './LoadingScene';
+
+// The sign-in screen is the first thing drawn and is part of the entry script; every other
+// screen is loaded when it is first pushed, so the first load carries only what sign-in draws.
+const LAZY_SCREENS = {
+  Dashboard: lazyComponent(() =>
+    import('../screens/dashboard/AppDashboard').then((m) => ({ default: m.AppDashboard })),
+  ),
+  Sales: lazyComponent(() =>
+    import('../screens/sales/AppSalesPinless').then((m) => ({ default: m.AppSalesPinless })),
+  ),
+  Home: lazyComponent(() =>
+    import('../screens/home/AppHome').then((m) => ({ default: m.AppHome })),
+  ),
+} satisfies Partial<Record<RouteId, PreloadableComponent<ScreenProps>>>;
 
 /** The route table: one screen per route id. */
 const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   Login: AppLogin,
-  Dashboard: AppDashboard,
-  Sales: AppSalesPinless,
+  Dashboard: LAZY_SCREENS.Dashboard,
+  Sales: LAZY_SCREENS.Sales,
   Transfer: EmptyScene,
   'Sales Statement': EmptyScene,
   'Payments Statement': EmptyScene,
   Users: EmptyScene,
   UserDetail: EmptyScene,
-  Home: AppHome,
+  Home: LAZY_SCREENS.Home,
 };
+
+/** Loads every screen that is loaded on first use, so that each then draws on its first turn. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload())).then(
+    () => undefined,
+  );
+}
 
 /** A route id outside the table lands here: an empty scene, never a crash. */
 const NO_SCREEN = '(no screen)';
@@ -70,23 +91,41 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     return { host, services: createServices(host), stack, navigation };
   });
 
+  const [settledTop, setSettledTop] = useState<string>();
+
   useEffect(leaveAppOnBack, []);
 
   return (
     <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={services}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Login" screenOptions={screenOptions}>
-            {ROUTE_IDS.map((id) => {
-              const Screen = SCREENS[id];
-              return (
-                <Stack.Screen key={id} name={id}>
-                  {({ route }) => <Screen stack={stack} user={route.params?.user} />}
-                </Stack.Screen>
-              );
-            })}
-            <Stack.Screen name={NO_SCREEN} component={EmptyScene} />
-          </Stack.Navigator>
+          <SettledTopContext.Provider value={settledTop}>
+            <Stack.Navigator
+              initialRouteName="Login"
+              screenOptions={screenOptions}
+              screenListeners={({ route }) => ({
+                transitionEnd: (event) => {
+                  if (!event.data.closing) setSettledTop(route.key);
+                },
+              })}
+            >
+              {ROUTE_IDS.map((id) => {
+                const Screen = SCREENS[id];
+                return (
+                  <Stack.Screen key={id} name={id}>
+                    {({ route }) => (
+                      <CoveredScene routeKey={route.key}>
+                        <Suspense fallback={<LoadingScene />}>
+                          <Screen stack={stack} user={route.params?.user} />
+                        </Suspense>
+                      </CoveredScene>
+                    )}
+                  </Stack.Screen>
+                );
+              })}
+              <Stack.Screen name={NO_SCREEN} component={EmptyScene} />
+            </Stack.Navigator>
+          </SettledTopContext.Provider>
         </NavigationContainer>
       </AppContext.Provider>
     </PlatformRoot>

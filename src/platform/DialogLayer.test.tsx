@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogQueue } from './dialogs';
 import type { MenuOutcome } from './Host';
 import { BusyOverlayView } from './BusyOverlayView';
-import { PlatformRoot } from './PlatformRoot';
+import { LazyDialogLayer, PlatformRoot } from './PlatformRoot';
+
+beforeAll(() => LazyDialogLayer.preload());
 
 function renderLayer() {
   const queue = new DialogQueue();

@@ -3,9 +3,13 @@ import type { ReactElement } from 'react';
 
 import { AppContext, createServices } from '../core/AppContext';
 import type { Route, ScreenStack } from '../core/routes';
-import { PlatformRoot } from '../platform/PlatformRoot';
-import AppRoutes from '../app/AppRoutes';
+import { LazyDialogLayer, PlatformRoot } from '../platform/PlatformRoot';
+import AppRoutes, { preloadScreens } from '../app/AppRoutes';
 import { createFakeHost, type FakeHost } from './fakeHost';
+
+// The app loads its screens and its dialog layer on first use; a test loads them before it
+// renders, so what it drives draws on the same turn, as it did when everything loaded at once.
+beforeAll(() => Promise.all([preloadScreens(), LazyDialogLayer.preload()]));
 
 /** A stack that only records what is pushed onto it. */
 export function recordingStack(): ScreenStack & { pushed: Route[] } {

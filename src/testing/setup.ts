@@ -7,7 +7,8 @@ process.on('unhandledRejection', (reason) => {
 
 // The stack navigator animates each push on its own timers, outside any test's act(); those
 // updates and its deprecation notice are noise, not findings. Everything else still prints.
-const NAVIGATOR_PARTS = /^(StackView|CardContainer|CardStack|CardSheet|Card)$/;
+// AppRoutes is among them: it records the end of each slide-in.
+const NAVIGATOR_PARTS = /^(StackView|CardContainer|CardStack|CardSheet|Card|AppRoutes)$/;
 function isNavigatorNoise(args: unknown[]): boolean {
   const [text, component] = args.map(String);
   return (
