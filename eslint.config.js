@@ -19,7 +19,7 @@ const platformOnly = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'bench/.out/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*'] },
   // Playwright fixtures hand over their value through a callback named `use`.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {

@@ -1,6 +1,7 @@
 import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DialogQueue, DialogState } from './dialogs';
 import { lazyComponent } from './lazyComponent';
@@ -12,6 +13,14 @@ export const LazyDialogLayer = lazyComponent(() => import('./PaperDialogLayer'))
 function hasOpenDialog({ alerts, toast, prompt, menu }: DialogState): boolean {
   return alerts.length > 0 || toast !== undefined || prompt !== undefined || menu !== undefined;
 }
+
+// Without metrics known at start the provider draws nothing until the first measurement (on web,
+// and where the native side is absent, that can be never): start from the window, no insets.
+const { width, height } = Dimensions.get('window');
+const initialMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Mounts the dialog layer once the first dialog opens, and keeps it from then on. */
 function DialogLayerOnFirstUse({ queue }: { queue: DialogQueue }) {
@@ -30,9 +39,11 @@ function DialogLayerOnFirstUse({ queue }: { queue: DialogQueue }) {
 export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      {/* Busy overlays are drawn by this host, so dialogs and toasts stay above them. */}
-      <OverlayHost>{children}</OverlayHost>
-      <DialogLayerOnFirstUse queue={dialogs} />
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        {/* Busy overlays are drawn by this host, so dialogs and toasts stay above them. */}
+        <OverlayHost>{children}</OverlayHost>
+        <DialogLayerOnFirstUse queue={dialogs} />
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,0 +1,112 @@
+// A sales statement of N invoices: the report request is answered in the page with N sales,
+// then the bench times, inside the page, the tap to the first rows and a scroll to the last.
+import type { Browser } from '@playwright/test';
+
+import { shown, signIn } from './page';
+
+export interface StatementFigures {
+  firstRowsMs: number;
+  scrollMs: number;
+}
+
+declare global {
+  interface Window {
+    tappedAt?: number;
+    firstRowAt?: number;
+  }
+}
+
+/** Each row's subtitle is "{Date} {Time}": "D t{i}." names row i alone. */
+const rowMark = (i: number) => `D t${i}.`;
+
+function report(count: number) {
+  const networks = ['telkom', 'vodacom', 'mtn', 'cellci'];
+  return {
+    TotalBalance: 100,
+    TotalPins: count,
+    TotalCommission: 1,
+    TotalSales: 1,
+    Invoices: Array.from({ length: count }, (_, i) => ({
+      Network: networks[i % networks.length],
+      PinType: 'airtime',
+      CostTotalCommission: 0.6,
+      CostTotalValue: 10,
+      Date: 'D',
+      Time: `t${i + 1}.`,
+      TansNumber: `TN${i + 1}`,
+    })),
+  };
+}
+
+export async function measureStatement(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<StatementFigures | undefined> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await signIn(page);
+    await shown(page, 'Daily').waitFor();
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+    const body = JSON.stringify({ Data: report(count) });
+    await page.route('**/api/dashboard/basic/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await shown(page, 'MENU').click();
+    const item = page.getByRole('menuitem', { name: 'Sales Statement' });
+    await item.waitFor();
+    const first = rowMark(1);
+    await page.evaluate((mark) => {
+      document.addEventListener('click', () => (window.tappedAt ??= performance.now()), true);
+      new MutationObserver((_, observer) => {
+        if (document.body.textContent?.includes(mark)) {
+          window.firstRowAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, first);
+    await item.click();
+    try {
+      await page.waitForFunction(() => window.firstRowAt !== undefined, undefined, {
+        timeout: 20_000,
+      });
+    } catch {
+      return undefined; // no statement rows on this build
+    }
+    const firstRowsMs = await page.evaluate(
+      () => (window.firstRowAt as number) - (window.tappedAt as number),
+    );
+    const scrollMs = await page.evaluate(
+      async ({ first, last }) => {
+        const holder = [...document.querySelectorAll('div')].find(
+          (el) => el.textContent === first && el.offsetParent !== null,
+        );
+        let list: HTMLElement | null = holder ?? null;
+        while (
+          list &&
+          !(
+            list.scrollHeight > list.clientHeight + 1 &&
+            /(auto|scroll)/.test(getComputedStyle(list).overflowY)
+          )
+        ) {
+          list = list.parentElement;
+        }
+        if (!list) return Number.NaN;
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const start = performance.now();
+        for (let step = 0; step < 20_000; step++) {
+          list.scrollTop = list.scrollHeight;
+          await frame();
+          if (document.body.textContent?.includes(last)) return performance.now() - start;
+        }
+        return Number.NaN;
+      },
+      { first, last: rowMark(count) },
+    );
+    return { firstRowsMs, scrollMs };
+  } finally {
+    await context.close();
+  }
+}
