@@ -39,7 +39,8 @@ for (const item of ['Sales Statement', 'Payments Statement', 'Transfer']) {
     await tap(page, 'MENU');
     await page.getByRole('menuitem', { name: item }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(0);
-    await expect(text(page, 'Daily')).toBeHidden();
+    // The statements have period buttons of their own: the tiles are the dashboard's alone.
+    await expect(text(page, 'View more...')).toHaveCount(0);
   });
 }
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { OutboxSms } from '../sandbox/src/handlers/broadcast';
 import { startSandbox } from '../sandbox/src/server';
 
 export { expect };
@@ -11,6 +12,8 @@ export const DEMO = { email: 'demo@agents.test', password: 'demo-pass-2468' };
 
 interface Sandbox {
   url: string;
+  /** The SMS messages the sandbox has recorded, read in-process (never over HTTP). */
+  smsOutbox(): OutboxSms[];
 }
 
 /**
@@ -88,6 +91,26 @@ export interface Report {
   TotalPins: number;
   TotalCommission: number;
   TotalSales: number;
+  Invoices: ReportInvoice[];
+  PaymentHistory: ReportPayment[];
+}
+
+export interface ReportInvoice {
+  Network: string;
+  CostTotalCommission: number;
+  PinType: string;
+  Date: string;
+  Time: string;
+  TansNumber: string;
+  CostTotalValue: number;
+}
+
+export interface ReportPayment {
+  Bank: string;
+  Method: string;
+  Date: string;
+  Time: string;
+  Amount: number;
 }
 
 /** The backend as the demo agent sees it, straight over HTTP, to check what the app shows. */
@@ -108,6 +131,15 @@ export async function demoAgentApi(sandboxUrl: string) {
       call(`/dashboard/basic/${period}/${email}`, { headers }) as Promise<Report>,
     balance: async () =>
       ((await call(`/wallet/current/${email}`, { headers })) as { Balance: number }).Balance,
+    /** The PIN of one of the demo agent's sales. */
+    pin: async (transNumber: string) => {
+      const found = (await call('/broadcast/display/pin/transnumber', {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ TansNumber: transNumber, ChannelType: 'sms' }),
+      })) as { PINNumber: string }[];
+      return found[0]?.PINNumber;
+    },
   };
 }
 
@@ -137,4 +169,21 @@ export async function shownTiles(page: Page) {
 export async function expectTiles(page: Page, report: Report) {
   const expected = tileLines(report).map((line) => line.trim());
   await expect.poll(() => shownTiles(page)).toEqual(expected);
+}
+
+/** The wallet balance of any seeded agent, read over HTTP under that agent's own sign-in. */
+export async function walletBalanceOf(sandboxUrl: string, email: string, password = DEMO.password) {
+  const call = async (path: string, init: RequestInit = {}) => {
+    const response = await fetch(`${sandboxUrl}/api${path}`, init);
+    return ((await response.json()) as { Data: unknown }).Data;
+  };
+  const auth = (await call('/auth', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  })) as { LastToken: string; Email: string };
+  const wallet = (await call(`/wallet/current/${encodeURIComponent(auth.Email)}`, {
+    headers: { Authorization: auth.LastToken },
+  })) as { Balance: number };
+  return wallet.Balance;
 }

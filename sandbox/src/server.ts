@@ -10,6 +10,7 @@ import { verifyPassword } from './auth';
 import { systemClock } from './clock';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './config';
 import { openDatabase } from './db';
+import { readSmsOutbox, type OutboxSms } from './handlers/broadcast';
 import { seedDatabase } from './seed';
 
 export { createApp } from './app';
@@ -35,6 +36,11 @@ export interface RunningSandbox {
   /** e.g. "http://127.0.0.1:15005"; the API is below `${url}/api`. */
   url: string;
   port: number;
+  /**
+   * The SMS messages recorded so far, read in-process: the outbox holds PINs, so no HTTP
+   * route ever serves it.
+   */
+  smsOutbox(): OutboxSms[];
   close(): Promise<void>;
 }
 
@@ -99,6 +105,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
   return {
     url,
     port,
+    smsOutbox: () => readSmsOutbox(db),
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((err) => {

@@ -35,22 +35,36 @@ const LAZY_SCREENS = {
   Sales: lazyComponent(() =>
     import('../screens/sales/AppSalesPinless').then((m) => ({ default: m.AppSalesPinless })),
   ),
+  Transfer: lazyComponent(() =>
+    import('../screens/transfer/AppTransferWallet').then((m) => ({
+      default: m.AppTransferWallet,
+    })),
+  ),
+  'Sales Statement': lazyComponent(() =>
+    import('../screens/statements/AppSalesStatement').then((m) => ({
+      default: m.AppSalesStatement,
+    })),
+  ),
+  'Payments Statement': lazyComponent(() =>
+    import('../screens/statements/AppPaymentsStatement').then((m) => ({
+      default: m.AppPaymentsStatement,
+    })),
+  ),
+  Users: lazyComponent(() =>
+    import('../screens/users/AppUsers').then((m) => ({ default: m.AppUsers })),
+  ),
+  UserDetail: lazyComponent(() =>
+    import('../screens/users/AppUserDetail').then((m) => ({ default: m.AppUserDetail })),
+  ),
   Home: lazyComponent(() =>
     import('../screens/home/AppHome').then((m) => ({ default: m.AppHome })),
   ),
-} satisfies Partial<Record<RouteId, PreloadableComponent<ScreenProps>>>;
+} satisfies Record<Exclude<RouteId, 'Login'>, PreloadableComponent<ScreenProps>>;
 
 /** The route table: one screen per route id. */
 const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   Login: AppLogin,
-  Dashboard: LAZY_SCREENS.Dashboard,
-  Sales: LAZY_SCREENS.Sales,
-  Transfer: EmptyScene,
-  'Sales Statement': EmptyScene,
-  'Payments Statement': EmptyScene,
-  Users: EmptyScene,
-  UserDetail: EmptyScene,
-  Home: LAZY_SCREENS.Home,
+  ...LAZY_SCREENS,
 };
 
 /** Loads every screen that is loaded on first use, so that each then draws on its first turn. */

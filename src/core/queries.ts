@@ -36,10 +36,19 @@ export type UsersListResult = { ok: true; users: DirectoryUser[] } | { ok: false
 /**
  * The user directory, in the backend's order. An answer without a list gives no users; a failed
  * request is told apart, because the transfer screen logs it and keeps what it had.
+ *
+ * Each record loses its "LastToken" here, on receipt: the app never uses another agent's session
+ * token, so it must not reach screen state, a log line or a route.
  */
 export async function queryUsersList({ backend }: Services): Promise<UsersListResult> {
   const result = await backend.get(path`/public/users/list`);
   if (!result.ok) return result;
-  const users = Array.isArray(result.data) ? result.data.filter(isRecord) : [];
-  return { ok: true, users: users as DirectoryUser[] };
+  const records = Array.isArray(result.data) ? result.data.filter(isRecord) : [];
+  return { ok: true, users: records.map(withoutToken) };
+}
+
+function withoutToken(record: Record<string, unknown>): DirectoryUser {
+  const user: Record<string, unknown> = { ...record };
+  delete user.LastToken;
+  return user as DirectoryUser;
 }

@@ -46,12 +46,12 @@ export interface DashboardReport {
   PaymentHistory?: PaymentEntry[];
 }
 
+/** A user of the directory as the app keeps it: its "LastToken" is dropped on receipt. */
 export interface DirectoryUser {
   Name?: string;
   Surname?: string;
   Phone?: string;
   Id?: unknown;
-  LastToken?: string;
   [member: string]: unknown;
 }
 

@@ -102,6 +102,8 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
           mode="outlined"
           value={text}
           placeholder={prompt.placeholder}
+          // A screen reader names the field by its placeholder, also once text is typed.
+          accessibilityLabel={prompt.placeholder}
           onChangeText={setText}
           autoFocus
         />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, type FlatListProps } from 'react-native';
 
 import type { ScreenStack } from '../core/routes';
 import { AgentProfileHeader } from './AgentProfileHeader';
@@ -30,6 +30,53 @@ export function MainFrame({ dashtitle, stack, _freshPage, visible, children }: M
         {children}
         <ScreenFooter visible={visible} />
       </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+export interface MainListFrameProps<T> extends Omit<MainFrameProps, 'children'> {
+  /** The screen's content above its list. */
+  children?: ReactNode;
+  data: readonly T[];
+  renderItem: FlatListProps<T>['renderItem'];
+  keyExtractor: (item: T, index: number) => string;
+  testID?: string;
+}
+
+/**
+ * The same frame for a screen whose content ends in a long list: the list itself is the
+ * scrolling column, with the profile header and the content above the rows and the footer
+ * below them. A list inside the frame's scroll view would draw every row at once.
+ */
+export function MainListFrame<T>({
+  dashtitle,
+  stack,
+  _freshPage,
+  visible,
+  children,
+  data,
+  renderItem,
+  keyExtractor,
+  testID,
+}: MainListFrameProps<T>) {
+  return (
+    <ScreenBackground>
+      <MyNavigator dashtitle={dashtitle} stack={stack} _freshPage={_freshPage} />
+      <FlatList
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        testID={testID}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <>
+            <AgentProfileHeader />
+            {children}
+          </>
+        }
+        ListFooterComponent={<ScreenFooter visible={visible} />}
+      />
     </ScreenBackground>
   );
 }

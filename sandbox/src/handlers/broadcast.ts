@@ -72,3 +72,27 @@ export function sendPinSms(req: GuardedRequest): ApiAnswer {
     .run(req.agent.id, sale.id, phone, message, localStamp(req.now()));
   return data({ Status: 'SUCCESS', ResultMsgCode: '0', ResultMsg: `PIN sent by SMS to ${phone}.` });
 }
+
+/** One recorded SMS, as the outbox holds it. */
+export interface OutboxSms {
+  agentEmail: string;
+  transNumber: string;
+  toPhone: string;
+  message: string;
+  createdAt: string;
+}
+
+/** Every SMS recorded so far, oldest first: for the process that runs the sandbox only. */
+export function readSmsOutbox(db: Db): OutboxSms[] {
+  return db
+    .prepare(
+      `SELECT agents.email AS agentEmail, sales.trans_number AS transNumber,
+              sms_outbox.to_phone AS toPhone, sms_outbox.message AS message,
+              sms_outbox.created_at AS createdAt
+         FROM sms_outbox
+         JOIN agents ON agents.id = sms_outbox.agent_id
+         JOIN sales ON sales.id = sms_outbox.sale_id
+        ORDER BY sms_outbox.id`,
+    )
+    .all() as OutboxSms[];
+}

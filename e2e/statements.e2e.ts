@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+
+import {
+  demoAgentApi,
+  expect,
+  onScreen,
+  placeholder,
+  signIn,
+  tap,
+  test,
+  text,
+  type ReportInvoice,
+  type ReportPayment,
+} from './fixtures';
+
+type Period = 'daily' | 'weekly' | 'monthly';
+
+const PERIODS: [string, Period][] = [
+  ['Weekly', 'weekly'],
+  ['Monthly', 'monthly'],
+  ['Daily', 'daily'],
+];
+
+const PHONE_FIELD = 'Start typing phone number to send';
+
+const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
+
+const saleName = (i: ReportInvoice) =>
+  `Comm: R${i.CostTotalCommission} | ${capitalised(i.PinType)} | ${capitalised(i.Network)} ` +
+  `${i.Date} ${i.Time} R ${i.CostTotalValue}`;
+
+const paymentText = (p: ReportPayment) =>
+  `${p.Bank.toUpperCase()} | ${p.Method} ${p.Date} Time: ${p.Time} R ${p.Amount}`;
+
+async function openFromMenu(page: Page, item: 'Sales Statement' | 'Payments Statement') {
+  await tap(page, 'MENU');
+  await page.getByRole('menuitem', { name: item }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+/** The drawn rows of the visible statement by place, each as its lines joined by blanks. */
+async function drawnRows(page: Page): Promise<[number, string][]> {
+  return page.locator('[data-testid^="statement-row-"]').evaluateAll((rows) =>
+    rows
+      .filter((row) => row.checkVisibility())
+      .map((row): [number, string] => [
+        Number(row.getAttribute('data-testid')?.slice('statement-row-'.length)),
+        (row as HTMLElement).innerText
+          .split('\n')
+          .map((line) => line.trim())
+          .filter((line) => line !== '')
+          .join(' '),
+      ]),
+  );
+}
+
+/**
+ * One pass over the visible statement from the top, gathering the rows by place, each written
+ * as "place: text". The list draws only the rows near its window, so it is scrolled down half a
+ * window at a time, a frame given to each step, until `count` rows have been seen or it is at
+ * its end.
+ */
+async function gatherRows(page: Page, count: number): Promise<string[]> {
+  const list = onScreen(page.getByTestId('statement-list'));
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  const seen = new Map<number, string>();
+  for (let step = 0; step < 400; step++) {
+    for (const [place, row] of await drawnRows(page)) seen.set(place, row);
+    if (seen.size >= count) break;
+    await list.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  }
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([place, row]) => `${place}: ${row}`);
+}
+
+/** The statement shows exactly these rows, in this order (it may still be loading at first). */
+async function expectRows(page: Page, rows: string[]) {
+  const expected = rows.map((row, place) => `${place}: ${row}`);
+  await expect
+    .poll(() => gatherRows(page, rows.length), { timeout: 45_000, intervals: [250] })
+    .toEqual(expected);
+}
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page);
+  await expect(text(page, 'Daily')).toHaveCount(1);
+});
+
+test("the sales statement lists the demo agent's sales of each period", async ({
+  page,
+  sandbox,
+}) => {
+  const api = await demoAgentApi(sandbox.url);
+  await openFromMenu(page, 'Sales Statement');
+  await expect(text(page, 'Sales Stats')).toHaveCount(1);
+  const daily = (await api.report('daily')).Invoices;
+  // Each row is a button named by its visible text.
+  await expect(
+    onScreen(page.getByRole('button', { name: saleName(daily[0]), exact: true })),
+  ).toHaveCount(1);
+  await expectRows(page, daily.map(saleName));
+
+  for (const [button, period] of PERIODS) {
+    await onScreen(page.getByRole('button', { name: button, exact: true })).click();
+    await expectRows(page, (await api.report(period)).Invoices.map(saleName));
+  }
+});
+
+test("the payments statement lists the demo agent's payments of each period", async ({
+  page,
+  sandbox,
+}) => {
+  const api = await demoAgentApi(sandbox.url);
+  await openFromMenu(page, 'Payments Statement');
+  await expect(text(page, 'Payment Stats')).toHaveCount(1);
+  await expectRows(page, (await api.report('daily')).PaymentHistory.map(paymentText));
+  for (const [button, period] of PERIODS) {
+    await onScreen(page.getByRole('button', { name: button, exact: true })).click();
+    await expectRows(page, (await api.report(period)).PaymentHistory.map(paymentText));
+  }
+});
+
+test("'View more...' after Weekly opens the weekly sales", async ({ page, sandbox }) => {
+  const api = await demoAgentApi(sandbox.url);
+  await tap(page, 'Weekly');
+  await onScreen(page.getByText('View more...')).nth(1).click();
+  const weekly = (await api.report('weekly')).Invoices;
+  await expect(text(page, 'Sales Stats')).toHaveCount(1);
+  await expectRows(page, weekly.map(saleName));
+});
+
+test('a tapped sale shows its PIN, and Submit records one SMS with it', async ({
+  page,
+  sandbox,
+}) => {
+  const api = await demoAgentApi(sandbox.url);
+  const [sale] = (await api.report('daily')).Invoices;
+  const pin = await api.pin(sale.TansNumber);
+  expect(pin).toMatch(/^\d{16}$/);
+  await openFromMenu(page, 'Sales Statement');
+  await onScreen(page.getByRole('button', { name: saleName(sale), exact: true })).click();
+
+  const field = onScreen(page.getByRole('textbox', { name: PHONE_FIELD }));
+  await expect(field).toHaveValue('');
+  const title = onScreen(page.getByText('Requesting Pin via SMS'));
+  await expect(title).toContainText(`Pin: ${pin}`);
+  await expect(title).toContainText(`Amount: R${sale.CostTotalValue}`);
+  await expect(title).toContainText(`Network:${sale.Network}`);
+  expect(sandbox.smsOutbox()).toEqual([]);
+
+  await field.fill('0821234567');
+  await tap(page, 'Submit');
+  await expect(placeholder(page, PHONE_FIELD)).toHaveCount(0);
+  await expect.poll(() => sandbox.smsOutbox().length).toBe(1);
+  const [sms] = sandbox.smsOutbox();
+  expect([sms.transNumber, sms.toPhone, sms.agentEmail]).toEqual([
+    sale.TansNumber,
+    '0821234567',
+    'demo@agents.test',
+  ]);
+  expect(sms.message).toContain(`PIN: ${pin}`);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+});

@@ -1,0 +1,29 @@
+import type { AppServices } from '../../core/AppContext';
+import type { DashboardReport } from '../../core/records';
+import type { ScreenProps } from '../../core/routes';
+import { StatementScreen, type StatementState } from './StatementScreen';
+import { paymentLines, type StatementLine } from './statementRows';
+
+/** The payments that loaded the agent's wallet in a period; the list only informs. */
+export class AppPaymentsStatement extends StatementScreen<StatementState, StatementLine> {
+  state: StatementState = { user: undefined, dahboard: {} };
+
+  protected readonly dashtitle = 'Payment Stats';
+
+  constructor(props: ScreenProps, context: AppServices) {
+    super(props, context);
+    this._apiGetWalletBalance();
+    this.setupTtype();
+  }
+
+  componentDidMount() {
+    super.componentDidMount();
+    this.readUser();
+    this._apiGetWalletBalance();
+    this.setupTtype();
+  }
+
+  protected linesOf(report: DashboardReport): StatementLine[] {
+    return paymentLines(report.PaymentHistory);
+  }
+}

@@ -1,0 +1,348 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ReportPeriod } from '../../core/records';
+import { AGENT } from '../../testing/agentSession';
+import {
+  body,
+  data,
+  deferred,
+  offline,
+  type Deferred,
+  type FakeHost,
+  type Reply,
+} from '../../testing/fakeHost';
+import { recordingStack, renderApp, renderOnHost } from '../../testing/render';
+import { settle } from '../../testing/settle';
+import { AppSalesStatement, PHONE_PLACEHOLDER } from './AppSalesStatement';
+import { EMAIL, reportOf, SALE_ROWS, statementHost } from './statementCases';
+
+const PIN_PATH = '/broadcast/display/pin/transnumber';
+const SMS_PATH = '/broadcast/sms/transnumber2/';
+
+function renderStatement(host: FakeHost = statementHost()) {
+  return renderOnHost(<AppSalesStatement stack={recordingStack()} />, host);
+}
+
+const rowNames = () =>
+  screen
+    .queryAllByRole('button', { name: /^Comm: R/ })
+    .map((row) => String(row.props.accessibilityLabel));
+
+async function showsRows(names: string[]) {
+  await waitFor(() => expect(rowNames()).toEqual(names));
+}
+
+const reportPeriods = (host: FakeHost) =>
+  host.backend.sent('/dashboard/basic/').map((r) => r.path.split('/')[3]);
+
+/** The prompt's title as drawn, blanks and line feeds kept. */
+const promptTitle = () => screen.queryByText(/^Requesting Pin via SMS /, { normalizer: (t) => t });
+
+const titleOf = (pin: string, value: number, network: string, time: string) =>
+  `Requesting Pin via SMS \n Amount: R${value} \n Network:${network} \nDate:2024-03-05 \nTime:${time}\nPin: ${pin}`;
+
+const TELKOM_TITLE = (pin: string) => titleOf(pin, 10, 'telkom', '10:00:01');
+const MTN_TITLE = (pin: string) => titleOf(pin, 30, 'mtn', '10:00:03');
+
+function tapRow(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+/** A host whose PIN answers wait for the test, one deferred answer per request, in order. */
+function pinHost() {
+  const pins: Deferred<Reply>[] = [];
+  const host = statementHost();
+  host.backend.on(`POST ${PIN_PATH}`, () => {
+    const pin = deferred<Reply>();
+    pins.push(pin);
+    return pin.promise;
+  });
+  host.backend.on('GET /broadcast/sms/transnumber2/*/*', data({ Status: 'SUCCESS' }));
+  return { host, pins };
+}
+
+describe('AppSalesStatement', () => {
+  it.each<[string | undefined, ReportPeriod]>([
+    [undefined, 'daily'],
+    ['daily', 'daily'],
+    ['weekly', 'weekly'],
+    ['monthly', 'monthly'],
+  ])('with %j stored asks for daily, then the %s report, and the wallet', async (ttype, period) => {
+    const host = statementHost(reportOf, ttype);
+    renderStatement(host);
+    expect(screen.getByText('Sales Stats')).toBeTruthy();
+    await showsRows(SALE_ROWS[period]);
+    await settle();
+    expect(host.backend.sent('/dashboard/').map((r) => r.path)).toEqual([
+      `/dashboard/basic/daily/${EMAIL}`,
+      `/dashboard/basic/${period}/${EMAIL}`,
+    ]);
+    // Twice the screen's own, once the profile header's.
+    expect(host.backend.sent('/wallet/current/')).toHaveLength(3);
+    for (const request of host.backend.requests) {
+      expect(request.headers).toEqual([['Authorization', AGENT.token]]);
+    }
+    expect(host.writes).toEqual([]);
+  });
+
+  it('ends on the stored period even when the daily answer comes in last', async () => {
+    const daily = deferred<Reply>();
+    const host = statementHost(
+      (period) => (period === 'daily' ? daily.promise : reportOf(period)),
+      'monthly',
+    );
+    renderStatement(host);
+    await showsRows(SALE_ROWS.monthly);
+    await act(async () => daily.resolve(reportOf('daily')));
+    await settle();
+    expect(rowNames()).toEqual(SALE_ROWS.monthly);
+  });
+
+  it('leaves out a sale with an empty network and draws the ones around it', async () => {
+    renderStatement();
+    await showsRows(SALE_ROWS.daily);
+    expect(screen.queryByText(/Comm: R0.6 \| Pinless \| $/)).toBeNull();
+  });
+
+  it.each<[string, ReportPeriod]>([
+    ['Weekly', 'weekly'],
+    ['Monthly', 'monthly'],
+    ['Daily', 'daily'],
+  ])('"%s" draws its period without storing it', async (button, period) => {
+    const host = statementHost(reportOf, 'weekly');
+    renderStatement(host);
+    await showsRows(SALE_ROWS.weekly);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(reportPeriods(host)).toEqual(['daily', 'weekly', period]));
+    await showsRows(SALE_ROWS[period]);
+    expect(host.writes).toEqual([]);
+  });
+
+  it('of overlapping period answers shows the one asked for last', async () => {
+    const weekly = deferred<Reply>();
+    const host = statementHost((period) =>
+      period === 'weekly' ? weekly.promise : reportOf(period),
+    );
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
+    await showsRows(SALE_ROWS.monthly);
+    await act(async () => weekly.resolve(reportOf('weekly')));
+    await settle();
+    expect(rowNames()).toEqual(SALE_ROWS.monthly);
+  });
+
+  it.each<[string, () => Reply]>([
+    ['no answer', () => offline()],
+    ['an answer without Data', () => body('{"Error":"down"}', 500)],
+    ['a body that is not JSON', () => body('<html>')],
+    ['Data that is no report', () => data([1, 2])],
+  ])('keeps the list through %s, without an alert', async (_, failure) => {
+    const host = statementHost((period) => (period === 'daily' ? reportOf(period) : failure()));
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+    await waitFor(() => expect(reportPeriods(host)).toHaveLength(3));
+    await settle();
+    expect(rowNames()).toEqual(SALE_ROWS.daily);
+    expect(host.alertTitles()).toEqual([]);
+  });
+
+  it.each<[string, object]>([
+    ['no Invoices', {}],
+    ['Invoices that is not a list', { Invoices: { Network: 'mtn' } }],
+  ])('draws no rows for a report with %s', async (_, report) => {
+    const host = statementHost((period) => (period === 'daily' ? reportOf(period) : data(report)));
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
+    await showsRows([]);
+    expect(host.alertTitles()).toEqual([]);
+  });
+
+  it('draws only the first rows of a long report, each keyed by its place', async () => {
+    const invoices = Array.from({ length: 10_000 }, (_, i) => ({
+      Network: i === 0 ? '' : 'mtn',
+      PinType: 'pinless',
+      CostTotalCommission: 1,
+      CostTotalValue: i,
+      TansNumber: `N${i}`,
+    }));
+    renderStatement(statementHost(() => data({ Invoices: invoices })));
+    await waitFor(() => expect(screen.getByTestId('statement-row-1')).toBeTruthy());
+    await settle();
+    const drawn = screen.getAllByTestId(/^statement-row-/);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn.slice(0, 3).map((row) => row.props.accessibilityLabel)).toEqual([
+      'Comm: R1 | Pinless | Mtn   R 1',
+      'Comm: R1 | Pinless | Mtn   R 2',
+      'Comm: R1 | Pinless | Mtn   R 3',
+    ]);
+    expect(screen.queryByTestId('statement-row-0')).toBeNull();
+  });
+
+  it('opens the prompt at once, asks for the PIN and puts it in the title', async () => {
+    const { host, pins } = pinHost();
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    tapRow(SALE_ROWS.daily[0]);
+    expect(promptTitle()?.props.children).toBe(TELKOM_TITLE(''));
+    expect(screen.getByLabelText(PHONE_PLACEHOLDER).props.value).toBe('');
+
+    await waitFor(() => expect(pins).toHaveLength(1));
+    const [request] = host.backend.sent(PIN_PATH);
+    expect(request.method).toBe('POST');
+    expect(request.body).toBe('{"TansNumber":"T1","ChannelType":"sms"}');
+    expect(request.headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['Authorization', AGENT.token],
+    ]);
+
+    await act(async () => pins[0].resolve(data([{ PINNumber: '0012345678901234' }])));
+    await waitFor(() =>
+      expect(promptTitle()?.props.children).toBe(TELKOM_TITLE('0012345678901234')),
+    );
+  });
+
+  it('sends a transaction number the report gave as a number back as a number', async () => {
+    const host = statementHost(reportOf, 'weekly');
+    renderStatement(host);
+    await showsRows(SALE_ROWS.weekly);
+    tapRow(SALE_ROWS.weekly[0]);
+    await waitFor(() => expect(host.backend.sent(PIN_PATH)).toHaveLength(1));
+    expect(host.backend.sent(PIN_PATH)[0].body).toBe(
+      '{"TansNumber":24030500000004,"ChannelType":"sms"}',
+    );
+    fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() =>
+      expect(host.backend.sent(SMS_PATH).map((r) => r.path)).toEqual([
+        `${SMS_PATH}24030500000004/0821234567`,
+      ]),
+    );
+  });
+
+  it.each<[string, () => Reply]>([
+    ['fails', () => offline()],
+    ['has no first entry', () => data([])],
+  ])('keeps the empty PIN line when the PIN request %s', async (_, answer) => {
+    const host = statementHost();
+    host.backend.on(`POST ${PIN_PATH}`, answer);
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    tapRow(SALE_ROWS.daily[1]);
+    await waitFor(() => expect(host.backend.sent(PIN_PATH)).toHaveLength(1));
+    await settle();
+    expect(promptTitle()?.props.children).toBe(MTN_TITLE(''));
+    expect(host.alertTitles()).toEqual([]);
+  });
+
+  it("ignores a PIN answer arriving after another sale was tapped, and shows the new sale's", async () => {
+    const { host, pins } = pinHost();
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    tapRow(SALE_ROWS.daily[0]);
+    fireEvent.press(screen.getByText('Cancel'));
+    tapRow(SALE_ROWS.daily[1]);
+    await waitFor(() => expect(pins).toHaveLength(2));
+    expect(host.backend.sent(PIN_PATH).map((r) => JSON.parse(r.body ?? '').TansNumber)).toEqual([
+      'T1',
+      'T3',
+    ]);
+
+    await act(async () => pins[0].resolve(data([{ PINNumber: '1111' }])));
+    await settle();
+    expect(promptTitle()?.props.children).toBe(MTN_TITLE(''));
+    await act(async () => pins[1].resolve(data([{ PINNumber: '3333' }])));
+    await waitFor(() => expect(promptTitle()?.props.children).toBe(MTN_TITLE('3333')));
+  });
+
+  it('starts the PIN line empty again on a second sale after a first PIN was shown', async () => {
+    const { host, pins } = pinHost();
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    tapRow(SALE_ROWS.daily[0]);
+    await waitFor(() => expect(pins).toHaveLength(1));
+    await act(async () => pins[0].resolve(data([{ PINNumber: '1111' }])));
+    await waitFor(() => expect(promptTitle()?.props.children).toBe(TELKOM_TITLE('1111')));
+    fireEvent.press(screen.getByText('Cancel'));
+    tapRow(SALE_ROWS.daily[1]);
+    expect(promptTitle()?.props.children).toBe(MTN_TITLE(''));
+  });
+
+  it('closes on Cancel without a request; the same sale tapped again asks again', async () => {
+    const { host, pins } = pinHost();
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    tapRow(SALE_ROWS.daily[0]);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(promptTitle()).toBeNull();
+    await waitFor(() => expect(pins).toHaveLength(1));
+    await act(async () => pins[0].resolve(data([{ PINNumber: '1111' }])));
+    await settle();
+    expect(promptTitle()).toBeNull();
+    expect(host.backend.sent(SMS_PATH)).toEqual([]);
+
+    tapRow(SALE_ROWS.daily[0]);
+    await waitFor(() => expect(pins).toHaveLength(2));
+    expect(host.backend.sent(PIN_PATH).map((r) => r.body)).toEqual([
+      '{"TansNumber":"T1","ChannelType":"sms"}',
+      '{"TansNumber":"T1","ChannelType":"sms"}',
+    ]);
+    expect(promptTitle()?.props.children).toBe(TELKOM_TITLE(''));
+  });
+
+  it.each<[string, string, string]>([
+    ['an empty number', '', `${SMS_PATH}T3/`],
+    ['a number as typed', '+27 82 123', `${SMS_PATH}T3/%2B27%2082%20123`],
+    ['a text that would leave its segment', '../x?y', `${SMS_PATH}T3/..%2Fx%3Fy`],
+  ])('Submit with %s closes the prompt and sends the SMS request', async (_, typed, expected) => {
+    const { host, pins } = pinHost();
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    tapRow(SALE_ROWS.daily[1]);
+    await waitFor(() => expect(pins).toHaveLength(1));
+    await act(async () => pins[0].resolve(data([{ PINNumber: '3333' }])));
+    if (typed !== '') fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), typed);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(promptTitle()).toBeNull();
+    await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
+    const [sms] = host.backend.sent(SMS_PATH);
+    expect([sms.method, sms.path, sms.body]).toEqual(['GET', expected, undefined]);
+    expect(sms.headers).toEqual([['Authorization', AGENT.token]]);
+    await settle();
+    expect(host.alertTitles()).toEqual([]);
+    expect(host.dialogs.toasts).toEqual([]);
+  });
+
+  it('shows nothing when the SMS request fails', async () => {
+    const { host } = pinHost();
+    host.backend.on('GET /broadcast/sms/transnumber2/*/*', offline());
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    tapRow(SALE_ROWS.daily[0]);
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
+    await settle();
+    expect(host.alertTitles()).toEqual([]);
+    expect(rowNames()).toEqual(SALE_ROWS.daily);
+  });
+
+  it('opened again from the MENU after "Weekly" starts from the stored period', async () => {
+    const host = statementHost(reportOf, 'monthly');
+    const { stack } = renderApp(host);
+    act(() => stack().push({ id: 'Sales Statement' }));
+    await showsRows(SALE_ROWS.monthly);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+    await showsRows(SALE_ROWS.weekly);
+
+    fireEvent.press(screen.getByRole('button', { name: 'MENU' }));
+    fireEvent.press(await screen.findByText('Sales Statement'));
+    await waitFor(() =>
+      expect(reportPeriods(host)).toEqual(['daily', 'monthly', 'weekly', 'daily', 'monthly']),
+    );
+    expect(host.store.entries.get('ttype')).toBe('monthly');
+  });
+});

@@ -1,0 +1,133 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { queryReport, queryWallet } from '../../core/queries';
+import type { DashboardReport, ReportPeriod, SessionUser, WalletInfo } from '../../core/records';
+import type { ScreenProps } from '../../core/routes';
+import { MainListFrame } from '../../shell/MainFrame';
+import { ScreenComponent } from '../../shell/ScreenComponent';
+import { StatementRow } from './StatementRow';
+import type { StatementLine } from './statementRows';
+
+export interface StatementState {
+  user?: SessionUser;
+  /** The last report received; the list is drawn from it. */
+  dahboard: DashboardReport;
+}
+
+const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
+  { text: 'Daily', period: 'daily' },
+  { text: 'Weekly', period: 'weekly' },
+  { text: 'Monthly', period: 'monthly' },
+];
+
+const TTYPE = 'ttype';
+
+/**
+ * What the two statements share: the frame, the red divider, the period buttons, the report
+ * and wallet queries and the virtualised list. A subclass says what it is called, how a report
+ * becomes lines, and what a tap on a line does.
+ */
+export abstract class StatementScreen<
+  S extends StatementState,
+  L extends StatementLine,
+> extends ScreenComponent<ScreenProps, S> {
+  protected abstract readonly dashtitle: string;
+
+  /** The lines of a report, in the order drawn. */
+  protected abstract linesOf(report: DashboardReport): L[];
+
+  /** Rows are buttons only where a tap does something. */
+  protected readonly onLinePress?: (line: L) => void;
+
+  /** The screen's own wallet record: asked for as the other main screens do, never drawn. */
+  protected wallet?: WalletInfo;
+
+  /** Only the answer to the latest report request is drawn; older ones arriving late are dropped. */
+  private latestReport = 0;
+  private drawn?: { report: DashboardReport; lines: L[] };
+
+  _apiGetWalletBalance() {
+    void queryWallet(this.app).then((wallet) => {
+      if (wallet !== undefined) this.wallet = wallet;
+    });
+  }
+
+  /** The period stored by the dashboard, as it stands; "daily" when nothing is stored. */
+  setupTtype() {
+    void this.app.session
+      .get(TTYPE)
+      .then((stored) => this.fetchDashboard((stored ?? 'daily') as ReportPeriod));
+  }
+
+  /** The period buttons come here too: the period lasts as long as the screen, never stored. */
+  fetchDashboard(period: ReportPeriod) {
+    const request = ++this.latestReport;
+    void this.app.session.getUser().then(async (user) => {
+      this.update({ user } as Partial<S>);
+      if (user === undefined) return;
+      const report = await queryReport(this.app, period, user.email);
+      if (report !== undefined && request === this.latestReport) {
+        this.update({ dahboard: report } as Partial<S>);
+      }
+    });
+  }
+
+  protected readUser() {
+    void this.app.session.getUser().then((user) => this.update({ user } as Partial<S>));
+  }
+
+  /** Worked out once per report, so that every row keeps its line object while scrolling. */
+  private lines(): L[] {
+    const report = this.state.dahboard;
+    if (this.drawn?.report !== report) this.drawn = { report, lines: this.linesOf(report) };
+    return this.drawn.lines;
+  }
+
+  private renderLine: ListRenderItem<L> = ({ item }) => (
+    <StatementRow line={item} onPress={this.onLinePress} />
+  );
+
+  private keyOf = (line: L) => String(line.place);
+
+  render(): ReactNode {
+    return (
+      <MainListFrame
+        dashtitle={this.dashtitle}
+        stack={this.props.stack}
+        data={this.lines()}
+        renderItem={this.renderLine}
+        keyExtractor={this.keyOf}
+        testID="statement-list"
+      >
+        <View style={styles.divider} />
+        <View style={styles.periods}>
+          {PERIOD_BUTTONS.map(({ text, period }) => (
+            <Pressable
+              key={period}
+              onPress={() => this.fetchDashboard(period)}
+              accessibilityRole="button"
+              style={styles.period}
+            >
+              <Text style={styles.periodText}>{text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </MainListFrame>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  divider: { height: 2, backgroundColor: '#e53935', marginTop: 8 },
+  periods: { flexDirection: 'row', marginVertical: 10, marginHorizontal: 5 },
+  period: {
+    flex: 1,
+    marginHorizontal: 4,
+    paddingVertical: 10,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: '#0b5a8a',
+  },
+  periodText: { color: '#fff', fontWeight: 'bold' },
+});

@@ -1,0 +1,342 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AGENT, signedInHost } from '../../testing/agentSession';
+import {
+  body,
+  data,
+  deferred,
+  offline,
+  type FakeHost,
+  type RecordedRequest,
+  type Reply,
+} from '../../testing/fakeHost';
+import { manualClock, type ManualClock } from '../../testing/manualClock';
+import { recordingStack, renderOnHost } from '../../testing/render';
+import { settle } from '../../testing/settle';
+import { AppTransferWallet } from './AppTransferWallet';
+
+const SIPHO = {
+  Id: 2,
+  Name: 'Sipho',
+  Surname: 'Mahlangu',
+  Phone: '0710000002',
+  LastToken: 'tok-2',
+};
+const ANIKA = { Id: 3, Name: 'Anika', Surname: 'Venter', Phone: '0710000003', LastToken: 'tok-3' };
+const SUCCESS = data({ Status: 'SUCCESS', ResultMsgCode: '0', ResultMsg: 'done', Balance: 90 });
+const TRANSFER = '/wallet/transfer/';
+const UNKNOWN = 'Phone number not exist, please check!';
+const ANOTHER = 'Do you want to make another transaction?';
+
+type TransferHost = FakeHost & { clock: ManualClock };
+
+function transferHost(users: Reply | (() => Reply | Promise<Reply>) = data([SIPHO, ANIKA])) {
+  const host = signedInHost() as TransferHost;
+  host.clock = manualClock();
+  host.backend.on('GET /wallet/current/*', data({ Balance: 100, LastUploaded: 'today' }));
+  host.backend.on('GET /public/users/list', users);
+  host.backend.on('GET /wallet/transfer/*/*/*/*', SUCCESS);
+  return host;
+}
+
+/** The screen, shown and settled, its first-showing overlay gone. */
+async function renderTransfer(host: TransferHost = transferHost()) {
+  const stack = recordingStack();
+  const view = renderOnHost(<AppTransferWallet stack={stack} />, host);
+  await settle();
+  act(() => host.clock.advance(1000));
+  return { ...view, host, stack };
+}
+
+const numberField = () => screen.getByPlaceholderText('Transfer Number');
+const amountField = () => screen.getByPlaceholderText('Transfer Amount');
+const typeNumber = (text: string) => fireEvent.changeText(numberField(), text);
+const typeAmount = (text: string) => fireEvent.changeText(amountField(), text);
+const pressSubmit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+const press = (host: FakeHost, button: string) => act(() => host.pressAlertButton(button));
+const transfers = (host: FakeHost) => host.backend.sent(TRANSFER);
+const overlayShown = () => screen.queryByText('Loading...') !== null;
+const lastAlert = (host: FakeHost) => host.dialogs.shown.at(-1);
+
+/** The amount segment of a transfer path, and the rest of the path after it. */
+function segments(request: RecordedRequest) {
+  return request.path.slice(TRANSFER.length).split('/');
+}
+
+/** Types the form, presses Submit and "YES", and lets the request go out. */
+async function transfer(host: FakeHost, tonumber: string, amount?: string) {
+  typeNumber(tonumber);
+  if (amount !== undefined) typeAmount(amount);
+  pressSubmit();
+  press(host, 'YES');
+  await settle();
+}
+
+describe('AppTransferWallet: the screen', () => {
+  it('loads the wallet and the directory when created and again when first shown', async () => {
+    const host = transferHost();
+    renderOnHost(<AppTransferWallet stack={recordingStack()} />, host);
+    await settle();
+    const paths = host.backend.requests.map((r) => r.path);
+    expect(paths.filter((p) => p === '/public/users/list')).toHaveLength(2);
+    // The screen's two wallet queries and the profile header's.
+    expect(paths.filter((p) => p === '/wallet/current/ann%40agents.test')).toHaveLength(3);
+    expect(paths).toHaveLength(5);
+    expect(screen.getByText('Transfer')).toBeTruthy();
+    expect(overlayShown()).toBe(true);
+    act(() => host.clock.advance(999));
+    expect(overlayShown()).toBe(true);
+    act(() => host.clock.advance(1));
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('draws the panel as written, with fields of at most 10 characters', async () => {
+    await renderTransfer();
+    for (const field of [numberField(), amountField()]) {
+      expect(field.props.maxLength).toBe(10);
+      expect(field.props.value).toBe('');
+    }
+    expect(screen.getByLabelText('Transfer Number')).toBe(numberField());
+    expect(screen.getByText('     Submit     ', { normalizer: (t) => t })).toBeTruthy();
+    expect(
+      screen.getByText('YOU ARE ABOUT TO PAY R TO ACCOUNT NUMBER ', { normalizer: (t) => t }),
+    ).toBeTruthy();
+    expect(screen.getByText('PLEASE MAKE SURE THE DETAILS ARE CORRECT DEFORE SUBMIT')).toBeTruthy();
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+  });
+});
+
+describe('AppTransferWallet: the number check', () => {
+  it.each([
+    ['a number not in the directory', '0719999999'],
+    ['an empty number', ''],
+    ['a number that only starts like a known one', '071000000'],
+  ])('refuses %s without a request', async (_, tonumber) => {
+    const { host } = await renderTransfer();
+    typeNumber(tonumber);
+    pressSubmit();
+    expect(lastAlert(host)).toMatchObject({ title: UNKNOWN, message: undefined });
+    expect(lastAlert(host)?.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(transfers(host)).toEqual([]);
+  });
+
+  it('refuses every number while the directory has not arrived', async () => {
+    const list = deferred<Reply>();
+    const { host } = await renderTransfer(transferHost(() => list.promise));
+    typeNumber(SIPHO.Phone);
+    pressSubmit();
+    expect(host.alertTitles()).toEqual([UNKNOWN]);
+    press(host, 'OK');
+    list.resolve(data([SIPHO]));
+    await settle();
+    pressSubmit();
+    expect(host.alertTitles()).toEqual([UNKNOWN, '']);
+  });
+
+  it('takes each directory answer as the whole map, and keeps it when a load fails', async () => {
+    const answers: Reply[] = [data([SIPHO]), data([ANIKA]), offline()];
+    const host = transferHost(() => answers.shift() ?? data([]));
+    const { UNSAFE_getByType } = await renderTransfer(host);
+    typeNumber(SIPHO.Phone);
+    pressSubmit();
+    expect(host.alertTitles()).toEqual([UNKNOWN]);
+    press(host, 'OK');
+    typeNumber(ANIKA.Phone);
+    pressSubmit();
+    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000003?');
+    press(host, 'NO');
+
+    await act(() => UNSAFE_getByType(AppTransferWallet).instance.apiGetUsersList());
+    expect(host.logs).toContain('EROR apiGetUsersList > Network request failed');
+    pressSubmit();
+    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000003?');
+  });
+
+  it('keeps no session token of another agent in its state or its log', async () => {
+    const { host, UNSAFE_getByType } = await renderTransfer();
+    await transfer(host, SIPHO.Phone, '10');
+    const { state } = UNSAFE_getByType(AppTransferWallet).instance;
+    expect(state.users.get(SIPHO.Phone)).toEqual({
+      Id: 2,
+      Name: 'Sipho',
+      Surname: 'Mahlangu',
+      Phone: '0710000002',
+    });
+    expect(JSON.stringify([...state.users.values()])).not.toMatch(/LastToken|tok-/);
+    expect(host.logs.join('\n')).not.toMatch(/tok-/);
+  });
+});
+
+describe('AppTransferWallet: confirming and sending', () => {
+  it.each([
+    ['an untouched amount', [], 'R0 to number 0710000002', '0'],
+    ['an amount typed as 12.50', ['12.50'], 'R12.50 to number 0710000002', '12.50'],
+    ['an amount typed as abc', ['abc'], 'Rabc to number 0710000002', 'abc'],
+    ['an emptied amount field', ['5', ''], 'R to number 0710000002', ''],
+  ])('shows and sends %s as typed', async (_, typed, shown, amountSegment) => {
+    const { host } = await renderTransfer();
+    typeNumber(SIPHO.Phone);
+    typed.forEach(typeAmount);
+    pressSubmit();
+    expect(lastAlert(host)).toMatchObject({
+      title: '',
+      message: `Transfer ${shown}?`,
+      cancelable: false,
+    });
+    expect(lastAlert(host)?.buttons.map((b) => b.text)).toEqual(['YES', 'NO']);
+    press(host, 'YES');
+    await settle();
+    const [request] = transfers(host);
+    expect(segments(request)).toEqual([
+      amountSegment,
+      'ann%40agents.test',
+      '0710000001',
+      '0710000002',
+    ]);
+    expect(request.method).toBe('GET');
+    expect(request.headers).toEqual([['Authorization', AGENT.token]]);
+    expect(request.body).toBeUndefined();
+    expect(lastAlert(host)).toMatchObject({
+      title: `Confirm loading of ${shown}`,
+      message: ANOTHER,
+      cancelable: false,
+    });
+    expect(lastAlert(host)?.buttons.map((b) => b.text)).toEqual(['YES', 'NO']);
+  });
+
+  it('sends nothing and changes nothing on "NO"', async () => {
+    const { host } = await renderTransfer();
+    typeNumber(SIPHO.Phone);
+    typeAmount('10');
+    pressSubmit();
+    press(host, 'NO');
+    await settle();
+    expect(transfers(host)).toEqual([]);
+    expect(overlayShown()).toBe(false);
+    expect([numberField().props.value, amountField().props.value]).toEqual([SIPHO.Phone, '10']);
+  });
+
+  it('sends the values of the moment Submit was pressed', async () => {
+    const { host } = await renderTransfer();
+    typeNumber(SIPHO.Phone);
+    typeAmount('10');
+    pressSubmit();
+    typeAmount('99');
+    typeNumber(ANIKA.Phone);
+    press(host, 'YES');
+    await settle();
+    expect(segments(transfers(host)[0])).toEqual([
+      '10',
+      'ann%40agents.test',
+      '0710000001',
+      '0710000002',
+    ]);
+    expect(lastAlert(host)?.title).toBe('Confirm loading of R10 to number 0710000002');
+  });
+
+  it('covers the screen until the answer, then "YES" clears the form', async () => {
+    const answer = deferred<Reply>();
+    const { host, stack } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', () => answer.promise);
+    await transfer(host, SIPHO.Phone, '10');
+    expect(overlayShown()).toBe(true);
+    answer.resolve(SUCCESS);
+    await settle();
+    expect(overlayShown()).toBe(false);
+    press(host, 'YES');
+    expect([numberField().props.value, amountField().props.value]).toEqual(['', '']);
+    expect(stack.pushed).toEqual([]);
+    // The reset number is empty, so it is refused; the amount counts as 0 again.
+    pressSubmit();
+    expect(lastAlert(host)?.title).toBe(UNKNOWN);
+    press(host, 'OK');
+    await transfer(host, ANIKA.Phone);
+    expect(segments(transfers(host)[1])[0]).toBe('0');
+  });
+
+  it('pushes a new dashboard on "NO" after a transfer', async () => {
+    const { host, stack } = await renderTransfer();
+    await transfer(host, SIPHO.Phone, '10');
+    press(host, 'NO');
+    expect(stack.pushed).toEqual([{ id: 'Dashboard' }]);
+  });
+
+  it('lifts the overlay after 4 s and still shows each late answer its own dialog', async () => {
+    const answers = [deferred<Reply>(), deferred<Reply>()];
+    const { host } = await renderTransfer();
+    host.backend.on(
+      'GET /wallet/transfer/*/*/*/*',
+      () => answers[transfers(host).length - 1].promise,
+    );
+    await transfer(host, SIPHO.Phone, '10');
+    act(() => host.clock.advance(3999));
+    expect(overlayShown()).toBe(true);
+    act(() => host.clock.advance(1));
+    expect(overlayShown()).toBe(false);
+
+    await transfer(host, ANIKA.Phone, '20');
+    expect(overlayShown()).toBe(true);
+    typeAmount('77');
+    answers[0].resolve(SUCCESS);
+    await settle();
+    // The second transfer still holds the overlay, up to its own 4 s.
+    expect(overlayShown()).toBe(true);
+    answers[1].resolve(SUCCESS);
+    await settle();
+    expect(overlayShown()).toBe(false);
+    expect(host.alertTitles().filter((t) => t.startsWith('Confirm loading'))).toEqual([
+      'Confirm loading of R10 to number 0710000002',
+      'Confirm loading of R20 to number 0710000003',
+    ]);
+  });
+});
+
+describe('AppTransferWallet: failures', () => {
+  it.each([
+    [
+      'an answer without "Data"',
+      body('{"Error":"Unauthorised"}', 401),
+      'The transfer was not made.',
+    ],
+    [
+      'a refusal',
+      data({ Status: 'FAILED', ResultMsgCode: 'E205', ResultMsg: 'Your balance is too low.' }),
+      'Your balance is too low.',
+    ],
+    ['a refusal without "ResultMsg"', data({ Status: 'FAILED' }), 'FAILED'],
+  ])('shows "Fail to Transfer" for %s and keeps the form', async (_, reply, message) => {
+    const { host, stack } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', reply);
+    await transfer(host, SIPHO.Phone, '10');
+    expect(lastAlert(host)).toMatchObject({ title: 'Fail to Transfer', message });
+    expect(host.alertTitles().some((t) => t.startsWith('Confirm loading'))).toBe(false);
+    expect(overlayShown()).toBe(false);
+    expect(stack.pushed).toEqual([]);
+    expect([numberField().props.value, amountField().props.value]).toEqual([SIPHO.Phone, '10']);
+    press(host, 'OK');
+    pressSubmit();
+    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000002?');
+  });
+
+  it('takes an answer whose "Data" reports no status as done', async () => {
+    const { host } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', data({ Balance: 90 }));
+    await transfer(host, SIPHO.Phone, '10');
+    expect(lastAlert(host)?.title).toBe('Confirm loading of R10 to number 0710000002');
+  });
+
+  it.each([
+    ['no answer', offline(), 'Network request failed'],
+    ['a body that is not JSON', body('<html>gateway timeout</html>', 504), 'JSON'],
+  ])('reports %s with its description, the overlay left to its timer', async (_, reply, why) => {
+    const { host } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', reply);
+    await transfer(host, SIPHO.Phone, '10');
+    expect(lastAlert(host)?.title).toBe('Fail to Transfer');
+    expect(lastAlert(host)?.message).toContain(why);
+    expect(overlayShown()).toBe(true);
+    act(() => host.clock.advance(4000));
+    expect(overlayShown()).toBe(false);
+    expect([numberField().props.value, amountField().props.value]).toEqual([SIPHO.Phone, '10']);
+  });
+});

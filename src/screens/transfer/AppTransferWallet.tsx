@@ -1,0 +1,152 @@
+import { queryUsersList, queryWallet } from '../../core/queries';
+import type { DirectoryUser, SessionUser, WalletInfo } from '../../core/records';
+import type { ScreenProps } from '../../core/routes';
+import { MainFrame } from '../../shell/MainFrame';
+import { OverlayHolds } from '../../shell/OverlayHolds';
+import { ScreenComponent } from '../../shell/ScreenComponent';
+import {
+  ANOTHER_TRANSACTION,
+  confirmationMessage,
+  outcomeTitle,
+  TRANSFER_FAILED_TITLE,
+  transferPath,
+  UNKNOWN_NUMBER_TITLE,
+  usersByPhone,
+  type TransferAmount,
+  type TransferOrder,
+} from './transferOrder';
+import { TransferPanel } from './TransferPanel';
+import { transferVerdict } from './transferVerdict';
+
+interface State {
+  visible: boolean;
+  user: Partial<SessionUser>;
+  /** The screen's own wallet record; the balance on view is the profile header's. */
+  wallet: WalletInfo;
+  tonumber: string;
+  amount: TransferAmount;
+  /** Only whether a number is a key matters. */
+  users: ReadonlyMap<string, DirectoryUser>;
+}
+
+const FIRST_SHOWING_OVERLAY_MS = 1000;
+/** The overlay never waits longer than this for a transfer's answer. */
+const TRANSFER_OVERLAY_MS = 4000;
+
+/** Moves wallet money to another agent, found in the directory by phone number. */
+export class AppTransferWallet extends ScreenComponent<ScreenProps, State> {
+  state: State = {
+    visible: false,
+    user: {},
+    wallet: {},
+    tonumber: '',
+    amount: 0,
+    users: new Map(),
+  };
+
+  private overlay = new OverlayHolds((visible) => this.update({ visible }));
+
+  constructor(props: ScreenProps, context: unknown) {
+    super(props, context);
+    void this._apiGetWalletBalance();
+    void this.apiGetUsersList();
+  }
+
+  componentDidMount() {
+    super.componentDidMount();
+    this.overlay.holdFor(this.app.host.clock, FIRST_SHOWING_OVERLAY_MS);
+    void this.readUser();
+    void this._apiGetWalletBalance();
+    void this.apiGetUsersList();
+  }
+
+  private async readUser() {
+    const user = await this.app.session.getUser();
+    if (user) this.update({ user });
+  }
+
+  async _apiGetWalletBalance() {
+    const wallet = await queryWallet(this.app);
+    if (wallet) this.update({ wallet });
+  }
+
+  async apiGetUsersList() {
+    const result = await queryUsersList(this.app);
+    if (!result.ok) {
+      this.app.host.log(`EROR apiGetUsersList > ${result.reason}`);
+      return;
+    }
+    this.update({ users: usersByPhone(result.users) });
+  }
+
+  onChangeNumber = (tonumber: string) => this.setState({ tonumber });
+
+  onChangeAmount = (amount: string) => this.setState({ amount });
+
+  submitTransfer = () => {
+    const { amount, tonumber, users, user } = this.state;
+    const { dialogs } = this.app.host;
+    if (!users.has(tonumber)) {
+      dialogs.alert(UNKNOWN_NUMBER_TITLE);
+      return;
+    }
+    const order: TransferOrder = {
+      amount,
+      tonumber,
+      email: user.email ?? '',
+      phone: user.phone ?? '',
+    };
+    dialogs.alert(
+      '',
+      confirmationMessage(order),
+      [
+        { text: 'YES', onPress: () => void this.sendTransfer(order) },
+        { text: 'NO', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  async sendTransfer(order: TransferOrder) {
+    const { host, backend } = this.app;
+    const release = this.overlay.hold();
+    host.clock.setTimeout(release, TRANSFER_OVERLAY_MS);
+    const verdict = transferVerdict(await backend.get(transferPath(order)));
+    if (verdict.kind === 'failed') {
+      // The outcome is unknown; the overlay keeps to its timer and the form to its values.
+      host.log(`Error submitTransfer > ${verdict.message}`);
+      host.dialogs.alert(TRANSFER_FAILED_TITLE, verdict.message);
+      return;
+    }
+    release();
+    if (verdict.kind === 'refused') {
+      host.dialogs.alert(TRANSFER_FAILED_TITLE, verdict.message);
+      return;
+    }
+    // The title names what this answer moved, not what the form has come to hold since.
+    host.dialogs.alert(
+      outcomeTitle(order),
+      ANOTHER_TRANSACTION,
+      [
+        { text: 'YES', onPress: () => this.update({ amount: 0, tonumber: '' }) },
+        { text: 'NO', onPress: () => this.props.stack.push({ id: 'Dashboard' }) },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  render() {
+    const { tonumber, amount, visible } = this.state;
+    return (
+      <MainFrame dashtitle="Transfer" stack={this.props.stack} visible={visible}>
+        <TransferPanel
+          tonumber={tonumber}
+          amount={amount}
+          onChangeNumber={this.onChangeNumber}
+          onChangeAmount={this.onChangeAmount}
+          onSubmit={this.submitTransfer}
+        />
+      </MainFrame>
+    );
+  }
+}

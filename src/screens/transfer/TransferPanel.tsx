@@ -1,0 +1,62 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { TextButton } from '../../shell/TextButton';
+import type { TransferAmount } from './transferOrder';
+
+export interface TransferPanelProps {
+  tonumber: string;
+  amount: TransferAmount;
+  onChangeNumber: (text: string) => void;
+  onChangeAmount: (text: string) => void;
+  onSubmit: () => void;
+}
+
+const MAX_LENGTH = 10;
+
+/** The white panel of the transfer: the two fields, Submit and the two fixed lines. */
+export function TransferPanel(props: TransferPanelProps) {
+  const { tonumber, amount } = props;
+  return (
+    <View style={styles.panel}>
+      <TextInput
+        placeholder="Transfer Number"
+        accessibilityLabel="Transfer Number"
+        maxLength={MAX_LENGTH}
+        style={styles.field}
+        value={tonumber}
+        onChangeText={props.onChangeNumber}
+      />
+      <TextInput
+        placeholder="Transfer Amount"
+        accessibilityLabel="Transfer Amount"
+        maxLength={MAX_LENGTH}
+        style={styles.field}
+        // The number 0 means nothing typed (or the form was reset): the placeholder shows.
+        value={typeof amount === 'number' ? '' : amount}
+        onChangeText={props.onChangeAmount}
+      />
+      <TextButton
+        title="     Submit     "
+        accessibilityLabel="Submit"
+        onPress={props.onSubmit}
+        style={styles.submit}
+      />
+      <Text style={styles.line}>{'YOU ARE ABOUT TO PAY R' + ' TO ACCOUNT NUMBER '}</Text>
+      <Text style={styles.line}>PLEASE MAKE SURE THE DETAILS ARE CORRECT DEFORE SUBMIT</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#fff', borderRadius: 6, padding: 12, marginTop: 8 },
+  field: {
+    borderColor: '#999',
+    borderWidth: 1,
+    borderRadius: 4,
+    height: 40,
+    paddingHorizontal: 8,
+    marginBottom: 10,
+  },
+  submit: { backgroundColor: '#d32f2f', alignSelf: 'center', marginVertical: 8 },
+  line: { textAlign: 'center', marginTop: 6, fontSize: 12 },
+});

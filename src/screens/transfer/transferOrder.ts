@@ -1,0 +1,49 @@
+import { path, type BackendPath } from '../../core/BackendClient';
+import { shortest } from '../../core/numberForms';
+import type { DirectoryUser } from '../../core/records';
+
+/** The number 0 until the agent types an amount; from then on the text exactly as typed. */
+export type TransferAmount = string | 0;
+
+/** What one press of Submit transfers: the form and the session as they were at that moment. */
+export interface TransferOrder {
+  amount: TransferAmount;
+  tonumber: string;
+  email: string;
+  phone: string;
+}
+
+type Shown = Pick<TransferOrder, 'amount' | 'tonumber'>;
+
+export const UNKNOWN_NUMBER_TITLE = 'Phone number not exist, please check!';
+export const ANOTHER_TRANSACTION = 'Do you want to make another transaction?';
+export const TRANSFER_FAILED_TITLE = 'Fail to Transfer';
+
+/** The amount is never read as a number: "12.50" stays "12.50", "abc" stays "abc". */
+export function amountText(amount: TransferAmount): string {
+  return typeof amount === 'number' ? '0' : amount;
+}
+
+export function confirmationMessage({ amount, tonumber }: Shown): string {
+  return `Transfer R${amountText(amount)} to number ${tonumber}?`;
+}
+
+export function outcomeTitle({ amount, tonumber }: Shown): string {
+  return `Confirm loading of R${amountText(amount)} to number ${tonumber}`;
+}
+
+export function transferPath(order: TransferOrder): BackendPath {
+  const { email, phone, tonumber } = order;
+  return path`/wallet/transfer/${amountText(order.amount)}/${email}/${phone}/${tonumber}`;
+}
+
+/** The directory keyed by "Phone"; a later user with the same number replaces an earlier one. */
+export function usersByPhone(users: readonly DirectoryUser[]): ReadonlyMap<string, DirectoryUser> {
+  const byPhone = new Map<string, DirectoryUser>();
+  for (const user of users) {
+    const phone: unknown = user.Phone;
+    if (typeof phone === 'string') byPhone.set(phone, user);
+    else if (typeof phone === 'number') byPhone.set(shortest(phone), user);
+  }
+  return byPhone;
+}

@@ -1,0 +1,17 @@
+import { Image, StyleSheet } from 'react-native';
+
+/** The logo at the top of both directory screens. */
+export function UsersLogo() {
+  return (
+    <Image
+      source={require('../../live1/assets/Untitled-1.png')}
+      style={styles.logo}
+      accessibilityRole="image"
+      accessibilityLabel="Logo"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 160, height: 80, resizeMode: 'contain', alignSelf: 'center', marginTop: 32 },
+});
