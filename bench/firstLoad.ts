@@ -2,6 +2,8 @@
 // when it shows, timed by the page itself from the start of navigation.
 import type { Browser } from '@playwright/test';
 
+import { freshContext } from './page';
+
 export interface LoadFigures {
   /** From navigation start to the first "Sign In" text in the document. */
   signInMs: number;
@@ -17,7 +19,7 @@ declare global {
 
 export async function measureLoad(browser: Browser, url: string): Promise<LoadFigures> {
   // A new context each time: nothing cached from an earlier load.
-  const context = await browser.newContext();
+  const context = await freshContext(browser);
   const page = await context.newPage();
   await page.addInitScript(() => {
     const look = () => {

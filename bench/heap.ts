@@ -3,7 +3,7 @@
 // page's clock is driven by the bench, so the busy overlays and slides take no real time.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { shown, signIn } from './page';
+import { freshContext, shown, signIn } from './page';
 
 export interface PushTarget {
   route: string;
@@ -58,7 +58,7 @@ export async function measureHeap(
   target: PushTarget,
   pushes = 300,
 ): Promise<HeapFigures | undefined> {
-  const context = await browser.newContext();
+  const context = await freshContext(browser);
   const page = await context.newPage();
   try {
     await page.clock.install();

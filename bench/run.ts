@@ -70,9 +70,14 @@ async function main() {
   const bare = await serve(BARE_DIR);
   const browser = await launch();
   try {
+    const step = (what: string) => console.log(`bench: ${what} ...`);
+    if (only.has('load')) step('first loads, interleaved with the bare app');
     if (only.has('load')) await loads(browser, app.url, bare.url);
+    if (only.has('statement')) step('sales statements of 100 and 10 000 invoices');
     if (only.has('statement')) await statements(browser, app.url);
+    if (only.has('heap')) step('300 pushes of each main screen');
     if (only.has('heap')) await heaps(browser, app.url);
+    if (only.has('store')) step('the SessionStore');
     if (only.has('store')) await store();
   } finally {
     await browser.close();

@@ -2,7 +2,7 @@
 // then the bench times, inside the page, the tap to the first rows and a scroll to the last.
 import type { Browser } from '@playwright/test';
 
-import { shown, signIn } from './page';
+import { freshContext, shown, signIn } from './page';
 
 export interface StatementFigures {
   firstRowsMs: number;
@@ -43,7 +43,7 @@ export async function measureStatement(
   url: string,
   count: number,
 ): Promise<StatementFigures | undefined> {
-  const context = await browser.newContext();
+  const context = await freshContext(browser);
   const page = await context.newPage();
   try {
     await page.goto(url);

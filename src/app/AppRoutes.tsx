@@ -1,147 +1,64 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppContext, createServices } from '../core/AppContext';
-import type { DirectoryUser } from '../core/records';
-import {
-  isRouteId,
-  ROUTE_IDS,
-  type Route,
-  type RouteId,
-  type ScreenProps,
-  type ScreenStack,
-} from '../core/routes';
 import { leaveAppOnBack } from '../platform/backAction';
 import type { AppHost } from '../platform/createHost';
 import { defaultHost } from '../platform/defaultHost';
-import { lazyComponent, type PreloadableComponent } from '../platform/lazyComponent';
+import { lazyComponent } from '../platform/lazyComponent';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
-import { CoveredScene, SettledTopContext } from './CoveredScene';
-import { EmptyScene } from './EmptyScene';
-import { LoadingScene } from './LoadingScene';
+import { CoveredScene } from './CoveredScene';
+import { StackHandle } from './StackHandle';
 
-// The sign-in screen is the first thing drawn and is part of the entry script; every other
-// screen is loaded when it is first pushed, so the first load carries only what sign-in draws.
-const LAZY_SCREENS = {
-  Dashboard: lazyComponent(() =>
-    import('../screens/dashboard/AppDashboard').then((m) => ({ default: m.AppDashboard })),
-  ),
-  Sales: lazyComponent(() =>
-    import('../screens/sales/AppSalesPinless').then((m) => ({ default: m.AppSalesPinless })),
-  ),
-  Transfer: lazyComponent(() =>
-    import('../screens/transfer/AppTransferWallet').then((m) => ({
-      default: m.AppTransferWallet,
-    })),
-  ),
-  'Sales Statement': lazyComponent(() =>
-    import('../screens/statements/AppSalesStatement').then((m) => ({
-      default: m.AppSalesStatement,
-    })),
-  ),
-  'Payments Statement': lazyComponent(() =>
-    import('../screens/statements/AppPaymentsStatement').then((m) => ({
-      default: m.AppPaymentsStatement,
-    })),
-  ),
-  Users: lazyComponent(() =>
-    import('../screens/users/AppUsers').then((m) => ({ default: m.AppUsers })),
-  ),
-  UserDetail: lazyComponent(() =>
-    import('../screens/users/AppUserDetail').then((m) => ({ default: m.AppUserDetail })),
-  ),
-  Home: lazyComponent(() =>
-    import('../screens/home/AppHome').then((m) => ({ default: m.AppHome })),
-  ),
-} satisfies Record<Exclude<RouteId, 'Login'>, PreloadableComponent<ScreenProps>>;
+// The first screen, the sign-in, is drawn at once from the entry script. The navigator, the
+// route table and the other screens weigh several times more, and load while the agent signs in.
+const LazyScreenStack = lazyComponent(() => import('./ScreenStackNavigator'));
+const preloadDashboard = () =>
+  import('./ScreenStackNavigator').then((m) => m.LAZY_SCREENS.Dashboard.preload());
 
-/** The route table: one screen per route id. */
-const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
-  Login: AppLogin,
-  ...LAZY_SCREENS,
-};
-
-/** Loads every screen that is loaded on first use, so that each then draws on its first turn. */
-export function preloadScreens(): Promise<void> {
-  return Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload())).then(
-    () => undefined,
-  );
+/** Loads every part that is loaded on first use, so that each then draws on its first turn. */
+export async function preloadScreens(): Promise<void> {
+  const { LAZY_SCREENS } = await import('./ScreenStackNavigator');
+  await LazyScreenStack.preload();
+  await Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload()));
 }
 
-/** A route id outside the table lands here: an empty scene, never a crash. */
-const NO_SCREEN = '(no screen)';
-
-type StackParams = Record<RouteId | typeof NO_SCREEN, { user?: DirectoryUser } | undefined>;
-
-const Stack = createStackNavigator<StackParams>();
-
-const screenOptions = {
-  headerShown: false,
-  // Nothing pops: no swipe-back either.
-  gestureEnabled: false,
-  ...TransitionPresets.ModalSlideFromBottomIOS,
-  // Screens are opaque: a covered one need not be drawn (on web it is hidden outright).
-  detachPreviousScreen: true,
-};
-
-/** The root: it holds the screen stack, which opens on "Login" and only ever grows. */
+/**
+ * The root: it holds the screen stack, which opens on "Login" and only ever grows. The first
+ * sign-in screen lies below the navigator, which is mounted with the first push.
+ */
 export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
-  const [{ host, services, stack, navigation }] = useState(() => {
+  const [{ host, services, stack }] = useState(() => {
     const host = givenHost ?? defaultHost();
-    const navigation = createNavigationContainerRef<StackParams>();
-    const stack: ScreenStack = {
-      push(route: Route) {
-        const id: string = route.id;
-        const name = isRouteId(id) ? id : NO_SCREEN;
-        navigation.dispatch(StackActions.push(name, { user: route.user }));
-      },
-    };
-    return { host, services: createServices(host), stack, navigation };
+    return { host, services: createServices(host), stack: new StackHandle() };
   });
-
-  const [settledTop, setSettledTop] = useState<string>();
+  const hasPushed = useSyncExternalStore(stack.subscribe, stack.hasPushed);
+  const [isFirstCovered, setFirstCovered] = useState(false);
 
   useEffect(leaveAppOnBack, []);
+  useEffect(() => {
+    void preloadDashboard();
+  }, []);
 
   return (
     <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={services}>
-        <NavigationContainer ref={navigation}>
-          <SettledTopContext.Provider value={settledTop}>
-            <Stack.Navigator
-              initialRouteName="Login"
-              screenOptions={screenOptions}
-              screenListeners={({ route }) => ({
-                transitionEnd: (event) => {
-                  if (!event.data.closing) setSettledTop(route.key);
-                },
-              })}
-            >
-              {ROUTE_IDS.map((id) => {
-                const Screen = SCREENS[id];
-                return (
-                  <Stack.Screen key={id} name={id}>
-                    {({ route }) => (
-                      <CoveredScene routeKey={route.key}>
-                        <Suspense fallback={<LoadingScene />}>
-                          <Screen stack={stack} user={route.params?.user} />
-                        </Suspense>
-                      </CoveredScene>
-                    )}
-                  </Stack.Screen>
-                );
-              })}
-              <Stack.Screen name={NO_SCREEN} component={EmptyScene} />
-            </Stack.Navigator>
-          </SettledTopContext.Provider>
-        </NavigationContainer>
+        <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
+          <CoveredScene isCovered={isFirstCovered}>
+            <AppLogin stack={stack} />
+          </CoveredScene>
+        </View>
+        {hasPushed && (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <Suspense fallback={null}>
+              <LazyScreenStack stack={stack} onCoverBelow={() => setFirstCovered(true)} />
+            </Suspense>
+          </View>
+        )}
       </AppContext.Provider>
     </PlatformRoot>
   );
 }
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
