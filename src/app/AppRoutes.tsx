@@ -9,19 +9,22 @@ import { lazyComponent } from '../platform/lazyComponent';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { CoveredScene } from './CoveredScene';
+import { LoadingScene } from './LoadingScene';
 import { StackHandle } from './StackHandle';
 
 // The first screen, the sign-in, is drawn at once from the entry script. The navigator, the
-// route table and the other screens weigh several times more, and load while the agent signs in.
-const LazyScreenStack = lazyComponent(() => import('./ScreenStackNavigator'));
-const preloadDashboard = () =>
-  import('./ScreenStackNavigator').then((m) => m.LAZY_SCREENS.Dashboard.preload());
+// other screens and the dialogs' kit weigh several times more: they load while the agent
+// signs in, or when the first dialog opens if that comes first.
+const LazyScreenStack = lazyComponent(() =>
+  import('./afterSignIn').then((m) => ({ default: m.ScreenStackNavigator })),
+);
+const LazyDialogLayer = lazyComponent(() =>
+  import('./afterSignIn').then((m) => ({ default: m.PaperDialogLayer })),
+);
 
-/** Loads every part that is loaded on first use, so that each then draws on its first turn. */
+/** Loads what is loaded after the first screen, so that it then draws on its first turn. */
 export async function preloadScreens(): Promise<void> {
-  const { LAZY_SCREENS } = await import('./ScreenStackNavigator');
-  await LazyScreenStack.preload();
-  await Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload()));
+  await Promise.all([LazyScreenStack.preload(), LazyDialogLayer.preload()]);
 }
 
 /**
@@ -38,11 +41,11 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
 
   useEffect(leaveAppOnBack, []);
   useEffect(() => {
-    void preloadDashboard();
+    void preloadScreens();
   }, []);
 
   return (
-    <PlatformRoot dialogs={host.dialogs}>
+    <PlatformRoot dialogs={host.dialogs} dialogLayer={LazyDialogLayer}>
       <AppContext.Provider value={services}>
         <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
           <CoveredScene isCovered={isFirstCovered}>
@@ -51,7 +54,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
         </View>
         {hasPushed && (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <Suspense fallback={null}>
+            <Suspense fallback={<LoadingScene />}>
               <LazyScreenStack stack={stack} onCoverBelow={() => setFirstCovered(true)} />
             </Suspense>
           </View>

@@ -5,56 +5,34 @@ import {
   useNavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { Suspense, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { useContext, useState, type ComponentType, type ReactNode } from 'react';
 
 import type { DirectoryUser } from '../core/records';
 import { isRouteId, ROUTE_IDS, type Route, type RouteId, type ScreenProps } from '../core/routes';
-import { lazyComponent, type PreloadableComponent } from '../platform/lazyComponent';
+import { AppDashboard } from '../screens/dashboard/AppDashboard';
+import { AppHome } from '../screens/home/AppHome';
+import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppLogin } from '../screens/signin/AppLogin';
+import { AppPaymentsStatement } from '../screens/statements/AppPaymentsStatement';
+import { AppSalesStatement } from '../screens/statements/AppSalesStatement';
+import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
+import { AppUserDetail } from '../screens/users/AppUserDetail';
+import { AppUsers } from '../screens/users/AppUsers';
 import { CoveredScene, SettledTopContext } from './CoveredScene';
 import { EmptyScene } from './EmptyScene';
-import { LoadingScene } from './LoadingScene';
 import type { StackHandle } from './StackHandle';
-
-// Each screen is loaded when it is first pushed (the dashboard, which follows every sign-in,
-// as soon as the sign-in screen is up).
-export const LAZY_SCREENS = {
-  Dashboard: lazyComponent(() =>
-    import('../screens/dashboard/AppDashboard').then((m) => ({ default: m.AppDashboard })),
-  ),
-  Sales: lazyComponent(() =>
-    import('../screens/sales/AppSalesPinless').then((m) => ({ default: m.AppSalesPinless })),
-  ),
-  Transfer: lazyComponent(() =>
-    import('../screens/transfer/AppTransferWallet').then((m) => ({
-      default: m.AppTransferWallet,
-    })),
-  ),
-  'Sales Statement': lazyComponent(() =>
-    import('../screens/statements/AppSalesStatement').then((m) => ({
-      default: m.AppSalesStatement,
-    })),
-  ),
-  'Payments Statement': lazyComponent(() =>
-    import('../screens/statements/AppPaymentsStatement').then((m) => ({
-      default: m.AppPaymentsStatement,
-    })),
-  ),
-  Users: lazyComponent(() =>
-    import('../screens/users/AppUsers').then((m) => ({ default: m.AppUsers })),
-  ),
-  UserDetail: lazyComponent(() =>
-    import('../screens/users/AppUserDetail').then((m) => ({ default: m.AppUserDetail })),
-  ),
-  Home: lazyComponent(() =>
-    import('../screens/home/AppHome').then((m) => ({ default: m.AppHome })),
-  ),
-} satisfies Record<Exclude<RouteId, 'Login'>, PreloadableComponent<ScreenProps>>;
 
 /** The route table: one screen per route id. */
 const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   Login: AppLogin,
-  ...LAZY_SCREENS,
+  Dashboard: AppDashboard,
+  Sales: AppSalesPinless,
+  Transfer: AppTransferWallet,
+  'Sales Statement': AppSalesStatement,
+  'Payments Statement': AppPaymentsStatement,
+  Users: AppUsers,
+  UserDetail: AppUserDetail,
+  Home: AppHome,
 };
 
 /** A route id outside the table lands here: an empty scene, never a crash. */
@@ -105,7 +83,7 @@ export interface ScreenStackNavigatorProps {
 }
 
 /** The screens pushed after the first sign-in screen, each on top of the last. */
-export default function ScreenStackNavigator({ stack, onCoverBelow }: ScreenStackNavigatorProps) {
+export function ScreenStackNavigator({ stack, onCoverBelow }: ScreenStackNavigatorProps) {
   const [navigation] = useState(() => createNavigationContainerRef<StackParams>());
   const [settledTop, setSettledTop] = useState<string>();
 
@@ -137,9 +115,7 @@ export default function ScreenStackNavigator({ stack, onCoverBelow }: ScreenStac
               <Stack.Screen key={id} name={id}>
                 {({ route }) => (
                   <StackScene routeKey={route.key}>
-                    <Suspense fallback={<LoadingScene />}>
-                      <Screen stack={stack} user={route.params?.user} />
-                    </Suspense>
+                    <Screen stack={stack} user={route.params?.user} />
                   </StackScene>
                 )}
               </Stack.Screen>

@@ -3,13 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogQueue } from './dialogs';
 import type { MenuOutcome } from './Host';
 import { BusyOverlayView } from './BusyOverlayView';
-import { LazyDialogLayer, PlatformRoot } from './PlatformRoot';
+import { PlatformRoot } from './PlatformRoot';
+import { TestDialogLayer } from '../testing/dialogLayer';
 
-beforeAll(() => LazyDialogLayer.preload());
+beforeAll(() => TestDialogLayer.preload());
 
 function renderLayer() {
   const queue = new DialogQueue();
-  render(<PlatformRoot dialogs={queue}>{null}</PlatformRoot>);
+  render(
+    <PlatformRoot dialogs={queue} dialogLayer={TestDialogLayer}>
+      {null}
+    </PlatformRoot>,
+  );
   return queue;
 }
 
@@ -55,13 +60,13 @@ describe('the dialog layer', () => {
   it('draws dialogs above a busy overlay shown after them', () => {
     const queue = new DialogQueue();
     const { rerender } = render(
-      <PlatformRoot dialogs={queue}>
+      <PlatformRoot dialogs={queue} dialogLayer={TestDialogLayer}>
         <BusyOverlayView shown={false} caption="Loading..." captionColor="#FFF" />
       </PlatformRoot>,
     );
     act(() => queue.alert('Sold'));
     rerender(
-      <PlatformRoot dialogs={queue}>
+      <PlatformRoot dialogs={queue} dialogLayer={TestDialogLayer}>
         <BusyOverlayView shown caption="Loading..." captionColor="#FFF" />
       </PlatformRoot>,
     );

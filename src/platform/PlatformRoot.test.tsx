@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogQueue } from './dialogs';
+import { TestDialogLayer } from '../testing/dialogLayer';
 import { PlatformRoot } from './PlatformRoot';
 
 // This file leaves the dialog layer unloaded, as the app starts.
@@ -10,7 +11,7 @@ describe('the platform root', () => {
   it('draws the app without the dialog kit, and loads it when the first dialog opens', async () => {
     const queue = new DialogQueue();
     render(
-      <PlatformRoot dialogs={queue}>
+      <PlatformRoot dialogs={queue} dialogLayer={TestDialogLayer}>
         <Text>the app</Text>
       </PlatformRoot>,
     );

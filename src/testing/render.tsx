@@ -3,13 +3,14 @@ import type { ReactElement } from 'react';
 
 import { AppContext, createServices } from '../core/AppContext';
 import type { Route, ScreenStack } from '../core/routes';
-import { LazyDialogLayer, PlatformRoot } from '../platform/PlatformRoot';
+import { PlatformRoot } from '../platform/PlatformRoot';
 import AppRoutes, { preloadScreens } from '../app/AppRoutes';
+import { TestDialogLayer } from './dialogLayer';
 import { createFakeHost, type FakeHost } from './fakeHost';
 
 // The app loads its screens and its dialog layer on first use; a test loads them before it
 // renders, so what it drives draws on the same turn, as it did when everything loaded at once.
-beforeAll(() => Promise.all([preloadScreens(), LazyDialogLayer.preload()]));
+beforeAll(() => Promise.all([preloadScreens(), TestDialogLayer.preload()]));
 
 /** A stack that only records what is pushed onto it. */
 export function recordingStack(): ScreenStack & { pushed: Route[] } {
@@ -21,7 +22,7 @@ export function recordingStack(): ScreenStack & { pushed: Route[] } {
 export function renderOnHost(element: ReactElement, host: FakeHost = createFakeHost()) {
   const services = createServices(host);
   const view = render(
-    <PlatformRoot dialogs={host.dialogs}>
+    <PlatformRoot dialogs={host.dialogs} dialogLayer={TestDialogLayer}>
       <AppContext.Provider value={services}>{element}</AppContext.Provider>
     </PlatformRoot>,
   );
