@@ -12,19 +12,15 @@ import { CoveredScene } from './CoveredScene';
 import { LoadingScene } from './LoadingScene';
 import { StackHandle } from './StackHandle';
 
-// The first screen, the sign-in, is drawn at once from the entry script. The navigator, the
-// other screens and the dialogs' kit weigh several times more: they load while the agent
-// signs in, or when the first dialog opens if that comes first.
+// The first screen, the sign-in, is drawn at once from the entry script. The navigator and the
+// other screens weigh several times more: they load while the agent signs in.
 const LazyScreenStack = lazyComponent(() =>
   import('./afterSignIn').then((m) => ({ default: m.ScreenStackNavigator })),
 );
-const LazyDialogLayer = lazyComponent(() =>
-  import('./afterSignIn').then((m) => ({ default: m.PaperDialogLayer })),
-);
 
 /** Loads what is loaded after the first screen, so that it then draws on its first turn. */
-export async function preloadScreens(): Promise<void> {
-  await Promise.all([LazyScreenStack.preload(), LazyDialogLayer.preload()]);
+export function preloadScreens(): Promise<void> {
+  return LazyScreenStack.preload();
 }
 
 /**
@@ -45,7 +41,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   }, []);
 
   return (
-    <PlatformRoot dialogs={host.dialogs} dialogLayer={LazyDialogLayer}>
+    <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={services}>
         <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
           <CoveredScene isCovered={isFirstCovered}>

@@ -102,7 +102,7 @@ export function ScreenStackNavigator({ stack, onCoverBelow }: ScreenStackNavigat
           screenOptions={screenOptions}
           screenListeners={({ route }) => ({
             transitionEnd: (event) => {
-              if (event.data.closing) return;
+              if (event.data.closing || route.name === BELOW) return;
               setSettledTop(route.key);
               onCoverBelow();
             },

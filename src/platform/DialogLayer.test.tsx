@@ -4,17 +4,10 @@ import { DialogQueue } from './dialogs';
 import type { MenuOutcome } from './Host';
 import { BusyOverlayView } from './BusyOverlayView';
 import { PlatformRoot } from './PlatformRoot';
-import { TestDialogLayer } from '../testing/dialogLayer';
-
-beforeAll(() => TestDialogLayer.preload());
 
 function renderLayer() {
   const queue = new DialogQueue();
-  render(
-    <PlatformRoot dialogs={queue} dialogLayer={TestDialogLayer}>
-      {null}
-    </PlatformRoot>,
-  );
+  render(<PlatformRoot dialogs={queue}>{null}</PlatformRoot>);
   return queue;
 }
 
@@ -60,13 +53,13 @@ describe('the dialog layer', () => {
   it('draws dialogs above a busy overlay shown after them', () => {
     const queue = new DialogQueue();
     const { rerender } = render(
-      <PlatformRoot dialogs={queue} dialogLayer={TestDialogLayer}>
+      <PlatformRoot dialogs={queue}>
         <BusyOverlayView shown={false} caption="Loading..." captionColor="#FFF" />
       </PlatformRoot>,
     );
     act(() => queue.alert('Sold'));
     rerender(
-      <PlatformRoot dialogs={queue} dialogLayer={TestDialogLayer}>
+      <PlatformRoot dialogs={queue}>
         <BusyOverlayView shown caption="Loading..." captionColor="#FFF" />
       </PlatformRoot>,
     );

@@ -5,12 +5,11 @@ import { AppContext, createServices } from '../core/AppContext';
 import type { Route, ScreenStack } from '../core/routes';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import AppRoutes, { preloadScreens } from '../app/AppRoutes';
-import { TestDialogLayer } from './dialogLayer';
 import { createFakeHost, type FakeHost } from './fakeHost';
 
-// The app loads its screens and its dialog layer on first use; a test loads them before it
-// renders, so what it drives draws on the same turn, as it did when everything loaded at once.
-beforeAll(() => Promise.all([preloadScreens(), TestDialogLayer.preload()]));
+// The app loads the screens after the first sign-in screen; a test loads them before it
+// renders, so what it drives draws on the same turn, as it would with everything in one bundle.
+beforeAll(preloadScreens);
 
 /** A stack that only records what is pushed onto it. */
 export function recordingStack(): ScreenStack & { pushed: Route[] } {
@@ -22,7 +21,7 @@ export function recordingStack(): ScreenStack & { pushed: Route[] } {
 export function renderOnHost(element: ReactElement, host: FakeHost = createFakeHost()) {
   const services = createServices(host);
   const view = render(
-    <PlatformRoot dialogs={host.dialogs} dialogLayer={TestDialogLayer}>
+    <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={services}>{element}</AppContext.Provider>
     </PlatformRoot>,
   );
