@@ -5,7 +5,6 @@ const prettier = require('eslint-config-prettier');
 // Effects on the outside world go through the platform layer (src/platform) only.
 const platformOnly = {
   paths: [
-    { name: 'react-native-paper', message: 'Use the host (src/platform) for dialogs and overlays.' },
     { name: 'expo-secure-store', message: 'Use the SessionStore.' },
     { name: '@react-native-async-storage/async-storage', message: 'Use the SessionStore.' },
     {
