@@ -15,7 +15,8 @@ describe('the first load', () => {
     expect(screen.getByText('Sign In')).toBeTruthy();
     const [login] = screen.UNSAFE_root.findAll((node) => node.props.stack instanceof StackHandle);
     act(() => login.props.stack.push({ id: 'Dashboard' }));
-    expect(await screen.findByText('Daily')).toBeTruthy();
+    // The first require of the navigator and every screen can take Jest a few seconds.
+    expect(await screen.findByText('Daily', {}, { timeout: 15_000 })).toBeTruthy();
     // The sign-in screen below is the same one, not drawn again inside the navigator.
     expect(screen.getAllByText('Sign In', { includeHiddenElements: true })).toHaveLength(1);
   });
