@@ -13,7 +13,22 @@ declare global {
   interface Window {
     tappedAt?: number;
     firstRowAt?: number;
+    reportBody?: string;
   }
+}
+
+/** Installed before the app loads: once `reportBody` is set, it answers every report request. */
+function answerReportsInPage() {
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (window.reportBody !== undefined && url.includes('/dashboard/basic/')) {
+      return Promise.resolve(
+        new Response(window.reportBody, { headers: { 'Content-Type': 'application/json' } }),
+      );
+    }
+    return realFetch(input, init);
+  };
 }
 
 /** Each row's subtitle is "{Date} {Time}": "D t{i}." names row i alone. */
@@ -46,13 +61,17 @@ export async function measureStatement(
   const context = await freshContext(browser);
   const page = await context.newPage();
   try {
+    await page.addInitScript(answerReportsInPage);
     await page.goto(url);
     await signIn(page);
     await shown(page, 'Daily').waitFor();
     await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
-    const body = JSON.stringify({ Data: report(count) });
-    await page.route('**/api/dashboard/basic/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    // Answered inside the page, so no transfer through the browser's debugging pipe is timed.
+    await page.evaluate(
+      (body) => {
+        window.reportBody = body;
+      },
+      JSON.stringify({ Data: report(count) }),
     );
     await shown(page, 'MENU').click();
     const item = page.getByRole('menuitem', { name: 'Sales Statement' });
@@ -93,7 +112,7 @@ export async function measureStatement(
         ) {
           list = list.parentElement;
         }
-        if (!list) return Number.NaN;
+        if (!list) return Number.NaN; // nothing scrolls: the list is cut off
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         const start = performance.now();
         for (let step = 0; step < 20_000; step++) {

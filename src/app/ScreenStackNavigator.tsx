@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { DirectoryUser } from '../core/records';
 import { isRouteId, ROUTE_IDS, type Route, type RouteId, type ScreenProps } from '../core/routes';
@@ -57,6 +59,11 @@ const screenOptions = {
   ...TransitionPresets.ModalSlideFromBottomIOS,
   // Screens are opaque: a covered one need not be drawn (on web it is hidden outright).
   detachPreviousScreen: true,
+  // In a browser the stack otherwise lets a screen grow past the window and leaves scrolling to
+  // the page, which the web build does not scroll: a long list would be cut off, and drawn in
+  // full rather than as far as it is seen. With this, every screen is the window's height and
+  // scrolls itself. No screen has the navigator's header, so nothing else changes.
+  headerMode: 'float' as const,
 };
 
 const clearScene = { cardStyle: { backgroundColor: 'transparent' }, cardOverlayEnabled: false };
@@ -95,35 +102,40 @@ export function ScreenStackNavigator({ stack, onCoverBelow }: ScreenStackNavigat
     });
 
   return (
-    <NavigationContainer ref={navigation} onReady={attach}>
-      <SettledTopContext.Provider value={settledTop}>
-        <Stack.Navigator
-          initialRouteName={BELOW}
-          screenOptions={screenOptions}
-          screenListeners={({ route }) => ({
-            transitionEnd: (event) => {
-              if (event.data.closing || route.name === BELOW) return;
-              setSettledTop(route.key);
-              onCoverBelow();
-            },
-          })}
-        >
-          <Stack.Screen name={BELOW} component={Nothing} options={clearScene} />
-          {ROUTE_IDS.map((id) => {
-            const Screen = SCREENS[id];
-            return (
-              <Stack.Screen key={id} name={id}>
-                {({ route }) => (
-                  <StackScene routeKey={route.key}>
-                    <Screen stack={stack} user={route.params?.user} />
-                  </StackScene>
-                )}
-              </Stack.Screen>
-            );
-          })}
-          <Stack.Screen name={NO_SCREEN} component={EmptyScene} />
-        </Stack.Navigator>
-      </SettledTopContext.Provider>
-    </NavigationContainer>
+    // Only the stack's cards take gestures: their root comes with the navigator, not before it.
+    <GestureHandlerRootView style={styles.fill}>
+      <NavigationContainer ref={navigation} onReady={attach}>
+        <SettledTopContext.Provider value={settledTop}>
+          <Stack.Navigator
+            initialRouteName={BELOW}
+            screenOptions={screenOptions}
+            screenListeners={({ route }) => ({
+              transitionEnd: (event) => {
+                if (event.data.closing || route.name === BELOW) return;
+                setSettledTop(route.key);
+                onCoverBelow();
+              },
+            })}
+          >
+            <Stack.Screen name={BELOW} component={Nothing} options={clearScene} />
+            {ROUTE_IDS.map((id) => {
+              const Screen = SCREENS[id];
+              return (
+                <Stack.Screen key={id} name={id}>
+                  {({ route }) => (
+                    <StackScene routeKey={route.key}>
+                      <Screen stack={stack} user={route.params?.user} />
+                    </StackScene>
+                  )}
+                </Stack.Screen>
+              );
+            })}
+            <Stack.Screen name={NO_SCREEN} component={EmptyScene} />
+          </Stack.Navigator>
+        </SettledTopContext.Provider>
+      </NavigationContainer>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
