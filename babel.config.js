@@ -1,4 +1,19 @@
+// Jest runs the app as CommonJS without ES module support, so under test a dynamic import()
+// becomes a require() behind a promise, as Babel's CommonJS transform does once asked to.
+// Metro keeps import() as it is and splits the bundle there.
+function dynamicImportUnderTest() {
+  return {
+    name: 'dynamic-import-under-test',
+    pre(file) {
+      file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const isTest = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isTest ? [dynamicImportUnderTest] : [],
+  };
 };

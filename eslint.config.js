@@ -5,7 +5,6 @@ const prettier = require('eslint-config-prettier');
 // Effects on the outside world go through the platform layer (src/platform) only.
 const platformOnly = {
   paths: [
-    { name: 'react-native-paper', message: 'Use the host (src/platform) for dialogs and overlays.' },
     { name: 'expo-secure-store', message: 'Use the SessionStore.' },
     { name: '@react-native-async-storage/async-storage', message: 'Use the SessionStore.' },
     {
@@ -19,7 +18,7 @@ const platformOnly = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'bench/.out/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*'] },
   // Playwright fixtures hand over their value through a callback named `use`.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 const SOURCES = [
   'src',
   'index.ts',
+  '.env',
   'app.json',
   'babel.config.js',
   'metro.config.js',

@@ -24,7 +24,5 @@ export function buildWeb({ outDir, severUrl }) {
     EXPO_PUBLIC_SEVER_URL: severUrl,
     EXPO_OFFLINE: '1',
     CI: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   });
 }

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { AppServices } from '../core/AppContext';
 import type { RouteId } from '../core/routes';
 import { AGENT, signedInHost } from '../testing/agentSession';
-import { createFakeHost, data } from '../testing/fakeHost';
+import { AppDashboard } from '../screens/dashboard/AppDashboard';
+import { createFakeHost, data, deferred, type Reply } from '../testing/fakeHost';
 import { renderApp } from '../testing/render';
+import { settle } from '../testing/settle';
 
 describe('AppRoutes', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('opens on the sign-in screen even with a stored session', async () => {
     const host = signedInHost();
     renderApp(host);
@@ -55,5 +60,35 @@ describe('AppRoutes', () => {
     await waitFor(() =>
       expect(screen.getAllByText('Sign In', { includeHiddenElements: true })).toHaveLength(2),
     );
+  });
+
+  it.each([
+    ['on top, draws it', false],
+    ['covered by another screen, draws nothing for it', true],
+  ])('a late answer to a dashboard %s', async (_, isCovered) => {
+    const host = signedInHost();
+    const report = deferred<Reply>();
+    host.backend.on('GET /wallet/current/*', data({ Balance: 80, LastUploaded: 'today' }));
+    host.backend.on('GET /dashboard/basic/*/*', () => report.promise);
+    const { stack } = renderApp(host);
+    act(() => stack().push({ id: 'Dashboard' }));
+    expect(await screen.findByText('Daily')).toBeTruthy();
+    const dashboard = screen.UNSAFE_getByType(AppDashboard);
+    const services = dashboard.instance.context as AppServices;
+    if (isCovered) {
+      act(() => stack().push({ id: 'Home' }));
+      expect(await screen.findByText('Users pages ')).toBeTruthy();
+      // Covered once Home has finished sliding in.
+      await waitFor(() => expect(services.isCovered?.()).toBe(true));
+    }
+    await settle();
+    const render = jest.spyOn(AppDashboard.prototype, 'render');
+    await act(async () =>
+      report.resolve(data({ TotalBalance: 7, TotalPins: 1, TotalCommission: 2, TotalSales: 3 })),
+    );
+    await settle();
+    expect(render.mock.calls.length > 0).toBe(!isCovered);
+    // Drawn or not, the answer is in the screen's state.
+    expect(dashboard.instance.state).toMatchObject({ dash_balance: 7, dash_sales: '3.00' });
   });
 });

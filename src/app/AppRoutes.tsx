@@ -1,99 +1,63 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppContext, createServices } from '../core/AppContext';
-import type { DirectoryUser } from '../core/records';
-import {
-  isRouteId,
-  ROUTE_IDS,
-  type Route,
-  type RouteId,
-  type ScreenProps,
-  type ScreenStack,
-} from '../core/routes';
 import { leaveAppOnBack } from '../platform/backAction';
 import type { AppHost } from '../platform/createHost';
 import { defaultHost } from '../platform/defaultHost';
+import { lazyComponent } from '../platform/lazyComponent';
 import { PlatformRoot } from '../platform/PlatformRoot';
-import { AppDashboard } from '../screens/dashboard/AppDashboard';
-import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
-import { AppPaymentsStatement } from '../screens/statements/AppPaymentsStatement';
-import { AppSalesStatement } from '../screens/statements/AppSalesStatement';
 import { AppLogin } from '../screens/signin/AppLogin';
-import { AppHome } from '../screens/home/AppHome';
-import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
-import { AppUserDetail } from '../screens/users/AppUserDetail';
-import { AppUsers } from '../screens/users/AppUsers';
-import { EmptyScene } from './EmptyScene';
+import { CoveredScene } from './CoveredScene';
+import { LoadingScene } from './LoadingScene';
+import { StackHandle } from './StackHandle';
 
-/** The route table: one screen per route id. */
-const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
-  Login: AppLogin,
-  Dashboard: AppDashboard,
-  Sales: AppSalesPinless,
-  Transfer: AppTransferWallet,
-  'Sales Statement': AppSalesStatement,
-  'Payments Statement': AppPaymentsStatement,
-  Users: AppUsers,
-  UserDetail: AppUserDetail,
-  Home: AppHome,
-};
+// The first screen, the sign-in, is drawn at once from the entry script. The navigator and the
+// other screens weigh several times more: they load while the agent signs in.
+const LazyScreenStack = lazyComponent(() =>
+  import('./afterSignIn').then((m) => ({ default: m.ScreenStackNavigator })),
+);
 
-/** A route id outside the table lands here: an empty scene, never a crash. */
-const NO_SCREEN = '(no screen)';
+/** Loads what is loaded after the first screen, so that it then draws on its first turn. */
+export function preloadScreens(): Promise<void> {
+  return LazyScreenStack.preload();
+}
 
-type StackParams = Record<RouteId | typeof NO_SCREEN, { user?: DirectoryUser } | undefined>;
-
-const Stack = createStackNavigator<StackParams>();
-
-const screenOptions = {
-  headerShown: false,
-  // Nothing pops: no swipe-back either.
-  gestureEnabled: false,
-  ...TransitionPresets.ModalSlideFromBottomIOS,
-  // Screens are opaque: a covered one need not be drawn (on web it is hidden outright).
-  detachPreviousScreen: true,
-};
-
-/** The root: it holds the screen stack, which opens on "Login" and only ever grows. */
+/**
+ * The root: it holds the screen stack, which opens on "Login" and only ever grows. The first
+ * sign-in screen lies below the navigator, which is mounted with the first push.
+ */
 export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
-  const [{ host, services, stack, navigation }] = useState(() => {
+  const [{ host, services, stack }] = useState(() => {
     const host = givenHost ?? defaultHost();
-    const navigation = createNavigationContainerRef<StackParams>();
-    const stack: ScreenStack = {
-      push(route: Route) {
-        const id: string = route.id;
-        const name = isRouteId(id) ? id : NO_SCREEN;
-        navigation.dispatch(StackActions.push(name, { user: route.user }));
-      },
-    };
-    return { host, services: createServices(host), stack, navigation };
+    return { host, services: createServices(host), stack: new StackHandle() };
   });
+  const hasPushed = useSyncExternalStore(stack.subscribe, stack.hasPushed);
+  const [isFirstCovered, setFirstCovered] = useState(false);
 
   useEffect(leaveAppOnBack, []);
+  useEffect(() => {
+    void preloadScreens();
+  }, []);
 
   return (
     <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={services}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Login" screenOptions={screenOptions}>
-            {ROUTE_IDS.map((id) => {
-              const Screen = SCREENS[id];
-              return (
-                <Stack.Screen key={id} name={id}>
-                  {({ route }) => <Screen stack={stack} user={route.params?.user} />}
-                </Stack.Screen>
-              );
-            })}
-            <Stack.Screen name={NO_SCREEN} component={EmptyScene} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
+          <CoveredScene isCovered={isFirstCovered}>
+            <AppLogin stack={stack} />
+          </CoveredScene>
+        </View>
+        {hasPushed && (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <Suspense fallback={<LoadingScene />}>
+              <LazyScreenStack stack={stack} onCoverBelow={() => setFirstCovered(true)} />
+            </Suspense>
+          </View>
+        )}
       </AppContext.Provider>
     </PlatformRoot>
   );
 }
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

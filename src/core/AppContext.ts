@@ -9,6 +9,11 @@ export interface AppServices {
   host: Host;
   session: SessionStore;
   backend: BackendClient;
+  /**
+   * Whether the scene these services were handed to is covered by another screen; absent
+   * where a screen is drawn on its own (tests of one screen).
+   */
+  isCovered?: () => boolean;
 }
 
 export function createServices(host: Host, baseUrl?: string): AppServices {

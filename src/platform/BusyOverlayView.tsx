@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+
+import { Overlay } from './OverlayPortal';
 
 export interface BusyOverlayViewProps {
   shown: boolean;
@@ -15,7 +16,7 @@ export interface BusyOverlayViewProps {
 export function BusyOverlayView({ shown, caption, captionColor }: BusyOverlayViewProps) {
   if (!shown) return null;
   return (
-    <Portal>
+    <Overlay>
       <View
         style={[StyleSheet.absoluteFill, styles.cover]}
         accessibilityViewIsModal
@@ -24,7 +25,7 @@ export function BusyOverlayView({ shown, caption, captionColor }: BusyOverlayVie
         <ActivityIndicator size="large" color={captionColor} accessibilityLabel={caption} />
         <Text style={[styles.caption, { color: captionColor }]}>{caption}</Text>
       </View>
-    </Portal>
+    </Overlay>
   );
 }
 

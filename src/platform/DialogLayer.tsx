@@ -1,12 +1,21 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, Menu, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
+import {
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import type { AlertEntry, DialogQueue, PromptEntry } from './dialogs';
+import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
 import { focusButtonWithin } from './dialogFocus';
 
 const TOAST_MS = 2000;
+const PRIMARY = '#0b5a8a';
 const CANCEL_COLOR = '#5f6368';
+const EDGE = 8;
 
 /** Draws the open dialogs of a `DialogQueue`; mounted once, at the root, above the navigator. */
 export function DialogLayer({ queue }: { queue: DialogQueue }) {
@@ -14,71 +23,73 @@ export function DialogLayer({ queue }: { queue: DialogQueue }) {
   const alert = state.alerts[0];
   const { toast, prompt, menu } = state;
   return (
-    <Portal>
-      {menu && (
-        <Menu
-          key={menu.id}
-          visible
-          anchor={menu.anchor}
-          onDismiss={() => queue.closeMenu(menu.id, { event: 'dismissed' })}
-        >
-          <View role="menu">
-            {menu.items.map((item, index) => (
-              <Menu.Item
-                key={`${index}:${item}`}
-                title={item}
-                onPress={() => queue.closeMenu(menu.id, { event: 'itemSelected', index })}
-              />
-            ))}
-          </View>
-        </Menu>
-      )}
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {menu && <PopupMenu key={menu.id} menu={menu} queue={queue} />}
       {prompt && <PromptDialog key={prompt.id} prompt={prompt} queue={queue} />}
       {alert && <AlertDialog key={alert.id} alert={alert} queue={queue} />}
-      {toast && (
-        <Snackbar
-          key={toast.id}
-          visible
-          duration={TOAST_MS}
-          onDismiss={() => queue.closeToast(toast.id)}
-        >
-          {toast.text}
-        </Snackbar>
-      )}
-    </Portal>
+      {toast && <Toast key={toast.id} id={toast.id} text={toast.text} queue={queue} />}
+    </View>
   );
 }
 
 /**
- * The dialog's contents as one named dialog for screen readers (an alert without a title is named
- * by its message). The screen kit's dialog styles its first child, so this wrapper takes that
- * style in place of the first section.
- *
- * With `focusedButton`, keyboard focus moves to that button while the dialog is open, so that Tab
- * and Enter act on the dialog and not on the screen beneath it.
+ * A modal card over a dimmed backdrop; a touch on the backdrop or the back key dismisses it.
+ * The card is one named dialog for screen readers (an alert without a title is named by its
+ * message). With `focusedButton`, keyboard focus moves to that button while the dialog is open,
+ * so that Tab and Enter act on the dialog and not on the screen beneath it.
  */
-function DialogBody({
+function Modal({
   name,
   focusedButton,
-  style,
+  onDismiss,
+  testID,
   children,
 }: {
   name: string;
   focusedButton?: number;
-  style?: StyleProp<ViewStyle>;
+  onDismiss?: () => void;
+  testID?: string;
   children: ReactNode;
 }) {
-  const view = useRef<View>(null);
+  const card = useRef<View>(null);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onDismiss]);
   useEffect(() => {
     if (focusedButton === undefined) return;
-    return focusButtonWithin(view.current, focusedButton);
+    return focusButtonWithin(card.current, focusedButton);
     // Only on opening and closing: a redraw must not pull the focus back.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <View ref={view} role="alertdialog" aria-label={name} style={style}>
-      {children}
+    <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityViewIsModal>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        accessibilityLabel="Close modal"
+        accessibilityRole="button"
+        onPress={onDismiss}
+      />
+      <View ref={card} style={styles.card} role="alertdialog" aria-label={name} testID={testID}>
+        {children}
+      </View>
     </View>
+  );
+}
+
+function DialogButton({ text, color, onPress }: { text: string; color?: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={[styles.buttonText, { color: color ?? PRIMARY }]}>{text}</Text>
+    </Pressable>
   );
 }
 
@@ -94,39 +105,27 @@ function AlertDialog({ alert, queue }: { alert: AlertEntry; queue: DialogQueue }
     queue.closeAlert(alert.id, cancel);
   };
   return (
-    <Dialog
-      visible
-      onDismiss={dismiss}
-      dismissable={alert.cancelable}
-      dismissableBackButton={alert.cancelable}
+    <Modal
+      name={alert.title || (alert.message ?? '')}
+      focusedButton={focusedButton}
+      onDismiss={alert.cancelable ? dismiss : undefined}
       testID="alert-dialog"
     >
-      <DialogBody name={alert.title || (alert.message ?? '')} focusedButton={focusedButton}>
-        {alert.title !== '' && (
-          <Dialog.Content>
-            <Text variant="titleMedium" style={styles.title}>
-              {alert.title}
-            </Text>
-          </Dialog.Content>
-        )}
-        {alert.message !== undefined && alert.message !== '' && (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{alert.message}</Text>
-          </Dialog.Content>
-        )}
-        <Dialog.Actions>
-          {alert.buttons.map((button, index) => (
-            <Button
-              key={`${index}:${button.text}`}
-              textColor={button.style === 'cancel' ? CANCEL_COLOR : undefined}
-              onPress={() => queue.closeAlert(alert.id, button)}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </DialogBody>
-    </Dialog>
+      {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
+      {alert.message !== undefined && alert.message !== '' && (
+        <Text style={styles.message}>{alert.message}</Text>
+      )}
+      <View style={styles.actions}>
+        {alert.buttons.map((button, index) => (
+          <DialogButton
+            key={`${index}:${button.text}`}
+            text={button.text}
+            color={button.style === 'cancel' ? CANCEL_COLOR : undefined}
+            onPress={() => queue.closeAlert(alert.id, button)}
+          />
+        ))}
+      </View>
+    </Modal>
   );
 }
 
@@ -137,38 +136,130 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
     prompt.onCancel?.();
   };
   return (
-    <Dialog visible onDismiss={cancel}>
-      <DialogBody name={prompt.title}>
-        <Dialog.Content>
-          <Text variant="bodyLarge" style={styles.title}>
-            {prompt.title}
-          </Text>
-          <TextInput
-            mode="outlined"
-            value={text}
-            placeholder={prompt.placeholder}
-            // A screen reader names the field by its placeholder, also once text is typed.
-            accessibilityLabel={prompt.placeholder || prompt.title}
-            onChangeText={setText}
-            autoFocus
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={cancel}>Cancel</Button>
-          <Button
-            onPress={() => {
-              queue.closePrompt(prompt.id);
-              prompt.onSubmit(text);
-            }}
+    <Modal name={prompt.title} onDismiss={cancel}>
+      <Text style={styles.title}>{prompt.title}</Text>
+      <TextInput
+        style={styles.field}
+        value={text}
+        placeholder={prompt.placeholder}
+        // A screen reader names the field by its placeholder, also once text is typed.
+        accessibilityLabel={prompt.placeholder || prompt.title}
+        onChangeText={setText}
+        autoFocus
+      />
+      <View style={styles.actions}>
+        <DialogButton text="Cancel" onPress={cancel} />
+        <DialogButton
+          text="Submit"
+          onPress={() => {
+            queue.closePrompt(prompt.id);
+            prompt.onSubmit(text);
+          }}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+/** The popup menu, opened below its anchor; a touch anywhere else dismisses it. */
+function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
+  const window = useWindowDimensions();
+  const [menuWidth, setMenuWidth] = useState(0);
+  const dismiss = () => queue.closeMenu(menu.id, { event: 'dismissed' });
+  // Kept inside the window: a menu opened from the right edge opens leftwards.
+  const left = Math.max(EDGE, Math.min(menu.anchor.x, window.width - menuWidth - EDGE));
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Close menu"
+        accessibilityRole="button"
+        onPress={dismiss}
+      />
+      <View
+        style={[styles.menu, { left, top: menu.anchor.y }]}
+        role="menu"
+        onLayout={(event) => setMenuWidth(event.nativeEvent.layout.width)}
+      >
+        {menu.items.map((item, index) => (
+          <Pressable
+            key={`${index}:${item}`}
+            role="menuitem"
+            accessibilityLabel={item}
+            style={styles.menuItem}
+            onPress={() => queue.closeMenu(menu.id, { event: 'itemSelected', index })}
           >
-            Submit
-          </Button>
-        </Dialog.Actions>
-      </DialogBody>
-    </Dialog>
+            <Text style={styles.menuText}>{item}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A short message at the bottom that closes itself; touches pass around it. */
+function Toast({ id, text, queue }: { id: number; text: string; queue: DialogQueue }) {
+  useEffect(() => {
+    const timer = setTimeout(() => queue.closeToast(id), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [queue, id]);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.toastArea]} pointerEvents="box-none">
+      <View style={styles.toast} accessibilityLiveRegion="polite" role="status">
+        <Text style={styles.toastText}>{text}</Text>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 4 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  card: {
+    width: '86%',
+    maxWidth: 480,
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '500', color: '#1c1b1f', marginBottom: 8 },
+  message: { fontSize: 14, color: '#49454f', marginBottom: 8 },
+  field: {
+    borderWidth: 1,
+    borderColor: '#79747e',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    marginVertical: 8,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
+  buttonText: { fontSize: 14, fontWeight: '500' },
+  menu: {
+    position: 'absolute',
+    minWidth: 160,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingVertical: 8,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuText: { fontSize: 16, color: '#1c1b1f' },
+  toastArea: { justifyContent: 'flex-end', alignItems: 'center', padding: 12 },
+  toast: {
+    backgroundColor: '#323232',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    maxWidth: 560,
+    width: '100%',
+  },
+  toastText: { color: '#fff', fontSize: 14 },
 });

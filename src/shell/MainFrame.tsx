@@ -40,6 +40,8 @@ export interface MainListFrameProps<T> extends Omit<MainFrameProps, 'children'> 
   data: readonly T[];
   renderItem: FlatListProps<T>['renderItem'];
   keyExtractor: (item: T, index: number) => string;
+  /** Given when every row has this height: rows are then placed without being measured. */
+  rowHeight?: number;
   testID?: string;
 }
 
@@ -57,8 +59,19 @@ export function MainListFrame<T>({
   data,
   renderItem,
   keyExtractor,
+  rowHeight,
   testID,
 }: MainListFrameProps<T>) {
+  // Offsets leave out the header above the rows; the list draws several windows' height
+  // around what is seen, far more than the header's height.
+  const getItemLayout =
+    rowHeight === undefined
+      ? undefined
+      : (_: ArrayLike<T> | null | undefined, index: number) => ({
+          length: rowHeight,
+          offset: rowHeight * index,
+          index,
+        });
   return (
     <ScreenBackground>
       <MyNavigator dashtitle={dashtitle} stack={stack} _freshPage={_freshPage} />
@@ -66,6 +79,7 @@ export function MainListFrame<T>({
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
         testID={testID}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"

@@ -32,6 +32,14 @@ export abstract class ScreenComponent<P = ScreenProps, S = object> extends Compo
     early.forEach((change) => this.setState(change as S));
   }
 
+  /**
+   * A covered screen is never shown again (the stack only grows), so a change of its state
+   * is kept but not drawn: a stack of hundreds of screens costs no rendering work for them.
+   */
+  shouldComponentUpdate(): boolean {
+    return !(this.app.isCovered?.() ?? false);
+  }
+
   /** setState that also holds for answers arriving before the first commit. */
   protected update(change: StateChange<S>) {
     if (this.hasMounted) this.setState(change as S);

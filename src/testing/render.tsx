@@ -4,8 +4,12 @@ import type { ReactElement } from 'react';
 import { AppContext, createServices } from '../core/AppContext';
 import type { Route, ScreenStack } from '../core/routes';
 import { PlatformRoot } from '../platform/PlatformRoot';
-import AppRoutes from '../app/AppRoutes';
+import AppRoutes, { preloadScreens } from '../app/AppRoutes';
 import { createFakeHost, type FakeHost } from './fakeHost';
+
+// The app loads the screens after the first sign-in screen; a test loads them before it
+// renders, so what it drives draws on the same turn, as it would with everything in one bundle.
+beforeAll(preloadScreens);
 
 /** A stack that only records what is pushed onto it. */
 export function recordingStack(): ScreenStack & { pushed: Route[] } {

@@ -13,6 +13,12 @@ const AVATARS: Record<Avatar, ImageSourcePropType> = {
   STD: require('../../live1/assets/std.png'),
 };
 
+/**
+ * Every row is this tall (texts are one line each), so the list can place any row without
+ * drawing the rows before it: scrolling to the end of 10 000 sales costs what 100 cost.
+ */
+export const STATEMENT_ROW_HEIGHT = 58;
+
 export interface StatementRowProps<L extends StatementLine> {
   line: L;
   /** A row with a press handler is a button named by its visible text. */
@@ -71,6 +77,7 @@ export const StatementRow = memo(Row) as typeof Row;
 
 const styles = StyleSheet.create({
   row: {
+    height: STATEMENT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,

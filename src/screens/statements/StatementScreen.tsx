@@ -6,7 +6,7 @@ import type { DashboardReport, ReportPeriod, SessionUser, WalletInfo } from '../
 import type { ScreenProps } from '../../core/routes';
 import { MainListFrame } from '../../shell/MainFrame';
 import { ScreenComponent } from '../../shell/ScreenComponent';
-import { StatementRow } from './StatementRow';
+import { STATEMENT_ROW_HEIGHT, StatementRow } from './StatementRow';
 import type { StatementLine } from './statementRows';
 
 export interface StatementState {
@@ -98,6 +98,7 @@ export abstract class StatementScreen<
         data={this.lines()}
         renderItem={this.renderLine}
         keyExtractor={this.keyOf}
+        rowHeight={STATEMENT_ROW_HEIGHT}
         testID="statement-list"
       >
         <View style={styles.divider} />

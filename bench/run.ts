@@ -1,0 +1,262 @@
+// `npm run bench`: builds the app and the bare reference app, measures them side by side in
+// headless Chromium against in-process sandboxes, prints one table and writes bench/last.json.
+// Options: --no-build (reuse bench/.out), --runs N (loads of each build, default 7),
+// --only load,statement,heap,store.
+import { writeFileSync } from 'node:fs';
+
+import {
+  APP_DIR,
+  BARE_DIR,
+  START_DIR,
+  buildAppAsStart,
+  buildAppPlain,
+  buildBare,
+  sameScripts,
+  scriptSizes,
+} from './build';
+import { measureLoad } from './firstLoad';
+import { MAIN_SCREENS, measureHeap } from './heap';
+import { launch, serve } from './page';
+import { measureSessionStore } from './session';
+import { measureStatement } from './statement';
+import { median, pairedRatio } from './stats';
+
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const runs = Number(option('--runs') ?? 7);
+const only = new Set((option('--only') ?? 'load,statement,heap,store').split(','));
+
+interface Row {
+  figure: string;
+  value: string;
+  reference: string;
+  ratio: string;
+  goal: string;
+}
+const rows: Row[] = [];
+const results: Record<string, unknown> = { when: new Date().toISOString(), runs };
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const times = (ratio: number) => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '–');
+const verdict = (ratio: number, limit: number) =>
+  Number.isFinite(ratio) ? `<= ${limit}x: ${ratio <= limit ? 'met' : 'not met'}` : `<= ${limit}x`;
+
+function row(figure: string, value: string, reference: string, ratio: string, goal: string) {
+  rows.push({ figure, value, reference, ratio, goal });
+}
+
+async function main() {
+  if (!args.includes('--no-build')) {
+    await buildAppPlain();
+    await buildAppAsStart();
+    await buildBare();
+  }
+  const sameAsStart = sameScripts(APP_DIR, START_DIR);
+  results.sameBundleAsNpmStart = sameAsStart;
+  row(
+    '`npx expo export` bundle = `npm start` bundle',
+    sameAsStart ? 'same' : 'DIFFERENT',
+    '',
+    '',
+    'same',
+  );
+
+  const app = await serve(APP_DIR);
+  const bare = await serve(BARE_DIR);
+  const browser = await launch();
+  try {
+    const step = (what: string) => console.log(`bench: ${what} ...`);
+    if (only.has('load')) step('first loads, interleaved with the bare app');
+    if (only.has('load')) await loads(browser, app.url, bare.url);
+    if (only.has('statement')) step('sales statements of 100 and 10 000 invoices');
+    if (only.has('statement')) await statements(browser, app.url);
+    if (only.has('heap')) step('300 pushes of each main screen');
+    if (only.has('heap')) await heaps(browser, app.url);
+    if (only.has('store')) step('the SessionStore');
+    if (only.has('store')) await store();
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+  print();
+  writeFileSync('bench/last.json', `${JSON.stringify({ ...results, rows }, null, 2)}\n`);
+  console.log('\nFigures written to bench/last.json');
+}
+
+async function loads(browser: Awaited<ReturnType<typeof launch>>, appUrl: string, bareUrl: string) {
+  const appSizes = scriptSizes(APP_DIR);
+  const bareSizes = scriptSizes(BARE_DIR);
+  const gz = (sizes: Map<string, number>, names: string[]) =>
+    names.reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
+  const appLoads = [];
+  const bareLoads = [];
+  await measureLoad(browser, bareUrl); // warm-up of the browser and the servers
+  await measureLoad(browser, appUrl);
+  for (let i = 0; i < runs; i++) {
+    bareLoads.push(await measureLoad(browser, bareUrl));
+    appLoads.push(await measureLoad(browser, appUrl));
+  }
+  const entry = appLoads.map((load) => gz(appSizes, load.scripts));
+  const bareEntry = bareLoads.map((load) => gz(bareSizes, load.scripts));
+  const all = gz(appSizes, [...appSizes.keys()]);
+  const bareAll = gz(bareSizes, [...bareSizes.keys()]);
+  const signIn = appLoads.map((load) => load.signInMs);
+  const bareSignIn = bareLoads.map((load) => load.signInMs);
+  results.load = {
+    entryGzBytes: median(entry),
+    bareEntryGzBytes: median(bareEntry),
+    allGzBytes: all,
+    bareAllGzBytes: bareAll,
+    scriptsBeforeSignIn: appLoads[0]?.scripts,
+    chunks: Object.fromEntries(appSizes),
+    signInMs: signIn,
+    bareSignInMs: bareSignIn,
+  };
+  const entryRatio = median(entry) / median(bareEntry);
+  row(
+    'web JS gz before the sign-in shows',
+    kb(median(entry)),
+    kb(median(bareEntry)),
+    times(entryRatio),
+    verdict(entryRatio, 1.75),
+  );
+  row(
+    'web JS gz, all chunks',
+    kb(all),
+    kb(bareAll),
+    times(all / bareAll),
+    verdict(all / bareAll, 3),
+  );
+  const signInRatio = pairedRatio(signIn, bareSignIn);
+  row(
+    `first "Sign In" text (median of ${runs})`,
+    ms(median(signIn)),
+    ms(median(bareSignIn)),
+    times(signInRatio),
+    verdict(signInRatio, 1.5),
+  );
+}
+
+async function statements(browser: Awaited<ReturnType<typeof launch>>, url: string) {
+  const big: { firstRowsMs: number; scrollMs: number }[] = [];
+  const small: { firstRowsMs: number; scrollMs: number }[] = [];
+  const statementRuns = Math.max(3, Math.ceil(runs / 2));
+  for (let i = 0; i < statementRuns; i++) {
+    const s = await measureStatement(browser, url, 100);
+    if (!s) break;
+    small.push(s);
+    const b = await measureStatement(browser, url, 10_000);
+    if (!b) break;
+    big.push(b);
+  }
+  results.statement = { invoices10000: big, invoices100: small };
+  if (big.length === 0 || big.length !== small.length) {
+    row(
+      'sales statement, 10 000 vs 100 invoices',
+      'not measured',
+      '',
+      '',
+      'no statement rows on this build',
+    );
+    return;
+  }
+  const first = pairedRatio(
+    big.map((r) => r.firstRowsMs),
+    small.map((r) => r.firstRowsMs),
+  );
+  const scroll = pairedRatio(
+    big.map((r) => r.scrollMs),
+    small.map((r) => r.scrollMs),
+  );
+  row(
+    `statement of 10 000: tap to first rows (median of ${big.length})`,
+    ms(median(big.map((r) => r.firstRowsMs))),
+    ms(median(small.map((r) => r.firstRowsMs))) + ' (100)',
+    times(first),
+    verdict(first, 2),
+  );
+  row(
+    'statement of 10 000: scroll to the last row',
+    ms(median(big.map((r) => r.scrollMs))),
+    ms(median(small.map((r) => r.scrollMs))) + ' (100)',
+    times(scroll),
+    verdict(scroll, 2),
+  );
+}
+
+async function heaps(browser: Awaited<ReturnType<typeof launch>>, url: string) {
+  const heap: Record<string, unknown> = {};
+  for (const target of MAIN_SCREENS) {
+    const figures = await measureHeap(browser, url, target);
+    heap[target.route] = figures ?? 'not measured';
+    if (!figures) {
+      row(
+        `JS heap after 300 pushes of ${target.route}`,
+        'not measured',
+        '',
+        '',
+        'the screen cannot push itself on this build',
+      );
+      continue;
+    }
+    const last = figures.afterBytes[figures.afterBytes.length - 1];
+    const perPush = (last - figures.startBytes) / 300;
+    // Bounded per push: the last hundred pushes cost what the first hundred did.
+    const first100 = figures.afterBytes[0] - figures.startBytes;
+    const last100 = last - figures.afterBytes[figures.afterBytes.length - 2];
+    row(
+      `JS heap after 300 pushes of ${target.route}`,
+      mb(last),
+      `${mb(figures.startBytes)} signed in`,
+      `${kb(perPush)}/push`,
+      `last 100 / first 100 pushes: ${times(last100 / first100)}`,
+    );
+  }
+  results.heap = heap;
+}
+
+async function store() {
+  const { session, raw } = await measureSessionStore();
+  results.sessionStore = { session, raw };
+  const ratio = pairedRatio(
+    session.map((r) => r.ms),
+    raw.map((r) => r.ms),
+  );
+  const outOfOrder = Math.max(...session.map((r) => r.outOfOrder));
+  row(
+    'SessionStore: 10 000 unawaited writes and reads',
+    ms(median(session.map((r) => r.ms))),
+    `${ms(median(raw.map((r) => r.ms)))} raw store`,
+    times(ratio),
+    `reads out of order: ${outOfOrder}`,
+  );
+}
+
+function print() {
+  const header: Row = {
+    figure: 'figure',
+    value: 'app',
+    reference: 'reference',
+    ratio: 'ratio',
+    goal: 'goal',
+  };
+  const table = [header, ...rows];
+  const widths = (Object.keys(header) as (keyof Row)[]).map((key) =>
+    Math.max(...table.map((r) => r[key].length)),
+  );
+  const line = (r: Row) =>
+    `| ${(Object.keys(header) as (keyof Row)[]).map((key, i) => r[key].padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\n${line(header)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  rows.forEach((r) => console.log(line(r)));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

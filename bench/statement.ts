@@ -1,0 +1,131 @@
+// A sales statement of N invoices: the report request is answered in the page with N sales,
+// then the bench times, inside the page, the tap to the first rows and a scroll to the last.
+import type { Browser } from '@playwright/test';
+
+import { freshContext, shown, signIn } from './page';
+
+export interface StatementFigures {
+  firstRowsMs: number;
+  scrollMs: number;
+}
+
+declare global {
+  interface Window {
+    tappedAt?: number;
+    firstRowAt?: number;
+    reportBody?: string;
+  }
+}
+
+/** Installed before the app loads: once `reportBody` is set, it answers every report request. */
+function answerReportsInPage() {
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (window.reportBody !== undefined && url.includes('/dashboard/basic/')) {
+      return Promise.resolve(
+        new Response(window.reportBody, { headers: { 'Content-Type': 'application/json' } }),
+      );
+    }
+    return realFetch(input, init);
+  };
+}
+
+/** Each row's subtitle is "{Date} {Time}": "D t{i}." names row i alone. */
+const rowMark = (i: number) => `D t${i}.`;
+
+function report(count: number) {
+  const networks = ['telkom', 'vodacom', 'mtn', 'cellci'];
+  return {
+    TotalBalance: 100,
+    TotalPins: count,
+    TotalCommission: 1,
+    TotalSales: 1,
+    Invoices: Array.from({ length: count }, (_, i) => ({
+      Network: networks[i % networks.length],
+      PinType: 'airtime',
+      CostTotalCommission: 0.6,
+      CostTotalValue: 10,
+      Date: 'D',
+      Time: `t${i + 1}.`,
+      TansNumber: `TN${i + 1}`,
+    })),
+  };
+}
+
+export async function measureStatement(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<StatementFigures | undefined> {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(answerReportsInPage);
+    await page.goto(url);
+    await signIn(page);
+    await shown(page, 'Daily').waitFor();
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+    // Answered inside the page, so no transfer through the browser's debugging pipe is timed.
+    await page.evaluate(
+      (body) => {
+        window.reportBody = body;
+      },
+      JSON.stringify({ Data: report(count) }),
+    );
+    await shown(page, 'MENU').click();
+    const item = page.getByRole('menuitem', { name: 'Sales Statement' });
+    await item.waitFor();
+    const first = rowMark(1);
+    await page.evaluate((mark) => {
+      document.addEventListener('click', () => (window.tappedAt ??= performance.now()), true);
+      new MutationObserver((_, observer) => {
+        if (document.body.textContent?.includes(mark)) {
+          window.firstRowAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, first);
+    await item.click();
+    try {
+      await page.waitForFunction(() => window.firstRowAt !== undefined, undefined, {
+        timeout: 20_000,
+      });
+    } catch {
+      return undefined; // no statement rows on this build
+    }
+    const firstRowsMs = await page.evaluate(
+      () => (window.firstRowAt as number) - (window.tappedAt as number),
+    );
+    const scrollMs = await page.evaluate(
+      async ({ first, last }) => {
+        const holder = [...document.querySelectorAll('div')].find(
+          (el) => el.textContent === first && el.offsetParent !== null,
+        );
+        let list: HTMLElement | null = holder ?? null;
+        while (
+          list &&
+          !(
+            list.scrollHeight > list.clientHeight + 1 &&
+            /(auto|scroll)/.test(getComputedStyle(list).overflowY)
+          )
+        ) {
+          list = list.parentElement;
+        }
+        if (!list) return Number.NaN; // nothing scrolls: the list is cut off
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const start = performance.now();
+        for (let step = 0; step < 20_000; step++) {
+          list.scrollTop = list.scrollHeight;
+          await frame();
+          if (document.body.textContent?.includes(last)) return performance.now() - start;
+        }
+        return Number.NaN;
+      },
+      { first, last: rowMark(count) },
+    );
+    return { firstRowsMs, scrollMs };
+  } finally {
+    await context.close();
+  }
+}
