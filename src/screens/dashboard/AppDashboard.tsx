@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppServices } from '../../core/AppContext';
 import { queryReport } from '../../core/queries';
 import type { ReportPeriod, SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
+import { PeriodButtons } from '../../shell/PeriodButtons';
 import { OverlayHolds } from '../../shell/OverlayHolds';
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { AWAITED_FIGURES, figuresOf, type DashboardFigures } from './dashboardFigures';
@@ -17,12 +18,6 @@ interface State extends DashboardFigures {
 }
 
 const OVERLAY_MS = 1000;
-
-const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
-  { text: 'Daily', period: 'daily' },
-  { text: 'Weekly', period: 'weekly' },
-  { text: 'Monthly', period: 'monthly' },
-];
 
 interface TileSpec {
   cTitle: string;
@@ -88,6 +83,8 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
     });
   }
 
+  private onPeriod = (period: ReportPeriod) => this.fetchDashboard(period);
+
   _freshPage = () => {
     this.readUser();
     this.showBusyForAMoment();
@@ -121,18 +118,7 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
         _freshPage={this._freshPage}
         visible={visible}
       >
-        <View style={styles.periods}>
-          {PERIOD_BUTTONS.map(({ text, period }) => (
-            <Pressable
-              key={period}
-              onPress={() => this.fetchDashboard(period)}
-              accessibilityRole="button"
-              style={styles.period}
-            >
-              <Text style={styles.periodText}>{text}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <PeriodButtons onPeriod={this.onPeriod} style={styles.periods} />
         {TILE_ROWS.map((row, rowIndex) => (
           <View key={rowIndex} style={styles.tiles}>
             {row.map(({ cTitle, cCurrency, cImage, figure, opens }) => (
@@ -157,15 +143,6 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
 }
 
 const styles = StyleSheet.create({
-  periods: { flexDirection: 'row', marginTop: 12, marginHorizontal: 5 },
-  period: {
-    flex: 1,
-    marginHorizontal: 4,
-    paddingVertical: 10,
-    borderRadius: 4,
-    alignItems: 'center',
-    backgroundColor: '#0b5a8a',
-  },
-  periodText: { color: '#fff', fontWeight: 'bold' },
+  periods: { marginTop: 12 },
   tiles: { flexDirection: 'row', marginTop: 6 },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { queryReport, queryWallet } from '../../core/queries';
 import type { DashboardReport, ReportPeriod, SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainListFrame } from '../../shell/MainFrame';
+import { PeriodButtons } from '../../shell/PeriodButtons';
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { STATEMENT_ROW_HEIGHT, StatementRow } from './StatementRow';
 import type { StatementLine } from './statementRows';
@@ -14,12 +15,6 @@ export interface StatementState {
   /** The last report received; the list is drawn from it. */
   dahboard: DashboardReport;
 }
-
-const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
-  { text: 'Daily', period: 'daily' },
-  { text: 'Weekly', period: 'weekly' },
-  { text: 'Monthly', period: 'monthly' },
-];
 
 const TTYPE = 'ttype';
 
@@ -73,6 +68,8 @@ export abstract class StatementScreen<
     });
   }
 
+  private onPeriod = (period: ReportPeriod) => this.fetchDashboard(period);
+
   protected readUser() {
     void this.app.session.getUser().then((user) => this.update({ user } as Partial<S>));
   }
@@ -102,18 +99,7 @@ export abstract class StatementScreen<
         testID="statement-list"
       >
         <View style={styles.divider} />
-        <View style={styles.periods}>
-          {PERIOD_BUTTONS.map(({ text, period }) => (
-            <Pressable
-              key={period}
-              onPress={() => this.fetchDashboard(period)}
-              accessibilityRole="button"
-              style={styles.period}
-            >
-              <Text style={styles.periodText}>{text}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <PeriodButtons onPeriod={this.onPeriod} style={styles.periods} />
       </MainListFrame>
     );
   }
@@ -121,14 +107,5 @@ export abstract class StatementScreen<
 
 const styles = StyleSheet.create({
   divider: { height: 2, backgroundColor: '#e53935', marginTop: 8 },
-  periods: { flexDirection: 'row', marginVertical: 10, marginHorizontal: 5 },
-  period: {
-    flex: 1,
-    marginHorizontal: 4,
-    paddingVertical: 10,
-    borderRadius: 4,
-    alignItems: 'center',
-    backgroundColor: '#0b5a8a',
-  },
-  periodText: { color: '#fff', fontWeight: 'bold' },
+  periods: { marginVertical: 10 },
 });
