@@ -146,7 +146,12 @@ export interface ReportPayment {
 }
 
 /** The backend as the demo agent sees it, straight over HTTP, to check what the app shows. */
-export async function demoAgentApi(sandboxUrl: string) {
+export function demoAgentApi(sandboxUrl: string) {
+  return agentApi(sandboxUrl, DEMO.email, DEMO.password);
+}
+
+/** The backend as any seeded agent sees it, under that agent's own sign-in. */
+export async function agentApi(sandboxUrl: string, email: string, password: string) {
   const call = async (path: string, init: RequestInit = {}) => {
     const response = await fetch(`${sandboxUrl}/api${path}`, init);
     return ((await response.json()) as { Data: unknown }).Data;
@@ -154,15 +159,15 @@ export async function demoAgentApi(sandboxUrl: string) {
   const auth = (await call('/auth', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
+    body: JSON.stringify({ email, password }),
   })) as { LastToken: string; Email: string };
   const headers = { Authorization: auth.LastToken };
-  const email = encodeURIComponent(auth.Email);
+  const stored = encodeURIComponent(auth.Email);
   return {
     report: (period: 'daily' | 'weekly' | 'monthly') =>
-      call(`/dashboard/basic/${period}/${email}`, { headers }) as Promise<Report>,
+      call(`/dashboard/basic/${period}/${stored}`, { headers }) as Promise<Report>,
     balance: async () =>
-      ((await call(`/wallet/current/${email}`, { headers })) as { Balance: number }).Balance,
+      ((await call(`/wallet/current/${stored}`, { headers })) as { Balance: number }).Balance,
     /** The PIN of one of the demo agent's sales. */
     pin: async (transNumber: string) => {
       const found = (await call('/broadcast/display/pin/transnumber', {
@@ -205,17 +210,5 @@ export async function expectTiles(page: Page, report: Report) {
 
 /** The wallet balance of any seeded agent, read over HTTP under that agent's own sign-in. */
 export async function walletBalanceOf(sandboxUrl: string, email: string, password = DEMO.password) {
-  const call = async (path: string, init: RequestInit = {}) => {
-    const response = await fetch(`${sandboxUrl}/api${path}`, init);
-    return ((await response.json()) as { Data: unknown }).Data;
-  };
-  const auth = (await call('/auth', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  })) as { LastToken: string; Email: string };
-  const wallet = (await call(`/wallet/current/${encodeURIComponent(auth.Email)}`, {
-    headers: { Authorization: auth.LastToken },
-  })) as { Balance: number };
-  return wallet.Balance;
+  return (await agentApi(sandboxUrl, email, password)).balance();
 }
