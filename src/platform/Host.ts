@@ -77,6 +77,20 @@ export interface Clock {
   setTimeout(callback: () => void, ms: number): void;
 }
 
+/** A text file the app hands to the agent to keep. */
+export interface ExportedFile {
+  /** A bare file name: no folders. */
+  name: string;
+  text: string;
+  mimeType: string;
+}
+
+/**
+ * Hands a file to the agent: a download in a browser, the share sheet on a phone. Rejects when
+ * it could not be handed over.
+ */
+export type FileExport = (file: ExportedFile) => Promise<void>;
+
 export interface Host {
   /** The plain key-value store. */
   store: TextStore;
@@ -86,4 +100,5 @@ export interface Host {
   dialogs: Dialogs;
   log(...parts: unknown[]): void;
   clock: Clock;
+  exportFile: FileExport;
 }

@@ -1,4 +1,5 @@
 import { DialogQueue } from './dialogs';
+import { exportFile } from './exportFile';
 import type { Host, HttpClient, TextStore } from './Host';
 
 export interface AppHost extends Host {
@@ -24,5 +25,6 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
         setTimeout(callback, ms);
       },
     },
+    exportFile,
   };
 }

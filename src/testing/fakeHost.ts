@@ -4,6 +4,7 @@ import type { AlertEntry } from '../platform/dialogs';
 import { DialogQueue } from '../platform/dialogs';
 import { SEVER_URL } from '../core/settings';
 import type {
+  ExportedFile,
   Host,
   HttpRequest,
   HttpResponse,
@@ -246,6 +247,10 @@ export interface FakeHost extends Host {
   writes: string[];
   /** With `holdStores`, the store operations of either store still waiting, in the order issued. */
   held: HeldOperation[];
+  /** Every file handed to the agent, in order. */
+  exported: ExportedFile[];
+  /** When set, handing a file over fails with this error. */
+  exportError?: Error;
   /** The titles of every alert opened so far. */
   alertTitles(): string[];
   /** Presses a button of the alert now on top, as the agent would. */
@@ -258,12 +263,13 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const logs: string[] = [];
   const writes: string[] = [];
   const held: HeldOperation[] = [];
+  const exported: ExportedFile[] = [];
   const storeOptions = (latencyMs?: number): MemoryStoreOptions => ({
     latencyMs,
     writeLog: writes,
     held: options.holdStores ? held : undefined,
   });
-  return {
+  const host: FakeHost = {
     store: new MemoryStore(storeOptions(options.storeLatencyMs)),
     protectedStore: new MemoryStore(storeOptions(options.protectedStoreLatencyMs)),
     writes,
@@ -287,5 +293,11 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       if (!top || !button) throw new Error(`no open alert with a button "${text}"`);
       dialogs.closeAlert(top.id, button);
     },
+    exported,
+    exportFile: async (file) => {
+      if (host.exportError !== undefined) throw host.exportError;
+      exported.push(file);
+    },
   };
+  return host;
 }

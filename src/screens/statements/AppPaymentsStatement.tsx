@@ -1,14 +1,15 @@
 import type { AppServices } from '../../core/AppContext';
-import type { DashboardReport } from '../../core/records';
+import { isRecord, type DashboardReport } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { StatementScreen, type StatementState } from './StatementScreen';
 import { paymentLines, type StatementLine } from './statementRows';
 
 /** The payments that loaded the agent's wallet in a period; the list only informs. */
 export class AppPaymentsStatement extends StatementScreen<StatementState, StatementLine> {
-  state: StatementState = { user: undefined, dahboard: {} };
+  state: StatementState = { user: undefined, dahboard: {}, search: '' };
 
   protected readonly dashtitle = 'Payment Stats';
+  protected readonly kind = 'payments';
 
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
@@ -25,5 +26,12 @@ export class AppPaymentsStatement extends StatementScreen<StatementState, Statem
 
   protected linesOf(report: DashboardReport): StatementLine[] {
     return paymentLines(report.PaymentHistory);
+  }
+
+  protected entryOf(report: DashboardReport, line: StatementLine): object {
+    const entry: unknown = Array.isArray(report.PaymentHistory)
+      ? report.PaymentHistory[line.place]
+      : undefined;
+    return isRecord(entry) ? entry : {};
   }
 }

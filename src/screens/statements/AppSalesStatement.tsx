@@ -21,12 +21,14 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
   state: State = {
     user: undefined,
     dahboard: {},
+    search: '',
     invoice: {},
     promptVisible: false,
     promptMsg: '',
   };
 
   protected readonly dashtitle = 'Sales Stats';
+  protected readonly kind = 'sales';
 
   private prompt?: PromptHandle;
   /** The sale whose PIN the prompt waits for; answers for any other sale are dropped. */
@@ -47,6 +49,10 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
 
   protected linesOf(report: DashboardReport): SaleLine[] {
     return saleLines(report.Invoices);
+  }
+
+  protected entryOf(_: DashboardReport, line: SaleLine): object {
+    return line.invoice;
   }
 
   protected readonly onLinePress = (line: SaleLine) => this.popupInvoice(line.invoice);

@@ -7,13 +7,24 @@ import type { ScreenProps } from '../../core/routes';
 import { MainListFrame } from '../../shell/MainFrame';
 import { PeriodButtons } from '../../shell/PeriodButtons';
 import { ScreenComponent } from '../../shell/ScreenComponent';
+import { statementCsv, statementFileName, type StatementKind } from './statementCsv';
+import {
+  countLine,
+  filterLines,
+  searchKeyOf,
+  searchNeedle,
+  type SearchKey,
+} from './statementFilter';
 import { STATEMENT_ROW_HEIGHT, StatementRow } from './StatementRow';
 import type { StatementLine } from './statementRows';
+import { StatementTools } from './StatementTools';
 
 export interface StatementState {
   user?: SessionUser;
   /** The last report received; the list is drawn from it. */
   dahboard: DashboardReport;
+  /** The text typed in the search field, as typed; it outlives report answers. */
+  search: string;
 }
 
 const TTYPE = 'ttype';
@@ -29,8 +40,14 @@ export abstract class StatementScreen<
 > extends ScreenComponent<ScreenProps, S> {
   protected abstract readonly dashtitle: string;
 
+  /** What the rows are: names the count line, the search field and the exported file. */
+  protected abstract readonly kind: StatementKind;
+
   /** The lines of a report, in the order drawn. */
   protected abstract linesOf(report: DashboardReport): L[];
+
+  /** The backend's entry a line was drawn from, as the exported file writes it. */
+  protected abstract entryOf(report: DashboardReport, line: L): object;
 
   /** Rows are buttons only where a tap does something. */
   protected readonly onLinePress?: (line: L) => void;
@@ -40,7 +57,15 @@ export abstract class StatementScreen<
 
   /** Only the answer to the latest report request is drawn; older ones arriving late are dropped. */
   private latestReport = 0;
-  private drawn?: { report: DashboardReport; lines: L[] };
+  private requestedPeriod: ReportPeriod = 'daily';
+  /** The period of the report drawn; the exported file is named after it. */
+  private drawnPeriod?: ReportPeriod;
+  private drawn?: {
+    report: DashboardReport;
+    lines: L[];
+    keys?: SearchKey[];
+    shown?: { search: string; lines: readonly L[] };
+  };
 
   _apiGetWalletBalance() {
     void queryWallet(this.app).then((wallet) => {
@@ -58,11 +83,13 @@ export abstract class StatementScreen<
   /** The period buttons come here too: the period lasts as long as the screen, never stored. */
   fetchDashboard(period: ReportPeriod) {
     const request = ++this.latestReport;
+    this.requestedPeriod = period;
     void this.app.session.getUser().then(async (user) => {
       this.update({ user } as Partial<S>);
       if (user === undefined) return;
       const report = await queryReport(this.app, period, user.email);
       if (report !== undefined && request === this.latestReport) {
+        this.drawnPeriod = period;
         this.update({ dahboard: report } as Partial<S>);
       }
     });
@@ -76,10 +103,44 @@ export abstract class StatementScreen<
 
   /** Worked out once per report, so that every row keeps its line object while scrolling. */
   private lines(): L[] {
+    return this.drawnReport().lines;
+  }
+
+  private drawnReport() {
     const report = this.state.dahboard;
     if (this.drawn?.report !== report) this.drawn = { report, lines: this.linesOf(report) };
-    return this.drawn.lines;
+    return this.drawn;
   }
+
+  /** The lines the search lets through, worked out once per report and typed text. */
+  private shownLines(): readonly L[] {
+    const drawn = this.drawnReport();
+    const { search } = this.state;
+    if (drawn.shown?.search !== search) {
+      // A statement that is never searched never pays for its search texts.
+      const keys = searchNeedle(search) === '' ? [] : (drawn.keys ??= drawn.lines.map(searchKeyOf));
+      drawn.shown = { search, lines: filterLines(drawn.lines, keys, search) };
+    }
+    return drawn.shown.lines;
+  }
+
+  private onSearch = (search: string) => this.update({ search } as Partial<S>);
+
+  /** The rows the search shows, as the backend sent them, handed to the agent as a CSV file. */
+  exportStatement = () => {
+    const { report } = this.drawnReport();
+    const entries = this.shownLines().map((line) => this.entryOf(report, line));
+    const name = statementFileName(
+      this.kind,
+      this.drawnPeriod ?? this.requestedPeriod,
+      this.app.host.clock.now(),
+      this.state.search,
+    );
+    const text = statementCsv(this.kind, entries);
+    this.app.host.exportFile({ name, text, mimeType: 'text/csv' }).catch((error: unknown) => {
+      this.app.host.log('Export failed >', error instanceof Error ? error.message : String(error));
+    });
+  };
 
   private renderLine: ListRenderItem<L> = ({ item }) => (
     <StatementRow line={item} onPress={this.onLinePress} />
@@ -92,7 +153,7 @@ export abstract class StatementScreen<
       <MainListFrame
         dashtitle={this.dashtitle}
         stack={this.props.stack}
-        data={this.lines()}
+        data={this.shownLines()}
         renderItem={this.renderLine}
         keyExtractor={this.keyOf}
         rowHeight={STATEMENT_ROW_HEIGHT}
@@ -100,6 +161,13 @@ export abstract class StatementScreen<
       >
         <View style={styles.divider} />
         <PeriodButtons onPeriod={this.onPeriod} style={styles.periods} />
+        <StatementTools
+          placeholder={this.kind === 'sales' ? 'Search sales' : 'Search payments'}
+          search={this.state.search}
+          onSearch={this.onSearch}
+          count={countLine(this.shownLines().length, this.lines().length, this.kind)}
+          onExport={this.exportStatement}
+        />
       </MainListFrame>
     );
   }

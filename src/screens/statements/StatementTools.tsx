@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+export interface StatementToolsProps {
+  /** "Search sales", "Search payments": also the field's name for a screen reader. */
+  placeholder: string;
+  search: string;
+  onSearch: (text: string) => void;
+  /** "{shown} of {all} sales". */
+  count: string;
+  onExport: () => void;
+}
+
+/** Between the period buttons and the rows: the search field, how many rows it shows, Export. */
+export function StatementTools({
+  placeholder,
+  search,
+  onSearch,
+  count,
+  onExport,
+}: StatementToolsProps) {
+  return (
+    <View style={styles.tools}>
+      <TextInput
+        value={search}
+        onChangeText={onSearch}
+        placeholder={placeholder}
+        placeholderTextColor="#666"
+        accessibilityLabel={placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.field}
+      />
+      <View style={styles.line}>
+        <Text style={styles.count} accessibilityLiveRegion="polite" numberOfLines={1}>
+          {count}
+        </Text>
+        <Pressable onPress={onExport} accessibilityRole="button" style={styles.export}>
+          <Text style={styles.exportText}>Export</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tools: { marginHorizontal: 9, marginBottom: 8 },
+  field: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    color: '#000',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  count: { flex: 1, color: '#fff', fontWeight: 'bold' },
+  export: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: '#0b5a8a',
+  },
+  exportText: { color: '#fff', fontWeight: 'bold' },
+});
