@@ -10,11 +10,15 @@ import { OverlayHolds } from '../../shell/OverlayHolds';
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { AWAITED_FIGURES, figuresOf, type DashboardFigures } from './dashboardFigures';
 import { DashboardTile } from './DashboardTile';
+import { SalesChart } from './SalesChart';
+import { salesChartOf, type SalesChart as Chart } from './chartBuckets';
 
 interface State extends DashboardFigures {
   visible: boolean;
   user?: SessionUser;
   ttype: ReportPeriod;
+  /** The sales of the answer the tiles show; none while that answer has no sales. */
+  chart?: Chart;
 }
 
 const OVERLAY_MS = 1000;
@@ -78,8 +82,12 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
     void this.app.session.getUser().then(async (user) => {
       this.update({ user });
       if (user === undefined) return;
-      const figures = figuresOf(await queryReport(this.app, period, user.email));
-      if (figures !== undefined && request === this.latestRequest) this.update(figures);
+      const report = await queryReport(this.app, period, user.email);
+      const figures = figuresOf(report);
+      // The chart comes with the figures, from the same answer, so the two always agree.
+      if (figures !== undefined && request === this.latestRequest) {
+        this.update({ ...figures, chart: salesChartOf(report?.Invoices, period) });
+      }
     });
   }
 
@@ -110,7 +118,7 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
   }
 
   render() {
-    const { visible } = this.state;
+    const { visible, chart } = this.state;
     return (
       <MainFrame
         dashtitle="Dashboard"
@@ -137,6 +145,7 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
             ))}
           </View>
         ))}
+        {chart !== undefined && <SalesChart chart={chart} />}
       </MainFrame>
     );
   }
