@@ -1,0 +1,79 @@
+import { filterLines, searchKeyOf, searchNeedle } from './statementFilter';
+import { paymentLines, saleLines } from './statementRows';
+
+const sale = (TansNumber: unknown, Network = 'mtn', Time = '10:00') => ({
+  Network,
+  CostTotalCommission: 0.6,
+  PinType: 'airtime',
+  Date: '2024-03-05',
+  Time,
+  TansNumber,
+  CostTotalValue: 12.5,
+});
+
+/** One search over sales: the places of the rows it keeps. */
+function searchSales(invoices: object[], typed: string) {
+  const lines = saleLines(invoices);
+  return filterLines(lines, lines.map(searchKeyOf), typed).map((line) => line.place);
+}
+
+describe('the statement search', () => {
+  const invoices = [
+    sale('T100', 'telkom', '08:15'),
+    sale(24030500000004, 'vodacom', '09:30'),
+    sale(12345678901234567890n, 'mtn', '10:45'),
+    sale('x', 'cellci', '11:00'),
+  ];
+
+  it.each<[string, string, number[]]>([
+    ['the empty text', '', [0, 1, 2, 3]],
+    ['blanks only', '  \t ', [0, 1, 2, 3]],
+    ['a capitalised network of the title, in other case', 'VODACOM', [1]],
+    ['a text of the subtitle', '09:30', [1]],
+    ['the badge', 'R 12.5', [0, 1, 2, 3]],
+    ['the pin type as the title shows it', 'AIRTIME', [0, 1, 2, 3]],
+    ['a transaction number, shown on no row', 't100', [0]],
+    ['a number-typed transaction number, by its digits', '24030500000004', [1]],
+    ['a big integer, by all its digits', '12345678901234567890', [2]],
+    ['the end of a big integer beyond what a double holds', '7890', [2]],
+    ['blanks around the text', '  cellci  ', [3]],
+    ['nothing any row holds', 'vodafone', []],
+    ['across two texts of a row (no row matches)', 'telkom 2024', []],
+  ])('searching %s (%j) keeps the rows at the places given', (_, typed, places) => {
+    expect(searchSales(invoices, typed)).toEqual(places);
+  });
+
+  it('keeps the rows of a blank search as the very same list', () => {
+    const lines = saleLines(invoices);
+    expect(filterLines(lines, [], ' ')).toBe(lines);
+  });
+
+  it('keeps the places of the report when rows are left out', () => {
+    // The row with an empty network is not drawn, so it cannot be found either.
+    expect(searchSales([sale('A1'), sale('A2', ''), sale('A3')], 'a')).toEqual([0, 2]);
+  });
+
+  it('finds payments by bank, method, date, time or amount, never by a transaction number', () => {
+    const lines = paymentLines([
+      { Bank: 'fnb', Method: 'EFT', Date: '2024-03-05', Time: '08:00', Amount: 500 },
+      { Bank: 'ned', Method: 'Cash', Date: '2024-03-02', Time: '09:30', Amount: 750.5 },
+    ]);
+    const keys = lines.map(searchKeyOf);
+    const found = (typed: string) => filterLines(lines, keys, typed).map((l) => l.place);
+    expect([found('FNB'), found('cash'), found('03-02'), found('08:0'), found('r 750.5')]).toEqual([
+      [0],
+      [1],
+      [1],
+      [0],
+      [1],
+    ]);
+  });
+
+  it.each([
+    ['  Mtn ', 'mtn'],
+    ['ÉLITE', 'élite'],
+    ['\u00a0x\u2003', 'x'],
+  ])('reads %j as %j', (typed, needle) => {
+    expect(searchNeedle(typed)).toBe(needle);
+  });
+});
