@@ -93,8 +93,10 @@ const styles = StyleSheet.create({
     borderColor: '#555',
   },
   barSlot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', marginHorizontal: 1 },
+  // A lone bar stays a bar, not a block across the chart.
   bar: {
-    alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: 40,
     backgroundColor: '#0b5a8a',
     borderTopLeftRadius: 2,
     borderTopRightRadius: 2,
