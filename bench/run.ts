@@ -18,7 +18,7 @@ import { measureLoad } from './firstLoad';
 import { MAIN_SCREENS, measureHeap } from './heap';
 import { launch, serve } from './page';
 import { measureSessionStore } from './session';
-import { measureStatement } from './statement';
+import { measureStatement, type StatementFigures } from './statement';
 import { median, pairedRatio } from './stats';
 
 const args = process.argv.slice(2);
@@ -144,8 +144,8 @@ async function loads(browser: Awaited<ReturnType<typeof launch>>, appUrl: string
 }
 
 async function statements(browser: Awaited<ReturnType<typeof launch>>, url: string) {
-  const big: { firstRowsMs: number; scrollMs: number }[] = [];
-  const small: { firstRowsMs: number; scrollMs: number }[] = [];
+  const big: StatementFigures[] = [];
+  const small: StatementFigures[] = [];
   const statementRuns = Math.max(3, Math.ceil(runs / 2));
   for (let i = 0; i < statementRuns; i++) {
     const s = await measureStatement(browser, url, 100);
@@ -187,6 +187,17 @@ async function statements(browser: Awaited<ReturnType<typeof launch>>, url: stri
     ms(median(small.map((r) => r.scrollMs))) + ' (100)',
     times(scroll),
     verdict(scroll, 2),
+  );
+  const typed = pairedRatio(
+    big.map((r) => r.typeMs),
+    small.map((r) => r.typeMs),
+  );
+  row(
+    'statement of 10 000: one character typed in the search',
+    ms(median(big.map((r) => r.typeMs))),
+    ms(median(small.map((r) => r.typeMs))) + ' (100)',
+    times(typed),
+    verdict(typed, 2),
   );
 }
 

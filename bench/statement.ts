@@ -1,12 +1,14 @@
 // A sales statement of N invoices: the report request is answered in the page with N sales,
-// then the bench times, inside the page, the tap to the first rows and a scroll to the last.
-import type { Browser } from '@playwright/test';
+// then the bench times, inside the page, the tap to the first rows, a scroll to the last, and
+// one character typed in the search field until the rows it keeps are drawn.
+import type { Browser, Page } from '@playwright/test';
 
 import { freshContext, shown, signIn } from './page';
 
 export interface StatementFigures {
   firstRowsMs: number;
   scrollMs: number;
+  typeMs: number;
 }
 
 declare global {
@@ -14,6 +16,8 @@ declare global {
     tappedAt?: number;
     firstRowAt?: number;
     reportBody?: string;
+    typedAt?: number;
+    filteredAt?: number;
   }
 }
 
@@ -124,8 +128,46 @@ export async function measureStatement(
       },
       { first, last: rowMark(count) },
     );
-    return { firstRowsMs, scrollMs };
+    const typeMs = await typeOneCharacter(page, count);
+    return { firstRowsMs, scrollMs, typeMs };
   } finally {
     await context.close();
   }
+}
+
+/** Every row whose subtitle or transaction number holds a 7: some of them, in either size. */
+const TYPED = '7';
+
+/**
+ * From the key press in the search field to the drawing of the rows it keeps, which is the
+ * commit that also rewrites the count line "{shown} of {all} sales".
+ */
+async function typeOneCharacter(page: Page, count: number): Promise<number> {
+  const field = page.getByPlaceholder('Search sales').filter({ visible: true });
+  await field.evaluate((input) => {
+    let list: Element | null = input;
+    while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) {
+      list = list.parentElement;
+    }
+    list?.scrollTo(0, 0);
+  });
+  await field.focus();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  await page.evaluate((all) => {
+    const unchanged = `${all} of ${all} sales`;
+    const line = [...document.querySelectorAll('div')].find(
+      (el) => el.textContent === unchanged && el.children.length === 0 && el.offsetParent !== null,
+    );
+    if (!line) throw new Error('no count line');
+    document.addEventListener('keydown', () => (window.typedAt ??= performance.now()), true);
+    new MutationObserver((_, observer) => {
+      if (line.textContent !== unchanged) {
+        window.filteredAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(line, { childList: true, subtree: true, characterData: true });
+  }, count);
+  await page.keyboard.type(TYPED);
+  await page.waitForFunction(() => window.filteredAt !== undefined, undefined, { timeout: 20_000 });
+  return page.evaluate(() => (window.filteredAt as number) - (window.typedAt as number));
 }

@@ -117,12 +117,20 @@ export abstract class StatementScreen<
     const drawn = this.drawnReport();
     const { search } = this.state;
     if (drawn.shown?.search !== search) {
-      // A statement that is never searched never pays for its search texts.
-      const keys = searchNeedle(search) === '' ? [] : (drawn.keys ??= drawn.lines.map(searchKeyOf));
+      const keys = searchNeedle(search) === '' ? [] : this.searchKeys();
       drawn.shown = { search, lines: filterLines(drawn.lines, keys, search) };
     }
     return drawn.shown.lines;
   }
+
+  /**
+   * A statement that is never searched never pays for its search texts; one whose field is
+   * focused works them out then, before the first key is pressed.
+   */
+  private searchKeys = (): SearchKey[] => {
+    const drawn = this.drawnReport();
+    return (drawn.keys ??= drawn.lines.map(searchKeyOf));
+  };
 
   private onSearch = (search: string) => this.update({ search } as Partial<S>);
 
@@ -165,6 +173,7 @@ export abstract class StatementScreen<
           placeholder={this.kind === 'sales' ? 'Search sales' : 'Search payments'}
           search={this.state.search}
           onSearch={this.onSearch}
+          onFocus={this.searchKeys}
           count={countLine(this.shownLines().length, this.lines().length, this.kind)}
           onExport={this.exportStatement}
         />

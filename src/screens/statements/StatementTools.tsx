@@ -5,6 +5,7 @@ export interface StatementToolsProps {
   placeholder: string;
   search: string;
   onSearch: (text: string) => void;
+  onFocus?: () => void;
   /** "{shown} of {all} sales". */
   count: string;
   onExport: () => void;
@@ -15,6 +16,7 @@ export function StatementTools({
   placeholder,
   search,
   onSearch,
+  onFocus,
   count,
   onExport,
 }: StatementToolsProps) {
@@ -23,6 +25,7 @@ export function StatementTools({
       <TextInput
         value={search}
         onChangeText={onSearch}
+        onFocus={onFocus}
         placeholder={placeholder}
         placeholderTextColor="#666"
         accessibilityLabel={placeholder}
