@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ReportPeriod } from '../../core/records';
 import { signedInHost } from '../../testing/agentSession';
-import { data, type FakeHost } from '../../testing/fakeHost';
+import { data, deferred, type FakeHost, type Reply } from '../../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { AppPaymentsStatement } from './AppPaymentsStatement';
@@ -133,10 +133,13 @@ describe('Export', () => {
     ]);
   });
 
-  it('names the file after the period of the rows drawn', async () => {
+  it('names the file after the period of the rows drawn, not of an answer still awaited', async () => {
     const host = await openSales();
     fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
     await waitFor(() => expect(saleRows()).toEqual(['11:00', '12:00']));
+    host.backend.on('GET /dashboard/basic/monthly/*', () => deferred<Reply>().promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
+    await waitFor(() => expect(host.backend.sent('/dashboard/basic/monthly/')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Export' }));
     await settle();
     expect(host.exported.map((file) => file.name)).toEqual(['sales-weekly-2024-03-05.csv']);
