@@ -122,8 +122,10 @@ for (const [fault, why] of [
     for (const raw of ['Fail to Transfer', 'JSON', 'NaN', 'Error', 'Failed to fetch']) {
       expect(told).not.toContain(raw);
     }
-    // The backend made the transfer; only its answer went missing.
-    expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(before - 10);
+    // A garbled answer came after the transfer was made; a cut connection came before it.
+    expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(
+      fault === 'garble' ? before - 10 : before,
+    );
     await expect(placeholder(page, 'Transfer Number')).toHaveValue(RECEIVER.phone);
     await expect(placeholder(page, 'Transfer Amount')).toHaveValue('10');
     const line = onScreen(

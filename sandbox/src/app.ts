@@ -66,21 +66,21 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   app.all(`${API_PREFIX}/*`, async (c) => {
     const pathname = rawPathname(c.req.url);
     const rawPath = pathname.slice(API_PREFIX.length);
+    const fault = rawPath.startsWith(TRANSFER_PREFIX)
+      ? options.testSwitches?.transferAnswer
+      : undefined;
+    if (fault === 'drop') {
+      socketOf(c.env)?.destroy();
+      return c.body(null, 500);
+    }
     const answer: ApiAnswer = await route({
       method: c.req.method,
       rawPath,
       authorization: c.req.header('Authorization'),
       readBody: () => c.req.text(),
     });
-    const fault = rawPath.startsWith(TRANSFER_PREFIX)
-      ? options.testSwitches?.transferAnswer
-      : undefined;
     if (fault === 'garble')
       return c.body(GARBLED_BODY, 200, { 'Content-Type': 'application/json' });
-    if (fault === 'drop') {
-      socketOf(c.env)?.destroy();
-      return c.body(null, 500);
-    }
     return c.json(answer.body, answer.status as 200);
   });
 

@@ -1,9 +1,10 @@
 import type { Socket } from 'node:net';
 
 /**
- * How the transfer endpoint answers once it has made the transfer: as it should, not at all
- * (the connection is cut), or with a body that is not JSON. The money moves in every case, as
- * when a phone loses its network while the backend works on.
+ * How the transfer endpoint answers: as it should; not at all, the connection cut before the
+ * transfer is made; or, the transfer made, with a body that is not JSON. A cut comes before the
+ * transfer because a browser sends a GET again on a connection that closed without an answer,
+ * and every such retry would move the money once more.
  */
 export type TransferAnswer = 'normal' | 'drop' | 'garble';
 

@@ -29,7 +29,7 @@ async function signedIn(api: string) {
 }
 
 describe('test switches of the transfer answer', () => {
-  test('make the transfer, then garble or drop its answer; other endpoints answer as ever', async () => {
+  test('garble the answer of a transfer made, or cut the connection before it is made', async () => {
     const switches = testSwitches();
     const sandbox = await startSandbox({
       port: 0,
@@ -53,7 +53,7 @@ describe('test switches of the transfer answer', () => {
 
       switches.transferAnswer = 'drop';
       await assert.rejects(agent.transfer());
-      assert.equal(await agent.balance(), start - 15);
+      assert.equal(await agent.balance(), start - 10);
     } finally {
       await sandbox.close();
     }

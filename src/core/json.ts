@@ -8,25 +8,35 @@
  * answers hold none, and one quick search of the text sends those straight to `JSON.parse`.
  */
 
-/** A number token of 16 digits or more where a value may begin: only those can lose digits. */
-const MAYBE_LONG_INTEGER = /[:,[]\s*-?\d{16}/;
-const LONG_INTEGER_FIRST = /^\s*-?\d{16}/;
-
 /** Reads JSON text; throws as `JSON.parse` does on text that is not JSON. */
 export function readJson(text: string): unknown {
-  if (!MAYBE_LONG_INTEGER.test(text) && !LONG_INTEGER_FIRST.test(text)) return JSON.parse(text);
-  const found = unsafeIntegers(text);
-  if (found.length === 0) return JSON.parse(text);
+  if (!hasLongDigitRun(text)) return JSON.parse(text);
+  const likely = likelyUnsafeIntegers(text);
+  if (likely.length === 0) return JSON.parse(text);
   const marker = freeMarker(text);
-  let marked = '';
+  let parsed: unknown;
+  let spans = likely;
+  try {
+    parsed = JSON.parse(marked(text, spans, marker));
+  } catch {
+    // A run of digits inside a text was taken for a number: a marker there breaks its text,
+    // so the reading fails. The exact scan tells texts and numbers apart (and leaves text
+    // that is no JSON for JSON.parse to refuse with its own message).
+    spans = unsafeIntegers(text);
+    parsed = JSON.parse(spans.length === 0 ? text : marked(text, spans, marker));
+  }
+  const values = spans.map(({ start, end }) => BigInt(text.slice(start, end)));
+  return restore(parsed, marker, values);
+}
+
+function marked(text: string, spans: readonly Span[], marker: string): string {
+  let out = '';
   let from = 0;
-  found.forEach(({ start, end }, index) => {
-    marked += `${text.slice(from, start)}"${marker}${index}"`;
+  spans.forEach(({ start, end }, index) => {
+    out += `${text.slice(from, start)}"${marker}${index}"`;
     from = end;
   });
-  marked += text.slice(from);
-  const values = found.map(({ start, end }) => BigInt(text.slice(start, end)));
-  return restore(JSON.parse(marked), marker, values);
+  return out + text.slice(from);
 }
 
 interface Span {
@@ -40,7 +50,15 @@ const MINUS = 0x2d;
 const ZERO = 0x30;
 const NINE = 0x39;
 
+const DOT = 0x2e;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const BRACKET = 0x5b;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
 const isDigit = (code: number) => code >= ZERO && code <= NINE;
+const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 /** Digits, ".", "e", "E", "+" and "-": the rest of a number token. */
 const isNumberPart = (code: number) =>
   isDigit(code) ||
@@ -49,6 +67,51 @@ const isNumberPart = (code: number) =>
   code === 0x45 ||
   code === 0x2b ||
   code === MINUS;
+
+/** Fewer digits than this always fit a double exactly (2^53 has 16). */
+const LONG_RUN = 16;
+
+/**
+ * Whether the text has a run of 16 digits or more that is not part of a fraction. Any such run
+ * covers one of every 16th character, so only those are looked at until a digit turns up:
+ * the common answer, which has none, costs a small part of reading it.
+ */
+function hasLongDigitRun(text: string): boolean {
+  const length = text.length;
+  for (let probe = LONG_RUN - 1; probe < length; probe += LONG_RUN) {
+    if (!isDigit(text.charCodeAt(probe))) continue;
+    let start = probe;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
+    let end = probe + 1;
+    while (end < length && isDigit(text.charCodeAt(end))) end += 1;
+    if (end - start >= LONG_RUN && text.charCodeAt(start - 1) !== DOT) return true;
+  }
+  return false;
+}
+
+/**
+ * The integer tokens a double cannot hold, found by what stands around each long run of digits
+ * ("," ":" "[" before it, no fraction or exponent after it). Inside a text the same can occur;
+ * `readJson` finds out when the marked text fails to read.
+ */
+function likelyUnsafeIntegers(text: string): Span[] {
+  const spans: Span[] = [];
+  const length = text.length;
+  const run = /\d{16,}/g;
+  for (let found = run.exec(text); found !== null; found = run.exec(text)) {
+    let start = found.index;
+    const end = start + found[0].length;
+    if (start > 0 && text.charCodeAt(start - 1) === MINUS) start -= 1;
+    let before = start - 1;
+    while (before >= 0 && isBlank(text.charCodeAt(before))) before -= 1;
+    const opener = before < 0 ? COMMA : text.charCodeAt(before);
+    if (opener !== COMMA && opener !== COLON && opener !== BRACKET) continue;
+    const next = end < length ? text.charCodeAt(end) : COMMA;
+    if (next === DOT || next === LOWER_E || next === UPPER_E) continue;
+    if (!isExact(text.slice(start, end))) spans.push({ start, end });
+  }
+  return spans;
+}
 
 /**
  * The integer tokens outside strings (no fraction, no exponent) whose value a double does not
@@ -89,10 +152,11 @@ function isEscaped(text: string, at: number): boolean {
 }
 
 function isExact(token: string): boolean {
-  // "-0..." and leading zeros are not JSON; JSON.parse refuses the text later.
+  // Leading zeros are not JSON; JSON.parse refuses the text later.
   if (/^-?0\d/.test(token)) return true;
   const n = Number(token);
-  return Number.isFinite(n) && BigInt(n) === BigInt(token);
+  // The shortest form gives the token back for most exact ones; the rest are compared whole.
+  return String(n) === token || (Number.isFinite(n) && BigInt(n) === BigInt(token));
 }
 
 /**
@@ -100,16 +164,21 @@ function isExact(token: string): boolean {
  * neither as itself nor as an escape, so no string the backend sent is taken for a marker.
  */
 function freeMarker(text: string): string {
+  const hasEscapes = text.includes('\\u');
   for (let code = 0xe000; ; code++) {
     const char = String.fromCharCode(code);
-    const escape = new RegExp(`\\\\u${code.toString(16)}`, 'i');
-    if (!text.includes(char) && !escape.test(text)) return `${char}#`;
+    if (text.includes(char)) continue;
+    if (hasEscapes && new RegExp(`\\\\u${code.toString(16)}`, 'i').test(text)) continue;
+    return `${char}#`;
   }
 }
 
+const isMarked = (value: string, marker: string) =>
+  value.charCodeAt(0) === marker.charCodeAt(0) && value.startsWith(marker);
+
 function restore(value: unknown, marker: string, values: bigint[]): unknown {
   if (typeof value === 'string') {
-    return value.startsWith(marker) ? values[Number(value.slice(marker.length))] : value;
+    return isMarked(value, marker) ? values[Number(value.slice(marker.length))] : value;
   }
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) value[i] = restore(value[i], marker, values);
@@ -119,7 +188,7 @@ function restore(value: unknown, marker: string, values: bigint[]): unknown {
     const record = value as Record<string, unknown>;
     for (const key of Object.keys(record)) {
       const member = record[key];
-      if (typeof member === 'string' && !member.startsWith(marker)) continue;
+      if (typeof member === 'string' && !isMarked(member, marker)) continue;
       if (typeof member !== 'string' && (member === null || typeof member !== 'object')) continue;
       // "__proto__" is an own member of a parsed object; a plain assignment would set the prototype.
       Object.defineProperty(record, key, {
