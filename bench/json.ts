@@ -58,7 +58,6 @@ function timeBoth(read, text, rounds, now) {
 }`;
 
 function inNode(rounds: number): JsonFigures {
-  // eslint-disable-next-line no-new-func
   const timeBoth = new Function(`${LOOP}; return timeBoth;`)() as (
     read: (text: string) => unknown,
     text: string,
@@ -102,7 +101,13 @@ function inHermes(rounds: number): JsonFigures | undefined {
         `print(JSON.stringify(figures));\n`,
     );
     const out = path.join(dir, 'bench.js');
-    buildSync({ entryPoints: [entry], bundle: true, outfile: out, format: 'iife', target: 'es2019' });
+    buildSync({
+      entryPoints: [entry],
+      bundle: true,
+      outfile: out,
+      format: 'iife',
+      target: 'es2019',
+    });
     const run = spawnSync(hermes, ['-O', out], { encoding: 'utf8', maxBuffer: 1 << 24 });
     if (run.status !== 0) throw new Error(`hermes: ${run.stderr}`);
     const [common, longIntegers] = JSON.parse(run.stdout) as ReaderFigures[];

@@ -52,6 +52,17 @@ describe('readJson: integers a double cannot hold', () => {
     );
   });
 
+  it('finds a long integer wherever it stands in the text', () => {
+    for (let offset = 0; offset < 40; offset++) {
+      const text = `{"pad":"${'x'.repeat(offset)}","n":9876543210987653,"m":[1,-12345678901234567]}`;
+      expect(readJson(text)).toEqual({
+        pad: 'x'.repeat(offset),
+        n: 9876543210987653n,
+        m: [1, -12345678901234567n],
+      });
+    }
+  });
+
   it('never takes a text the backend sent for one of its own markers', () => {
     const text = '{"a":"\\ue000#0","b":"\ue001#0","c":"\\uE002#0","n":12345678901234567}';
     expect(readJson(text)).toEqual({

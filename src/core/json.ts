@@ -10,12 +10,12 @@
 
 /** Reads JSON text; throws as `JSON.parse` does on text that is not JSON. */
 export function readJson(text: string): unknown {
-  if (!hasLongDigitRun(text)) return JSON.parse(text);
-  const likely = likelyUnsafeIntegers(text);
-  if (likely.length === 0) return JSON.parse(text);
+  const first = nextLongRun(text, 0);
+  if (first === undefined) return JSON.parse(text);
+  let spans = likelyUnsafeIntegers(text, first);
+  if (spans.length === 0) return JSON.parse(text);
   const marker = freeMarker(text);
   let parsed: unknown;
-  let spans = likely;
   try {
     parsed = JSON.parse(marked(text, spans, marker));
   } catch {
@@ -25,8 +25,11 @@ export function readJson(text: string): unknown {
     spans = unsafeIntegers(text);
     parsed = JSON.parse(spans.length === 0 ? text : marked(text, spans, marker));
   }
-  const values = spans.map(({ start, end }) => BigInt(text.slice(start, end)));
-  return restore(parsed, marker, values);
+  return restore(
+    parsed,
+    marker,
+    spans.map(({ value }) => value),
+  );
 }
 
 function marked(text: string, spans: readonly Span[], marker: string): string {
@@ -42,6 +45,7 @@ function marked(text: string, spans: readonly Span[], marker: string): string {
 interface Span {
   start: number;
   end: number;
+  value: bigint;
 }
 
 const QUOTE = 0x22;
@@ -72,21 +76,28 @@ const isNumberPart = (code: number) =>
 const LONG_RUN = 16;
 
 /**
- * Whether the text has a run of 16 digits or more that is not part of a fraction. Any such run
- * covers one of every 16th character, so only those are looked at until a digit turns up:
- * the common answer, which has none, costs a small part of reading it.
+ * The next run of 16 digits or more from `from` on that is not part of a fraction. Any such run
+ * covers one of every 16th character, so only those are looked at until a digit turns up: an
+ * answer without any costs a small part of reading it.
  */
-function hasLongDigitRun(text: string): boolean {
+function nextLongRun(text: string, from: number): { start: number; end: number } | undefined {
   const length = text.length;
-  for (let probe = LONG_RUN - 1; probe < length; probe += LONG_RUN) {
+  for (let probe = from + LONG_RUN - 1; probe < length; probe += LONG_RUN) {
     if (!isDigit(text.charCodeAt(probe))) continue;
+    // A run of 16 through the probe holds the 8th character before it or the 8th after it:
+    // the dates, times and amounts of a report are turned away here without a walk.
+    const half = LONG_RUN / 2;
+    if (!isDigit(text.charCodeAt(probe - half)) && !isDigit(text.charCodeAt(probe + half))) {
+      continue;
+    }
     let start = probe;
-    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
+    while (start > from && isDigit(text.charCodeAt(start - 1))) start -= 1;
     let end = probe + 1;
     while (end < length && isDigit(text.charCodeAt(end))) end += 1;
-    if (end - start >= LONG_RUN && text.charCodeAt(start - 1) !== DOT) return true;
+    if (end - start >= LONG_RUN && text.charCodeAt(start - 1) !== DOT) return { start, end };
+    probe = end - 1;
   }
-  return false;
+  return undefined;
 }
 
 /**
@@ -94,13 +105,12 @@ function hasLongDigitRun(text: string): boolean {
  * ("," ":" "[" before it, no fraction or exponent after it). Inside a text the same can occur;
  * `readJson` finds out when the marked text fails to read.
  */
-function likelyUnsafeIntegers(text: string): Span[] {
+function likelyUnsafeIntegers(text: string, first: { start: number; end: number }): Span[] {
   const spans: Span[] = [];
   const length = text.length;
-  const run = /\d{16,}/g;
-  for (let found = run.exec(text); found !== null; found = run.exec(text)) {
-    let start = found.index;
-    const end = start + found[0].length;
+  for (let run: typeof first | undefined = first; run; run = nextLongRun(text, run.end)) {
+    let { start } = run;
+    const { end } = run;
     if (start > 0 && text.charCodeAt(start - 1) === MINUS) start -= 1;
     let before = start - 1;
     while (before >= 0 && isBlank(text.charCodeAt(before))) before -= 1;
@@ -108,7 +118,8 @@ function likelyUnsafeIntegers(text: string): Span[] {
     if (opener !== COMMA && opener !== COLON && opener !== BRACKET) continue;
     const next = end < length ? text.charCodeAt(end) : COMMA;
     if (next === DOT || next === LOWER_E || next === UPPER_E) continue;
-    if (!isExact(text.slice(start, end))) spans.push({ start, end });
+    const value = unsafeValue(text.slice(start, end));
+    if (value !== undefined) spans.push({ start, end, value });
   }
   return spans;
 }
@@ -133,9 +144,10 @@ function unsafeIntegers(text: string): Span[] {
       if (code === MINUS) i += 1;
       while (i < length && isDigit(text.charCodeAt(i))) i += 1;
       const next = text.charCodeAt(i);
-      const isInteger = next !== 0x2e && next !== 0x65 && next !== 0x45; // . e E
-      if (isInteger && i - start >= 16 && !isExact(text.slice(start, i)))
-        spans.push({ start, end: i });
+      const isInteger = next !== DOT && next !== LOWER_E && next !== UPPER_E;
+      const value =
+        isInteger && i - start >= LONG_RUN ? unsafeValue(text.slice(start, i)) : undefined;
+      if (value !== undefined) spans.push({ start, end: i, value });
       while (i < length && isNumberPart(text.charCodeAt(i))) i += 1;
     } else {
       i += 1;
@@ -151,12 +163,15 @@ function isEscaped(text: string, at: number): boolean {
   return backslashes % 2 === 1;
 }
 
-function isExact(token: string): boolean {
+/** The integer of the token when a double does not hold it exactly, else undefined. */
+function unsafeValue(token: string): bigint | undefined {
   // Leading zeros are not JSON; JSON.parse refuses the text later.
-  if (/^-?0\d/.test(token)) return true;
+  if (/^-?0\d/.test(token)) return undefined;
   const n = Number(token);
   // The shortest form gives the token back for most exact ones; the rest are compared whole.
-  return String(n) === token || (Number.isFinite(n) && BigInt(n) === BigInt(token));
+  if (String(n) === token) return undefined;
+  const value = BigInt(token);
+  return Number.isFinite(n) && BigInt(n) === value ? undefined : value;
 }
 
 /**
@@ -190,13 +205,18 @@ function restore(value: unknown, marker: string, values: bigint[]): unknown {
       const member = record[key];
       if (typeof member === 'string' && !isMarked(member, marker)) continue;
       if (typeof member !== 'string' && (member === null || typeof member !== 'object')) continue;
-      // "__proto__" is an own member of a parsed object; a plain assignment would set the prototype.
-      Object.defineProperty(record, key, {
-        value: restore(member, marker, values),
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      const restored = restore(member, marker, values);
+      if (key === '__proto__') {
+        // An own member of a parsed object; a plain assignment would set the prototype.
+        Object.defineProperty(record, key, {
+          value: restored,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        record[key] = restored;
+      }
     }
   }
   return value;
