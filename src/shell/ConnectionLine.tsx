@@ -1,4 +1,4 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
@@ -12,10 +12,11 @@ export const NO_CONNECTION_LINE = 'No connection to the backend';
 export function ConnectionLine() {
   const { backend, isCovered } = useContext(AppContext);
   const { connection } = backend;
-  const isOffline = useSyncExternalStore(
-    (listener) => connection.subscribe(() => (isCovered?.() ? undefined : listener())),
-    () => connection.isOffline,
+  const subscribe = useCallback(
+    (listener: () => void) => connection.subscribe(() => (isCovered?.() ? undefined : listener())),
+    [connection, isCovered],
   );
+  const isOffline = useSyncExternalStore(subscribe, () => connection.isOffline);
   if (!isOffline) return null;
   return (
     <Text role="status" accessibilityLiveRegion="polite" style={styles.line}>
