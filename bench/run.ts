@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and the bare reference app, measures them side by side in
 // headless Chromium against in-process sandboxes, prints one table and writes bench/last.json.
 // Options: --no-build (reuse bench/.out), --runs N (loads of each build, default 7),
-// --only load,statement,heap,store.
+// --only load,statement,heap,store,json.
 import { writeFileSync } from 'node:fs';
 
 import {
@@ -16,6 +16,7 @@ import {
 } from './build';
 import { measureLoad } from './firstLoad';
 import { MAIN_SCREENS, measureHeap } from './heap';
+import { measureJson, ratioOf } from './json';
 import { launch, serve } from './page';
 import { measureSessionStore } from './session';
 import { measureStatement, type StatementFigures } from './statement';
@@ -27,7 +28,9 @@ const option = (name: string) => {
   return i >= 0 ? args[i + 1] : undefined;
 };
 const runs = Number(option('--runs') ?? 7);
-const only = new Set((option('--only') ?? 'load,statement,heap,store').split(','));
+const only = new Set((option('--only') ?? 'load,statement,heap,store,json').split(','));
+/** The parts measured in the browser, which need the builds. */
+const inBrowser = ['load', 'statement', 'heap'].some((part) => only.has(part));
 
 interface Row {
   figure: string;
@@ -42,6 +45,7 @@ const results: Record<string, unknown> = { when: new Date().toISOString(), runs 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 const times = (ratio: number) => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '–');
 const verdict = (ratio: number, limit: number) =>
   Number.isFinite(ratio) ? `<= ${limit}x: ${ratio <= limit ? 'met' : 'not met'}` : `<= ${limit}x`;
@@ -51,6 +55,17 @@ function row(figure: string, value: string, reference: string, ratio: string, go
 }
 
 async function main() {
+  if (inBrowser) await browserParts();
+  if (only.has('store')) console.log('bench: the SessionStore ...');
+  if (only.has('store')) await store();
+  if (only.has('json')) console.log('bench: reading a report of 10 000 invoices ...');
+  if (only.has('json')) json();
+  print();
+  writeFileSync('bench/last.json', `${JSON.stringify({ ...results, rows }, null, 2)}\n`);
+  console.log('\nFigures written to bench/last.json');
+}
+
+async function browserParts() {
   if (!args.includes('--no-build')) {
     await buildAppPlain();
     await buildAppAsStart();
@@ -77,16 +92,11 @@ async function main() {
     if (only.has('statement')) await statements(browser, app.url);
     if (only.has('heap')) step('300 pushes of each main screen');
     if (only.has('heap')) await heaps(browser, app.url);
-    if (only.has('store')) step('the SessionStore');
-    if (only.has('store')) await store();
   } finally {
     await browser.close();
     await app.close();
     await bare.close();
   }
-  print();
-  writeFileSync('bench/last.json', `${JSON.stringify({ ...results, rows }, null, 2)}\n`);
-  console.log('\nFigures written to bench/last.json');
 }
 
 async function loads(browser: Awaited<ReturnType<typeof launch>>, appUrl: string, bareUrl: string) {
@@ -247,6 +257,28 @@ async function store() {
     times(ratio),
     `reads out of order: ${outOfOrder}`,
   );
+}
+
+function json() {
+  const figures = measureJson(runs < 7 ? 15 : 25);
+  results.json = figures;
+  for (const { engine, common, longIntegers } of figures) {
+    // The goals hold for the engine of the web build; Hermes is shown beside it.
+    const goal = (limit: number) => (engine === 'Hermes' ? `(${limit}x on V8)` : undefined);
+    for (const [what, reading, limit] of [
+      ['no long integers', common, 1.1],
+      ['a long integer in each', longIntegers, 3],
+    ] as const) {
+      const ratio = ratioOf(reading);
+      row(
+        `JSON of 10 000 invoices, ${what}: ${engine}`,
+        ms1(median(reading.app)),
+        `${ms1(median(reading.jsonParse))} JSON.parse`,
+        times(ratio),
+        goal(limit) ?? verdict(ratio, limit),
+      );
+    }
+  }
 }
 
 function print() {

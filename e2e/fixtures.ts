@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { OutboxSms } from '../sandbox/src/handlers/broadcast';
-import { startSandbox } from '../sandbox/src/server';
+import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
+import { testSwitches, type TestSwitches } from '../sandbox/src/testSwitches';
 
 export { expect };
 
@@ -14,7 +15,23 @@ interface Sandbox {
   url: string;
   /** The SMS messages the sandbox has recorded, read in-process (never over HTTP). */
   smsOutbox(): OutboxSms[];
+  /** Faults this test may turn on; all off at the start. */
+  switches: TestSwitches;
+  /** Stops the sandbox: its port is closed, as when the backend is down. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port, with the same database. */
+  restart(): Promise<void>;
+  /**
+   * From now on the browser's own console lines for a request that got no answer are not
+   * errors of the app: the test takes the backend away on purpose.
+   */
+  expectRequestsWithoutAnswer(): void;
+  readonly isExpectingRequestsWithoutAnswer: boolean;
 }
+
+/** Chromium's console line for a request that got no answer. */
+const NO_ANSWER_LINE =
+  /^Failed to load resource: net::ERR_(?:CONNECTION_REFUSED|EMPTY_RESPONSE|CONNECTION_RESET)$/;
 
 /**
  * Every test gets a fresh sandbox (its own database) serving the web build, and a page on it
@@ -24,15 +41,41 @@ export const test = base.extend<{ sandbox: Sandbox }>({
   // eslint-disable-next-line no-empty-pattern
   sandbox: async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'agent-e2e-'));
-    const sandbox = await startSandbox({
-      port: 0,
-      dataDir,
-      staticDir: 'dist-e2e',
-      demoPassword: DEMO.password,
-      quiet: true,
+    const switches = testSwitches();
+    const start = (port: number) =>
+      startSandbox({
+        port,
+        dataDir,
+        staticDir: 'dist-e2e',
+        demoPassword: DEMO.password,
+        quiet: true,
+        testSwitches: switches,
+      });
+    let running: RunningSandbox | undefined = await start(0);
+    const { url, port } = running;
+    let isExpectingRequestsWithoutAnswer = false;
+    await use({
+      url,
+      switches,
+      expectRequestsWithoutAnswer: () => {
+        isExpectingRequestsWithoutAnswer = true;
+      },
+      get isExpectingRequestsWithoutAnswer() {
+        return isExpectingRequestsWithoutAnswer;
+      },
+      smsOutbox: () => {
+        if (!running) throw new Error('the sandbox is stopped');
+        return running.smsOutbox();
+      },
+      async stop() {
+        await running?.close();
+        running = undefined;
+      },
+      async restart() {
+        running ??= await start(port);
+      },
     });
-    await use(sandbox);
-    await sandbox.close();
+    await running?.close();
     rmSync(dataDir, { recursive: true, force: true });
   },
   page: async ({ page, sandbox }, use) => {
@@ -40,7 +83,9 @@ export const test = base.extend<{ sandbox: Sandbox }>({
     const lines: string[] = [];
     page.on('console', (message) => {
       lines.push(message.text());
-      if (message.type() === 'error') errors.push(message.text());
+      const isExpected =
+        sandbox.isExpectingRequestsWithoutAnswer && NO_ANSWER_LINE.test(message.text());
+      if (message.type() === 'error' && !isExpected) errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
     const tokens = watchIssuedTokens(page);

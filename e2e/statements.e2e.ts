@@ -24,6 +24,10 @@ const PERIODS: [string, Period][] = [
 
 const PHONE_FIELD = 'Start typing phone number to send';
 
+/** The toast now shown: the one status line that is not the connection line. */
+const toast = (page: Page) =>
+  onScreen(page.getByRole('status').filter({ hasNotText: 'No connection to the backend' }));
+
 const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
 const saleName = (i: ReportInvoice) =>
@@ -156,6 +160,7 @@ test('a tapped sale shows its PIN, and Submit records one SMS with it', async ({
   await field.fill('0821234567');
   await tap(page, 'Submit');
   await expect(placeholder(page, PHONE_FIELD)).toHaveCount(0);
+  await expect(toast(page)).toHaveText('PIN sent by SMS to 0821234567');
   await expect.poll(() => sandbox.smsOutbox().length).toBe(1);
   const [sms] = sandbox.smsOutbox();
   expect([sms.transNumber, sms.toPhone, sms.agentEmail]).toEqual([
@@ -165,4 +170,21 @@ test('a tapped sale shows its PIN, and Submit records one SMS with it', async ({
   ]);
   expect(sms.message).toContain(`PIN: ${pin}`);
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+});
+
+test('an SMS the backend refuses (a two-digit number) says so in a toast, and sends nothing', async ({
+  page,
+  sandbox,
+}) => {
+  const api = await demoAgentApi(sandbox.url);
+  const [sale] = (await api.report('daily')).Invoices;
+  await openFromMenu(page, 'Sales Statement');
+  await onScreen(page.getByRole('button', { name: saleName(sale), exact: true })).click();
+  await onScreen(page.getByRole('textbox', { name: PHONE_FIELD })).fill('12');
+  await tap(page, 'Submit');
+  await expect(placeholder(page, PHONE_FIELD)).toHaveCount(0);
+  await expect(toast(page)).toHaveText('The phone number must have 9 to 12 digits.');
+  await expectAccessible(page, 'the SMS refusal');
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  expect(sandbox.smsOutbox()).toEqual([]);
 });

@@ -98,3 +98,39 @@ test('a transfer above the balance fails and keeps the form', async ({ page, san
   expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(senderBefore);
   expect(await walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore);
 });
+
+for (const [fault, why] of [
+  ['drop', 'There is no connection to the backend.'],
+  ['garble', "The backend's answer could not be read."],
+] as const) {
+  test(`a transfer whose answer is ${fault === 'drop' ? 'lost' : 'garbled'} is told as an unknown outcome`, async ({
+    page,
+    sandbox,
+  }) => {
+    sandbox.expectRequestsWithoutAnswer();
+    const before = await walletBalanceOf(sandbox.url, DEMO.email);
+    sandbox.switches.transferAnswer = fault;
+    await fillTransfer(page, RECEIVER.phone, '10');
+    expect(await closeAlert(page, 'YES')).toContain('Transfer R10 to number 0710000002?');
+    const dialog = onScreen(page.getByTestId('alert-dialog'));
+    await expect(dialog).toContainText('TRANSFER OUTCOME UNKNOWN');
+    await expectAccessible(page, 'the unknown transfer outcome');
+    const told = await closeAlert(page);
+    expect(told).toContain(why);
+    expect(told).toContain('The transfer may or may not have been made.');
+    expect(told).toContain('Payments Statement');
+    for (const raw of ['Fail to Transfer', 'JSON', 'NaN', 'Error', 'Failed to fetch']) {
+      expect(told).not.toContain(raw);
+    }
+    // A garbled answer came after the transfer was made; a cut connection came before it.
+    expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(
+      fault === 'garble' ? before - 10 : before,
+    );
+    await expect(placeholder(page, 'Transfer Number')).toHaveValue(RECEIVER.phone);
+    await expect(placeholder(page, 'Transfer Amount')).toHaveValue('10');
+    const line = onScreen(
+      page.getByRole('status').filter({ hasText: 'No connection to the backend' }),
+    );
+    await expect(line).toHaveCount(fault === 'drop' ? 1 : 0);
+  });
+}

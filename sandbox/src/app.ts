@@ -9,6 +9,7 @@ import type { Db } from './db';
 import { secureDigits, type DigitSource } from './ids';
 import { createRouter } from './router';
 import { staticFiles } from './static';
+import { GARBLED_BODY, socketOf, type TestSwitches } from './testSwitches';
 
 export interface AppOptions {
   /** Folder of the app's web build, served at "/". */
@@ -21,7 +22,11 @@ export interface AppOptions {
   digits?: DigitSource;
   /** Where unexpected errors are reported (never to the client). */
   logError?: (message: string) => void;
+  /** Faults for browser tests; none unless the test that started the sandbox gives them. */
+  testSwitches?: TestSwitches;
 }
+
+const TRANSFER_PREFIX = '/wallet/transfer/';
 
 const API_PREFIX = '/api';
 
@@ -60,12 +65,22 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
 
   app.all(`${API_PREFIX}/*`, async (c) => {
     const pathname = rawPathname(c.req.url);
+    const rawPath = pathname.slice(API_PREFIX.length);
+    const fault = rawPath.startsWith(TRANSFER_PREFIX)
+      ? options.testSwitches?.transferAnswer
+      : undefined;
+    if (fault === 'drop') {
+      socketOf(c.env)?.destroy();
+      return c.body(null, 500);
+    }
     const answer: ApiAnswer = await route({
       method: c.req.method,
-      rawPath: pathname.slice(API_PREFIX.length),
+      rawPath,
       authorization: c.req.header('Authorization'),
       readBody: () => c.req.text(),
     });
+    if (fault === 'garble')
+      return c.body(GARBLED_BODY, 200, { 'Content-Type': 'application/json' });
     return c.json(answer.body, answer.status as 200);
   });
 

@@ -12,6 +12,7 @@ import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './confi
 import { openDatabase } from './db';
 import { readSmsOutbox, type OutboxSms } from './handlers/broadcast';
 import { seedDatabase } from './seed';
+import type { TestSwitches } from './testSwitches';
 
 export { createApp } from './app';
 
@@ -30,6 +31,8 @@ export interface SandboxOptions {
   corsOrigins?: string[];
   /** No start-up lines on the console. */
   quiet?: boolean;
+  /** Faults a browser test turns on in-process; `npm start` never gives any. */
+  testSwitches?: TestSwitches;
 }
 
 export interface RunningSandbox {
@@ -63,7 +66,11 @@ export async function startSandbox(opts: SandboxOptions): Promise<RunningSandbox
   // Besides the configured origins, the sandbox's own addresses: a page served by it under
   // "localhost" may call the API under "127.0.0.1", or the other way round.
   const origins = new Set(opts.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  const app = createApp(db, { staticDir: opts.staticDir, corsOrigins: (o) => origins.has(o) });
+  const app = createApp(db, {
+    staticDir: opts.staticDir,
+    corsOrigins: (o) => origins.has(o),
+    testSwitches: opts.testSwitches,
+  });
   const listener = getRequestListener(app.fetch, {
     // Requests the adapter cannot even turn into a URL (a backslash or an encoded ".." in the path).
     errorHandler: () => Response.json({ Error: 'Bad request' }, { status: 400 }),

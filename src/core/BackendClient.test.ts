@@ -37,6 +37,7 @@ describe('BackendClient', () => {
     await expect(backend.get(path`/wallet/current/${AGENT.email}`)).resolves.toEqual({
       ok: true,
       data: { Balance: 5 },
+      status: 200,
     });
     const [request] = host.backend.requests;
     expect(request.url).toBe(
@@ -93,12 +94,70 @@ describe('BackendClient', () => {
       body('{"Error":"no"}', 401),
       { ok: true, data: undefined },
     ],
-    ['an HTML error page is a failure', body('<html>502 Bad Gateway</html>', 502), { ok: false }],
-    ['an empty body is a failure', body(''), { ok: false }],
-    ['no connection is a failure', offline(), { ok: false, reason: 'Network request failed' }],
+    [
+      'an HTML error page is an unreadable answer with its status',
+      body('<html>502 Bad Gateway</html>', 502),
+      { ok: false, kind: 'unreadable', status: 502 },
+    ],
+    ['an empty body is unreadable', body(''), { ok: false, kind: 'unreadable', status: 200 }],
+    [
+      'no connection is no answer',
+      offline(),
+      { ok: false, kind: 'offline', reason: 'Network request failed' },
+    ],
   ])('%s', async (_, reply, expected) => {
     const { host, backend } = signedIn();
     host.backend.on('GET /z', reply);
     expect(await backend.get(path`/z`)).toMatchObject(expected);
+  });
+});
+
+describe('BackendClient: long integers', () => {
+  it('reads a PIN beyond 2^53 with all its digits, and sends a transaction number back as the number it was', async () => {
+    const { host, backend } = signedIn();
+    host.backend.on('POST /pin', body('{"Data":[{"PINNumber":9876543210987653}]}'));
+    const result = await backend.post(path`/pin`, {
+      TansNumber: 240305123456789012n,
+      ChannelType: 'sms',
+    });
+    expect(result).toMatchObject({ ok: true, data: [{ PINNumber: 9876543210987653n }] });
+    expect(host.backend.requests[0].body).toBe(
+      '{"TansNumber":240305123456789012,"ChannelType":"sms"}',
+    );
+  });
+});
+
+describe('BackendClient: the connection', () => {
+  it.each([
+    ['an answer', data({})],
+    ['an answer without "Data"', body('{"Error":"no"}', 401)],
+    ['a body that is not JSON', body('<html>502</html>', 502)],
+  ])('takes %s as the backend being there', async (_, reply) => {
+    const { host, backend } = signedIn();
+    const replies = [offline(), reply];
+    host.backend.on('GET /c', () => replies.shift() ?? reply);
+    const changes: boolean[] = [];
+    backend.connection.subscribe(() => changes.push(backend.connection.isOffline));
+    await backend.get(path`/c`);
+    expect(backend.connection.isOffline).toBe(true);
+    await backend.get(path`/c`);
+    expect(backend.connection.isOffline).toBe(false);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it('follows the request that ended last, whichever was sent first', async () => {
+    const { host, backend } = signedIn();
+    let answerSlow!: () => void;
+    host.backend.on(
+      'GET /slow',
+      () => new Promise((resolve) => (answerSlow = () => resolve(data(1)))),
+    );
+    host.backend.on('GET /down', offline());
+    const slow = backend.get(path`/slow`);
+    await backend.get(path`/down`);
+    expect(backend.connection.isOffline).toBe(true);
+    answerSlow();
+    await slow;
+    expect(backend.connection.isOffline).toBe(false);
   });
 });

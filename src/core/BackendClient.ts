@@ -1,5 +1,7 @@
 import type { Host } from '../platform/Host';
-import { describeError } from './errors';
+import { ConnectionState } from './connection';
+import { describeError, type RequestFailure } from './errors';
+import { readJson, writeJson } from './json';
 import { isRecord } from './records';
 import type { SessionStore } from './SessionStore';
 import { SEVER_URL } from './settings';
@@ -57,9 +59,10 @@ export function path(strings: TemplateStringsArray, ...values: (string | number)
 /**
  * The outcome of a request. An answer is any JSON body, whatever the status code; its "Data"
  * is `undefined` when the body has none. A failure is no answer at all or a body that is not
- * JSON: a value to branch on, never an exception.
+ * JSON: a value to branch on, never an exception. `reason` is for the log, never a screen.
  */
-export type BackendResult = { ok: true; data: unknown } | { ok: false; reason: string };
+export type BackendResult =
+  { ok: true; data: unknown; status?: number } | ({ ok: false; reason: string } & RequestFailure);
 
 /** The answer's "Data", or undefined for a failure or an answer without one. */
 export function dataOf(result: BackendResult): unknown {
@@ -67,6 +70,9 @@ export function dataOf(result: BackendResult): unknown {
 }
 
 export class BackendClient {
+  /** Whether the latest request got no answer; the main screens' frame shows it. */
+  readonly connection = new ConnectionState();
+
   constructor(
     private readonly host: Pick<Host, 'http'>,
     private readonly session: SessionStore,
@@ -77,7 +83,10 @@ export class BackendClient {
     return this.send('GET', requestPath, await this.authorization());
   }
 
-  /** Sends the record as compact JSON, its members in insertion order. */
+  /**
+   * Sends the record as compact JSON, its members in insertion order; a `bigint` read from an
+   * answer goes back as the number it was.
+   */
   async post(
     requestPath: BackendPath,
     record: object,
@@ -88,7 +97,7 @@ export class BackendClient {
       ['Content-Type', 'application/json'],
     ];
     if (withSession) headers.push(...(await this.authorization()));
-    return this.send('POST', requestPath, headers, JSON.stringify(record));
+    return this.send('POST', requestPath, headers, writeJson(record));
   }
 
   /** The stored token, raw; no header at all while no one is signed in. */
@@ -104,6 +113,7 @@ export class BackendClient {
     body?: string,
   ): Promise<BackendResult> {
     let text: string;
+    let status: number;
     try {
       const response = await this.host.http({
         method,
@@ -112,16 +122,19 @@ export class BackendClient {
         body,
       });
       text = response.body;
+      status = response.status;
     } catch (error) {
-      return { ok: false, reason: describeError(error) };
+      this.connection.note(false);
+      return { ok: false, kind: 'offline', reason: describeError(error) };
     }
+    this.connection.note(true);
     let answer: unknown;
     try {
-      answer = JSON.parse(text);
+      answer = readJson(text);
     } catch (error) {
-      return { ok: false, reason: describeError(error) };
+      return { ok: false, kind: 'unreadable', status, reason: describeError(error) };
     }
     const data = isRecord(answer) && answer.Data != null ? answer.Data : undefined;
-    return { ok: true, data };
+    return { ok: true, data, status };
   }
 }

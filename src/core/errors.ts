@@ -1,4 +1,35 @@
-/** An error's message for a log line or an alert, whatever was thrown. */
+/** An error's message for a log line, whatever was thrown. Never for a screen. */
 export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** How a request failed, in the terms an agent is told: no answer, or one that cannot be read. */
+export interface RequestFailure {
+  kind: 'offline' | 'unreadable';
+  /** The HTTP status of an unreadable answer. */
+  status?: number;
+}
+
+export const NO_CONNECTION_SENTENCE = 'There is no connection to the backend.';
+export const UNREADABLE_SENTENCE = "The backend's answer could not be read.";
+
+export function statusSentence(status: number): string {
+  return `The backend answered with status ${status}.`;
+}
+
+const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
+/**
+ * One plain sentence per kind of failure. The parser's or the HTTP client's own words go to
+ * the log only: they mean nothing to an agent and can carry pieces of the answer.
+ */
+export function failureSentence({ kind, status }: RequestFailure): string {
+  if (kind === 'offline') return NO_CONNECTION_SENTENCE;
+  if (status !== undefined && !isSuccessStatus(status)) return statusSentence(status);
+  return UNREADABLE_SENTENCE;
+}
+
+/** For an answer that says nothing of its own: its status, when that is an error status. */
+export function errorStatusSentence(status: number | undefined): string | undefined {
+  return status !== undefined && !isSuccessStatus(status) ? statusSentence(status) : undefined;
 }

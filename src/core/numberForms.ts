@@ -20,6 +20,7 @@ export function twoDecimals(n: number): string {
 export function shownAsSent(value: unknown): string {
   if (typeof value === 'number') return shortest(value);
   if (typeof value === 'string') return value;
+  if (typeof value === 'bigint') return String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   return '';
 }

@@ -11,8 +11,11 @@ export interface SessionUser {
 
 export type ReportPeriod = 'daily' | 'weekly' | 'monthly';
 
-/** A value the app only shows: a number or a text, as the backend sent it. */
-export type Shown = string | number;
+/**
+ * A value the app only shows: a number or a text, as the backend sent it. An integer that a
+ * double cannot hold reads as a `bigint`, so that it keeps its digits.
+ */
+export type Shown = string | number | bigint;
 
 export interface WalletInfo {
   Balance?: number;
@@ -25,7 +28,7 @@ export interface Invoice {
   PinType?: string;
   Date?: Shown;
   Time?: Shown;
-  TansNumber?: string | number;
+  TansNumber?: string | number | bigint;
   CostTotalValue?: Shown;
 }
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppContext } from '../core/AppContext';
+import { PlatformRoot } from '../platform/PlatformRoot';
 import { parseSessionUser, type SessionUser } from '../core/records';
 import { SessionStore, U_INFO } from '../core/SessionStore';
 import { AGENT, signedInHost } from '../testing/agentSession';
@@ -65,6 +67,35 @@ describe('AgentProfileHeader', () => {
   ])('writes a balance of %p as %p', async (Balance, text) => {
     renderOnHost(<AgentProfileHeader />, hostWithWallet(data({ Balance, LastUploaded: 'x' })));
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('writes a balance beyond 2^53 with its own digits', async () => {
+    const wallet = body('{"Data":{"Balance":12345678901234567,"LastUploaded":90071992547409931}}');
+    renderOnHost(<AgentProfileHeader />, hostWithWallet(wallet));
+    expect(await screen.findByText('Wallet Balance: R12345678901234567')).toBeTruthy();
+    line('Last Active: 90071992547409931');
+  });
+
+  it('reads the wallet again each time its host asks, and not otherwise', async () => {
+    const balances = [100, 90];
+    const host = signedInHost({ now: MARCH_5 });
+    host.backend.on('GET /wallet/current/*', () => data({ Balance: balances.shift() ?? 80 }));
+    const view = renderOnHost(<AgentProfileHeader walletAsked={0} />, host);
+    const askWith = (walletAsked: number) =>
+      view.rerender(
+        <PlatformRoot dialogs={host.dialogs}>
+          <AppContext.Provider value={view.services}>
+            <AgentProfileHeader walletAsked={walletAsked} />
+          </AppContext.Provider>
+        </PlatformRoot>,
+      );
+    await screen.findByText('Wallet Balance: R100');
+    askWith(0);
+    await settle();
+    expect(host.backend.sent('/wallet/current/')).toHaveLength(1);
+    askWith(1);
+    expect(await screen.findByText('Wallet Balance: R90')).toBeTruthy();
+    expect(host.backend.sent('/wallet/current/')).toHaveLength(2);
   });
 
   it.each([

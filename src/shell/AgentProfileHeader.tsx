@@ -17,11 +17,16 @@ interface State {
   hasWallet: boolean;
 }
 
+export interface AgentProfileHeaderProps {
+  /** Each change asks for the wallet again: the hosting screen knows that money moved. */
+  walletAsked?: number;
+}
+
 /**
  * Who is signed in and what the wallet holds. It reads the session and asks for the wallet on
- * its own, once, when created; the two may complete in either order.
+ * its own when created; the two may complete in either order.
  */
-export class AgentProfileHeader extends ScreenComponent<object, State> {
+export class AgentProfileHeader extends ScreenComponent<AgentProfileHeaderProps, State> {
   state: State = {
     fullname: '',
     role: '',
@@ -31,10 +36,14 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
     hasWallet: false,
   };
 
-  constructor(props: object, context: AppServices) {
+  constructor(props: AgentProfileHeaderProps, context: AppServices) {
     super(props, context);
     this.storageColletion();
     this._apiGetWalletBalance();
+  }
+
+  componentDidUpdate(previous: AgentProfileHeaderProps) {
+    if (previous.walletAsked !== this.props.walletAsked) this._apiGetWalletBalance();
   }
 
   storageColletion() {
@@ -54,7 +63,13 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
   _apiGetWalletBalance() {
     void queryWallet(this.app).then((wallet) => {
       const balance = wallet?.Balance as unknown;
-      if (typeof balance !== 'number' && typeof balance !== 'string') return;
+      if (
+        typeof balance !== 'number' &&
+        typeof balance !== 'string' &&
+        typeof balance !== 'bigint'
+      ) {
+        return;
+      }
       this.update(() => ({
         hasWallet: true,
         walletbalance: balance,

@@ -3,6 +3,7 @@ import { FlatList, ScrollView, StyleSheet, type FlatListProps } from 'react-nati
 
 import type { ScreenStack } from '../core/routes';
 import { AgentProfileHeader } from './AgentProfileHeader';
+import { ConnectionLine } from './ConnectionLine';
 import { MyNavigator } from './MyNavigator';
 import { ScreenBackground } from './ScreenBackground';
 import { ScreenFooter } from './ScreenFooter';
@@ -13,6 +14,8 @@ export interface MainFrameProps {
   _freshPage?: () => void;
   /** The screen's busy flag, handed to the footer's overlay. */
   visible?: boolean;
+  /** Each change has the profile header read the wallet again (after money moved). */
+  walletAsked?: number;
   children: ReactNode;
 }
 
@@ -21,12 +24,14 @@ export interface MainFrameProps {
  * profile header, its content and its footer. Each screen that draws a frame gets its own
  * header (and so its own wallet query).
  */
-export function MainFrame({ dashtitle, stack, _freshPage, visible, children }: MainFrameProps) {
+export function MainFrame(props: MainFrameProps) {
+  const { dashtitle, stack, _freshPage, visible, walletAsked, children } = props;
   return (
     <ScreenBackground>
       <MyNavigator dashtitle={dashtitle} stack={stack} _freshPage={_freshPage} />
+      <ConnectionLine />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <AgentProfileHeader />
+        <AgentProfileHeader walletAsked={walletAsked} />
         {children}
         <ScreenFooter visible={visible} />
       </ScrollView>
@@ -75,6 +80,7 @@ export function MainListFrame<T>({
   return (
     <ScreenBackground>
       <MyNavigator dashtitle={dashtitle} stack={stack} _freshPage={_freshPage} />
+      <ConnectionLine />
       <FlatList
         data={data}
         renderItem={renderItem}

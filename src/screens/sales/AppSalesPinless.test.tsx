@@ -239,13 +239,16 @@ describe('AppSalesPinless: the overlay', () => {
 
 describe('AppSalesPinless: submitting', () => {
   it.each([
-    ['above the total', 9.41, 'Confirm', CONFIRM_BUTTONS],
-    ['equal to the total', 9.4, 'Confirm', CONFIRM_BUTTONS],
-    ['a cent below the total', 9.39, LOW_BALANCE, [['OK', undefined]]],
-  ])('tests a balance %s', async (_, Balance, title, buttons) => {
+    ['above the total', '10', 9.41, 'Confirm', CONFIRM_BUTTONS],
+    ['equal to the total', '10', 9.4, 'Confirm', CONFIRM_BUTTONS],
+    ['a cent below the total', '10', 9.39, LOW_BALANCE, [['OK', undefined]]],
+    // 67 less 4.02 is 62.980000000000004 in doubles; the agent sees, and pays, R 62.98.
+    ['equal to the shown total of 67', '67', 62.98, 'Confirm', CONFIRM_BUTTONS],
+    ['a cent below the shown total of 67', '67', 62.97, LOW_BALANCE, [['OK', undefined]]],
+  ])('tests a balance %s', async (_, typed, Balance, title, buttons) => {
     const { host } = await renderSale(saleHost({ wallet: data({ Balance }) }));
     chooseOption('Product', 'AIRTIME');
-    typeAmount('10');
+    typeAmount(typed);
     pressSubmit();
     expect(host.alertTitles()).toEqual([title]);
     expect(host.dialogs.shown[0].buttons.map(({ text, style }) => [text, style])).toEqual(buttons);
@@ -369,6 +372,8 @@ describe('AppSalesPinless: submitting', () => {
       '',
       3,
     ],
+    // The summary rounds its total to cents; the request keeps the unrounded figures.
+    ['AIRTIME, 67 typed', [['amount', '67']], '67', 67, '', (67 / 100) * 6],
     [
       'DATA on MTN, 50 typed',
       [

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { path } from '../../core/BackendClient';
+import { writeJson } from '../../core/json';
 import { queryWallet } from '../../core/queries';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
@@ -185,7 +186,7 @@ export class AppSalesPinless extends ScreenComponent<ScreenProps, State> {
       host.dialogs.alert(OUTCOME_UNKNOWN_TITLE, OUTCOME_UNKNOWN_MESSAGE);
       return;
     }
-    host.log(`-=> submitPinless alloweded response > ${JSON.stringify(verdict.result)}`);
+    host.log(`-=> submitPinless alloweded response > ${writeJson(verdict.result)}`);
     host.dialogs.alert(verdict.title);
     if (verdict.kind === 'sold') this.props.stack.push({ id: 'Dashboard' });
   }

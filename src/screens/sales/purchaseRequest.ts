@@ -77,6 +77,8 @@ export function saleObstacle(total: number, wallet: WalletInfo): string | undefi
   const balance: unknown = wallet.Balance;
   if (typeof balance === 'number' || typeof balance === 'string') {
     if (readNumber(balance) < total) return LOW_BALANCE_TITLE;
+  } else if (typeof balance === 'bigint' && balance < 0n) {
+    return LOW_BALANCE_TITLE;
   }
   return undefined;
 }

@@ -28,7 +28,7 @@ describe('purchaseVerdict', () => {
   });
 
   it.each([
-    ['no answer', { ok: false, reason: 'Network request failed' } as const],
+    ['no answer', { ok: false, kind: 'offline', reason: 'Network request failed' } as const],
     ['no "Data"', { ok: true, data: undefined } as const],
     ['a "Data" that is no record', { ok: true, data: 'done' } as const],
   ])('cannot tell the outcome from %s', (_, answer) => {

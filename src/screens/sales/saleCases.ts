@@ -28,7 +28,7 @@ export const workedSummaries: WorkedSummary[] = [
   { typed: ['29'], amount: '29', discount: '1.74', total: '27.26' },
   { typed: ['3.75'], amount: '3.75', discount: '0.22', total: '3.53' },
   { typed: ['0.25'], amount: '0.25', discount: '0.01', total: '0.24' },
-  { typed: ['67'], amount: '67', discount: '4.02', total: '62.980000000000004' },
+  { typed: ['67'], amount: '67', discount: '4.02', total: '62.98' },
   { typed: ['5', ''], amount: '', discount: '0.00', total: '0' },
   { typed: ['abc'], amount: 'abc', discount: 'NaN', total: 'NaN' },
   { typed: [], bundle: bundle29, amount: '29', discount: '1.74', total: '27.26' },

@@ -21,13 +21,14 @@ export interface SaleSummary {
   _amount: number | string;
   /** The discount in two-decimal form. */
   _commissionAmount: string;
-  /** The amount less the discount as rounded for display; itself not rounded. */
+  /** The amount less the discount as rounded for display, rounded to cents itself. */
   _total: number;
 }
 
 /**
  * Data is priced by its bundle, anything else by the typed amount. The total subtracts the
- * discount as the agent sees it (rounded), so the figure on screen is the figure charged.
+ * discount as the agent sees it (rounded) and is rounded to cents, so that no float dust
+ * ("62.980000000000004") is shown, and a balance equal to the shown total is enough.
  */
 export function calculateSummary(
   form: Pick<SaleForm, 'product' | 'rechargeamount' | 'servicepackcode'>,
@@ -41,7 +42,7 @@ export function calculateSummary(
   return {
     _amount: amount,
     _commissionAmount,
-    _total: readNumber(amount) - readNumber(_commissionAmount),
+    _total: Number(twoDecimals(readNumber(amount) - readNumber(_commissionAmount))),
   };
 }
 

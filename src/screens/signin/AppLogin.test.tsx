@@ -107,13 +107,40 @@ describe('AppLogin', () => {
     expect(host.backend.requests[0].body).toBe('{"email":"a@b.test","password":""}');
   });
 
-  const cannotReach = 'The sign-in could not be completed. Check your connection and try again.';
+  const notCompleted = (why: string) => `${why} The sign-in could not be completed; try again.`;
   it.each([
     ['an empty "LastToken"', data({ ...answer, LastToken: '' }), 'Login Fail!', FAIL_MESSAGE],
     ['no "LastToken"', data({ Name: 'Ann' }), 'Login Fail!', FAIL_MESSAGE],
-    ['no connection', offline(), 'Cannot reach the server', cannotReach],
-    ['an HTML page', body('<html>bad gateway</html>', 502), 'Cannot reach the server', cannotReach],
-    ['an answer without "Data"', body('{"Error":"x"}'), 'Cannot reach the server', cannotReach],
+    [
+      'no connection',
+      offline(),
+      'Cannot reach the server',
+      notCompleted('There is no connection to the backend.'),
+    ],
+    [
+      'an HTML page',
+      body('<html>bad gateway</html>', 502),
+      'Sign-in failed',
+      notCompleted('The backend answered with status 502.'),
+    ],
+    [
+      'a body that is not JSON',
+      body('{"Data": NaN}'),
+      'Sign-in failed',
+      notCompleted("The backend's answer could not be read."),
+    ],
+    [
+      'an answer without "Data"',
+      body('{"Error":"x"}'),
+      'Sign-in failed',
+      notCompleted("The backend's answer could not be read."),
+    ],
+    [
+      'an error status without "Data"',
+      body('{"Error":"x"}', 503),
+      'Sign-in failed',
+      notCompleted('The backend answered with status 503.'),
+    ],
   ])('on %s: alerts and writes nothing', async (_, reply, title, message) => {
     const host = createFakeHost();
     host.backend.on('POST /auth', reply);

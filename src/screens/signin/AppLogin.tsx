@@ -60,9 +60,11 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
         host.dialogs.alert('Login Fail!', 'Please check your cridential and login again ! ');
         return;
       case 'failed':
+        // Said as it is: an answer that cannot be read is no reason to check the connection.
+        host.log(`Error onPressLogin > ${outcome.reason}`);
         host.dialogs.alert(
-          'Cannot reach the server',
-          'The sign-in could not be completed. Check your connection and try again.',
+          outcome.isOffline ? 'Cannot reach the server' : 'Sign-in failed',
+          `${outcome.sentence} The sign-in could not be completed; try again.`,
         );
     }
   };

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../core/AppContext';
 import { path } from '../../core/BackendClient';
+import { errorStatusSentence, failureSentence, UNREADABLE_SENTENCE } from '../../core/errors';
 import { isRecord, sessionUserJson, type SignInResult } from '../../core/records';
 import {
   STORAGE_KEY,
@@ -15,7 +16,8 @@ import { trimText } from '../../core/textForms';
 export type SignInOutcome =
   | { kind: 'signed-in'; result: Required<SignInResult> }
   | { kind: 'refused' }
-  | { kind: 'failed'; reason: string };
+  /** `sentence` tells the agent what went wrong; `reason` is for the log only. */
+  | { kind: 'failed'; isOffline: boolean; sentence: string; reason: string };
 
 /** Sends the trimmed credentials to POST "/auth", without a session token. */
 export async function requestSignIn(
@@ -28,8 +30,14 @@ export async function requestSignIn(
     { email: trimText(email), password: trimText(password) },
     { withSession: false },
   );
-  if (!result.ok) return { kind: 'failed', reason: result.reason };
-  if (!isRecord(result.data)) return { kind: 'failed', reason: 'the answer has no "Data"' };
+  if (!result.ok) {
+    const isOffline = result.kind === 'offline';
+    return { kind: 'failed', isOffline, sentence: failureSentence(result), reason: result.reason };
+  }
+  if (!isRecord(result.data)) {
+    const sentence = errorStatusSentence(result.status) ?? UNREADABLE_SENTENCE;
+    return { kind: 'failed', isOffline: false, sentence, reason: 'the answer has no "Data"' };
+  }
   const data = result.data as SignInResult;
   if (typeof data.LastToken !== 'string' || data.LastToken === '') return { kind: 'refused' };
   const text = (value: unknown) => (typeof value === 'string' ? value : '');

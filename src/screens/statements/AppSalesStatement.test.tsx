@@ -13,7 +13,13 @@ import {
 } from '../../testing/fakeHost';
 import { recordingStack, renderApp, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
-import { AppSalesStatement, PHONE_PLACEHOLDER } from './AppSalesStatement';
+import { verdictCases } from '../../testing/verdictCases';
+import {
+  AppSalesStatement,
+  PHONE_PLACEHOLDER,
+  SMS_NOT_SENT,
+  SMS_NOT_SENT_MAYBE,
+} from './AppSalesStatement';
 import { EMAIL, reportOf, SALE_ROWS, statementHost } from './statementCases';
 
 const PIN_PATH = '/broadcast/display/pin/transnumber';
@@ -314,20 +320,63 @@ describe('AppSalesStatement', () => {
     expect(sms.headers).toEqual([['Authorization', AGENT.token]]);
     await settle();
     expect(host.alertTitles()).toEqual([]);
-    expect(host.dialogs.toasts).toEqual([]);
+    expect(host.dialogs.toasts).toEqual([`PIN sent by SMS to ${typed}`]);
   });
 
-  it('shows nothing when the SMS request fails', async () => {
-    const { host } = pinHost();
-    host.backend.on('GET /broadcast/sms/transnumber2/*/*', offline());
+  it.each(verdictCases)(
+    'reports %s of the SMS request in a toast, never an alert',
+    async (_, reply, expected) => {
+      const { host } = pinHost();
+      host.backend.on('GET /broadcast/sms/transnumber2/*/*', reply);
+      renderStatement(host);
+      await showsRows(SALE_ROWS.daily);
+      tapRow(SALE_ROWS.daily[0]);
+      fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
+      fireEvent.press(screen.getByText('Submit'));
+      await waitFor(() => expect(host.dialogs.toasts).toHaveLength(1));
+      const told = {
+        done: () => 'PIN sent by SMS to 0821234567',
+        refused: (said?: string) => said ?? SMS_NOT_SENT,
+        unknown: (sentence: string) => `${sentence} ${SMS_NOT_SENT_MAYBE}`,
+      };
+      const text =
+        expected.kind === 'done'
+          ? told.done()
+          : expected.kind === 'refused'
+            ? told.refused(expected.said)
+            : told.unknown(expected.sentence);
+      expect(host.dialogs.toasts).toEqual([text]);
+      expect(host.alertTitles()).toEqual([]);
+      expect(promptTitle()).toBeNull();
+      expect(rowNames()).toEqual(SALE_ROWS.daily);
+    },
+  );
+
+  it('shows a PIN and hands back a transaction number beyond 2^53 with all their digits', async () => {
+    const host = statementHost(() =>
+      body(
+        '{"Data":{"Invoices":[{"Network":"mtn","PinType":"pinless","CostTotalCommission":1.5,' +
+          '"CostTotalValue":30,"Date":"2024-03-05","Time":"10:00:03",' +
+          '"TansNumber":240305123456789012}]}}',
+      ),
+    );
+    host.backend.on(`POST ${PIN_PATH}`, body('{"Data":[{"PINNumber":9876543210987653}]}'));
+    host.backend.on('GET /broadcast/sms/transnumber2/*/*', data({ Status: 'SUCCESS' }));
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
-    tapRow(SALE_ROWS.daily[0]);
+    const row = 'Comm: R1.5 | Pinless | Mtn 2024-03-05 10:00:03 R 30';
+    await showsRows([row]);
+    tapRow(row);
+    await waitFor(() => expect(promptTitle()?.props.children).toBe(MTN_TITLE('9876543210987653')));
+    expect(host.backend.sent(PIN_PATH)[0].body).toBe(
+      '{"TansNumber":240305123456789012,"ChannelType":"sms"}',
+    );
+    fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
     fireEvent.press(screen.getByText('Submit'));
-    await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
-    await settle();
-    expect(host.alertTitles()).toEqual([]);
-    expect(rowNames()).toEqual(SALE_ROWS.daily);
+    await waitFor(() =>
+      expect(host.backend.sent(SMS_PATH).map((r) => r.path)).toEqual([
+        `${SMS_PATH}240305123456789012/0821234567`,
+      ]),
+    );
   });
 
   it('opened again from the MENU after "Weekly" starts from the stored period', async () => {

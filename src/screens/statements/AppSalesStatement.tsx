@@ -1,5 +1,6 @@
 import type { AppServices } from '../../core/AppContext';
-import { dataOf, path } from '../../core/BackendClient';
+import { answerVerdict } from '../../core/answerVerdict';
+import { dataOf, path, type BackendResult } from '../../core/BackendClient';
 import { shownAsSent } from '../../core/numberForms';
 import type { DashboardReport, Invoice } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
@@ -15,6 +16,16 @@ interface State extends StatementState {
 }
 
 export const PHONE_PLACEHOLDER = 'Start typing phone number to send';
+
+/** For a refusal that says neither why nor with what status. */
+export const SMS_NOT_SENT = 'The PIN was not sent by SMS.';
+
+/** After no answer at all the SMS may have gone out, or not. */
+export const SMS_NOT_SENT_MAYBE = 'The PIN may not have been sent by SMS.';
+
+export function smsSentToast(phone: string): string {
+  return `PIN sent by SMS to ${phone}`;
+}
 
 /** The agent's sales of a period; a tapped sale's PIN is looked up and can be sent by SMS. */
 export class AppSalesStatement extends StatementScreen<State, SaleLine> {
@@ -82,8 +93,24 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
   broadcastSMS(phone: string) {
     this.closePrompt();
     const transNumber = shownAsSent(this.state.invoice.TansNumber);
-    // Whatever the backend says, the agent is told nothing.
-    void this.app.backend.get(path`/broadcast/sms/transnumber2/${transNumber}/${phone}`);
+    void this.app.backend
+      .get(path`/broadcast/sms/transnumber2/${transNumber}/${phone}`)
+      .then((answer) => this.reportSms(answer, phone));
+  }
+
+  /**
+   * A toast, never an alert: the agent tells the customer at the counter whether the PIN is on
+   * its way, and the statement stays usable meanwhile.
+   */
+  private reportSms(answer: BackendResult, phone: string) {
+    const { host } = this.app;
+    const verdict = answerVerdict(answer);
+    if (verdict.kind === 'done') host.dialogs.toast(smsSentToast(phone));
+    else if (verdict.kind === 'refused') host.dialogs.toast(verdict.message ?? SMS_NOT_SENT);
+    else {
+      host.log(`Error broadcastSMS > ${verdict.reason}`);
+      host.dialogs.toast(`${verdict.sentence} ${SMS_NOT_SENT_MAYBE}`);
+    }
   }
 
   private closePrompt = () => {

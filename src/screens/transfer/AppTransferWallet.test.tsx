@@ -13,7 +13,10 @@ import {
 import { manualClock, type ManualClock } from '../../testing/manualClock';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
+import { verdictCases } from '../../testing/verdictCases';
 import { AppTransferWallet } from './AppTransferWallet';
+import { NUMBER_UNCHECKED_MESSAGE, NUMBER_UNCHECKED_TITLE } from './transferOrder';
+import { NOT_MADE_MESSAGE, OUTCOME_UNKNOWN_TITLE, outcomeUnknownMessage } from './transferVerdict';
 
 const SIPHO = {
   Id: 2,
@@ -120,17 +123,45 @@ describe('AppTransferWallet: the number check', () => {
     expect(transfers(host)).toEqual([]);
   });
 
-  it('refuses every number while the directory has not arrived', async () => {
+  it('cannot check a number while the directory has not arrived, and asks for it again', async () => {
     const list = deferred<Reply>();
     const { host } = await renderTransfer(transferHost(() => list.promise));
+    const asked = host.backend.sent('/public/users/list').length;
     typeNumber(SIPHO.Phone);
     pressSubmit();
-    expect(host.alertTitles()).toEqual([UNKNOWN]);
+    expect(lastAlert(host)).toMatchObject({
+      title: NUMBER_UNCHECKED_TITLE,
+      message: NUMBER_UNCHECKED_MESSAGE,
+    });
+    expect(host.alertTitles()).not.toContain(UNKNOWN);
+    await settle();
+    expect(host.backend.sent('/public/users/list')).toHaveLength(asked + 1);
     press(host, 'OK');
     list.resolve(data([SIPHO]));
     await settle();
     pressSubmit();
-    expect(host.alertTitles()).toEqual([UNKNOWN, '']);
+    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000002?');
+    expect(transfers(host)).toEqual([]);
+  });
+
+  it('cannot check a number while every directory load failed; "not exist" only once one came', async () => {
+    const answers: Reply[] = [offline(), body('<html>502</html>', 502)];
+    const { host } = await renderTransfer(transferHost(() => answers.shift() ?? data([ANIKA])));
+    typeNumber(SIPHO.Phone);
+    pressSubmit();
+    expect(host.alertTitles()).toEqual([NUMBER_UNCHECKED_TITLE]);
+    press(host, 'OK');
+    await settle();
+    pressSubmit();
+    expect(host.alertTitles()).toEqual([NUMBER_UNCHECKED_TITLE, UNKNOWN]);
+    expect(transfers(host)).toEqual([]);
+  });
+
+  it('takes an answer without a list as an empty directory that has arrived', async () => {
+    const { host } = await renderTransfer(transferHost(body('{"Error":"none"}')));
+    typeNumber(SIPHO.Phone);
+    pressSubmit();
+    expect(host.alertTitles()).toEqual([UNKNOWN]);
   });
 
   it('takes each directory answer as the whole map, and keeps it when a load fails', async () => {
@@ -291,52 +322,67 @@ describe('AppTransferWallet: confirming and sending', () => {
   });
 });
 
-describe('AppTransferWallet: failures', () => {
-  it.each([
-    [
-      'an answer without "Data"',
-      body('{"Error":"Unauthorised"}', 401),
-      'The transfer was not made.',
-    ],
-    [
-      'a refusal',
-      data({ Status: 'FAILED', ResultMsgCode: 'E205', ResultMsg: 'Your balance is too low.' }),
-      'Your balance is too low.',
-    ],
-    ['a refusal without "ResultMsg"', data({ Status: 'FAILED' }), 'FAILED'],
-  ])('shows "Fail to Transfer" for %s and keeps the form', async (_, reply, message) => {
+describe('AppTransferWallet: the verdict on the answer', () => {
+  it.each(verdictCases)('tells %s truthfully', async (_, reply, expected) => {
     const { host, stack } = await renderTransfer();
     host.backend.on('GET /wallet/transfer/*/*/*/*', reply);
     await transfer(host, SIPHO.Phone, '10');
-    expect(lastAlert(host)).toMatchObject({ title: 'Fail to Transfer', message });
+    const alert = lastAlert(host);
+    const form = () => [numberField().props.value, amountField().props.value];
+    switch (expected.kind) {
+      case 'done':
+        expect(alert).toMatchObject({
+          title: 'Confirm loading of R10 to number 0710000002',
+          message: ANOTHER,
+        });
+        expect(overlayShown()).toBe(false);
+        return;
+      case 'refused':
+        expect(alert).toMatchObject({
+          title: 'Fail to Transfer',
+          message: expected.said ?? NOT_MADE_MESSAGE,
+        });
+        expect(overlayShown()).toBe(false);
+        break;
+      case 'unknown':
+        // The money may have moved: never "Fail", and never the reader's own words.
+        expect(alert).toMatchObject({
+          title: OUTCOME_UNKNOWN_TITLE,
+          message: outcomeUnknownMessage(expected.sentence),
+        });
+        expect(host.logs.some((line) => line.startsWith('Error submitTransfer > '))).toBe(true);
+        expect(overlayShown()).toBe(true);
+        act(() => host.clock.advance(4000));
+        expect(overlayShown()).toBe(false);
+        break;
+    }
     expect(host.alertTitles().some((t) => t.startsWith('Confirm loading'))).toBe(false);
-    expect(overlayShown()).toBe(false);
     expect(stack.pushed).toEqual([]);
-    expect([numberField().props.value, amountField().props.value]).toEqual([SIPHO.Phone, '10']);
+    expect(form()).toEqual([SIPHO.Phone, '10']);
     press(host, 'OK');
     pressSubmit();
     expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000002?');
   });
 
-  it('takes an answer whose "Data" reports no status as done', async () => {
-    const { host } = await renderTransfer();
-    host.backend.on('GET /wallet/transfer/*/*/*/*', data({ Balance: 90 }));
+  it('asks for the wallet again once a transfer went through, so the header shows what holds', async () => {
+    const balances = [100, 100, 100, 90];
+    const host = transferHost();
+    host.backend.on('GET /wallet/current/*', () =>
+      data({ Balance: balances.shift() ?? 90, LastUploaded: 'today' }),
+    );
+    await renderTransfer(host);
+    expect(screen.getByText('Wallet Balance: R100')).toBeTruthy();
     await transfer(host, SIPHO.Phone, '10');
-    expect(lastAlert(host)?.title).toBe('Confirm loading of R10 to number 0710000002');
+    expect(screen.getByText('Wallet Balance: R90')).toBeTruthy();
+    press(host, 'YES');
+    expect(screen.getByText('Wallet Balance: R90')).toBeTruthy();
   });
 
-  it.each([
-    ['no answer', offline(), 'Network request failed'],
-    ['a body that is not JSON', body('<html>gateway timeout</html>', 504), 'JSON'],
-  ])('reports %s with its description, the overlay left to its timer', async (_, reply, why) => {
+  it('leaves the wallet alone after a refusal', async () => {
     const { host } = await renderTransfer();
-    host.backend.on('GET /wallet/transfer/*/*/*/*', reply);
+    host.backend.on('GET /wallet/transfer/*/*/*/*', data({ Status: 'FAILED' }));
+    const asked = host.backend.sent('/wallet/current/').length;
     await transfer(host, SIPHO.Phone, '10');
-    expect(lastAlert(host)?.title).toBe('Fail to Transfer');
-    expect(lastAlert(host)?.message).toContain(why);
-    expect(overlayShown()).toBe(true);
-    act(() => host.clock.advance(4000));
-    expect(overlayShown()).toBe(false);
-    expect([numberField().props.value, amountField().props.value]).toEqual([SIPHO.Phone, '10']);
+    expect(host.backend.sent('/wallet/current/')).toHaveLength(asked);
   });
 });

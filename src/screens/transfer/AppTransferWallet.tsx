@@ -8,6 +8,8 @@ import {
   ANOTHER_TRANSACTION,
   confirmationMessage,
   outcomeTitle,
+  NUMBER_UNCHECKED_MESSAGE,
+  NUMBER_UNCHECKED_TITLE,
   TRANSFER_FAILED_TITLE,
   transferPath,
   UNKNOWN_NUMBER_TITLE,
@@ -16,7 +18,7 @@ import {
   type TransferOrder,
 } from './transferOrder';
 import { TransferPanel } from './TransferPanel';
-import { transferVerdict } from './transferVerdict';
+import { OUTCOME_UNKNOWN_TITLE, transferVerdict } from './transferVerdict';
 
 interface State {
   visible: boolean;
@@ -27,6 +29,10 @@ interface State {
   amount: TransferAmount;
   /** Only whether a number is a key matters. */
   users: ReadonlyMap<string, DirectoryUser>;
+  /** Whether any user list has arrived: until then no number can be told unknown. */
+  hasUsersList: boolean;
+  /** Counts the wallet reads asked of the profile header after a transfer went through. */
+  walletAsked: number;
 }
 
 const FIRST_SHOWING_OVERLAY_MS = 1000;
@@ -42,6 +48,8 @@ export class AppTransferWallet extends ScreenComponent<ScreenProps, State> {
     tonumber: '',
     amount: 0,
     users: new Map(),
+    hasUsersList: false,
+    walletAsked: 0,
   };
 
   private overlay = new OverlayHolds((visible) => this.update({ visible }));
@@ -76,7 +84,7 @@ export class AppTransferWallet extends ScreenComponent<ScreenProps, State> {
       this.app.host.log(`EROR apiGetUsersList > ${result.reason}`);
       return;
     }
-    this.update({ users: usersByPhone(result.users) });
+    this.update({ users: usersByPhone(result.users), hasUsersList: true });
   }
 
   onChangeNumber = (tonumber: string) => this.setState({ tonumber });
@@ -84,8 +92,14 @@ export class AppTransferWallet extends ScreenComponent<ScreenProps, State> {
   onChangeAmount = (amount: string) => this.setState({ amount });
 
   submitTransfer = () => {
-    const { amount, tonumber, users, user } = this.state;
+    const { amount, tonumber, users, hasUsersList, user } = this.state;
     const { dialogs } = this.app.host;
+    if (!hasUsersList) {
+      // Without a list nothing can be checked, and "not exist" would be untrue of a real agent.
+      dialogs.alert(NUMBER_UNCHECKED_TITLE, NUMBER_UNCHECKED_MESSAGE);
+      void this.apiGetUsersList();
+      return;
+    }
     if (!users.has(tonumber)) {
       dialogs.alert(UNKNOWN_NUMBER_TITLE);
       return;
@@ -112,10 +126,11 @@ export class AppTransferWallet extends ScreenComponent<ScreenProps, State> {
     const release = this.overlay.hold();
     host.clock.setTimeout(release, TRANSFER_OVERLAY_MS);
     const verdict = transferVerdict(await backend.get(transferPath(order)));
-    if (verdict.kind === 'failed') {
-      // The outcome is unknown; the overlay keeps to its timer and the form to its values.
-      host.log(`Error submitTransfer > ${verdict.message}`);
-      host.dialogs.alert(TRANSFER_FAILED_TITLE, verdict.message);
+    if (verdict.kind === 'unknown') {
+      // The money may have moved: "Fail" would invite a second transfer. The overlay keeps to
+      // its timer and the form to its values.
+      host.log(`Error submitTransfer > ${verdict.reason}`);
+      host.dialogs.alert(OUTCOME_UNKNOWN_TITLE, verdict.message);
       return;
     }
     release();
@@ -123,6 +138,8 @@ export class AppTransferWallet extends ScreenComponent<ScreenProps, State> {
       host.dialogs.alert(TRANSFER_FAILED_TITLE, verdict.message);
       return;
     }
+    void this._apiGetWalletBalance();
+    this.update(({ walletAsked }) => ({ walletAsked: walletAsked + 1 }));
     // The title names what this answer moved, not what the form has come to hold since.
     host.dialogs.alert(
       outcomeTitle(order),
@@ -136,9 +153,14 @@ export class AppTransferWallet extends ScreenComponent<ScreenProps, State> {
   }
 
   render() {
-    const { tonumber, amount, visible } = this.state;
+    const { tonumber, amount, visible, walletAsked } = this.state;
     return (
-      <MainFrame dashtitle="Transfer" stack={this.props.stack} visible={visible}>
+      <MainFrame
+        dashtitle="Transfer"
+        stack={this.props.stack}
+        visible={visible}
+        walletAsked={walletAsked}
+      >
         <TransferPanel
           tonumber={tonumber}
           amount={amount}

@@ -18,6 +18,10 @@ type Shown = Pick<TransferOrder, 'amount' | 'tonumber'>;
 export const UNKNOWN_NUMBER_TITLE = 'Phone number not exist, please check!';
 export const ANOTHER_TRANSACTION = 'Do you want to make another transaction?';
 export const TRANSFER_FAILED_TITLE = 'Fail to Transfer';
+export const NUMBER_UNCHECKED_TITLE = 'Cannot check the number now';
+export const NUMBER_UNCHECKED_MESSAGE =
+  'The list of agents has not arrived, so the number cannot be checked. ' +
+  'Try again once you are connected.';
 
 /** The amount is never read as a number: "12.50" stays "12.50", "abc" stays "abc". */
 export function amountText(amount: TransferAmount): string {
@@ -44,6 +48,7 @@ export function usersByPhone(users: readonly DirectoryUser[]): ReadonlyMap<strin
     const phone: unknown = user.Phone;
     if (typeof phone === 'string') byPhone.set(phone, user);
     else if (typeof phone === 'number') byPhone.set(shortest(phone), user);
+    else if (typeof phone === 'bigint') byPhone.set(String(phone), user);
   }
   return byPhone;
 }

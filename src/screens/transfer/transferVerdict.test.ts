@@ -1,7 +1,12 @@
 import type { BackendResult } from '../../core/BackendClient';
-import { NOT_MADE_MESSAGE, transferVerdict } from './transferVerdict';
+import {
+  NOT_MADE_MESSAGE,
+  outcomeUnknownMessage,
+  OUTCOME_UNKNOWN_TITLE,
+  transferVerdict,
+} from './transferVerdict';
 
-const answer = (data: unknown): BackendResult => ({ ok: true, data });
+const answer = (data: unknown, status = 200): BackendResult => ({ ok: true, data, status });
 
 describe('transferVerdict', () => {
   it.each([
@@ -15,6 +20,11 @@ describe('transferVerdict', () => {
   it.each([
     ['no "Data"', answer(undefined), NOT_MADE_MESSAGE],
     [
+      'no "Data" with an error status',
+      answer(undefined, 503),
+      'The backend answered with status 503.',
+    ],
+    [
       'a refusal with its reason',
       answer({ Status: 'FAILED', ResultMsgCode: 'E205', ResultMsg: 'Your balance is too low.' }),
       'Your balance is too low.',
@@ -26,10 +36,29 @@ describe('transferVerdict', () => {
     expect(transferVerdict(result)).toEqual({ kind: 'refused', message });
   });
 
-  it('hands on the description of a failed request', () => {
-    expect(transferVerdict({ ok: false, reason: 'Network request failed' })).toEqual({
-      kind: 'failed',
-      message: 'Network request failed',
+  it.each<[string, BackendResult, string]>([
+    [
+      'no connection',
+      { ok: false, kind: 'offline', reason: 'Network request failed' },
+      'There is no connection to the backend.',
+    ],
+    [
+      'a body that is no JSON',
+      { ok: false, kind: 'unreadable', status: 200, reason: 'Unexpected token' },
+      "The backend's answer could not be read.",
+    ],
+    [
+      'an error page',
+      { ok: false, kind: 'unreadable', status: 502, reason: 'Unexpected token <' },
+      'The backend answered with status 502.',
+    ],
+  ])("tells an unknown outcome after %s plainly, never in the reader's words", (_, result, why) => {
+    const verdict = transferVerdict(result);
+    expect(verdict).toEqual({
+      kind: 'unknown',
+      message: outcomeUnknownMessage(why),
+      reason: result.ok ? '' : result.reason,
     });
+    expect(OUTCOME_UNKNOWN_TITLE).toBe('TRANSFER OUTCOME UNKNOWN');
   });
 });

@@ -1,30 +1,38 @@
 import type { BackendResult } from '../../core/BackendClient';
-import { shownAsSent } from '../../core/numberForms';
-import { isRecord } from '../../core/records';
+import { answerVerdict } from '../../core/answerVerdict';
 
 export type TransferVerdict =
   | { kind: 'done' }
   /** The backend answered that it did not move the money. */
   | { kind: 'refused'; message: string }
-  /** No usable answer: no connection, or a body that is not JSON. */
-  | { kind: 'failed'; message: string };
+  /** No usable answer: no connection, or a body that is not JSON. The money may have moved. */
+  | { kind: 'unknown'; message: string; reason: string };
 
 /** For a refusal that says neither why nor with what status. */
 export const NOT_MADE_MESSAGE = 'The transfer was not made.';
 
-/**
- * A transfer counts as done only when the answer carries "Data" and that "Data" reports no
- * status other than "SUCCESS". Telling an agent that money moved when the backend refused it
- * would be worse than any other outcome. A "Data" without "Status" is taken as done, so a
- * backend that reports no status keeps working.
- */
+export const OUTCOME_UNKNOWN_TITLE = 'TRANSFER OUTCOME UNKNOWN';
+
+/** Why the outcome is unknown, then what to do before trying again. */
+export function outcomeUnknownMessage(sentence: string): string {
+  return (
+    `${sentence} The transfer may or may not have been made. ` +
+    'Check your balance and your Payments Statement before you try again.'
+  );
+}
+
 export function transferVerdict(answer: BackendResult): TransferVerdict {
-  if (!answer.ok) return { kind: 'failed', message: answer.reason };
-  const result = answer.data;
-  if (result === undefined) return { kind: 'refused', message: NOT_MADE_MESSAGE };
-  if (!isRecord(result) || !('Status' in result) || result.Status === 'SUCCESS') {
-    return { kind: 'done' };
+  const verdict = answerVerdict(answer);
+  switch (verdict.kind) {
+    case 'done':
+      return verdict;
+    case 'refused':
+      return { kind: 'refused', message: verdict.message ?? NOT_MADE_MESSAGE };
+    case 'unknown':
+      return {
+        kind: 'unknown',
+        message: outcomeUnknownMessage(verdict.sentence),
+        reason: verdict.reason,
+      };
   }
-  const why = shownAsSent(result.ResultMsg) || shownAsSent(result.Status) || NOT_MADE_MESSAGE;
-  return { kind: 'refused', message: why };
 }

@@ -12,6 +12,8 @@ describe('displayAllKeys', () => {
     ['null', null, 'null'],
     ['a nested record', { City: 'Durban', Zip: 4001 }, '{"City":"Durban","Zip":4001}'],
     ['a list', ['a', 1, null], '["a",1,null]'],
+    ['an integer beyond 2^53', 9876543210987653n, '9876543210987653'],
+    ['a record holding one', { Ref: 240305123456789012n }, '{"Ref":240305123456789012}'],
     ['an empty list', [], '[]'],
   ])('writes %s', (_, value, shown) => {
     expect(displayAllKeys({ Member: value })).toEqual([`Member : ${shown}`]);

@@ -1,3 +1,4 @@
+import { writeJson } from '../../core/json';
 import { shortest } from '../../core/numberForms';
 import type { DirectoryUser } from '../../core/records';
 
@@ -11,8 +12,9 @@ const HIDDEN_MEMBERS: ReadonlySet<string> = new Set(['Id', 'LastToken']);
 export function memberText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return shortest(value);
+  if (typeof value === 'bigint') return String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return JSON.stringify(value) ?? '';
+  return value === undefined ? '' : writeJson(value);
 }
 
 /** One "{key} : {value}" row per member, in the record's own order. */

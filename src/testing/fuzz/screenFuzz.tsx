@@ -1,6 +1,7 @@
 import { act, configure, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { readJson } from '../../core/json';
 import { parseSessionUser } from '../../core/records';
 import type { HttpRequest, HttpResponse } from '../../platform/Host';
 import { isNavigatorNoise } from '../consoleNoise';
@@ -49,6 +50,11 @@ export interface Run {
   isCovered: boolean;
   /** Texts the backend sent or the agent typed that hold a word `expectNothingOdd` looks for. */
   oddTextsSent: Set<string>;
+  /**
+   * What the HTTP client and the JSON reader said of the answers so far (a parser's message, a
+   * network error's): for the log only, so no drawn text may hold one.
+   */
+  errorMessages: Set<string>;
 }
 
 export interface ScreenEntry {
@@ -116,10 +122,59 @@ const isOdd = (text: string) => FORBIDDEN_TEXTS.some((word) => text.includes(wor
 
 /**
  * No drawn text reads "undefined", "NaN" or "[object Object]" unless the backend itself sent
- * that text (a value shown as sent) or the agent typed it.
+ * that text (a value shown as sent) or the agent typed it, and none carries an error's message.
  */
 function expectNothingOdd(run: Run) {
-  expectNothingOddIn(run, drawnTexts(run));
+  const texts = drawnTexts(run);
+  expectNothingOddIn(run, texts);
+  expectNoRawErrorIn(run, texts);
+}
+
+/** The marks of an exception's or a parser's own words, in the engines the app runs on. */
+const RAW_ERROR_MARKS = [
+  /\b(?:Syntax|Type|Range|Reference|Eval|URI)?Error: /,
+  /\bis not valid JSON\b/,
+  /\bUnexpected (?:token|end of JSON|non-whitespace character)/,
+  /\bJSON Parse error\b/,
+  /\bin JSON at position \d/,
+  /\bNetwork request failed\b/,
+  /\bFailed to fetch\b/,
+  /\n\s+at \S+ \(?\S+:\d+:\d+\)?/,
+];
+
+/**
+ * No drawn text holds the message of an error the run caused, nor anything that reads like an
+ * exception's or a parser's own text (unless the backend sent that text to be shown).
+ */
+export function expectNoRawErrorIn(run: Run, texts: readonly string[]) {
+  const sent = [...run.oddTextsSent].sort((a, b) => b.length - a.length);
+  for (const text of texts) {
+    let rest = text;
+    for (const sentText of sent) rest = rest.split(sentText).join('');
+    const message = [...run.errorMessages].find((m) => m !== '' && rest.includes(m));
+    const mark = RAW_ERROR_MARKS.find((pattern) => pattern.test(rest));
+    if (message !== undefined || mark !== undefined) {
+      throw new Error(`the screen shows an error's own text: ${JSON.stringify(text)}`);
+    }
+  }
+}
+
+/** Whether a text the backend sent reads like an error's text: it may then be shown as sent. */
+const looksLikeRawError = (text: string) => RAW_ERROR_MARKS.some((pattern) => pattern.test(text));
+
+/** What the reader makes of a body that is not JSON, in both forms the app may meet. */
+function noteErrors(run: Run, reply: Reply) {
+  if (reply instanceof Error) {
+    run.errorMessages.add(reply.message);
+    return;
+  }
+  for (const read of [JSON.parse, readJson]) {
+    try {
+      read(reply.body);
+    } catch (error) {
+      run.errorMessages.add((error as Error).message);
+    }
+  }
 }
 
 /** As `expectNothingOdd`, for texts drawn elsewhere (a screen the run's screen pushed). */
@@ -138,9 +193,11 @@ export function expectNothingOddIn(run: Run, texts: readonly string[]) {
  * generated "LastToken" in it is watched for by the log scan.
  */
 function noteSent(run: Run, answered: AnsweredRequest) {
+  noteErrors(run, answered.reply);
   if (answered.reply instanceof Error) return;
   for (const text of textsIn(answered.reply.body)) {
     if (text.startsWith('LT-')) watchSecret(text);
+    if (looksLikeRawError(text)) run.oddTextsSent.add(text);
     // Some texts are shown with their first letter, or all of them, upper-cased.
     const first = text.slice(0, 1).toUpperCase() + text.slice(1);
     for (const shown of [text, first, text.toUpperCase()]) {
@@ -233,6 +290,7 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     trail: [],
     isCovered: false,
     oddTextsSent: new Set(),
+    errorMessages: new Set(),
   } as unknown as Run;
   try {
     entry.prepare(host);

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { startSandbox } from '../src/server';
+import { GARBLED_BODY, testSwitches } from '../src/testSwitches';
+import { tempDir } from './helpers';
+
+const PASSWORD = 'pw-for-tests';
+const DEMO = 'demo@agents.test';
+const RECEIVER = '0710000002';
+
+async function signedIn(api: string) {
+  const res = await fetch(`${api}/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO, password: PASSWORD }),
+  });
+  const { Data } = (await res.json()) as { Data: { LastToken: string; Phone: string } };
+  const headers = { Authorization: Data.LastToken };
+  const balance = async () => {
+    const wallet = await fetch(`${api}/wallet/current/${encodeURIComponent(DEMO)}`, { headers });
+    return ((await wallet.json()) as { Data: { Balance: number } }).Data.Balance;
+  };
+  const transfer = () =>
+    fetch(`${api}/wallet/transfer/5/${encodeURIComponent(DEMO)}/${Data.Phone}/${RECEIVER}`, {
+      headers,
+    });
+  return { balance, transfer };
+}
+
+describe('test switches of the transfer answer', () => {
+  test('garble the answer of a transfer made, or cut the connection before it is made', async () => {
+    const switches = testSwitches();
+    const sandbox = await startSandbox({
+      port: 0,
+      dataDir: tempDir(),
+      demoPassword: PASSWORD,
+      quiet: true,
+      testSwitches: switches,
+    });
+    try {
+      const agent = await signedIn(`${sandbox.url}/api`);
+      const start = await agent.balance();
+
+      const normal = await agent.transfer();
+      assert.equal(((await normal.json()) as { Data: { Status: string } }).Data.Status, 'SUCCESS');
+      assert.equal(await agent.balance(), start - 5);
+
+      switches.transferAnswer = 'garble';
+      const garbled = await agent.transfer();
+      assert.equal(await garbled.text(), GARBLED_BODY);
+      assert.equal(await agent.balance(), start - 10);
+
+      switches.transferAnswer = 'drop';
+      await assert.rejects(agent.transfer());
+      assert.equal(await agent.balance(), start - 10);
+    } finally {
+      await sandbox.close();
+    }
+  });
+
+  test('are off unless the sandbox was started with them', async () => {
+    const sandbox = await startSandbox({
+      port: 0,
+      dataDir: tempDir(),
+      demoPassword: PASSWORD,
+      quiet: true,
+    });
+    try {
+      const agent = await signedIn(`${sandbox.url}/api`);
+      const answer = (await (await agent.transfer()).json()) as { Data: { Status: string } };
+      assert.equal(answer.Data.Status, 'SUCCESS');
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
