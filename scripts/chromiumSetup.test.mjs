@@ -54,7 +54,11 @@ test('without the right to install, one line of instruction and no install', () 
 
 test('a found browser installs nothing and prints nothing', () => {
   const run = runEnsure({ found: true, isRoot: true, hasAptGet: true });
-  assert.deepEqual(run, { path: '/usr/bin/chromium', installCalls: 0, lines: { log: [], error: [] } });
+  assert.deepEqual(run, {
+    path: '/usr/bin/chromium',
+    installCalls: 0,
+    lines: { log: [], error: [] },
+  });
 });
 
 test('a failed install ends with the instruction, not with a missing browser later', () => {
