@@ -94,10 +94,10 @@ const ROUTES = ENDPOINTS.map(([route, good]) => {
 
 const unknownEndpoint = answerWith(anyJson);
 
-/** What a request may be answered with, by its method and path below the base URL. */
-export function answerFor(method: string, requestPath: string): fc.Arbitrary<Reply> {
-  const route = ROUTES.find((r) => r.method === method && r.pattern.test(requestPath));
-  return route?.answer ?? unknownEndpoint;
+/** What a request to an endpoint (as `endpointOf` names it) may be answered with. */
+export function answerAt(endpoint: string): fc.Arbitrary<Reply> {
+  const index = ENDPOINTS.findIndex(([route]) => route === endpoint);
+  return index < 0 ? unknownEndpoint : ROUTES[index].answer;
 }
 
 /** The route of a request, "GET /wallet/current/*", or the path itself for an unknown one. */
