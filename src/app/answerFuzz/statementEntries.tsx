@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { encodeSegment } from '../../core/BackendClient';
+import { shownAsSent } from '../../core/numberForms';
+import { isRecord, type Invoice } from '../../core/records';
 import { storeSession } from '../../testing/agentSession';
 import type { Run, ScreenEntry } from '../../testing/fuzz/screenFuzz';
 import { AppPaymentsStatement } from '../../screens/statements/AppPaymentsStatement';
 import { AppSalesStatement } from '../../screens/statements/AppSalesStatement';
+import type { SaleLine, StatementLine } from '../../screens/statements/statementRows';
 import { closeAlerts, expectHeadersHold, leaveBy, onScreen, typedText } from './agentMoves';
 
 function pressPeriod(text: string) {
@@ -12,10 +16,80 @@ function pressPeriod(text: string) {
   if (button) fireEvent.press(button);
 }
 
-/** Taps one of the rows drawn, if any. */
-function tapRow(run: Run) {
+/** Taps one of the rows drawn, if any, and gives the line it drew. */
+function tapRow(run: Run): StatementLine | undefined {
   const rows = screen.queryAllByTestId(/^statement-row-/);
-  if (rows.length > 0) fireEvent.press(rows[run.g(fc.nat, { max: rows.length - 1 })]);
+  if (rows.length === 0) return undefined;
+  const row = rows[run.g(fc.nat, { max: rows.length - 1 })];
+  const place = Number(String(row.props.testID).slice('statement-row-'.length));
+  const [drawing] = run.view.UNSAFE_root.findAll(
+    (node) => (node.props as { line?: StatementLine }).line?.place === place,
+  );
+  fireEvent.press(row);
+  return (drawing?.props as { line?: StatementLine } | undefined)?.line;
+}
+
+const PIN_PATH = '/broadcast/display/pin/transnumber';
+const SMS_PATH = '/broadcast/sms/transnumber2/';
+
+/**
+ * What the agent did in the PIN prompts: the sale each tap opened (with where the requests it
+ * sent begin), and the SMS each Submit asked for, in order.
+ */
+interface SmsNotes {
+  tapped?: { invoice: Invoice; sentFrom: number };
+  expectedSms: { tansNumber?: string; phone: string }[];
+}
+const smsNotes = new WeakMap<Run, SmsNotes>();
+function notesOf(run: Run): SmsNotes {
+  if (!smsNotes.has(run)) smsNotes.set(run, { expectedSms: [] });
+  return smsNotes.get(run)!;
+}
+
+/** A transaction number as it travels in a path; undefined for one of no usable type. */
+function tansText(invoice: Invoice): string | undefined {
+  const value: unknown = invoice.TansNumber;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+/**
+ * The prompt's "Pin: " line holds nothing, or the "PINNumber" of the first entry of a PIN
+ * answer to a request sent since its sale was tapped: never another sale's, never a later
+ * entry's.
+ */
+function expectPinOfTappedSale(run: Run, title: string) {
+  const tapped = notesOf(run).tapped;
+  if (title.endsWith('\nPin: ') || tapped === undefined) return;
+  const allowed: string[] = [];
+  for (const answer of run.answered) {
+    if (answer.path !== PIN_PATH || answer.sentIndex < tapped.sentFrom) continue;
+    const first: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
+    if (isRecord(first)) allowed.push(shownAsSent(first.PINNumber));
+  }
+  if (!allowed.some((pin) => title.endsWith(`\nPin: ${pin}`))) {
+    throw new Error(`the prompt shows a PIN no answer for its sale sent: ${JSON.stringify(title)}`);
+  }
+}
+
+/** Every SMS asks for the sale last tapped, to the number exactly as typed, one per Submit. */
+function expectSmsAsAsked(run: Run) {
+  const sent = run.sent.filter((r) => r.path.startsWith(SMS_PATH));
+  const { expectedSms } = notesOf(run);
+  if (sent.length !== expectedSms.length) {
+    throw new Error(`${sent.length} SMS requests for ${expectedSms.length} Submits`);
+  }
+  sent.forEach((request, i) => {
+    const [tansSegment, phoneSegment, ...rest] = request.path.slice(SMS_PATH.length).split('/');
+    const { tansNumber, phone } = expectedSms[i];
+    if (rest.length > 0 || phoneSegment !== encodeSegment(phone)) {
+      throw new Error(
+        `the SMS ${request.path} is not for the number typed, ${JSON.stringify(phone)}`,
+      );
+    }
+    if (tansNumber !== undefined && tansSegment !== encodeSegment(tansNumber)) {
+      throw new Error(`the SMS ${request.path} is not for the sale last tapped, ${tansNumber}`);
+    }
+  });
 }
 
 const openPrompt = (run: Run) => run.host.dialogs.getState().prompt;
@@ -45,18 +119,30 @@ export const salesStatementEntry: ScreenEntry = {
   actions: {
     ...periodMoves,
     tapSale: (run) => {
-      if (openPrompt(run) === undefined) tapRow(run);
+      if (openPrompt(run) !== undefined) return;
+      const sentFrom = run.sent.length;
+      const line = tapRow(run) as SaleLine | undefined;
+      if (line) notesOf(run).tapped = { invoice: line.invoice, sentFrom };
     },
     sendSms(run) {
       const prompt = openPrompt(run);
       if (prompt) {
-        const phone = typedText(run, ['0821234567', '']);
+        expectPinOfTappedSale(run, prompt.title);
+        const phone = typedText(run, ['0821234567', '+27821234567', ' 0821234567 ', '']);
+        const tapped = notesOf(run).tapped;
+        notesOf(run).expectedSms.push({
+          tansNumber: tapped && tansText(tapped.invoice),
+          phone,
+        });
         act(() => prompt.onSubmit(phone));
       }
     },
     cancelPrompt(run) {
       const prompt = openPrompt(run);
-      if (prompt) act(() => prompt.onCancel?.());
+      if (prompt) {
+        expectPinOfTappedSale(run, prompt.title);
+        act(() => prompt.onCancel?.());
+      }
     },
     closeAlerts,
   },
@@ -70,6 +156,7 @@ export const salesStatementEntry: ScreenEntry = {
     const sms = run.sent.filter((r) => r.path.startsWith('/broadcast/sms/transnumber2/'));
     const pins = run.sent.filter((r) => r.path === '/broadcast/display/pin/transnumber');
     if (sms.length > pins.length) throw new Error('an SMS was sent for a sale never looked up');
+    expectSmsAsAsked(run);
     expectHeadersHold(run);
   },
 };
@@ -78,7 +165,7 @@ export const paymentsStatementEntry: ScreenEntry = {
   name: 'Payments Statement',
   prepare: prepareStatement,
   screen: (stack) => <AppPaymentsStatement stack={stack} />,
-  actions: { ...periodMoves, tapPayment: tapRow, closeAlerts },
+  actions: { ...periodMoves, tapPayment: (run) => void tapRow(run), closeAlerts },
   navigate: (run) => leaveBy(run, 'DASHBOARD', 'Dashboard'),
   holds(run) {
     expectNoAlert(run);

@@ -1,9 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { shortest } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
 import { storeSession } from '../../testing/agentSession';
-import type { Run, ScreenEntry } from '../../testing/fuzz/screenFuzz';
+import {
+  noteTyped,
+  type AnsweredRequest,
+  type Run,
+  type ScreenEntry,
+} from '../../testing/fuzz/screenFuzz';
 import { AppTransferWallet } from '../../screens/transfer/AppTransferWallet';
 import {
   closeAlerts,
@@ -16,6 +22,26 @@ import {
 } from './agentMoves';
 
 const LIST = 'GET /public/users/list';
+const TRANSFER = 'GET /wallet/transfer/*/*/*/*';
+
+/**
+ * A refusal: an answer with no "Data", or whose "Data" reports a "Status" other than
+ * "SUCCESS". A "Data" that says nothing of its status counts as done.
+ */
+function isRefusal(data: unknown) {
+  return data == null || (isRecord(data) && 'Status' in data && data.Status !== 'SUCCESS');
+}
+
+/** An answer that is JSON at all: anything else is a failed request, neither done nor refused. */
+function isJsonAnswer(answer: AnsweredRequest) {
+  if (answer.reply instanceof Error) return false;
+  try {
+    JSON.parse(answer.reply.body);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function typeInto(run: Run, label: string, plain: readonly string[]) {
   const text = typedText(run, plain);
@@ -46,6 +72,20 @@ export const transferEntry: ScreenEntry = {
     ),
     typeAmount: onScreen((run) => typeInto(run, 'Transfer Amount', ['10', '12.50', '0', ''])),
     submit: onScreen(() => fireEvent.press(screen.getByLabelText('Submit'))),
+    // A whole transfer to a listed agent, as one who knows the number makes it: without it
+    // few runs would send one, and what its answer does would hardly be tried.
+    transfer: onScreen((run) => {
+      // The field takes ten characters at most.
+      const phones = [...listedPhones(run)].filter((phone) => phone.length <= 10);
+      // An index, not the numbers themselves: the generator would keep every list it was given.
+      const number =
+        phones.length > 0 ? phones[run.g(fc.nat, { max: phones.length - 1 })] : '0710000001';
+      noteTyped(run, number);
+      fireEvent.changeText(screen.getByLabelText('Transfer Number'), number);
+      typeInto(run, 'Transfer Amount', ['10', '12.50']);
+      fireEvent.press(screen.getByLabelText('Submit'));
+      pressAlertButton(run, 'YES');
+    }),
     yes: (run) => pressAlertButton(run, 'YES'),
     no: (run) => pressAlertButton(run, 'NO'),
     closeAlerts,
@@ -65,6 +105,15 @@ export const transferEntry: ScreenEntry = {
     const outcomes = run.host.dialogs.shown.filter((a) =>
       a.title.startsWith('Confirm loading of R'),
     );
+    // Each answer that moved money shows one outcome; a refusal or a failure shows none.
+    const done = run.answered.filter(
+      (a) => a.endpoint === TRANSFER && isJsonAnswer(a) && !isRefusal(a.data),
+    );
+    if (outcomes.length !== done.length) {
+      throw new Error(
+        `${outcomes.length} transfers shown as made, ${done.length} answers made one`,
+      );
+    }
     // One dashboard came from leaving by the top bar; any other from "NO" after a transfer.
     if (pushesOf(run, 'Dashboard') > 1 + outcomes.length) {
       throw new Error('a dashboard was pushed with no transfer done');
