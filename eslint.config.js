@@ -15,6 +15,13 @@ const platformOnly = {
   ],
 };
 
+// Tables, fixtures and fakes serve the tests; the app never depends on them.
+const noTestCode = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'Test code stays with the tests (src/testing, *.test.ts).',
+};
+const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,5 +35,15 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the BackendClient.' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { ...platformOnly, patterns: [noTestCode] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestCode] }] },
   },
 ]);

@@ -8,7 +8,7 @@ console.log(`fuzz seed ${seed}, ${scale} times the runs of npm test`);
 const args = process.argv.slice(2);
 // Each suite holds one screen's runs in one worker; three at a time keep a shared machine usable.
 const workers = args.some((a) => a.startsWith('--maxWorkers')) ? [] : ['--maxWorkers=3'];
-const result = spawnSync('npx', ['jest', '--ci', ...workers, 'src/app/answerFuzz', ...args], {
+const result = spawnSync('npx', ['jest', '--ci', ...workers, 'src/testing/answerFuzz', ...args], {
   stdio: 'inherit',
   env: { ...process.env, FUZZ_SEED: seed, FUZZ_SCALE: scale },
 });

@@ -14,7 +14,7 @@ import {
 import { recordingStack, renderApp, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { AppSalesStatement, PHONE_PLACEHOLDER } from './AppSalesStatement';
-import { EMAIL, reportOf, SALE_ROWS, statementHost } from './statementCases';
+import { EMAIL, reportOf, SALE_ROWS, statementHost } from '../../testing/cases/statementCases';
 
 const PIN_PATH = '/broadcast/display/pin/transnumber';
 const SMS_PATH = '/broadcast/sms/transnumber2/';

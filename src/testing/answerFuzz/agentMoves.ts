@@ -4,8 +4,8 @@ import * as fc from 'fast-check';
 import { NO_FIGURE, shownAsSent } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
 import type { RouteId } from '../../core/routes';
-import { oddText } from '../../testing/fuzz/answers';
-import { answerSome, everywhere, noteTyped, type Run } from '../../testing/fuzz/screenFuzz';
+import { oddText } from '../fuzz/answers';
+import { answerSome, everywhere, noteTyped, type Run } from '../fuzz/screenFuzz';
 
 const isBusy = () => screen.queryAllByTestId('busy-overlay').length > 0;
 

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { isRecord } from '../../core/records';
-import { storeSession } from '../../testing/agentSession';
-import { everywhere, type Run, type ScreenEntry } from '../../testing/fuzz/screenFuzz';
-import { chooseOption, optionLabels } from '../../testing/pickers';
+import { storeSession } from '../agentSession';
+import { everywhere, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
+import { chooseOption, optionLabels } from '../pickers';
 import { AppSalesPinless } from '../../screens/sales/AppSalesPinless';
 import {
   closeAlerts,

@@ -3,13 +3,8 @@ import * as fc from 'fast-check';
 
 import { shortest } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
-import { storeSession } from '../../testing/agentSession';
-import {
-  noteTyped,
-  type AnsweredRequest,
-  type Run,
-  type ScreenEntry,
-} from '../../testing/fuzz/screenFuzz';
+import { storeSession } from '../agentSession';
+import { noteTyped, type AnsweredRequest, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
 import { AppTransferWallet } from '../../screens/transfer/AppTransferWallet';
 import {
   closeAlerts,
