@@ -1,22 +1,22 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { queryReport, queryWallet } from '../../core/queries';
+import { LatestRequest } from '../../core/latestRequest';
+import { queryReport } from '../../core/queries';
 import type { DashboardReport, ReportPeriod, SessionUser, WalletInfo } from '../../core/records';
-import type { ScreenProps } from '../../core/routes';
 import { MainListFrame } from '../../shell/MainFrame';
 import { PeriodButtons } from '../../shell/PeriodButtons';
-import { ScreenComponent } from '../../shell/ScreenComponent';
+import { SessionScreen } from '../../shell/SessionScreen';
 import { STATEMENT_ROW_HEIGHT, StatementRow } from './StatementRow';
 import type { StatementLine } from './statementRows';
 
 export interface StatementState {
   user?: SessionUser;
+  /** The screen's own wallet record: asked for as the other main screens do, never drawn. */
+  wallet?: WalletInfo;
   /** The last report received; the list is drawn from it. */
   dahboard: DashboardReport;
 }
-
-const TTYPE = 'ttype';
 
 /**
  * What the two statements share: the frame, the red divider, the period buttons, the report
@@ -26,7 +26,7 @@ const TTYPE = 'ttype';
 export abstract class StatementScreen<
   S extends StatementState,
   L extends StatementLine,
-> extends ScreenComponent<ScreenProps, S> {
+> extends SessionScreen<S> {
   protected abstract readonly dashtitle: string;
 
   /** The lines of a report, in the order drawn. */
@@ -35,44 +35,28 @@ export abstract class StatementScreen<
   /** Rows are buttons only where a tap does something. */
   protected readonly onLinePress?: (line: L) => void;
 
-  /** The screen's own wallet record: asked for as the other main screens do, never drawn. */
-  protected wallet?: WalletInfo;
-
-  /** Only the answer to the latest report request is drawn; older ones arriving late are dropped. */
-  private latestReport = 0;
+  private reports = new LatestRequest();
   private drawn?: { report: DashboardReport; lines: L[] };
-
-  _apiGetWalletBalance() {
-    void queryWallet(this.app).then((wallet) => {
-      if (wallet !== undefined) this.wallet = wallet;
-    });
-  }
 
   /** The period stored by the dashboard, as it stands; "daily" when nothing is stored. */
   setupTtype() {
-    void this.app.session
-      .get(TTYPE)
-      .then((stored) => this.fetchDashboard((stored ?? 'daily') as ReportPeriod));
+    void this.app.session.storedPeriod().then((period) => this.fetchDashboard(period));
   }
 
   /** The period buttons come here too: the period lasts as long as the screen, never stored. */
   fetchDashboard(period: ReportPeriod) {
-    const request = ++this.latestReport;
+    const isLatest = this.reports.start();
     void this.app.session.getUser().then(async (user) => {
       this.update({ user } as Partial<S>);
       if (user === undefined) return;
       const report = await queryReport(this.app, period, user.email);
-      if (report !== undefined && request === this.latestReport) {
+      if (report !== undefined && isLatest()) {
         this.update({ dahboard: report } as Partial<S>);
       }
     });
   }
 
   private onPeriod = (period: ReportPeriod) => this.fetchDashboard(period);
-
-  protected readUser() {
-    void this.app.session.getUser().then((user) => this.update({ user } as Partial<S>));
-  }
 
   /** Worked out once per report, so that every row keeps its line object while scrolling. */
   private lines(): L[] {
