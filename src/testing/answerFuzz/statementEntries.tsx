@@ -5,6 +5,7 @@ import { encodeSegment } from '../../core/BackendClient';
 import { shownAsSent } from '../../core/numberForms';
 import { isRecord, type Invoice } from '../../core/records';
 import { storeSession } from '../agentSession';
+import type { RecordedRequest } from '../fakeHost';
 import type { Run, ScreenEntry } from '../fuzz/screenFuzz';
 import { AppPaymentsStatement } from '../../screens/statements/AppPaymentsStatement';
 import { AppSalesStatement } from '../../screens/statements/AppSalesStatement';
@@ -33,11 +34,11 @@ const PIN_PATH = '/broadcast/display/pin/transnumber';
 const SMS_PATH = '/broadcast/sms/transnumber2/';
 
 /**
- * What the agent did in the PIN prompts: the sale each tap opened (with where the requests it
- * sent begin), and the SMS each Submit asked for, in order.
+ * What the agent did in the PIN prompts: the sale tapped last, and the SMS each Submit asked
+ * for, in order.
  */
 interface SmsNotes {
-  tapped?: { invoice: Invoice; sentFrom: number };
+  tapped?: { invoice: Invoice };
   expectedSms: { tansNumber?: string; phone: string }[];
 }
 const smsNotes = new WeakMap<Run, SmsNotes>();
@@ -52,17 +53,27 @@ function tansText(invoice: Invoice): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
 
+/** The transaction number a PIN request asked about, as its body carries it. */
+function askedAbout(request: RecordedRequest): string | undefined {
+  try {
+    return JSON.stringify((JSON.parse(request.body ?? '') as { TansNumber?: unknown }).TansNumber);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The prompt's "Pin: " line holds nothing, or the "PINNumber" of the first entry of a PIN
- * answer to a request sent since its sale was tapped: never another sale's, never a later
- * entry's.
+ * The prompt's "Pin: " line holds nothing, or the "PINNumber" of the first entry of an answer
+ * to a PIN request for the sale it shows (that sale may have been tapped before): never another
+ * sale's PIN, never a later entry's.
  */
 function expectPinOfTappedSale(run: Run, title: string) {
   const tapped = notesOf(run).tapped;
   if (title.endsWith('\nPin: ') || tapped === undefined) return;
+  const sale = JSON.stringify(tapped.invoice.TansNumber ?? null);
   const allowed: string[] = [];
   for (const answer of run.answered) {
-    if (answer.path !== PIN_PATH || answer.sentIndex < tapped.sentFrom) continue;
+    if (answer.path !== PIN_PATH || askedAbout(answer) !== sale) continue;
     const first: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
     if (isRecord(first)) allowed.push(shownAsSent(first.PINNumber));
   }
@@ -120,9 +131,8 @@ export const salesStatementEntry: ScreenEntry = {
     ...periodMoves,
     tapSale: (run) => {
       if (openPrompt(run) !== undefined) return;
-      const sentFrom = run.sent.length;
       const line = tapRow(run) as SaleLine | undefined;
-      if (line) notesOf(run).tapped = { invoice: line.invoice, sentFrom };
+      if (line) notesOf(run).tapped = { invoice: line.invoice };
     },
     sendSms(run) {
       const prompt = openPrompt(run);
