@@ -25,7 +25,7 @@ const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-e2e/*', 'bench/.out/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'bench/.out/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*', '.stryker-tmp/*', 'reports/*'] },
   // Playwright fixtures hand over their value through a callback named `use`.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
