@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { encodeSegment } from '../../core/BackendClient';
 import { shortest } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
 import { storeSession } from '../agentSession';
@@ -87,10 +88,11 @@ export const transferEntry: ScreenEntry = {
   },
   navigate: (run) => leaveBy(run, 'DASHBOARD', 'Dashboard'),
   holds(run) {
-    const phones = listedPhones(run);
+    // Compared as sent: a number with a lone surrogate reads back as another text.
+    const phones = new Set([...listedPhones(run)].map((phone) => encodeSegment(phone)));
     const transfers = run.sent.filter((r) => r.path.startsWith('/wallet/transfer/'));
     for (const transfer of transfers) {
-      const tonumber = decodeURIComponent(transfer.path.split('/').at(-1) ?? '');
+      const tonumber = transfer.path.split('/').at(-1) ?? '';
       if (!phones.has(tonumber)) throw new Error(`a transfer went to ${tonumber}, in no directory`);
     }
     const asked = run.host.dialogs.shown.filter((a) => a.message?.startsWith('Transfer R'));
