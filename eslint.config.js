@@ -15,10 +15,17 @@ const platformOnly = {
   ],
 };
 
+// Tables, fixtures and fakes serve the tests; the app never depends on them.
+const noTestCode = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'Test code stays with the tests (src/testing, *.test.ts).',
+};
+const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-e2e/*', 'bench/.out/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'bench/.out/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*', '.stryker-tmp/*', 'reports/*'] },
   // Playwright fixtures hand over their value through a callback named `use`.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
@@ -28,5 +35,15 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the BackendClient.' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { ...platformOnly, patterns: [noTestCode] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestCode] }] },
   },
 ]);

@@ -11,6 +11,8 @@ const shared = {
 // A `*.android.test.ts` file runs with Android's module resolution, so it gets the files the
 // phone gets (`x.ts` over `x.web.ts`, `x.android.ts` first).
 module.exports = {
+  // A worker that has grown past this after a test file is replaced before it takes the next.
+  workerIdleMemoryLimit: '1GB',
   // The screens' property suites add up their figures across workers and print them at the end.
   globalSetup: '<rootDir>/src/testing/fuzz/globalSetup.js',
   globalTeardown: '<rootDir>/src/testing/fuzz/globalTeardown.js',

@@ -5,7 +5,10 @@ import { spawnSync } from 'node:child_process';
 const seed = process.env.FUZZ_SEED ?? String(Math.floor(Math.random() * 2 ** 31));
 const scale = process.env.FUZZ_SCALE ?? '5';
 console.log(`fuzz seed ${seed}, ${scale} times the runs of npm test`);
-const result = spawnSync('npx', ['jest', '--ci', 'src/app/answerFuzz', ...process.argv.slice(2)], {
+const args = process.argv.slice(2);
+// Each suite holds one screen's runs in one worker; three at a time keep a shared machine usable.
+const workers = args.some((a) => a.startsWith('--maxWorkers')) ? [] : ['--maxWorkers=3'];
+const result = spawnSync('npx', ['jest', '--ci', ...workers, 'src/testing/answerFuzz', ...args], {
   stdio: 'inherit',
   env: { ...process.env, FUZZ_SEED: seed, FUZZ_SCALE: scale },
 });

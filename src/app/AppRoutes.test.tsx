@@ -5,7 +5,7 @@ import type { RouteId } from '../core/routes';
 import { AGENT, signedInHost } from '../testing/agentSession';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { createFakeHost, data, deferred, type Reply } from '../testing/fakeHost';
-import { renderApp } from '../testing/render';
+import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
 
 describe('AppRoutes', () => {
@@ -37,6 +37,7 @@ describe('AppRoutes', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'pw');
     fireEvent.press(screen.getByText('Sign In'));
     await waitFor(() => expect(screen.getByText('Login Success! Welcome Ann Lee')).toBeTruthy());
+    await letAppTimersRun();
     expect(await screen.findByText('Daily')).toBeTruthy();
   });
 
@@ -52,11 +53,14 @@ describe('AppRoutes', () => {
   it('pushes a new screen on top for every route, and an empty scene for an unknown id', async () => {
     const { host, stack } = renderApp();
     act(() => stack().push({ id: 'Nope' as RouteId }));
+    await letAppTimersRun();
     await waitFor(() => expect(screen.getAllByTestId('empty-scene')).toHaveLength(1));
     act(() => stack().push({ id: 'Home' }));
+    await letAppTimersRun();
     expect(await screen.findByText('Users pages ')).toBeTruthy();
     expect(host.logs).toContain('home page click');
     act(() => stack().push({ id: 'Login' }));
+    await letAppTimersRun();
     await waitFor(() =>
       expect(screen.getAllByText('Sign In', { includeHiddenElements: true })).toHaveLength(2),
     );
@@ -72,11 +76,13 @@ describe('AppRoutes', () => {
     host.backend.on('GET /dashboard/basic/*/*', () => report.promise);
     const { stack } = renderApp(host);
     act(() => stack().push({ id: 'Dashboard' }));
+    await letAppTimersRun();
     expect(await screen.findByText('Daily')).toBeTruthy();
     const dashboard = screen.UNSAFE_getByType(AppDashboard);
     const services = dashboard.instance.context as AppServices;
     if (isCovered) {
       act(() => stack().push({ id: 'Home' }));
+      await letAppTimersRun();
       expect(await screen.findByText('Users pages ')).toBeTruthy();
       // Covered once Home has finished sliding in.
       await waitFor(() => expect(services.isCovered?.()).toBe(true));

@@ -7,7 +7,7 @@ import { AGENT, signedInHost } from '../testing/agentSession';
 import { data, type FakeHost } from '../testing/fakeHost';
 import { breakStores, type FaultPoint, type StoreFault } from '../testing/faultyStore';
 import { manualClock, type ManualClock } from '../testing/manualClock';
-import { renderApp } from '../testing/render';
+import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
 
 /** The next agent to sign in on a phone where Ann signed in before. */
@@ -74,6 +74,7 @@ async function signInAsBen(host: ClockHost) {
   fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), BEN.email);
   fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'pw-ben-0a9d');
   fireEvent.press(screen.getByText('Sign In'));
+  await letAppTimersRun();
   expect(await screen.findByText('Daily')).toBeTruthy();
   await waitOutTheStore(host);
 }
@@ -128,6 +129,7 @@ describe('a store that fails under a signed-in screen', () => {
       host.store.entries.set('ttype', 'weekly');
       const { stack } = renderApp(host);
       act(() => stack().push({ id }));
+      await letAppTimersRun();
       await waitOutTheStore(host);
       const balances = screen.getAllByText(/^Wallet Balance: R/).map((t) => t.props.children);
       for (const balance of balances) {
@@ -144,7 +146,9 @@ describe('a store that fails under a signed-in screen', () => {
       }
       expect(host.dialogs.shown).toEqual([]);
       fireEvent.press(screen.getByText(button));
-      expect(await screen.findByText(nextShows)).toBeTruthy();
+      await letAppTimersRun();
+      await waitOutTheStore(host);
+      expect(screen.getByText(nextShows)).toBeTruthy();
     },
   );
 
@@ -153,6 +157,7 @@ describe('a store that fails under a signed-in screen', () => {
     const host = breakStores(phoneOfAnn(), faults) as ClockHost;
     const { stack } = renderApp(host);
     act(() => stack().push({ id: 'Dashboard' }));
+    await letAppTimersRun();
     await waitOutTheStore(host);
     expect(screen.getByText('R 111')).toBeTruthy();
     for (const key of ['u_info', 'u_email', 'id_token', 'ttype']) faults[`get ${key}`] = fault;
@@ -172,14 +177,17 @@ describe('a logout whose writes fail', () => {
       const host = breakStores(phoneOfAnn(), { [point]: fault }) as ClockHost;
       const { stack } = renderApp(host);
       act(() => stack().push({ id: 'Dashboard' }));
+      await letAppTimersRun();
       await waitOutTheStore(host);
       fireEvent.press(screen.getByText('MENU'));
       fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+      await letAppTimersRun();
       await waitOutTheStore(host);
       expect(screen.getByText('Sign In')).toBeTruthy();
       const from = host.backend.requests.length;
       // Whatever screen comes next reads the session as it was left.
       act(() => stack().push({ id: 'Dashboard' }));
+      await letAppTimersRun();
       await waitOutTheStore(host);
       for (const request of host.backend.requests.slice(from)) {
         expect(request.headers).not.toContainEqual(['Authorization', AGENT.token]);

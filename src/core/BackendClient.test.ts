@@ -19,6 +19,12 @@ describe('path segments', () => {
     ['-._~AZaz09', '-._~AZaz09'],
     ['é€😀', '%C3%A9%E2%82%AC%F0%9F%98%80'],
     ['\ud800', '%EF%BF%BD'],
+    // Where each UTF-8 length begins and ends, the surrogates' edges, a byte below 0x10.
+    ['\n\u007f', '%0A%7F'],
+    ['\u0080\u07ff', '%C2%80%DF%BF'],
+    ['\u0800\ud7ff', '%E0%A0%80%ED%9F%BF'],
+    ['\udfff\ue000\uffff', '%EF%BF%BD%EE%80%80%EF%BF%BF'],
+    ['\u{10000}\u{10ffff}', '%F0%90%80%80%F4%8F%BF%BF'],
     [12.5, '12.5'],
     ['', ''],
   ])('%p is one segment: %s', (value, encoded) => expect(encodeSegment(value)).toBe(encoded));

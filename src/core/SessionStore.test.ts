@@ -1,5 +1,6 @@
 import { AGENT } from '../testing/agentSession';
 import { createFakeHost, releaseHeld } from '../testing/fakeHost';
+import { breakStores } from '../testing/faultyStore';
 import { parseSessionUser, sessionUserJson } from './records';
 import { manualClock } from '../testing/manualClock';
 import { settle } from '../testing/settle';
@@ -116,5 +117,81 @@ describe('SessionStore', () => {
     );
     expect(parseSessionUser(text)).toEqual(AGENT);
     expect(parseSessionUser('not json')).toBeUndefined();
+  });
+
+  describe('the session API', () => {
+    const SIGN_IN = {
+      Name: 'Ann',
+      Surname: 'Lee',
+      Phone: '0710000001',
+      Role: 'SUPER AGENT',
+      Email: 'ann@agents.test',
+      LastToken: 'tok-1',
+    };
+
+    it('signs in with seven writes in their order, the token ones protected', async () => {
+      const host = createFakeHost();
+      const store = new SessionStore(host);
+      store.signIn(SIGN_IN);
+      await expect(store.getUser()).resolves.toEqual(AGENT);
+      expect([...host.store.entries]).toEqual([
+        ['u_email', 'ann@agents.test'],
+        ['u_name', 'Ann'],
+        ['u_surname', 'Lee'],
+        ['u_phone', '0710000001'],
+        ['u_role', 'SUPER AGENT'],
+      ]);
+      expect([...host.protectedStore.entries]).toEqual([
+        ['id_token', 'tok-1'],
+        ['u_info', sessionUserJson(AGENT)],
+      ]);
+      await expect(store.lastEmail()).resolves.toBe('ann@agents.test');
+    });
+
+    it('signs out: the token goes from both entries, the agent stays', async () => {
+      const host = createFakeHost();
+      const store = new SessionStore(host);
+      store.signIn(SIGN_IN);
+      await expect(store.signOut()).resolves.toEqual([]);
+      expect(host.protectedStore.entries.has(STORAGE_KEY)).toBe(false);
+      await expect(store.getUser()).resolves.toEqual({ ...AGENT, token: '' });
+      await expect(store.lastEmail()).resolves.toBe(AGENT.email);
+      // Nobody signed in: nothing to rewrite.
+      const fresh = createFakeHost();
+      await expect(new SessionStore(fresh).signOut()).resolves.toEqual([]);
+      expect(fresh.protectedStore.entries.has(U_INFO)).toBe(false);
+    });
+
+    it.each([
+      [['remove id_token'], 1],
+      [['set u_info'], 1],
+      [['remove id_token', 'set u_info'], 2],
+    ] as const)('a sign-out with %j failing gives %d failures', async (points, failures) => {
+      const host = createFakeHost();
+      new SessionStore(host).signIn(SIGN_IN);
+      await settle();
+      const faults = Object.fromEntries(points.map((point) => [point, 'reject' as const]));
+      const outcome = await new SessionStore(breakStores(host, faults)).signOut();
+      expect(outcome).toHaveLength(failures);
+      outcome.forEach((error) => expect(error).toBeInstanceOf(Error));
+    });
+
+    it.each([
+      [undefined, 'daily'],
+      ['weekly', 'weekly'],
+      ['monthly', 'monthly'],
+    ])('reads the stored period %p as %p', async (stored, period) => {
+      const host = createFakeHost();
+      if (stored !== undefined) host.store.entries.set('ttype', stored);
+      await expect(new SessionStore(host).storedPeriod()).resolves.toBe(period);
+    });
+
+    it('stores the period in the key-value store, where the next statement reads it', async () => {
+      const host = createFakeHost();
+      const store = new SessionStore(host);
+      await expect(store.storePeriod('monthly')).resolves.toEqual({ ok: true });
+      expect(host.store.entries.get('ttype')).toBe('monthly');
+      await expect(store.storedPeriod()).resolves.toBe('monthly');
+    });
   });
 });

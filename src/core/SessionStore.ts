@@ -1,5 +1,11 @@
 import type { Host, TextStore } from '../platform/Host';
-import { parseSessionUser, type SessionUser } from './records';
+import {
+  parseSessionUser,
+  sessionUserJson,
+  type ReportPeriod,
+  type SessionUser,
+  type SignInResult,
+} from './records';
 
 export const U_EMAIL = 'u_email';
 export const U_NAME = 'u_name';
@@ -8,6 +14,8 @@ export const U_PHONE = 'u_phone';
 export const U_ROLE = 'u_role';
 export const STORAGE_KEY = 'id_token';
 export const U_INFO = 'u_info';
+/** The period the dashboard last opened a statement with. */
+const TTYPE = 'ttype';
 
 /** These entries carry the session token and go to the protected store. */
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([STORAGE_KEY, U_INFO]);
@@ -84,6 +92,55 @@ export class SessionStore {
   /** "u_info" read back as the session, or undefined when there is none. */
   async getUser(): Promise<SessionUser | undefined> {
     return parseSessionUser(await this.get(U_INFO));
+  }
+
+  /**
+   * The seven writes of a sign-in, issued in this order and not awaited: the queue makes a
+   * read issued afterwards (the dashboard's) see all of them.
+   */
+  signIn(r: Required<SignInResult>): void {
+    void this.set(U_EMAIL, r.Email);
+    void this.set(U_NAME, r.Name);
+    void this.set(U_SURNAME, r.Surname);
+    void this.set(U_PHONE, r.Phone);
+    void this.set(U_ROLE, r.Role);
+    void this.set(STORAGE_KEY, r.LastToken);
+    const { Name: name, Surname: surname, Phone: phone, Role: role, Email: email } = r;
+    void this.set(
+      U_INFO,
+      sessionUserJson({ name, surname, phone, role, email, token: r.LastToken }),
+    );
+  }
+
+  /**
+   * Forgets the token. "u_info" keeps the agent (the sign-in screen still offers the address)
+   * but loses its token too, since every request takes its authorization from there. Gives
+   * the failures of the two writes, none when the token is gone from both.
+   */
+  async signOut(): Promise<unknown[]> {
+    const outcomes = await Promise.all([
+      this.remove(STORAGE_KEY),
+      this.update(U_INFO, (text) => {
+        const user = parseSessionUser(text);
+        return user ? sessionUserJson({ ...user, token: '' }) : null;
+      }),
+    ]);
+    return outcomes.flatMap((outcome) => (outcome.ok ? [] : [outcome.error]));
+  }
+
+  /** The address of the last sign-in, which the sign-in screen offers; absent before any. */
+  lastEmail(): Promise<string | null> {
+    return this.get(U_EMAIL);
+  }
+
+  /** The period last stored for the statements; "daily" while none is. */
+  async storedPeriod(): Promise<ReportPeriod> {
+    // The stored text goes into the report's path as it is, whatever it holds.
+    return ((await this.get(TTYPE)) ?? 'daily') as ReportPeriod;
+  }
+
+  storePeriod(period: ReportPeriod): Promise<StoreOutcome> {
+    return this.set(TTYPE, period);
   }
 
   private storeFor(key: string): TextStore {

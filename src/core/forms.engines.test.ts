@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { formsReport } from './formsReport';
+import { formsReport } from '../testing/cases/formsReport';
 
 // The phone runs the forms on Hermes, whose number printing, rounding, white-space set and dates
 // are its own code, not V8's. This Hermes is the command-line VM its package ships.
@@ -20,7 +20,7 @@ const HERMES = require.resolve(`hermes-engine-cli/${HERMES_BIN[process.platform]
 
 // Hermes has `print` and no `console`; Node has `console` and no `print`.
 const ENTRY = `
-import { formsReport } from './formsReport';
+import { formsReport } from '../testing/cases/formsReport';
 const report = formsReport('computed').join('\\n');
 if (typeof print === 'function') print(report);
 else console.log(report);

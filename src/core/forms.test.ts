@@ -6,7 +6,7 @@ import {
   TITLE_CASE_CASES,
   TRIM_CASES,
   TWO_DECIMAL_CASES,
-} from './formCases';
+} from '../testing/cases/formCases';
 import { readLeadingNumber, readNumber, shortest, shownAsSent, twoDecimals } from './numberForms';
 import { dateText, titleCase, trimText } from './textForms';
 

@@ -1,9 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '../core/errors';
-import { parseSessionUser, sessionUserJson } from '../core/records';
 import type { RouteId, ScreenStack } from '../core/routes';
-import { STORAGE_KEY, U_INFO } from '../core/SessionStore';
 import type { MenuOutcome } from '../platform/Host';
 import { PopupMenuButton } from './PopupMenuButton';
 import { ScreenComponent } from './ScreenComponent';
@@ -43,27 +41,14 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
     this.props.stack.push({ id });
   };
 
-  /**
-   * Forgets the token and shows the sign-in screen at once. "u_info" keeps the agent (the
-   * sign-in screen still offers the address) but loses its token too, since every request takes
-   * its authorization from there.
-   */
+  /** Forgets the token and shows the sign-in screen at once. */
   _userLogout = () => {
     const { session, host } = this.app;
-    const removal = session.remove(STORAGE_KEY);
-    const rewrite = session.update(U_INFO, (text) => {
-      const user = parseSessionUser(text);
-      return user ? sessionUserJson({ ...user, token: '' }) : null;
-    });
+    const signedOut = session.signOut();
     this.props.stack.push({ id: 'Login' });
-    void Promise.all([removal, rewrite]).then((outcomes) => {
-      let isForgotten = true;
-      for (const outcome of outcomes) {
-        if (outcome.ok) continue;
-        isForgotten = false;
-        host.log('Logout storage error: ' + describeError(outcome.error));
-      }
-      if (isForgotten) host.dialogs.alert('Logout Success!');
+    void signedOut.then((errors) => {
+      for (const error of errors) host.log('Logout storage error: ' + describeError(error));
+      if (errors.length === 0) host.dialogs.alert('Logout Success!');
     });
   };
 

@@ -1,12 +1,5 @@
-// The stack navigator animates each push on its own timers, outside any test's act(); those
-// updates and its deprecation notice are noise, not findings. AppRoutes is among them: it
-// records the end of each slide-in.
-const NAVIGATOR_PARTS = /^(StackView|CardContainer|CardStack|CardSheet|Card|AppRoutes)$/;
-
+// The stack navigator's library prints a deprecation notice of its own on first use: it is
+// about the library, not a finding about the app.
 export function isNavigatorNoise(args: unknown[]): boolean {
-  const [text, component] = args.map(String);
-  return (
-    (/not wrapped in act/.test(text) && NAVIGATOR_PARTS.test(component ?? '')) ||
-    /InteractionManager has been deprecated/.test(text)
-  );
+  return /InteractionManager has been deprecated/.test(String(args[0]));
 }

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppContext, createServices } from '../core/AppContext';
@@ -10,6 +10,26 @@ import { createFakeHost, type FakeHost } from './fakeHost';
 // The app loads the screens after the first sign-in screen; a test loads them before it
 // renders, so what it drives draws on the same turn, as it would with everything in one bundle.
 beforeAll(preloadScreens);
+
+/**
+ * The whole app animates on real timers of its own: the stack's slide-in ends after 16 ms (the
+ * preset's animation mock), a list draws its further cells in batches 50 ms apart. A test that
+ * drew the app lets them end inside act() before it is cleaned up, so their updates are part
+ * of the test rather than stray ones after it.
+ */
+const APP_TIMERS_MS = 60;
+let hasDrawnApp = false;
+
+/** Lets the app's slide-ins and list batches run their course inside act(). */
+export async function letAppTimersRun(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, APP_TIMERS_MS)));
+}
+
+afterEach(async () => {
+  if (!hasDrawnApp) return;
+  hasDrawnApp = false;
+  await letAppTimersRun();
+});
 
 /** A stack that only records what is pushed onto it. */
 export function recordingStack(): ScreenStack & { pushed: Route[] } {
@@ -37,6 +57,7 @@ function isScreenStack(value: unknown): value is ScreenStack {
  * app hands its screens, found once in the drawn tree, so a test can push a route directly.
  */
 export function renderApp(host: FakeHost = createFakeHost()) {
+  hasDrawnApp = true;
   const view = render(<AppRoutes host={host} />);
   let found: ScreenStack | undefined;
   const stack = (): ScreenStack => {

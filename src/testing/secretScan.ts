@@ -18,6 +18,14 @@ export function watchSecret(value: string): void {
   if (value.length >= SHORTEST_WATCHED) watched.add(value);
 }
 
+/**
+ * Stops watching values that only one property run sent: a suite draws thousands of tokens,
+ * and keeping them all would grow the worker's memory and each scan's time run after run.
+ */
+export function forgetSecrets(values: Iterable<string>): void {
+  for (const value of values) watched.delete(value);
+}
+
 /** The secret the line carries, or undefined when it carries none. */
 export function secretIn(line: string): string | undefined {
   for (const member of SECRET_MEMBERS) if (member.test(line)) return member.source;

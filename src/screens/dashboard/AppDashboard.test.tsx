@@ -13,7 +13,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../testing/fakeHost';
-import { recordingStack, renderApp, renderOnHost } from '../../testing/render';
+import { letAppTimersRun, recordingStack, renderApp, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { AppDashboard } from './AppDashboard';
 
@@ -229,11 +229,13 @@ describe('AppDashboard', () => {
     const host = dashboardHost();
     const { stack } = renderApp(host);
     act(() => stack().push({ id: 'Dashboard' }));
+    await letAppTimersRun();
     await waitFor(() => expect(host.backend.requests).toHaveLength(2));
     fireEvent.press(screen.getByText('Weekly'));
     await waitFor(() => expect(reportPaths(host)).toHaveLength(2));
 
     fireEvent.press(screen.getByText('DASHBOARD'));
+    await letAppTimersRun();
     await waitFor(() => expect(screen.UNSAFE_getAllByType(AppDashboard)).toHaveLength(2));
     await waitFor(() => expect(host.backend.requests).toHaveLength(5));
     expect(requestPaths(host).slice(3)).toEqual([

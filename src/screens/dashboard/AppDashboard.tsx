@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppServices } from '../../core/AppContext';
+import { LatestRequest } from '../../core/latestRequest';
 import { queryReport } from '../../core/queries';
 import type { ReportPeriod, SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
 import { PeriodButtons } from '../../shell/PeriodButtons';
 import { OverlayHolds } from '../../shell/OverlayHolds';
-import { ScreenComponent } from '../../shell/ScreenComponent';
+import { SessionScreen } from '../../shell/SessionScreen';
 import { AWAITED_FIGURES, figuresOf, type DashboardFigures } from './dashboardFigures';
 import { DashboardTile } from './DashboardTile';
 import { SalesChart } from './SalesChart';
@@ -57,11 +58,10 @@ const TILE_ROWS: readonly (readonly TileSpec[])[] = [
 ];
 
 /** The agent's four figures for a period, and the ways into the two statements. */
-export class AppDashboard extends ScreenComponent<ScreenProps, State> {
+export class AppDashboard extends SessionScreen<State> {
   state: State = { visible: false, ...AWAITED_FIGURES, user: undefined, ttype: 'daily' };
 
-  /** Only the answer to the latest report request is shown; older ones arriving late are dropped. */
-  private latestRequest = 0;
+  private reports = new LatestRequest();
   private overlay = new OverlayHolds((visible) => this.update({ visible }));
 
   constructor(props: ScreenProps, context: AppServices) {
@@ -71,12 +71,12 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
 
   componentDidMount() {
     super.componentDidMount();
-    this.readUser();
+    void this.readUser();
     this.showBusyForAMoment();
   }
 
   fetchDashboard(period: ReportPeriod) {
-    const request = ++this.latestRequest;
+    const isLatest = this.reports.start();
     // The period is current from the moment it is chosen, whatever becomes of its request.
     this.update({ ttype: period });
     void this.app.session.getUser().then(async (user) => {
@@ -85,7 +85,7 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
       const report = await queryReport(this.app, period, user.email);
       const figures = figuresOf(report);
       // The chart comes with the figures, from the same answer, so the two always agree.
-      if (figures !== undefined && request === this.latestRequest) {
+      if (figures !== undefined && isLatest()) {
         this.update({ ...figures, chart: salesChartOf(report?.Invoices, period) });
       }
     });
@@ -94,7 +94,7 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
   private onPeriod = (period: ReportPeriod) => this.fetchDashboard(period);
 
   _freshPage = () => {
-    this.readUser();
+    void this.readUser();
     this.showBusyForAMoment();
     this.fetchDashboard('daily');
   };
@@ -104,12 +104,8 @@ export class AppDashboard extends ScreenComponent<ScreenProps, State> {
   _requestPaymentsStatementView = () => this.openStatement('Payments Statement');
 
   private openStatement(id: 'Sales Statement' | 'Payments Statement') {
-    void this.app.session.set('ttype', this.state.ttype);
+    void this.app.session.storePeriod(this.state.ttype);
     this.props.stack.push({ id });
-  }
-
-  private readUser() {
-    void this.app.session.getUser().then((user) => this.update({ user }));
   }
 
   /** The overlay stays its full second whether or not the answer is in. */

@@ -4,7 +4,7 @@ import { signedInHost } from '../../testing/agentSession';
 import { data } from '../../testing/fakeHost';
 import { manualClock } from '../../testing/manualClock';
 import { chooseOption } from '../../testing/pickers';
-import { renderApp } from '../../testing/render';
+import { letAppTimersRun, renderApp } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { AppSalesPinless } from './AppSalesPinless';
 
@@ -15,6 +15,7 @@ describe('AppSalesPinless in the app', () => {
     host.backend.on('POST /purchase/submit/single/pinless', data({ Status: 'SUCCESS' }));
     const { stack } = renderApp(host);
     act(() => stack().push({ id: 'Sales' }));
+    await letAppTimersRun();
     await screen.findByLabelText('Recharge Amount');
     await settle();
     chooseOption('Product', 'AIRTIME');
@@ -22,6 +23,7 @@ describe('AppSalesPinless in the app', () => {
     fireEvent.press(screen.getByText('Submit'));
     act(() => host.pressAlertButton('OK'));
     await settle();
+    await letAppTimersRun();
 
     expect(await screen.findByText('Dashboard')).toBeTruthy();
     const thanks = 'THANK FOR YOUR PINLESS RECHARGE REQUEST status > SUCCESS';

@@ -9,7 +9,7 @@ import { chooseOption, optionLabels, shownOption } from '../../testing/pickers';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { AppSalesPinless } from './AppSalesPinless';
-import { bundle29, describeSummary, workedSummaries } from './saleCases';
+import { bundle29, describeSummary, workedSummaries } from '../../testing/cases/saleCases';
 
 const bundle50 = { Amount: 50, ServicePackDesc: '2GB', ServicePackCode: 88 };
 const WALLET = '/wallet/current/ann%40agents.test';

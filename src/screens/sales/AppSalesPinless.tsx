@@ -2,11 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { path } from '../../core/BackendClient';
 import { writeJson } from '../../core/json';
-import { queryWallet } from '../../core/queries';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
-import { ScreenComponent } from '../../shell/ScreenComponent';
+import { SessionScreen } from '../../shell/SessionScreen';
 import { confirmSale } from './confirmSale';
 import { OptionPicker } from './OptionPicker';
 import { OverlayHolds } from '../../shell/OverlayHolds';
@@ -52,7 +51,7 @@ type SaleStep = 'editing' | 'confirming' | 'sending';
 const FIRST_SHOWING_OVERLAY_MS = 2000;
 const REFRESH_OVERLAY_MS = 1000;
 
-export class AppSalesPinless extends ScreenComponent<ScreenProps, State> {
+export class AppSalesPinless extends SessionScreen<State> {
   private overlay = new OverlayHolds((visible) => this.update(() => ({ visible })));
   private step: SaleStep = 'editing';
   private releasePurchaseOverlay?: () => void;
@@ -84,16 +83,6 @@ export class AppSalesPinless extends ScreenComponent<ScreenProps, State> {
     this.overlay.holdFor(this.app.host.clock, FIRST_SHOWING_OVERLAY_MS);
     void this.readUser();
     void this._apiGetWalletBalance();
-  }
-
-  private async readUser() {
-    const user = await this.app.session.getUser();
-    if (user) this.update(() => ({ user }));
-  }
-
-  async _apiGetWalletBalance() {
-    const wallet = await queryWallet(this.app);
-    if (wallet) this.update(() => ({ wallet }));
   }
 
   async loadBundles() {

@@ -1,4 +1,4 @@
-import { describeSummary, workedSummaries } from './saleCases';
+import { describeSummary, workedSummaries } from '../../testing/cases/saleCases';
 import { calculateSummary, sellValidation, summaryTexts } from './saleSummary';
 
 describe('calculateSummary', () => {

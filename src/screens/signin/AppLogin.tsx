@@ -3,12 +3,11 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { EmailInput } from '../../shell/EmailInput';
 import type { ScreenProps } from '../../core/routes';
-import { U_EMAIL } from '../../core/SessionStore';
 import { APP_VERSION_TEXT } from '../../core/settings';
 import { FooterLines } from '../../shell/FooterLines';
 import { ScreenBackground } from '../../shell/ScreenBackground';
 import { TextButton } from '../../shell/TextButton';
-import { requestSignIn, storeSession } from './signIn';
+import { requestSignIn } from './signIn';
 
 interface State {
   username: string;
@@ -30,7 +29,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
   /** An empty e-mail field is filled with the address of the last sign-in, once it is read. */
   populateUserDetailCache() {
     if (this.state.username !== '') return;
-    void this.app.session.get(U_EMAIL).then((email) => {
+    void this.app.session.lastEmail().then((email) => {
       // An empty stored address changes nothing, and setting it would redraw and read again.
       if (email && this.state.username === '') this.setState({ username: email });
     });
@@ -52,7 +51,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
       case 'signed-in': {
         const { Name, Surname } = outcome.result;
         host.dialogs.toast(`Login Success! Welcome ${Name} ${Surname}`);
-        storeSession(this.app, outcome.result);
+        this.app.session.signIn(outcome.result);
         this.props.stack.push({ id: 'Dashboard' });
         return;
       }

@@ -1,16 +1,7 @@
 import type { AppServices } from '../../core/AppContext';
 import { path } from '../../core/BackendClient';
 import { errorStatusSentence, failureSentence, UNREADABLE_SENTENCE } from '../../core/errors';
-import { isRecord, sessionUserJson, type SignInResult } from '../../core/records';
-import {
-  STORAGE_KEY,
-  U_EMAIL,
-  U_INFO,
-  U_NAME,
-  U_PHONE,
-  U_ROLE,
-  U_SURNAME,
-} from '../../core/SessionStore';
+import { isRecord, type SignInResult } from '../../core/records';
 import { trimText } from '../../core/textForms';
 
 export type SignInOutcome =
@@ -52,28 +43,4 @@ export async function requestSignIn(
       LastToken: data.LastToken,
     },
   };
-}
-
-/**
- * The seven writes of a sign-in, issued in this order and not awaited: the store's queue
- * makes a read issued afterwards (the dashboard's) see all of them.
- */
-export function storeSession({ session }: Pick<AppServices, 'session'>, r: Required<SignInResult>) {
-  void session.set(U_EMAIL, r.Email);
-  void session.set(U_NAME, r.Name);
-  void session.set(U_SURNAME, r.Surname);
-  void session.set(U_PHONE, r.Phone);
-  void session.set(U_ROLE, r.Role);
-  void session.set(STORAGE_KEY, r.LastToken);
-  void session.set(
-    U_INFO,
-    sessionUserJson({
-      name: r.Name,
-      surname: r.Surname,
-      phone: r.Phone,
-      role: r.Role,
-      email: r.Email,
-      token: r.LastToken,
-    }),
-  );
 }

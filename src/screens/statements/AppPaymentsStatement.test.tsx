@@ -6,7 +6,7 @@ import { data, deferred, offline, type FakeHost, type Reply } from '../../testin
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { AppPaymentsStatement } from './AppPaymentsStatement';
-import { EMAIL, reportOf, statementHost } from './statementCases';
+import { EMAIL, reportOf, statementHost } from '../../testing/cases/statementCases';
 
 /** Title, subtitle and badge of each drawn payment, and whether it has an avatar. */
 const PAYMENT_ROWS: Record<ReportPeriod, [string, string, string, boolean][]> = {

@@ -13,14 +13,14 @@ export class AppPaymentsStatement extends StatementScreen<StatementState, Statem
 
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
-    this._apiGetWalletBalance();
+    void this._apiGetWalletBalance();
     this.setupTtype();
   }
 
   componentDidMount() {
     super.componentDidMount();
-    this.readUser();
-    this._apiGetWalletBalance();
+    void this.readUser();
+    void this._apiGetWalletBalance();
     this.setupTtype();
   }
 

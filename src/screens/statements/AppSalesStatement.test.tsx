@@ -11,16 +11,16 @@ import {
   type FakeHost,
   type Reply,
 } from '../../testing/fakeHost';
-import { recordingStack, renderApp, renderOnHost } from '../../testing/render';
+import { letAppTimersRun, recordingStack, renderApp, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
-import { verdictCases } from '../../testing/verdictCases';
+import { verdictCases } from '../../testing/cases/verdictCases';
 import {
   AppSalesStatement,
   PHONE_PLACEHOLDER,
   SMS_NOT_SENT,
   SMS_NOT_SENT_MAYBE,
 } from './AppSalesStatement';
-import { EMAIL, reportOf, SALE_ROWS, statementHost } from './statementCases';
+import { EMAIL, reportOf, SALE_ROWS, statementHost } from '../../testing/cases/statementCases';
 
 const PIN_PATH = '/broadcast/display/pin/transnumber';
 const SMS_PATH = '/broadcast/sms/transnumber2/';
@@ -383,12 +383,14 @@ describe('AppSalesStatement', () => {
     const host = statementHost(reportOf, 'monthly');
     const { stack } = renderApp(host);
     act(() => stack().push({ id: 'Sales Statement' }));
+    await letAppTimersRun();
     await showsRows(SALE_ROWS.monthly);
     fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
     await showsRows(SALE_ROWS.weekly);
 
     fireEvent.press(screen.getByRole('button', { name: 'MENU' }));
     fireEvent.press(await screen.findByText('Sales Statement'));
+    await letAppTimersRun();
     await waitFor(() =>
       expect(reportPeriods(host)).toEqual(['daily', 'monthly', 'weekly', 'daily', 'monthly']),
     );

@@ -47,15 +47,15 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
 
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
-    this._apiGetWalletBalance();
+    void this._apiGetWalletBalance();
     this.fetchDashboard('daily');
     this.setupTtype();
   }
 
   componentDidMount() {
     super.componentDidMount();
-    this.readUser();
-    this._apiGetWalletBalance();
+    void this.readUser();
+    void this._apiGetWalletBalance();
   }
 
   protected linesOf(report: DashboardReport): SaleLine[] {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { queryReport, queryWallet } from '../../core/queries';
+import { LatestRequest } from '../../core/latestRequest';
+import { queryReport } from '../../core/queries';
 import type { DashboardReport, ReportPeriod, SessionUser, WalletInfo } from '../../core/records';
-import type { ScreenProps } from '../../core/routes';
 import { MainListFrame } from '../../shell/MainFrame';
 import { PeriodButtons } from '../../shell/PeriodButtons';
-import { ScreenComponent } from '../../shell/ScreenComponent';
+import { SessionScreen } from '../../shell/SessionScreen';
 import { statementCsv, statementFileName, type StatementKind } from './statementCsv';
 import {
   countLine,
@@ -21,13 +21,13 @@ import { StatementTools } from './StatementTools';
 
 export interface StatementState {
   user?: SessionUser;
+  /** The screen's own wallet record: asked for as the other main screens do, never drawn. */
+  wallet?: WalletInfo;
   /** The last report received; the list is drawn from it. */
   dahboard: DashboardReport;
   /** The text typed in the search field, as typed; it outlives report answers. */
   search: string;
 }
-
-const TTYPE = 'ttype';
 
 /**
  * What the two statements share: the frame, the red divider, the period buttons, the report
@@ -37,7 +37,7 @@ const TTYPE = 'ttype';
 export abstract class StatementScreen<
   S extends StatementState,
   L extends StatementLine,
-> extends ScreenComponent<ScreenProps, S> {
+> extends SessionScreen<S> {
   protected abstract readonly dashtitle: string;
 
   /** What the rows are: names the count line, the search field and the exported file. */
@@ -52,11 +52,7 @@ export abstract class StatementScreen<
   /** Rows are buttons only where a tap does something. */
   protected readonly onLinePress?: (line: L) => void;
 
-  /** The screen's own wallet record: asked for as the other main screens do, never drawn. */
-  protected wallet?: WalletInfo;
-
-  /** Only the answer to the latest report request is drawn; older ones arriving late are dropped. */
-  private latestReport = 0;
+  private reports = new LatestRequest();
   private requestedPeriod: ReportPeriod = 'daily';
   /** The period of the report drawn; the exported file is named after it. */
   private drawnPeriod?: ReportPeriod;
@@ -67,28 +63,20 @@ export abstract class StatementScreen<
     shown?: { search: string; lines: readonly L[] };
   };
 
-  _apiGetWalletBalance() {
-    void queryWallet(this.app).then((wallet) => {
-      if (wallet !== undefined) this.wallet = wallet;
-    });
-  }
-
   /** The period stored by the dashboard, as it stands; "daily" when nothing is stored. */
   setupTtype() {
-    void this.app.session
-      .get(TTYPE)
-      .then((stored) => this.fetchDashboard((stored ?? 'daily') as ReportPeriod));
+    void this.app.session.storedPeriod().then((period) => this.fetchDashboard(period));
   }
 
   /** The period buttons come here too: the period lasts as long as the screen, never stored. */
   fetchDashboard(period: ReportPeriod) {
-    const request = ++this.latestReport;
+    const isLatest = this.reports.start();
     this.requestedPeriod = period;
     void this.app.session.getUser().then(async (user) => {
       this.update({ user } as Partial<S>);
       if (user === undefined) return;
       const report = await queryReport(this.app, period, user.email);
-      if (report !== undefined && request === this.latestReport) {
+      if (report !== undefined && isLatest()) {
         this.drawnPeriod = period;
         this.update({ dahboard: report } as Partial<S>);
       }
@@ -96,10 +84,6 @@ export abstract class StatementScreen<
   }
 
   private onPeriod = (period: ReportPeriod) => this.fetchDashboard(period);
-
-  protected readUser() {
-    void this.app.session.getUser().then((user) => this.update({ user } as Partial<S>));
-  }
 
   /** Worked out once per report, so that every row keeps its line object while scrolling. */
   private lines(): L[] {

@@ -13,7 +13,7 @@ import {
 import { manualClock, type ManualClock } from '../../testing/manualClock';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
-import { verdictCases } from '../../testing/verdictCases';
+import { verdictCases } from '../../testing/cases/verdictCases';
 import { AppTransferWallet } from './AppTransferWallet';
 import { NUMBER_UNCHECKED_MESSAGE, NUMBER_UNCHECKED_TITLE } from './transferOrder';
 import { NOT_MADE_MESSAGE, OUTCOME_UNKNOWN_TITLE, outcomeUnknownMessage } from './transferVerdict';

@@ -1,9 +1,9 @@
-import { queryUsersList, queryWallet } from '../../core/queries';
+import { queryUsersList } from '../../core/queries';
 import type { DirectoryUser, SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
 import { OverlayHolds } from '../../shell/OverlayHolds';
-import { ScreenComponent } from '../../shell/ScreenComponent';
+import { SessionScreen } from '../../shell/SessionScreen';
 import {
   ANOTHER_TRANSACTION,
   confirmationMessage,
@@ -40,7 +40,7 @@ const FIRST_SHOWING_OVERLAY_MS = 1000;
 const TRANSFER_OVERLAY_MS = 4000;
 
 /** Moves wallet money to another agent, found in the directory by phone number. */
-export class AppTransferWallet extends ScreenComponent<ScreenProps, State> {
+export class AppTransferWallet extends SessionScreen<State> {
   state: State = {
     visible: false,
     user: {},
@@ -66,16 +66,6 @@ export class AppTransferWallet extends ScreenComponent<ScreenProps, State> {
     void this.readUser();
     void this._apiGetWalletBalance();
     void this.apiGetUsersList();
-  }
-
-  private async readUser() {
-    const user = await this.app.session.getUser();
-    if (user) this.update({ user });
-  }
-
-  async _apiGetWalletBalance() {
-    const wallet = await queryWallet(this.app);
-    if (wallet) this.update({ wallet });
   }
 
   async apiGetUsersList() {

@@ -65,13 +65,22 @@ const bundle = shaped({
   ServicePackCode: fc.oneof(oddText, fc.integer({ min: -5, max: 500 })),
 });
 
+/** Near misses of "SUCCESS": each is a refusal. */
+const status = fc.oneof(
+  fc.constantFrom('SUCCESS', 'FAILED', 'success', ' SUCCESS', 'SUCCESS ', ''),
+  oddText,
+);
+
 const purchase = shaped({
-  Status: fc.oneof(fc.constantFrom('SUCCESS', 'FAILED', 'success'), oddText),
+  Status: status,
   ResultMsgCode: shown,
   ResultMsg: shown,
 });
 
-const pin = shaped({ Pin: shown, PinNumber: shown, Serial: shown });
+const transfer = shaped({ Status: status, ResultMsg: shown, Balance: oddNumber });
+
+// Neighbours of "PINNumber" in other cases: a screen that read one of them would be caught.
+const pin = shaped({ PINNumber: shown, PinNumber: shown, Pin: shown, Serial: shown });
 
 /** "METHOD /path" with "*" for one segment, and the "Data" a good answer would carry. */
 const ENDPOINTS: [string, fc.Arbitrary<unknown>][] = [
@@ -81,7 +90,7 @@ const ENDPOINTS: [string, fc.Arbitrary<unknown>][] = [
   ['GET /public/users/list', listOf(directoryUser)],
   ['GET /pinless/pricing/list', listOf(bundle)],
   ['POST /purchase/submit/single/pinless', purchase],
-  ['GET /wallet/transfer/*/*/*/*', anyJson],
+  ['GET /wallet/transfer/*/*/*/*', fc.oneof(transfer, anyJson)],
   ['POST /broadcast/display/pin/transnumber', listOf(pin)],
   ['GET /broadcast/sms/transnumber2/*/*', anyJson],
 ];
@@ -94,10 +103,10 @@ const ROUTES = ENDPOINTS.map(([route, good]) => {
 
 const unknownEndpoint = answerWith(anyJson);
 
-/** What a request may be answered with, by its method and path below the base URL. */
-export function answerFor(method: string, requestPath: string): fc.Arbitrary<Reply> {
-  const route = ROUTES.find((r) => r.method === method && r.pattern.test(requestPath));
-  return route?.answer ?? unknownEndpoint;
+/** What a request to an endpoint (as `endpointOf` names it) may be answered with. */
+export function answerAt(endpoint: string): fc.Arbitrary<Reply> {
+  const index = ENDPOINTS.findIndex(([route]) => route === endpoint);
+  return index < 0 ? unknownEndpoint : ROUTES[index].answer;
 }
 
 /** The route of a request, "GET /wallet/current/*", or the path itself for an unknown one. */

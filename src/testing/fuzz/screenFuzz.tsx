@@ -1,4 +1,4 @@
-import { act, configure, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, configure, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { readJson } from '../../core/json';
@@ -12,11 +12,11 @@ import type { FakeHost, RecordedRequest, Reply } from '../fakeHost';
 import { cancelFakeHostTimers } from '../hostTimers';
 import { manualClock, type ManualClock } from '../manualClock';
 import { recordingStack, renderOnHost } from '../render';
-import { watchSecret } from '../secretScan';
+import { forgetSecrets, watchSecret } from '../secretScan';
 import { settle } from '../settle';
 import { FORBIDDEN_TEXTS, textsIn } from './answers';
 import { recordTally } from './tallyFiles';
-import { answerFor, endpointOf } from './endpoints';
+import { answerAt, endpointOf } from './endpoints';
 
 export type FuzzHost = FakeHost & { clock: ManualClock };
 
@@ -55,6 +55,8 @@ export interface Run {
    * network error's): for the log only, so no drawn text may hold one.
    */
   errorMessages: Set<string>;
+  /** The generated tokens the log scan watches for while this run goes on. */
+  secretsSent: Set<string>;
 }
 
 export interface ScreenEntry {
@@ -196,7 +198,10 @@ function noteSent(run: Run, answered: AnsweredRequest) {
   noteErrors(run, answered.reply);
   if (answered.reply instanceof Error) return;
   for (const text of textsIn(answered.reply.body)) {
-    if (text.startsWith('LT-')) watchSecret(text);
+    if (text.startsWith('LT-')) {
+      watchSecret(text);
+      run.secretsSent.add(text);
+    }
     if (looksLikeRawError(text)) run.oddTextsSent.add(text);
     // Some texts are shown with their first letter, or all of them, upper-cased.
     const first = text.slice(0, 1).toUpperCase() + text.slice(1);
@@ -214,10 +219,13 @@ export function noteTyped(run: Run, text: string) {
 function answerOne(run: Run, index: number) {
   const [waiting] = run.pending.splice(index, 1);
   const { method, path } = waiting.request;
-  const reply = run.g(() => answerFor(method, path));
+  const endpoint = endpointOf(method, path);
+  // Builders are passed by name with few, repeating arguments, never as closures: the
+  // generator caches every builder and its arguments for the whole property.
+  const reply = run.g(answerAt, endpoint);
   const answered: AnsweredRequest = {
     ...waiting.request,
-    endpoint: endpointOf(method, path),
+    endpoint,
     reply,
     data: dataOfReply(reply),
     order: run.answered.length,
@@ -278,6 +286,9 @@ function watchFailures() {
   };
 }
 
+const stepCounts = () => fc.noBias(fc.integer({ min: 20, max: 60 }));
+const waits = () => fc.noBias(fc.integer({ min: 0, max: 2500 }));
+
 export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: FuzzHost) {
   tally.runs += 1;
   const watch = watchFailures();
@@ -291,6 +302,7 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     isCovered: false,
     oddTextsSent: new Set(),
     errorMessages: new Set(),
+    secretsSent: new Set(),
   } as unknown as Run;
   try {
     entry.prepare(host);
@@ -299,7 +311,7 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     run.view = renderOnHost(entry.screen(run.stack), host);
     await settle();
     const actionNames = Object.keys(entry.actions);
-    const steps = g(() => fc.noBias(fc.integer({ min: 20, max: 60 })));
+    const steps = g(stepCounts);
     for (let step = 0; step < steps; step++) {
       const kind = g(fc.constantFrom, 'answer', 'answer', 'answer', 'act', 'act', 'act', 'wait');
       if (kind === 'answer' && run.pending.length > 0) {
@@ -310,7 +322,7 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
         await entry.actions[name](run);
         await settle();
       } else if (kind === 'wait') {
-        const ms = g(() => fc.noBias(fc.integer({ min: 0, max: 2500 })));
+        const ms = g(waits);
         run.trail.push(`wait ${ms} ms`);
         act(() => host.clock.advance(ms));
         await settle();
@@ -331,8 +343,15 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     throw new Error(`${(error as Error).message ?? String(error)}${trail}`, { cause: error });
   } finally {
     watch.stop();
-    run.view?.unmount();
+    // The testing library keeps every render for its end-of-test cleanup, and one test holds
+    // hundreds of runs: unmounting alone would keep each run's tree, host and answers alive.
+    await cleanupAsync();
     cancelFakeHostTimers();
+    forgetSecrets(run.secretsSent);
+    // The test preset makes `performance.now` a jest.fn, which records every clock read of
+    // React's scheduler: hundreds of thousands per suite, were they kept for the whole property.
+    const now: unknown = performance.now;
+    if (jest.isMockFunction(now)) now.mockClear();
   }
 }
 
@@ -345,7 +364,7 @@ export function describeFuzz(entry: ScreenEntry, numRuns: number, newHost: () =>
     // Each screen is drawn alone on its recording stack, so nothing is covered: skipping the
     // visibility walk of every query keeps a run cheap.
     beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
-    afterAll(() => recordTally(entry.name, tally));
+    afterAll(() => recordTally(entry.name, tally, process.resourceUsage().maxRSS * 1024));
 
     it(`survives every answer, in any order, early or late`, async () => {
       const { seed, scale } = fuzzSettings();

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 export function recordTally(
   screenName: string,
   tally: { answers: number; runs: number; faults: string[] },
+  /** The worker's peak resident memory so far, in bytes. */
+  peakBytes: number,
 ) {
   const dir = process.env.FUZZ_TALLY_DIR;
   if (!dir) return;
@@ -16,6 +18,7 @@ export function recordTally(
     answers: tally.answers,
     runs: tally.runs,
     faults: tally.faults,
+    peakBytes,
   });
   appendFileSync(join(dir, 'tally.jsonl'), line + '\n');
 }

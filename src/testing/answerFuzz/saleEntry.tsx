@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { isRecord } from '../../core/records';
-import { storeSession } from '../../testing/agentSession';
-import { everywhere, type Run, type ScreenEntry } from '../../testing/fuzz/screenFuzz';
-import { chooseOption, optionLabels } from '../../testing/pickers';
+import { storeSession } from '../agentSession';
+import { everywhere, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
+import { chooseOption, optionLabels } from '../pickers';
 import { AppSalesPinless } from '../../screens/sales/AppSalesPinless';
 import {
   closeAlerts,
@@ -58,6 +58,20 @@ export const saleEntry: ScreenEntry = {
         void typeInto(run, 'Recharge Amount', ['10', '0.5', '99.99', '', ' 7 ', '1e3', '-5'], true),
     ),
     submit: onScreen(() => pressText('Submit')),
+    // A whole sale in one go, as an agent who knows the form makes it: without it a purchase
+    // would be sent in few runs, and what its answer does would hardly be tried.
+    sell: onScreen((run) => {
+      chooseAny(run, 'Product');
+      chooseAny(run, 'Bundle');
+      noteOf(run).number = typeInto(run, 'Recharge Number', ['0821234567']);
+      typeInto(run, 'Recharge Amount', ['10', '29', '0.5'], true);
+      pressText('Submit');
+      const top = run.host.dialogs.getState().alerts[0];
+      if (top?.title === 'Confirm') {
+        noteOf(run).oks += 1;
+        pressAlertButton(run, 'OK');
+      }
+    }),
     confirm(run) {
       const top = run.host.dialogs.getState().alerts[0];
       if (top?.title === 'Confirm') noteOf(run).oks += 1;
@@ -78,6 +92,12 @@ export const saleEntry: ScreenEntry = {
       (a) => a.endpoint === PURCHASE && isRecord(a.data) && a.data.Status === 'SUCCESS',
     );
     // One dashboard came from leaving by the top bar; any other only from a sale that went through.
+    const thanked = run.host.dialogs.shown.filter((a) =>
+      a.title.startsWith('THANK FOR YOUR PINLESS RECHARGE REQUEST'),
+    );
+    if (thanked.length !== sold.length) {
+      throw new Error(`${thanked.length} sales shown as sold, ${sold.length} answers sold one`);
+    }
     const dashboards = pushesOf(run, 'Dashboard');
     if (dashboards !== 1 + sold.length) {
       throw new Error(`${dashboards} dashboards pushed for ${sold.length} sales that went through`);

@@ -4,8 +4,8 @@ import * as fc from 'fast-check';
 import { NO_FIGURE, shownAsSent } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
 import type { RouteId } from '../../core/routes';
-import { oddText } from '../../testing/fuzz/answers';
-import { answerSome, everywhere, noteTyped, type Run } from '../../testing/fuzz/screenFuzz';
+import { oddText } from '../fuzz/answers';
+import { answerSome, everywhere, noteTyped, type Run } from '../fuzz/screenFuzz';
 
 const isBusy = () => screen.queryAllByTestId('busy-overlay').length > 0;
 
@@ -49,16 +49,23 @@ export function pressRefresh() {
   if (refresh) fireEvent.press(refresh);
 }
 
+/**
+ * The texts the agent may type. One function for every call: the generator caches what each
+ * builder made, per builder and arguments, for the whole property, so a builder made afresh
+ * for each call (a closure) would keep every run's world alive until the suite ends.
+ */
+function typedTexts(plain: readonly string[], onlyPlain: boolean): fc.Arbitrary<string> {
+  return onlyPlain
+    ? fc.constantFrom(...plain)
+    : fc.oneof(
+        { weight: 3, arbitrary: fc.constantFrom(...plain) },
+        { weight: 1, arbitrary: oddText },
+      );
+}
+
 /** A text the agent types: mostly plain, sometimes (unless `onlyPlain`) anything at all. */
 export function typedText(run: Run, plain: readonly string[], onlyPlain = false): string {
-  const text = run.g(() =>
-    onlyPlain
-      ? fc.constantFrom(...plain)
-      : fc.oneof(
-          { weight: 3, arbitrary: fc.constantFrom(...plain) },
-          { weight: 1, arbitrary: oddText },
-        ),
-  );
+  const text = run.g(typedTexts, plain, onlyPlain);
   noteTyped(run, text);
   return text;
 }

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { DirectoryUser } from '../../core/records';
-import { expectNothingOddIn, type ScreenEntry } from '../../testing/fuzz/screenFuzz';
-import { recordingStack } from '../../testing/render';
+import { expectNothingOddIn, type ScreenEntry } from '../fuzz/screenFuzz';
+import { recordingStack } from '../render';
 import { AppUserDetail } from '../../screens/users/AppUserDetail';
 import { AppUsers } from '../../screens/users/AppUsers';
 import { pushesOf } from './agentMoves';

@@ -1,4 +1,4 @@
-import { body, data, offline, type Reply } from './fakeHost';
+import { body, data, offline, type Reply } from '../fakeHost';
 
 /** What the agent is to be told of an answer to a transfer or an SMS resend. */
 export type ExpectedVerdict =

@@ -1,6 +1,6 @@
 import type { ReportPeriod } from '../../core/records';
-import { signedInHost } from '../../testing/agentSession';
-import { data, type RecordedRequest, type Reply } from '../../testing/fakeHost';
+import { signedInHost } from '../agentSession';
+import { data, type RecordedRequest, type Reply } from '../fakeHost';
 
 /** Reports and a scripted backend shared by the tests of the two statement screens. */
 

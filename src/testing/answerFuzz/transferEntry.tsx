@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
+import { encodeSegment } from '../../core/BackendClient';
 import { shortest } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
-import { storeSession } from '../../testing/agentSession';
-import type { Run, ScreenEntry } from '../../testing/fuzz/screenFuzz';
+import { storeSession } from '../agentSession';
+import { noteTyped, type AnsweredRequest, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
 import { AppTransferWallet } from '../../screens/transfer/AppTransferWallet';
 import {
   closeAlerts,
@@ -16,6 +18,26 @@ import {
 } from './agentMoves';
 
 const LIST = 'GET /public/users/list';
+const TRANSFER = 'GET /wallet/transfer/*/*/*/*';
+
+/**
+ * A refusal: an answer with no "Data", or whose "Data" reports a "Status" other than
+ * "SUCCESS". A "Data" that says nothing of its status counts as done.
+ */
+function isRefusal(data: unknown) {
+  return data == null || (isRecord(data) && 'Status' in data && data.Status !== 'SUCCESS');
+}
+
+/** An answer that is JSON at all: anything else is a failed request, neither done nor refused. */
+function isJsonAnswer(answer: AnsweredRequest) {
+  if (answer.reply instanceof Error) return false;
+  try {
+    JSON.parse(answer.reply.body);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function typeInto(run: Run, label: string, plain: readonly string[]) {
   const text = typedText(run, plain);
@@ -46,16 +68,31 @@ export const transferEntry: ScreenEntry = {
     ),
     typeAmount: onScreen((run) => typeInto(run, 'Transfer Amount', ['10', '12.50', '0', ''])),
     submit: onScreen(() => fireEvent.press(screen.getByLabelText('Submit'))),
+    // A whole transfer to a listed agent, as one who knows the number makes it: without it
+    // few runs would send one, and what its answer does would hardly be tried.
+    transfer: onScreen((run) => {
+      // The field takes ten characters at most.
+      const phones = [...listedPhones(run)].filter((phone) => phone.length <= 10);
+      // An index, not the numbers themselves: the generator would keep every list it was given.
+      const number =
+        phones.length > 0 ? phones[run.g(fc.nat, { max: phones.length - 1 })] : '0710000001';
+      noteTyped(run, number);
+      fireEvent.changeText(screen.getByLabelText('Transfer Number'), number);
+      typeInto(run, 'Transfer Amount', ['10', '12.50']);
+      fireEvent.press(screen.getByLabelText('Submit'));
+      pressAlertButton(run, 'YES');
+    }),
     yes: (run) => pressAlertButton(run, 'YES'),
     no: (run) => pressAlertButton(run, 'NO'),
     closeAlerts,
   },
   navigate: (run) => leaveBy(run, 'DASHBOARD', 'Dashboard'),
   holds(run) {
-    const phones = listedPhones(run);
+    // Compared as sent: a number with a lone surrogate reads back as another text.
+    const phones = new Set([...listedPhones(run)].map((phone) => encodeSegment(phone)));
     const transfers = run.sent.filter((r) => r.path.startsWith('/wallet/transfer/'));
     for (const transfer of transfers) {
-      const tonumber = decodeURIComponent(transfer.path.split('/').at(-1) ?? '');
+      const tonumber = transfer.path.split('/').at(-1) ?? '';
       if (!phones.has(tonumber)) throw new Error(`a transfer went to ${tonumber}, in no directory`);
     }
     const asked = run.host.dialogs.shown.filter((a) => a.message?.startsWith('Transfer R'));
@@ -65,6 +102,15 @@ export const transferEntry: ScreenEntry = {
     const outcomes = run.host.dialogs.shown.filter((a) =>
       a.title.startsWith('Confirm loading of R'),
     );
+    // Each answer that moved money shows one outcome; a refusal or a failure shows none.
+    const done = run.answered.filter(
+      (a) => a.endpoint === TRANSFER && isJsonAnswer(a) && !isRefusal(a.data),
+    );
+    if (outcomes.length !== done.length) {
+      throw new Error(
+        `${outcomes.length} transfers shown as made, ${done.length} answers made one`,
+      );
+    }
     // One dashboard came from leaving by the top bar; any other from "NO" after a transfer.
     if (pushesOf(run, 'Dashboard') > 1 + outcomes.length) {
       throw new Error('a dashboard was pushed with no transfer done');

@@ -1,4 +1,4 @@
-import type { PricingBundle } from './saleOptions';
+import type { PricingBundle } from '../../screens/sales/saleOptions';
 
 /** Worked sales shared by the tests of the summary and of the screen that shows it. */
 

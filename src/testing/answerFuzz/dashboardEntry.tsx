@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 
 import type { ReportPeriod } from '../../core/records';
 
-import { storeSession } from '../../testing/agentSession';
-import type { Run, ScreenEntry } from '../../testing/fuzz/screenFuzz';
+import { storeSession } from '../agentSession';
+import type { Run, ScreenEntry } from '../fuzz/screenFuzz';
 import { AWAITED_FIGURES, figuresOf } from '../../screens/dashboard/dashboardFigures';
 import { AppDashboard } from '../../screens/dashboard/AppDashboard';
 import { DashboardTile } from '../../screens/dashboard/DashboardTile';

@@ -1,5 +1,5 @@
-import { createFakeHost } from '../../testing/fakeHost';
-import { describeFuzz, fuzzHost } from '../../testing/fuzz/screenFuzz';
+import { createFakeHost } from '../fakeHost';
+import { describeFuzz, fuzzHost } from '../fuzz/screenFuzz';
 import { salesStatementEntry } from './statementEntries';
 
 describeFuzz(salesStatementEntry, 125, () => fuzzHost(createFakeHost));

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { isRecord, parseSessionUser, sessionUserJson } from '../../core/records';
 import { STORAGE_KEY, U_EMAIL, U_INFO } from '../../core/SessionStore';
-import { AGENT } from '../../testing/agentSession';
-import { data } from '../../testing/fakeHost';
-import { type Run, type ScreenEntry } from '../../testing/fuzz/screenFuzz';
-import { watchSecret } from '../../testing/secretScan';
-import { settle } from '../../testing/settle';
+import { AGENT } from '../agentSession';
+import { data } from '../fakeHost';
+import { type Run, type ScreenEntry } from '../fuzz/screenFuzz';
+import { watchSecret } from '../secretScan';
+import { settle } from '../settle';
 import { AppLogin } from '../../screens/signin/AppLogin';
 import { closeAlerts, onScreen, pressAlertButton, pushesOf, typedText } from './agentMoves';
 

@@ -7,8 +7,14 @@ import {
   TRIM_CASES,
   TWO_DECIMAL_CASES,
 } from './formCases';
-import { readLeadingNumber, readNumber, shortest, shownAsSent, twoDecimals } from './numberForms';
-import { dateText, titleCase, trimText } from './textForms';
+import {
+  readLeadingNumber,
+  readNumber,
+  shortest,
+  shownAsSent,
+  twoDecimals,
+} from '../../core/numberForms';
+import { dateText, titleCase, trimText } from '../../core/textForms';
 
 /** One value as an unambiguous line of text: NaN, -0, undefined and blanks all stay visible. */
 export function valueText(value: unknown): string {

@@ -1,0 +1,5 @@
+import { createFakeHost } from '../fakeHost';
+import { describeFuzz, fuzzHost } from '../fuzz/screenFuzz';
+import { usersEntry } from './usersEntry';
+
+describeFuzz(usersEntry, 300, () => fuzzHost(createFakeHost));

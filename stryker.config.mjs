@@ -1,0 +1,47 @@
+// `npm run mutate`: mutation testing of the code that decides money or what a customer
+// receives. A mutant that survives is a fault the tests would not notice: a missing test, or
+// an equivalent mutant, marked where it stands with a `Stryker disable` comment and its reason.
+// New files join the list below; the mutators are Stryker's full default set.
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  packageManager: 'npm',
+  testRunner: 'jest',
+  jest: { projectType: 'custom', configFile: 'jest.mutate.config.js', enableFindRelatedTests: true },
+  checkers: [],
+  coverageAnalysis: 'perTest',
+  mutate: [
+    // The sale: summary, request, verdict, confirmation.
+    'src/screens/sales/saleSummary.ts',
+    'src/screens/sales/purchaseRequest.ts',
+    'src/screens/sales/purchaseVerdict.ts',
+    'src/screens/sales/confirmSale.ts',
+    // The transfer: order, verdict, and the screen that submits it.
+    'src/screens/transfer/transferOrder.ts',
+    'src/screens/transfer/transferVerdict.ts',
+    'src/screens/transfer/AppTransferWallet.tsx',
+    // The sales statement: rows, the PIN, the sale message, the PIN and SMS flow.
+    'src/screens/statements/statementRows.ts',
+    'src/screens/statements/AppSalesStatement.tsx',
+    // What all of them stand on.
+    'src/core/BackendClient.ts',
+    'src/core/SessionStore.ts',
+    'src/core/queries.ts',
+    'src/core/latestRequest.ts',
+    'src/shell/SessionScreen.ts',
+  ],
+  // Only what changed since the last run is tested again (the file is kept out of git).
+  incremental: true,
+  incrementalFile: 'reports/mutation/stryker-incremental.json',
+  // The machine is shared: four test processes at most.
+  concurrency: 4,
+  timeoutMS: 20000,
+  reporters: ['clear-text', 'progress', 'json', 'html'],
+  clearTextReporter: { allowColor: false, logTests: false, reportMutants: true, reportScoreTable: true },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  htmlReporter: { fileName: 'reports/mutation/mutation.html' },
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: true,
+  ignorePatterns: ['dist', 'dist-e2e', 'bench/.out', 'reports', 'test-results', 'sandbox/data', '.expo'],
+  thresholds: { high: 95, low: 90, break: null },
+};
