@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
@@ -14,6 +14,7 @@ import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
 import { AppUserDetail } from '../screens/users/AppUserDetail';
 import { AppUsers } from '../screens/users/AppUsers';
 import { EmptyScene } from './EmptyScene';
+import { LoadingScene } from './LoadingScene';
 import { GestureHandlerRootView } from './kit/gestures';
 import { CommonActions, createNavigationContainerRef, NavigationContainer } from './kit/navigation';
 import { createStackNavigator, TransitionPresets } from './kit/stack';
@@ -68,12 +69,23 @@ function Nothing() {
   return null;
 }
 
-/** The screen of one route, with the services of its own scope (see `LiveScreens`). */
+/**
+ * The screen of one route, with the services of its own scope (see `LiveScreens`). The card
+ * comes first, with the background's colour, and starts sliding in; the screen is drawn into it
+ * as a transition, in slices between which the page takes input and paints, so that no push
+ * (the first above all, which mounts the navigator too) is one long freeze on a slow phone.
+ */
 function StackScene({ screens, routeKey, children }: SceneProps) {
   const screen = screens.get(routeKey);
+  const [isDrawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
   // A released route is gone from the navigator's state before it would draw again.
   if (!screen) return null;
-  return <AppContext.Provider value={screen.services}>{children}</AppContext.Provider>;
+  return (
+    <AppContext.Provider value={screen.services}>
+      {isDrawn ? children : <LoadingScene />}
+    </AppContext.Provider>
+  );
 }
 
 interface SceneProps {
