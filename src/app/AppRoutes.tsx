@@ -42,6 +42,10 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   const [hasPushed, setPushed] = useState(stack.hasPushed);
   const [isFirstCovered, setFirstCovered] = useState(false);
   const [isFirstReleased, setFirstReleased] = useState(false);
+  // The first draw of the sign-in page comes as a transition too: on a slow phone it would be
+  // one long task right after the script's own, before the page can take a tap.
+  const [isStarted, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
   useEffect(
     () => releases.connect((keys) => keys.has(first.key) && setFirstReleased(true)),
     [releases, first],
@@ -56,6 +60,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     [stack],
   );
 
+  if (!isStarted) return <LoadingScene />;
   return (
     <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={first.services}>

@@ -12,7 +12,14 @@ import type { ScreenStackNavigatorProps } from './ScreenStackNavigator';
 // names a module of the app's own, whose imports the build still trims to what is used.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const PIECES: (() => unknown)[] = [
+  // Libraries the navigator requires whole: nothing of them is trimmed anyway.
+  () => require('color'),
+  () => require('react-native-screens'),
+  () => require('./kit/animated'),
   () => require('./kit/gestures'),
+  () => require('./kit/routers'),
+  () => require('./kit/core'),
+  () => require('./kit/elements'),
   () => require('./kit/navigation'),
   () => require('./kit/stack'),
   () => require('../shell/MainFrame'),
