@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppContext, createServices } from '../core/AppContext';
@@ -42,14 +42,18 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   const [hasPushed, setPushed] = useState(stack.hasPushed);
   const [isFirstCovered, setFirstCovered] = useState(false);
   const [isFirstReleased, setFirstReleased] = useState(false);
-  // The first draw of the sign-in page comes as a transition too: on a slow phone it would be
-  // one long task right after the script's own, before the page can take a tap.
-  const [isStarted, setStarted] = useState(false);
-  useEffect(() => startTransition(() => setStarted(true)), []);
   useEffect(
     () => releases.connect((keys) => keys.has(first.key) && setFirstReleased(true)),
     [releases, first],
   );
+
+  // The page is drawn once empty, then in full as an update from a layout effect: React runs an
+  // update like that, and the effects of what it mounted, at once in the same task. Drawn as the
+  // host's first render, the fields' own effects wait for a later task, and a key pressed in
+  // between (a fast agent, a browser test) puts the e-mail field's caret back at its start.
+  const [isStarted, setStarted] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the cascade is what is wanted
+  useLayoutEffect(() => setStarted(true), []);
 
   useEffect(leaveAppOnBack, []);
   useEffect(() => whenIdleOrTouched(() => void preloadScreens()), []);
@@ -60,7 +64,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     [stack],
   );
 
-  if (!isStarted) return <LoadingScene />;
+  if (!isStarted) return null;
   return (
     <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={first.services}>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// On the web the build hands over the image's address. Drawn as the box's own CSS background,
-// it covers the box at any shape: an <img> stretched over the box (what the screen kit's
-// ImageBackground draws) shows at an aspect ratio that is not its own.
+// On the web the build hands over the image's address. Drawn as a CSS background of the layer
+// behind the content, it covers the screen at any shape: an <img> stretched over the screen
+// (what the screen kit's ImageBackground draws) shows at an aspect ratio that is not its own.
 const BACKGROUND = require('../live1/assets/background.png') as { uri: string };
 
 /**
@@ -13,6 +13,7 @@ const BACKGROUND = require('../live1/assets/background.png') as { uri: string };
 export function ScreenBackground({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
+      <View style={[StyleSheet.absoluteFill, styles.image]} />
       <View style={styles.column}>{children}</View>
     </View>
   );
@@ -26,6 +27,7 @@ const cover = {
 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, ...cover },
+  fill: { flex: 1 },
+  image: cover,
   column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
 });
