@@ -1,5 +1,5 @@
-// The stack only grows: every move pushes a new screen. The bench pushes one main screen 300
-// times through its own control and reads the JS heap (after a collection) along the way. The
+// Pushes one main screen again and again through its own control, reading the JS heap (after a
+// collection) at given depths and the main thread's busy time of single pushes around them. The
 // page's clock is driven by the bench, so the busy overlays and slides take no real time.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
@@ -25,14 +25,22 @@ export const MAIN_SCREENS: PushTarget[] = [
 export interface HeapFigures {
   /** Used heap after sign-in, with the dashboard on top, in bytes. */
   startBytes: number;
-  /** Used heap after each hundred pushes. */
-  afterBytes: number[];
+  /** Used heap after each of the asked numbers of pushes. */
+  afterBytes: Record<number, number>;
+  /** Main-thread task time of single pushes taken just before each asked depth, in ms. */
+  pushMs: Record<number, number[]>;
 }
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** The page's main-thread task time so far, in ms. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
 }
 
 async function push(page: Page, target: PushTarget): Promise<boolean> {
@@ -52,11 +60,14 @@ async function push(page: Page, target: PushTarget): Promise<boolean> {
   return true;
 }
 
+/** How many pushes before each depth are timed one by one. */
+const TIMED_PUSHES = 15;
+
 export async function measureHeap(
   browser: Browser,
   url: string,
   target: PushTarget,
-  pushes = 300,
+  depths: readonly number[],
 ): Promise<HeapFigures | undefined> {
   const context = await freshContext(browser);
   const page = await context.newPage();
@@ -67,13 +78,19 @@ export async function measureHeap(
     await page.clock.runFor(2000);
     await shown(page, 'Daily').waitFor();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     const startBytes = await usedHeap(cdp);
-    const afterBytes: number[] = [];
-    for (let i = 1; i <= pushes; i++) {
+    const afterBytes: Record<number, number> = {};
+    const pushMs: Record<number, number[]> = {};
+    const last = Math.max(...depths);
+    for (let i = 1; i <= last; i++) {
+      const timedFor = depths.find((depth) => depth - TIMED_PUSHES < i && i <= depth);
+      const before = timedFor === undefined ? 0 : await taskMs(cdp);
       if (!(await push(page, target))) return undefined; // the screen has no way to push itself
-      if (i % 100 === 0) afterBytes.push(await usedHeap(cdp));
+      if (timedFor !== undefined) (pushMs[timedFor] ??= []).push((await taskMs(cdp)) - before);
+      if (depths.includes(i)) afterBytes[i] = await usedHeap(cdp);
     }
-    return { startBytes, afterBytes };
+    return { startBytes, afterBytes, pushMs };
   } finally {
     await context.close();
   }

@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and the bare reference app, measures them side by side in
 // headless Chromium against in-process sandboxes, prints one table and writes bench/last.json.
 // Options: --no-build (reuse bench/.out), --runs N (loads of each build, default 7),
-// --only load,statement,heap,store,json.
+// --only load,throttled,statement,heap,store,json.
 import { writeFileSync } from 'node:fs';
 
 import {
@@ -21,6 +21,7 @@ import { launch, serve } from './page';
 import { measureSessionStore } from './session';
 import { measureStatement, type StatementFigures } from './statement';
 import { median, pairedRatio } from './stats';
+import { CPU_SLOWDOWN, measureThrottled, TBT_WINDOW_MS, type ThrottledFigures } from './throttled';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -28,9 +29,9 @@ const option = (name: string) => {
   return i >= 0 ? args[i + 1] : undefined;
 };
 const runs = Number(option('--runs') ?? 7);
-const only = new Set((option('--only') ?? 'load,statement,heap,store,json').split(','));
+const only = new Set((option('--only') ?? 'load,throttled,statement,heap,store,json').split(','));
 /** The parts measured in the browser, which need the builds. */
-const inBrowser = ['load', 'statement', 'heap'].some((part) => only.has(part));
+const inBrowser = ['load', 'throttled', 'statement', 'heap'].some((part) => only.has(part));
 
 interface Row {
   figure: string;
@@ -88,9 +89,12 @@ async function browserParts() {
     const step = (what: string) => console.log(`bench: ${what} ...`);
     if (only.has('load')) step('first loads, interleaved with the bare app');
     if (only.has('load')) await loads(browser, app.url, bare.url);
+    if (only.has('throttled'))
+      step(`first loads at ${CPU_SLOWDOWN}x CPU and slow 4G, and a sign-in`);
+    if (only.has('throttled')) await throttled(browser, app.url, bare.url);
     if (only.has('statement')) step('sales statements of 100 and 10 000 invoices');
     if (only.has('statement')) await statements(browser, app.url);
-    if (only.has('heap')) step('300 pushes of each main screen');
+    if (only.has('heap')) step('2 000 pushes of the dashboard, 500 of each other main screen');
     if (only.has('heap')) await heaps(browser, app.url);
   } finally {
     await browser.close();
@@ -134,7 +138,7 @@ async function loads(browser: Awaited<ReturnType<typeof launch>>, appUrl: string
     kb(median(entry)),
     kb(median(bareEntry)),
     times(entryRatio),
-    verdict(entryRatio, 1.75),
+    verdict(entryRatio, 1.2),
   );
   row(
     'web JS gz, all chunks',
@@ -149,7 +153,7 @@ async function loads(browser: Awaited<ReturnType<typeof launch>>, appUrl: string
     ms(median(signIn)),
     ms(median(bareSignIn)),
     times(signInRatio),
-    verdict(signInRatio, 1.5),
+    verdict(signInRatio, 1.25),
   );
 }
 
@@ -189,7 +193,7 @@ async function statements(browser: Awaited<ReturnType<typeof launch>>, url: stri
     ms(median(big.map((r) => r.firstRowsMs))),
     ms(median(small.map((r) => r.firstRowsMs))) + ' (100)',
     times(first),
-    verdict(first, 2),
+    verdict(first, 1.3),
   );
   row(
     'statement of 10 000: scroll to the last row',
@@ -211,14 +215,18 @@ async function statements(browser: Awaited<ReturnType<typeof launch>>, url: stri
   );
 }
 
+const DASHBOARD_DEPTHS = [50, 500, 2000];
+const OTHER_DEPTHS = [500];
+
 async function heaps(browser: Awaited<ReturnType<typeof launch>>, url: string) {
   const heap: Record<string, unknown> = {};
   for (const target of MAIN_SCREENS) {
-    const figures = await measureHeap(browser, url, target);
+    const depths = target.route === 'Dashboard' ? DASHBOARD_DEPTHS : OTHER_DEPTHS;
+    const figures = await measureHeap(browser, url, target, depths);
     heap[target.route] = figures ?? 'not measured';
     if (!figures) {
       row(
-        `JS heap after 300 pushes of ${target.route}`,
+        `JS heap after pushes of ${target.route}`,
         'not measured',
         '',
         '',
@@ -226,20 +234,103 @@ async function heaps(browser: Awaited<ReturnType<typeof launch>>, url: string) {
       );
       continue;
     }
-    const last = figures.afterBytes[figures.afterBytes.length - 1];
-    const perPush = (last - figures.startBytes) / 300;
-    // Bounded per push: the last hundred pushes cost what the first hundred did.
-    const first100 = figures.afterBytes[0] - figures.startBytes;
-    const last100 = last - figures.afterBytes[figures.afterBytes.length - 2];
-    row(
-      `JS heap after 300 pushes of ${target.route}`,
-      mb(last),
-      `${mb(figures.startBytes)} signed in`,
-      `${kb(perPush)}/push`,
-      `last 100 / first 100 pushes: ${times(last100 / first100)}`,
-    );
+    for (const depth of depths) {
+      const bytes = figures.afterBytes[depth];
+      const perPush = (bytes - figures.startBytes) / depth;
+      const first = figures.afterBytes[depths[0]];
+      const isFirst = depth === depths[0];
+      row(
+        `JS heap after ${depth} pushes of ${target.route}`,
+        mb(bytes),
+        isFirst ? `${mb(figures.startBytes)} signed in` : `${mb(first)} at ${depths[0]}`,
+        isFirst ? `${kb(perPush)}/push` : times(bytes / first),
+        depth === 2000 ? verdict(bytes / first, 1.15) : `${kb(perPush)}/push`,
+      );
+    }
+    if (target.route === 'Dashboard') {
+      const deep = median(figures.pushMs[2000] ?? []);
+      const shallow = median(figures.pushMs[50] ?? []);
+      row(
+        'one push of Dashboard at depth 2 000 (main-thread time, median)',
+        ms(deep),
+        `${ms(shallow)} at depth 50`,
+        times(deep / shallow),
+        verdict(deep / shallow, 1.1),
+      );
+    }
   }
   results.heap = heap;
+}
+
+async function throttled(
+  browser: Awaited<ReturnType<typeof launch>>,
+  appUrl: string,
+  bareUrl: string,
+) {
+  const app: ThrottledFigures[] = [];
+  const bare: ThrottledFigures[] = [];
+  await measureThrottled(browser, bareUrl, false); // warm-up: the servers compress once
+  await measureThrottled(browser, appUrl, false);
+  for (let i = 0; i < runs; i++) {
+    bare.push(await measureThrottled(browser, bareUrl, false));
+    app.push(await measureThrottled(browser, appUrl, true));
+  }
+  results.throttled = { app, bare };
+  const of = (list: ThrottledFigures[], key: keyof ThrottledFigures) =>
+    list.map((figures) => figures[key] ?? Number.NaN);
+  const at = `${CPU_SLOWDOWN}x CPU, slow 4G`;
+  const tbt = median(of(app, 'totalBlockingMs')) / median(of(bare, 'totalBlockingMs'));
+  row(
+    `sign-in page total blocking time, ${at} (to ${TBT_WINDOW_MS / 1000} s after the text)`,
+    ms(median(of(app, 'totalBlockingMs'))),
+    ms(median(of(bare, 'totalBlockingMs'))),
+    times(tbt),
+    verdict(tbt, 1.5),
+  );
+  const longest = median(of(app, 'longestSignInTaskMs'));
+  const bareLongest = median(of(bare, 'longestLoadTaskMs'));
+  row(
+    `longest task from the tap on "Sign In" to the figures, ${at}`,
+    longest === 0 ? 'none over 50 ms' : ms(longest),
+    `${ms(bareLongest)} bare app's longest first-load task`,
+    times(longest / bareLongest),
+    verdict(longest / bareLongest, 1),
+  );
+  row(
+    `longest task of the sign-in page's first load, ${at}`,
+    ms(median(of(app, 'longestLoadTaskMs'))),
+    ms(bareLongest),
+    times(median(of(app, 'longestLoadTaskMs')) / bareLongest),
+    '',
+  );
+  row(
+    `"Sign In" tap to the dashboard's figures, ${at}`,
+    ms(median(of(app, 'signInToFiguresMs'))),
+    '',
+    '',
+    '',
+  );
+  const firstText = pairedRatio(of(app, 'signInMs'), of(bare, 'signInMs'));
+  row(
+    `first "Sign In" text, ${at}`,
+    ms(median(of(app, 'signInMs'))),
+    ms(median(of(bare, 'signInMs'))),
+    times(firstText),
+    '',
+  );
+  const wire = (key: keyof ThrottledFigures, figure: string) => {
+    const value = median(of(app, key));
+    const reference = median(of(bare, key));
+    row(figure, kb(value), kb(reference), times(value / reference), '');
+  };
+  wire(
+    'wireBytesBeforeSignIn',
+    'bytes on the wire as served (compressed) before the sign-in shows',
+  );
+  wire(
+    'wireBytesInWindow',
+    `bytes on the wire as served, to ${TBT_WINDOW_MS / 1000} s after the text`,
+  );
 }
 
 async function store() {

@@ -4,10 +4,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Everything Metro reads to make the bundle, and the build's own settings.
+// Everything Metro reads to make the bundle, the page and files copied beside it (public/), and
+// the build's own settings.
 const SOURCES = [
   'src',
   'index.ts',
+  'public',
   '.env',
   'app.json',
   'babel.config.js',

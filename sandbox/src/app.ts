@@ -8,7 +8,7 @@ import { DEFAULT_CORS_ORIGINS, MAX_BODY_BYTES } from './config';
 import type { Db } from './db';
 import { secureDigits, type DigitSource } from './ids';
 import { createRouter } from './router';
-import { staticFiles } from './static';
+import { chooseEncoding, compressedFiles, isCompressible, staticFiles } from './static';
 import { GARBLED_BODY, socketOf, type TestSwitches } from './testSwitches';
 
 export interface AppOptions {
@@ -86,16 +86,36 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
 
   if (options.staticDir !== undefined) {
     const files = staticFiles(options.staticDir);
+    const compressed = compressedFiles();
     app.get('*', async (c) => {
       const pathname = rawPathname(c.req.url);
       if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) return c.notFound();
       const file = await files(pathname);
       if (file === null) return c.notFound();
-      return c.body(new Uint8Array(file.body), 200, {
+      const etag = `W/"${file.body.length.toString(16)}-${Math.floor(file.changedMs).toString(16)}"`;
+      const headers: Record<string, string> = {
+        ETag: etag,
         'Content-Type': file.type,
-        'Cache-Control': file.type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+        // A hashed name is a new name for every new content; anything else (index.html above
+        // all, which names the scripts) is asked after on every use.
+        'Cache-Control': file.isHashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
-      });
+      };
+      if (isCompressible(file.type)) headers.Vary = 'Accept-Encoding';
+      const known = c.req
+        .header('If-None-Match')
+        ?.split(',')
+        .map((tag) => tag.trim());
+      if (known?.includes(etag)) return c.body(null, 304, headers);
+      let body = file.body;
+      if (isCompressible(file.type)) {
+        const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
+        if (encoding !== undefined) {
+          body = compressed(file, encoding);
+          headers['Content-Encoding'] = encoding;
+        }
+      }
+      return c.body(new Uint8Array(body), 200, headers);
     });
   }
 

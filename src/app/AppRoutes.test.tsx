@@ -61,9 +61,12 @@ describe('AppRoutes', () => {
     expect(host.logs).toContain('home page click');
     act(() => stack().push({ id: 'Login' }));
     await letAppTimersRun();
-    await waitFor(() =>
-      expect(screen.getAllByText('Sign In', { includeHiddenElements: true })).toHaveLength(2),
-    );
+    // A pushed sign-in starts another session: the settled screens below it, the first sign-in
+    // among them, are released once it has slid in, and only the new one is left.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.queryByText('Users pages ', hidden)).toBeNull());
+    expect(screen.queryAllByTestId('empty-scene', hidden)).toHaveLength(0);
+    expect(screen.getAllByText('Sign In', hidden)).toHaveLength(1);
   });
 
   it.each([

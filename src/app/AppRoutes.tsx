@@ -1,21 +1,22 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppContext, createServices } from '../core/AppContext';
 import { leaveAppOnBack } from '../platform/backAction';
 import type { AppHost } from '../platform/createHost';
 import { defaultHost } from '../platform/defaultHost';
+import { whenIdleOrTouched } from '../platform/idle';
 import { lazyComponent } from '../platform/lazyComponent';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
-import { CoveredScene } from './CoveredScene';
+import { LiveScreens, ReleaseOutlet } from './LiveScreens';
 import { LoadingScene } from './LoadingScene';
 import { StackHandle } from './StackHandle';
 
 // The first screen, the sign-in, is drawn at once from the entry script. The navigator and the
-// other screens weigh several times more: they load while the agent signs in.
+// other screens weigh several times more: they load once the sign-in page is idle or touched.
 const LazyScreenStack = lazyComponent(() =>
-  import('./afterSignIn').then((m) => ({ default: m.ScreenStackNavigator })),
+  import('./afterSignIn').then((m) => m.loadScreenStack()),
 );
 
 /** Loads what is loaded after the first screen, so that it then draws on its first turn. */
@@ -24,34 +25,63 @@ export function preloadScreens(): Promise<void> {
 }
 
 /**
- * The root: it holds the screen stack, which opens on "Login" and only ever grows. The first
- * sign-in screen lies below the navigator, which is mounted with the first push.
+ * The root: it holds the screen stack, which opens on "Login" and only ever grows (the screens
+ * that can never be seen again are released, see `LiveScreens`). The first sign-in screen lies
+ * below the navigator, which is mounted with the first push.
  */
 export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
-  const [{ host, services, stack }] = useState(() => {
+  const [root] = useState(() => {
     const host = givenHost ?? defaultHost();
-    return { host, services: createServices(host), stack: new StackHandle() };
+    const services = { ...createServices(host), host };
+    const releases = new ReleaseOutlet();
+    const screens = new LiveScreens(services, (released) => releases.release(released));
+    const first = screens.push('Login');
+    return { host, screens, first, releases, stack: new StackHandle() };
   });
-  const hasPushed = useSyncExternalStore(stack.subscribe, stack.hasPushed);
+  const { host, screens, first, releases, stack } = root;
+  const [hasPushed, setPushed] = useState(stack.hasPushed);
   const [isFirstCovered, setFirstCovered] = useState(false);
+  const [isFirstReleased, setFirstReleased] = useState(false);
+  useEffect(
+    () => releases.connect((keys) => keys.has(first.key) && setFirstReleased(true)),
+    [releases, first],
+  );
+
+  // The page is drawn once empty, then in full as an update from a layout effect: React runs an
+  // update like that, and the effects of what it mounted, at once in the same task. Drawn as the
+  // host's first render, the fields' own effects wait for a later task, and a key pressed in
+  // between (a fast agent, a browser test) puts the e-mail field's caret back at its start.
+  const [isStarted, setStarted] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the cascade is what is wanted
+  useLayoutEffect(() => setStarted(true), []);
 
   useEffect(leaveAppOnBack, []);
-  useEffect(() => {
-    void preloadScreens();
-  }, []);
+  useEffect(() => whenIdleOrTouched(() => void preloadScreens()), []);
+  // The navigator mounts as a transition: its first draw (the navigator and the first pushed
+  // screen) is cut into slices between which the page stays responsive.
+  useEffect(
+    () => stack.subscribe(() => startTransition(() => setPushed(stack.hasPushed()))),
+    [stack],
+  );
 
+  if (!isStarted) return null;
   return (
     <PlatformRoot dialogs={host.dialogs}>
-      <AppContext.Provider value={services}>
-        <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
-          <CoveredScene isCovered={isFirstCovered}>
+      <AppContext.Provider value={first.services}>
+        {!isFirstReleased && (
+          <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
             <AppLogin stack={stack} />
-          </CoveredScene>
-        </View>
+          </View>
+        )}
         {hasPushed && (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             <Suspense fallback={<LoadingScene />}>
-              <LazyScreenStack stack={stack} onCoverBelow={() => setFirstCovered(true)} />
+              <LazyScreenStack
+                stack={stack}
+                screens={screens}
+                releases={releases}
+                onSlidIn={() => setFirstCovered(true)}
+              />
             </Suspense>
           </View>
         )}

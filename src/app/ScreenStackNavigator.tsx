@@ -1,14 +1,7 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  useNavigationState,
-} from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AppContext } from '../core/AppContext';
 import type { DirectoryUser } from '../core/records';
 import { isRouteId, ROUTE_IDS, type Route, type RouteId, type ScreenProps } from '../core/routes';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
@@ -20,8 +13,12 @@ import { AppSalesStatement } from '../screens/statements/AppSalesStatement';
 import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
 import { AppUserDetail } from '../screens/users/AppUserDetail';
 import { AppUsers } from '../screens/users/AppUsers';
-import { CoveredScene, SettledTopContext } from './CoveredScene';
 import { EmptyScene } from './EmptyScene';
+import { LoadingScene } from './LoadingScene';
+import { GestureHandlerRootView } from './kit/gestures';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from './kit/navigation';
+import { createStackNavigator, TransitionPresets } from './kit/stack';
+import type { LiveScreens, ReleaseOutlet } from './LiveScreens';
 import type { StackHandle } from './StackHandle';
 
 /** The route table: one screen per route id. */
@@ -72,67 +69,107 @@ function Nothing() {
   return null;
 }
 
-/** A scene of the stack, covered once a screen above it has slid in. */
-function StackScene({ routeKey, children }: { routeKey: string; children: ReactNode }) {
-  const settledTop = useContext(SettledTopContext);
-  const isCovered = useNavigationState((state) => {
-    const own = state.routes.findIndex((route) => route.key === routeKey);
-    const top = state.routes.findIndex((route) => route.key === settledTop);
-    return own < top;
-  });
-  return <CoveredScene isCovered={isCovered}>{children}</CoveredScene>;
+/**
+ * The screen of one route, with the services of its own scope (see `LiveScreens`). The card
+ * comes first, with the background's colour, and starts sliding in; the screen is drawn into it
+ * as a transition, in slices between which the page takes input and paints, so that no push
+ * (the first above all, which mounts the navigator too) is one long freeze on a slow phone.
+ */
+function StackScene({ screens, routeKey, children }: SceneProps) {
+  const screen = screens.get(routeKey);
+  const [isDrawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  // A released route is gone from the navigator's state before it would draw again.
+  if (!screen) return null;
+  return (
+    <AppContext.Provider value={screen.services}>
+      {isDrawn ? children : <LoadingScene />}
+    </AppContext.Provider>
+  );
+}
+
+interface SceneProps {
+  screens: LiveScreens;
+  routeKey: string;
+  children: ReactNode;
 }
 
 export interface ScreenStackNavigatorProps {
   stack: StackHandle;
-  /** Told when the first pushed screen has slid in over the sign-in screen below. */
-  onCoverBelow(): void;
+  screens: LiveScreens;
+  /** Where the navigator takes the screens the stack has released, to drop their routes. */
+  releases: ReleaseOutlet;
+  /** Told when a pushed screen has slid in (the first one covers the sign-in screen below). */
+  onSlidIn(): void;
 }
 
 /** The screens pushed after the first sign-in screen, each on top of the last. */
-export function ScreenStackNavigator({ stack, onCoverBelow }: ScreenStackNavigatorProps) {
+export function ScreenStackNavigator({
+  stack,
+  screens,
+  releases,
+  onSlidIn,
+}: ScreenStackNavigatorProps) {
   const [navigation] = useState(() => createNavigationContainerRef<StackParams>());
-  const [settledTop, setSettledTop] = useState<string>();
+  useEffect(
+    () =>
+      releases.connect((keys) => {
+        if (!navigation.isReady()) return;
+        navigation.dispatch((state) => {
+          const routes = state.routes.filter((route) => !keys.has(route.key));
+          return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+        });
+      }),
+    [releases, navigation],
+  );
 
-  const attach = () =>
+  const attach = () => {
     stack.attach((route: Route) => {
       const id: string = route.id;
       const name = isRouteId(id) ? id : NO_SCREEN;
-      navigation.dispatch(StackActions.push(name, { user: route.user }));
+      const { key } = screens.push(id);
+      const pushed = { key, name, params: { user: route.user } };
+      // The routes in the state are the live screens only: a handful, however deep the stack.
+      navigation.dispatch((state) =>
+        CommonActions.reset({
+          ...state,
+          routes: [...state.routes, pushed],
+          index: state.routes.length,
+        }),
+      );
     });
+  };
 
   return (
     // Only the stack's cards take gestures: their root comes with the navigator, not before it.
     <GestureHandlerRootView style={styles.fill}>
       <NavigationContainer ref={navigation} onReady={attach}>
-        <SettledTopContext.Provider value={settledTop}>
-          <Stack.Navigator
-            initialRouteName={BELOW}
-            screenOptions={screenOptions}
-            screenListeners={({ route }) => ({
-              transitionEnd: (event) => {
-                if (event.data.closing || route.name === BELOW) return;
-                setSettledTop(route.key);
-                onCoverBelow();
-              },
-            })}
-          >
-            <Stack.Screen name={BELOW} component={Nothing} options={clearScene} />
-            {ROUTE_IDS.map((id) => {
-              const Screen = SCREENS[id];
-              return (
-                <Stack.Screen key={id} name={id}>
-                  {({ route }) => (
-                    <StackScene routeKey={route.key}>
-                      <Screen stack={stack} user={route.params?.user} />
-                    </StackScene>
-                  )}
-                </Stack.Screen>
-              );
-            })}
-            <Stack.Screen name={NO_SCREEN} component={EmptyScene} />
-          </Stack.Navigator>
-        </SettledTopContext.Provider>
+        <Stack.Navigator
+          initialRouteName={BELOW}
+          screenOptions={screenOptions}
+          screenListeners={({ route }) => ({
+            transitionEnd: (event) => {
+              if (event.data.closing) return;
+              screens.slidIn(route.key);
+              onSlidIn();
+            },
+          })}
+        >
+          <Stack.Screen name={BELOW} component={Nothing} options={clearScene} />
+          {ROUTE_IDS.map((id) => {
+            const Screen = SCREENS[id];
+            return (
+              <Stack.Screen key={id} name={id}>
+                {({ route }) => (
+                  <StackScene screens={screens} routeKey={route.key}>
+                    <Screen stack={stack} user={route.params?.user} />
+                  </StackScene>
+                )}
+              </Stack.Screen>
+            );
+          })}
+          <Stack.Screen name={NO_SCREEN} component={EmptyScene} />
+        </Stack.Navigator>
       </NavigationContainer>
     </GestureHandlerRootView>
   );

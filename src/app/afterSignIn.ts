@@ -1,4 +1,48 @@
+import type { ComponentType } from 'react';
+
+import { nextTask } from '../platform/idle';
+import type { ScreenStackNavigatorProps } from './ScreenStackNavigator';
+
 // Everything the app draws after the first sign-in screen: the navigator with the route table
 // and its screens. One module, so the web build puts it all in one chunk beside the entry
 // script; chunks that shared code would get a common chunk, which the page loads up front.
-export { ScreenStackNavigator } from './ScreenStackNavigator';
+//
+// Evaluating all of it at once is one long task on a slow phone. The requires below are in the
+// chunk but run only when called: one piece per task, the libraries before what uses them. Each
+// names a module of the app's own, whose imports the build still trims to what is used.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const PIECES: (() => unknown)[] = [
+  // Libraries the navigator requires whole: nothing of them is trimmed anyway.
+  () => require('color'),
+  () => require('react-native-screens'),
+  () => require('./kit/animated'),
+  () => require('./kit/gestures'),
+  () => require('./kit/routers'),
+  () => require('./kit/core'),
+  () => require('./kit/elements'),
+  () => require('./kit/navigation'),
+  () => require('./kit/stack'),
+  () => require('../shell/MainFrame'),
+  () => require('../screens/dashboard/AppDashboard'),
+  () => require('../screens/sales/AppSalesPinless'),
+  () => require('../screens/transfer/AppTransferWallet'),
+  () => require('../screens/statements/AppSalesStatement'),
+  () => require('../screens/statements/AppPaymentsStatement'),
+  () => require('../screens/users/AppUsers'),
+  () => require('../screens/users/AppUserDetail'),
+  () => require('../screens/home/AppHome'),
+];
+
+export async function loadScreenStack(): Promise<{
+  default: ComponentType<ScreenStackNavigatorProps>;
+}> {
+  for (const piece of PIECES) {
+    await nextTask();
+    piece();
+  }
+  await nextTask();
+  const { ScreenStackNavigator } =
+    require('./ScreenStackNavigator') as typeof import('./ScreenStackNavigator');
+  return { default: ScreenStackNavigator };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */

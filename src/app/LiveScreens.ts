@@ -1,0 +1,134 @@
+import type { AppServices } from '../core/AppContext';
+import type { AppHost } from '../platform/createHost';
+import { createScreenScope, scopeServices, type ScreenScope } from '../platform/screenScope';
+
+/** The screens kept at the top of the stack whatever they do: the agent may still see them. */
+export const KEPT_ON_TOP = 3;
+
+/** One pushed screen while it is alive. */
+export interface LiveScreen {
+  /** The order of its push: 0 is the first sign-in screen, each push one more. */
+  readonly seq: number;
+  /** The key of its route in the navigator. */
+  readonly key: string;
+  readonly id: string;
+  readonly services: AppServices;
+  readonly scope: ScreenScope;
+}
+
+/**
+ * Which pushed screens are alive. Nothing pops, so a screen covered by others is never seen
+ * again; it stays alive only while something it started can still come back to it (a request,
+ * a timer, a dialog of its own). Once settled it is released when it is not among the top three,
+ * or when it lies below a sign-in screen pushed after it (a logout: nothing of the previous
+ * agent stays). A released screen leaves nothing behind here but the count.
+ *
+ * Every push, slide-in and settling looks only at the screens whose standing it changes, so a
+ * push costs the same on a stack of thousands as on one of ten.
+ */
+export class LiveScreens {
+  private screens = new Map<number, LiveScreen>();
+  private lastSeq = -1;
+  /** Screens below this one are covered: it, or one above it, has slid in. */
+  private settledTop = 0;
+  /** Screens below this one lie below a sign-in screen that has slid in. */
+  private signInFloor = 0;
+  private toCheck = new Set<number>();
+  private isCheckDue = false;
+  private releasedCount = 0;
+
+  constructor(
+    private readonly root: AppServices & { host: AppHost },
+    private readonly onRelease: (screens: LiveScreen[]) => void,
+    /** Checks wait for a later turn: what an answer sets off in its own turn comes first. */
+    private readonly later: (run: () => void) => void = (run) => {
+      setTimeout(run, 0);
+    },
+  ) {}
+
+  push(id: string): LiveScreen {
+    const seq = ++this.lastSeq;
+    const scope = createScreenScope(this.root.host);
+    const screen: LiveScreen = {
+      seq,
+      key: `screen-${seq}`,
+      id,
+      scope,
+      services: {
+        ...scopeServices(this.root, scope),
+        isCovered: () => seq < this.settledTop,
+      },
+    };
+    this.screens.set(seq, screen);
+    scope.onSettled(() => this.check(seq));
+    this.check(seq - KEPT_ON_TOP);
+    return screen;
+  }
+
+  /** The screen of `key` has slid in: everything below it is covered. */
+  slidIn(key: string): void {
+    const seq = this.seqOf(key);
+    if (seq === undefined || seq <= this.settledTop) return;
+    const from = this.settledTop;
+    this.settledTop = seq;
+    for (let s = from; s < seq; s++) this.check(s);
+    let floor = this.signInFloor;
+    for (let s = from; s <= seq; s++) if (this.screens.get(s)?.id === 'Login') floor = s;
+    for (let s = this.signInFloor; s < floor; s++) this.check(s);
+    this.signInFloor = floor;
+  }
+
+  get(key: string): LiveScreen | undefined {
+    const seq = this.seqOf(key);
+    return seq === undefined ? undefined : this.screens.get(seq);
+  }
+
+  /** How many screens were pushed, and how many of them were released. */
+  counts() {
+    return { pushed: this.lastSeq + 1, live: this.screens.size, released: this.releasedCount };
+  }
+
+  private seqOf(key: string): number | undefined {
+    const seq = Number(key.slice('screen-'.length));
+    return key.startsWith('screen-') && Number.isInteger(seq) ? seq : undefined;
+  }
+
+  private check(seq: number) {
+    if (!this.screens.has(seq)) return;
+    this.toCheck.add(seq);
+    if (this.isCheckDue) return;
+    this.isCheckDue = true;
+    this.later(() => {
+      this.isCheckDue = false;
+      const seqs = [...this.toCheck];
+      this.toCheck.clear();
+      const released = seqs.flatMap((s) => this.releaseIfDone(s) ?? []);
+      if (released.length > 0) this.onRelease(released);
+    });
+  }
+
+  private releaseIfDone(seq: number): LiveScreen | undefined {
+    const screen = this.screens.get(seq);
+    if (!screen || seq >= this.settledTop || !screen.scope.isSettled()) return undefined;
+    const isOnTop = this.lastSeq - seq < KEPT_ON_TOP;
+    if (isOnTop && seq >= this.signInFloor) return undefined;
+    this.screens.delete(seq);
+    this.releasedCount += 1;
+    return screen;
+  }
+}
+
+/** Where released screens go: each part of the tree that draws screens drops those it drew. */
+export class ReleaseOutlet {
+  private takers = new Set<(keys: ReadonlySet<string>) => void>();
+
+  connect(taker: (keys: ReadonlySet<string>) => void): () => void {
+    this.takers.add(taker);
+    return () => this.takers.delete(taker);
+  }
+
+  release(screens: readonly LiveScreen[]): void {
+    const keys = new Set(screens.map((screen) => screen.key));
+    this.takers.forEach((taker) => taker(keys));
+  }
+}

@@ -1,0 +1,6 @@
+// See `gestures.ts`.
+export {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';

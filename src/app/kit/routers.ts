@@ -1,0 +1,2 @@
+// See `gestures.ts`.
+export { CommonActions, StackRouter } from '@react-navigation/routers';

@@ -1,0 +1,2 @@
+// See `gestures.ts`.
+export { createStackNavigator, TransitionPresets } from '@react-navigation/stack';

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { RouteId, ScreenProps } from '../core/routes';
+import { signedInHost } from '../testing/agentSession';
+import { AppDashboard } from '../screens/dashboard/AppDashboard';
+import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
+import { AppLogin } from '../screens/signin/AppLogin';
+import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
+import { data, deferred, type FakeHost, type Reply } from '../testing/fakeHost';
+import { manualClock, type ManualClock } from '../testing/manualClock';
+import { renderApp } from '../testing/render';
+import { settle } from '../testing/settle';
+
+type ClockHost = FakeHost & { clock: ManualClock };
+
+const SIPHO = { Id: 2, Name: 'Sipho', Surname: 'Mahlangu', Phone: '0710000002' };
+
+/** A signed-in agent whose backend answers at once, on a clock the test moves. */
+function dayHost(): ClockHost {
+  const host = signedInHost() as ClockHost;
+  host.clock = manualClock();
+  let reports = 0;
+  host.backend.on('GET /wallet/current/*', data({ Balance: 80, LastUploaded: 'today' }));
+  host.backend.on('GET /dashboard/basic/*/*', () =>
+    data({ TotalBalance: ++reports, TotalPins: 1, TotalCommission: 1, TotalSales: 1 }),
+  );
+  host.backend.on('GET /public/users/list', data([SIPHO]));
+  host.backend.on('GET /pinless/pricing/list', data([]));
+  return host;
+}
+
+/** Instances alive in the tree, drawn or hidden. */
+const alive = (type: ComponentType<ScreenProps>) => screen.UNSAFE_queryAllByType(type).length;
+
+/** Lets every screen's overlay time run out and its answers land. */
+async function passTime(host: ClockHost, ms = 2000) {
+  await settle();
+  act(() => host.clock.advance(ms));
+  await settle();
+}
+
+function pushAll(stack: () => { push(route: { id: RouteId }): void }, ids: RouteId[]) {
+  for (const id of ids) act(() => stack().push({ id }));
+}
+
+describe('the stack releases what can never be seen again', () => {
+  it('keeps the top three, and releases settled screens below them with the first sign-in', async () => {
+    const host = dayHost();
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Dashboard', 'Sales', 'Dashboard', 'Dashboard', 'Dashboard']);
+    await passTime(host);
+    await waitFor(() => expect(alive(AppDashboard)).toBe(3));
+    expect(alive(AppSalesPinless)).toBe(0);
+    expect(alive(AppLogin)).toBe(0);
+    // The top is whole and goes on as before.
+    fireEvent.press(screen.getByText('SALES'));
+    expect(await screen.findByText('Recharge Amount')).toBeTruthy();
+    await passTime(host);
+    await waitFor(() => expect(alive(AppDashboard)).toBe(2));
+  });
+
+  it('gives three pushed dashboards each its own state and its own queries', async () => {
+    const host = dayHost();
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Dashboard', 'Dashboard', 'Dashboard']);
+    await passTime(host);
+    const dashboards = screen.UNSAFE_getAllByType(AppDashboard);
+    expect(dashboards).toHaveLength(3);
+    const balances = dashboards.map(
+      (d) => (d.instance.state as { dash_balance: unknown }).dash_balance,
+    );
+    expect(new Set(balances).size).toBe(3);
+    expect(host.backend.sent('/dashboard/basic/')).toHaveLength(3);
+  });
+
+  it('keeps a covered screen while its answer is outstanding: the answer lands, its dialog shows', async () => {
+    const host = dayHost();
+    const answer = deferred<Reply>();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', () => answer.promise);
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Transfer']);
+    await passTime(host);
+    fireEvent.changeText(screen.getByPlaceholderText('Transfer Number'), SIPHO.Phone);
+    fireEvent.changeText(screen.getByPlaceholderText('Transfer Amount'), '5');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    act(() => host.pressAlertButton('YES'));
+    await settle();
+    pushAll(stack, ['Dashboard', 'Dashboard', 'Dashboard', 'Dashboard']);
+    await passTime(host, 1000);
+    await waitFor(() => expect(alive(AppDashboard)).toBe(3));
+    expect(alive(AppTransferWallet)).toBe(1);
+
+    await act(async () =>
+      answer.resolve(data({ Status: 'SUCCESS', ResultMsgCode: '0', Balance: 90 })),
+    );
+    await settle();
+    expect(host.alertTitles().at(-1)).toMatch(/R5/);
+    // Its own dialog pushes from the covered screen, as it would have without the release.
+    act(() => host.pressAlertButton('NO'));
+    await waitFor(() => expect(alive(AppDashboard)).toBe(4));
+    // Its overlay timer is the last thing it waits for.
+    expect(alive(AppTransferWallet)).toBe(1);
+    await passTime(host, 4000);
+    await waitFor(() => expect(alive(AppTransferWallet)).toBe(0));
+    expect(alive(AppDashboard)).toBe(3);
+  });
+
+  it('releases every screen of the agent before a logout once it is settled', async () => {
+    const host = dayHost();
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Dashboard', 'Sales']);
+    await passTime(host);
+    fireEvent.press(screen.getByText('MENU'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+    await passTime(host);
+    // The logout's own dialog belongs to the sale screen below: it stays until it is closed.
+    await waitFor(() => expect(host.alertTitles()).toContain('Logout Success!'));
+    await waitFor(() => expect(alive(AppDashboard)).toBe(0));
+    expect(alive(AppSalesPinless)).toBe(1);
+    act(() => host.pressAlertButton('OK'));
+    await passTime(host);
+    await waitFor(() => expect(alive(AppSalesPinless)).toBe(0));
+    expect(alive(AppLogin)).toBe(1);
+    expect(screen.queryByText('Ann Lee', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByPlaceholderText('Enter your email')).toBeTruthy();
+  });
+});
