@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, type FlatListProps } from 'react-native';
+import { ScrollView, StyleSheet, VirtualizedList, type ListRenderItem } from 'react-native';
 
 import type { ScreenStack } from '../core/routes';
 import { AgentProfileHeader } from './AgentProfileHeader';
@@ -39,11 +39,23 @@ export function MainFrame(props: MainFrameProps) {
   );
 }
 
+/**
+ * The rows of a list, read one index at a time: an array, or a list whose rows are worked out
+ * only when the list draws them.
+ */
+export interface RowList<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
+const rowAt = <T,>(data: RowList<T>, index: number) => data.at(index) as T;
+const rowCount = (data: RowList<unknown>) => data.length;
+
 export interface MainListFrameProps<T> extends Omit<MainFrameProps, 'children'> {
   /** The screen's content above its list. */
   children?: ReactNode;
-  data: readonly T[];
-  renderItem: FlatListProps<T>['renderItem'];
+  data: RowList<T>;
+  renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   /** Given when every row has this height: rows are then placed without being measured. */
   rowHeight?: number;
@@ -72,7 +84,7 @@ export function MainListFrame<T>({
   const getItemLayout =
     rowHeight === undefined
       ? undefined
-      : (_: ArrayLike<T> | null | undefined, index: number) => ({
+      : (_: unknown, index: number) => ({
           length: rowHeight,
           offset: rowHeight * index,
           index,
@@ -81,8 +93,10 @@ export function MainListFrame<T>({
     <ScreenBackground>
       <MyNavigator dashtitle={dashtitle} stack={stack} _freshPage={_freshPage} />
       <ConnectionLine />
-      <FlatList
+      <VirtualizedList
         data={data}
+        getItem={rowAt}
+        getItemCount={rowCount}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         getItemLayout={getItemLayout}

@@ -2,7 +2,7 @@ import type { AppServices } from '../../core/AppContext';
 import { isRecord, type DashboardReport } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { StatementScreen, type StatementState } from './StatementScreen';
-import { paymentLines, type StatementLine } from './statementRows';
+import { paymentLines, type StatementLine, type StatementLines } from './statementRows';
 
 /** The payments that loaded the agent's wallet in a period; the list only informs. */
 export class AppPaymentsStatement extends StatementScreen<StatementState, StatementLine> {
@@ -24,7 +24,7 @@ export class AppPaymentsStatement extends StatementScreen<StatementState, Statem
     this.setupTtype();
   }
 
-  protected linesOf(report: DashboardReport): StatementLine[] {
+  protected linesOf(report: DashboardReport): StatementLines<StatementLine> {
     return paymentLines(report.PaymentHistory);
   }
 

@@ -21,6 +21,7 @@ import {
   SMS_NOT_SENT_MAYBE,
 } from './AppSalesStatement';
 import { EMAIL, reportOf, SALE_ROWS, statementHost } from '../../testing/cases/statementCases';
+import { StatementLines, type StatementLine } from './statementRows';
 
 const PIN_PATH = '/broadcast/display/pin/transnumber';
 const SMS_PATH = '/broadcast/sms/transnumber2/';
@@ -175,17 +176,39 @@ describe('AppSalesStatement', () => {
       CostTotalValue: i,
       TansNumber: `N${i}`,
     }));
-    renderStatement(statementHost(() => data({ Invoices: invoices })));
-    await waitFor(() => expect(screen.getByTestId('statement-row-1')).toBeTruthy());
-    await settle();
-    const drawn = screen.getAllByTestId(/^statement-row-/);
-    expect(drawn.length).toBeLessThan(100);
-    expect(drawn.slice(0, 3).map((row) => row.props.accessibilityLabel)).toEqual([
-      'Comm: R1 | Pinless | Mtn   R 1',
-      'Comm: R1 | Pinless | Mtn   R 2',
-      'Comm: R1 | Pinless | Mtn   R 3',
-    ]);
-    expect(screen.queryByTestId('statement-row-0')).toBeNull();
+    const asked = new Set<number>();
+    const at = StatementLines.prototype.at;
+    const lineAt = jest.spyOn(StatementLines.prototype, 'at').mockImplementation(function (
+      this: StatementLines<StatementLine>,
+      index: number,
+    ) {
+      asked.add(index);
+      return at.call(this, index);
+    });
+    try {
+      renderStatement(statementHost(() => data({ Invoices: invoices })));
+      await waitFor(() => expect(screen.getByTestId('statement-row-1')).toBeTruthy());
+      await settle();
+      const drawn = screen.getAllByTestId(/^statement-row-/);
+      expect(drawn.length).toBeLessThan(100);
+      expect(drawn.slice(0, 3).map((row) => row.props.accessibilityLabel)).toEqual([
+        'Comm: R1 | Pinless | Mtn   R 1',
+        'Comm: R1 | Pinless | Mtn   R 2',
+        'Comm: R1 | Pinless | Mtn   R 3',
+      ]);
+      expect(screen.queryByTestId('statement-row-0')).toBeNull();
+      // Only the rows drawn were worked out; the count needs none.
+      expect(asked.size).toBeLessThan(100);
+      expect(screen.getByText('9999 of 9999 sales')).toBeTruthy();
+      // The search still looks through every sale, the ones never drawn included.
+      const search = screen.getByPlaceholderText('Search sales');
+      fireEvent(search, 'focus');
+      fireEvent.changeText(search, 'r 9998');
+      await showsRows(['Comm: R1 | Pinless | Mtn   R 9998']);
+      expect(screen.getByText('1 of 9999 sales')).toBeTruthy();
+    } finally {
+      lineAt.mockRestore();
+    }
   });
 
   it('opens the prompt at once, asks for the PIN and puts it in the title', async () => {

@@ -6,7 +6,7 @@ import type { DashboardReport, Invoice } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import type { PromptHandle } from '../../platform/Host';
 import { StatementScreen, type StatementState } from './StatementScreen';
-import { pinOf, saleLines, saleMessage, type SaleLine } from './statementRows';
+import { pinOf, saleLines, saleMessage, type SaleLine, type StatementLines } from './statementRows';
 
 interface State extends StatementState {
   /** The sale last tapped; the SMS goes out for it. */
@@ -58,7 +58,7 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
     void this._apiGetWalletBalance();
   }
 
-  protected linesOf(report: DashboardReport): SaleLine[] {
+  protected linesOf(report: DashboardReport): StatementLines<SaleLine> {
     return saleLines(report.Invoices);
   }
 

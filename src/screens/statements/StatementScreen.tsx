@@ -4,7 +4,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { LatestRequest } from '../../core/latestRequest';
 import { queryReport } from '../../core/queries';
 import type { DashboardReport, ReportPeriod, SessionUser, WalletInfo } from '../../core/records';
-import { MainListFrame } from '../../shell/MainFrame';
+import { MainListFrame, type RowList } from '../../shell/MainFrame';
 import { PeriodButtons } from '../../shell/PeriodButtons';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { statementCsv, statementFileName, type StatementKind } from './statementCsv';
@@ -16,7 +16,7 @@ import {
   type SearchKey,
 } from './statementFilter';
 import { STATEMENT_ROW_HEIGHT, StatementRow } from './StatementRow';
-import type { StatementLine } from './statementRows';
+import type { StatementLine, StatementLines } from './statementRows';
 import { StatementTools } from './StatementTools';
 
 export interface StatementState {
@@ -43,8 +43,8 @@ export abstract class StatementScreen<
   /** What the rows are: names the count line, the search field and the exported file. */
   protected abstract readonly kind: StatementKind;
 
-  /** The lines of a report, in the order drawn. */
-  protected abstract linesOf(report: DashboardReport): L[];
+  /** The lines of a report, in the order drawn, each worked out when first asked for. */
+  protected abstract linesOf(report: DashboardReport): StatementLines<L>;
 
   /** The backend's entry a line was drawn from, as the exported file writes it. */
   protected abstract entryOf(report: DashboardReport, line: L): object;
@@ -58,9 +58,9 @@ export abstract class StatementScreen<
   private drawnPeriod?: ReportPeriod;
   private drawn?: {
     report: DashboardReport;
-    lines: L[];
+    lines: StatementLines<L>;
     keys?: SearchKey[];
-    shown?: { search: string; lines: readonly L[] };
+    shown?: { search: string; lines: RowList<L> };
   };
 
   /** The period stored by the dashboard, as it stands; "daily" when nothing is stored. */
@@ -85,8 +85,8 @@ export abstract class StatementScreen<
 
   private onPeriod = (period: ReportPeriod) => this.fetchDashboard(period);
 
-  /** Worked out once per report, so that every row keeps its line object while scrolling. */
-  private lines(): L[] {
+  /** Once per report, so that every row keeps its line object while scrolling. */
+  private lines(): StatementLines<L> {
     return this.drawnReport().lines;
   }
 
@@ -97,12 +97,17 @@ export abstract class StatementScreen<
   }
 
   /** The lines the search lets through, worked out once per report and typed text. */
-  private shownLines(): readonly L[] {
+  private shownLines(): RowList<L> {
     const drawn = this.drawnReport();
     const { search } = this.state;
     if (drawn.shown?.search !== search) {
-      const keys = searchNeedle(search) === '' ? [] : this.searchKeys();
-      drawn.shown = { search, lines: filterLines(drawn.lines, keys, search) };
+      // With nothing to look for, the list draws from the lazy lines themselves: only the rows
+      // in view are worked out.
+      const lines =
+        searchNeedle(search) === ''
+          ? drawn.lines
+          : filterLines(drawn.lines.all(), this.searchKeys(), search);
+      drawn.shown = { search, lines };
     }
     return drawn.shown.lines;
   }
@@ -113,7 +118,7 @@ export abstract class StatementScreen<
    */
   private searchKeys = (): SearchKey[] => {
     const drawn = this.drawnReport();
-    return (drawn.keys ??= drawn.lines.map(searchKeyOf));
+    return (drawn.keys ??= drawn.lines.all().map(searchKeyOf));
   };
 
   private onSearch = (search: string) => this.update({ search } as Partial<S>);
@@ -121,7 +126,10 @@ export abstract class StatementScreen<
   /** The rows the search shows, as the backend sent them, handed to the agent as a CSV file. */
   exportStatement = () => {
     const { report } = this.drawnReport();
-    const entries = this.shownLines().map((line) => this.entryOf(report, line));
+    const shown = this.shownLines();
+    const entries = Array.from({ length: shown.length }, (_, i) =>
+      this.entryOf(report, shown.at(i) as L),
+    );
     const name = statementFileName(
       this.kind,
       this.drawnPeriod ?? this.requestedPeriod,

@@ -13,7 +13,7 @@ const sale = (TansNumber: unknown, Network = 'mtn', Time = '10:00') => ({
 
 /** One search over sales: the places of the rows it keeps. */
 function searchSales(invoices: object[], typed: string) {
-  const lines = saleLines(invoices);
+  const lines = saleLines(invoices).all();
   return filterLines(lines, lines.map(searchKeyOf), typed).map((line) => line.place);
 }
 
@@ -44,7 +44,7 @@ describe('the statement search', () => {
   });
 
   it('keeps the rows of a blank search as the very same list', () => {
-    const lines = saleLines(invoices);
+    const lines = saleLines(invoices).all();
     expect(filterLines(lines, [], ' ')).toBe(lines);
   });
 
@@ -57,7 +57,7 @@ describe('the statement search', () => {
     const lines = paymentLines([
       { Bank: 'fnb', Method: 'EFT', Date: '2024-03-05', Time: '08:00', Amount: 500 },
       { Bank: 'ned', Method: 'Cash', Date: '2024-03-02', Time: '09:30', Amount: 750.5 },
-    ]);
+    ]).all();
     const keys = lines.map(searchKeyOf);
     const found = (typed: string) => filterLines(lines, keys, typed).map((l) => l.place);
     expect([found('FNB'), found('cash'), found('03-02'), found('08:0'), found('r 750.5')]).toEqual([

@@ -1,4 +1,12 @@
-import { capitalised, paymentLines, pinOf, saleLines, saleMessage } from './statementRows';
+import {
+  capitalised,
+  paymentLines,
+  pinOf,
+  saleLines,
+  saleMessage,
+  type StatementLine,
+  type StatementLines,
+} from './statementRows';
 
 const SALE = {
   Network: 'mtn',
@@ -87,14 +95,14 @@ describe('saleLines', () => {
       { title: 'Comm: R |  | ', subtitle: ' ', badge: 'R ' },
     ],
   ])('%s', (_, invoice, expected) => {
-    const [line] = saleLines([invoice]);
+    const [line] = saleLines([invoice]).all();
     expect({ ...line, invoice: undefined }).toEqual({ place: 0, invoice: undefined, ...expected });
     expect(line.invoice).toBe(invoice);
   });
 
   it('skips an entry with an empty network and keeps the places of the rest', () => {
     const invoices = [SALE, { ...SALE, Network: '' }, { ...SALE, Network: 'telkom' }];
-    const lines = saleLines(invoices);
+    const lines = saleLines(invoices).all();
     expect(lines.map((l) => [l.place, l.avatar])).toEqual([
       [0, 'mtn'],
       [2, 'telkom'],
@@ -102,11 +110,15 @@ describe('saleLines', () => {
   });
 
   it.each([undefined, null, 'none', { 0: SALE }])('gives no lines for Invoices %j', (invoices) => {
-    expect(saleLines(invoices)).toEqual([]);
+    expect(saleLines(invoices).all()).toEqual([]);
   });
 
   it('draws an entry that is not a record as one without members', () => {
-    expect(saleLines([null, 5]).map((l) => [l.place, l.title])).toEqual([
+    expect(
+      saleLines([null, 5])
+        .all()
+        .map((l) => [l.place, l.title]),
+    ).toEqual([
       [0, 'Comm: R |  | '],
       [1, 'Comm: R |  | '],
     ]);
@@ -184,18 +196,59 @@ describe('paymentLines', () => {
     ],
     [{}, { title: ' | ', subtitle: ' Time: ', badge: 'R ' }],
   ])('%j', (payment, expected) => {
-    expect(paymentLines([payment])).toEqual([{ place: 0, avatar: undefined, ...expected }]);
+    expect(paymentLines([payment]).all()).toEqual([{ place: 0, avatar: undefined, ...expected }]);
   });
 
   it('lists every entry in order and nothing for a history that is not a list', () => {
     const history = [{ Bank: 'absa' }, { Bank: '' }, null, { Bank: 'std' }];
-    expect(paymentLines(history).map((l) => [l.place, l.avatar])).toEqual([
+    expect(
+      paymentLines(history)
+        .all()
+        .map((l) => [l.place, l.avatar]),
+    ).toEqual([
       [0, 'ABSA'],
       [1, undefined],
       [2, undefined],
       [3, 'STD'],
     ]);
-    expect(paymentLines({ Bank: 'absa' })).toEqual([]);
-    expect(paymentLines(undefined)).toEqual([]);
+    expect(paymentLines({ Bank: 'absa' }).all()).toEqual([]);
+    expect(paymentLines(undefined).all()).toEqual([]);
+  });
+});
+
+describe.each<[string, (list: unknown) => StatementLines<StatementLine>, number[]]>([
+  // The second entry has an empty network: no sale line.
+  ['saleLines', saleLines, [0, 2]],
+  ['paymentLines', paymentLines, [0, 1, 2]],
+])('%s', (_, linesOf, places) => {
+  /** Entries that count how often their texts are read. */
+  function countedEntries() {
+    const reads = { count: 0 };
+    const entry = (network: string) => ({
+      Network: network,
+      get Date() {
+        reads.count++;
+        return '2024-03-05';
+      },
+    });
+    return { reads, list: [entry('mtn'), entry(''), entry('telkom')] };
+  }
+
+  it('counts its lines without working any out, then each once, when first asked for', () => {
+    const { reads, list } = countedEntries();
+    const lines = linesOf(list);
+    expect(lines.length).toBe(places.length);
+    expect(reads.count).toBe(0);
+    const last = lines.at(places.length - 1);
+    expect([last?.place, reads.count]).toEqual([places.at(-1), 1]);
+    expect(lines.at(places.length - 1)).toBe(last);
+    expect(reads.count).toBe(1);
+    expect(lines.all().map((line) => line.place)).toEqual(places);
+    expect(lines.all()[places.length - 1]).toBe(last);
+    expect(reads.count).toBe(places.length);
+  });
+
+  it.each([-1, 1.5, places.length, Number.NaN])('has no line at %p', (index) => {
+    expect(linesOf(countedEntries().list).at(index)).toBeUndefined();
   });
 });

@@ -30,11 +30,44 @@ export function capitalised(text: string): string {
   return head.toUpperCase() + text.slice(head.length);
 }
 
-/** The entries of a report list; anything that is not a list holds none. */
-function entriesOf(list: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(list)) return [];
-  // An entry that is not a record is drawn as one without members: it still has its place.
-  return list.map((entry: unknown) => (isRecord(entry) ? entry : {}));
+/**
+ * The lines of a report list, each worked out the first time it is asked for and kept, so that a
+ * statement of 10 000 entries draws its first rows after reading only what it must to count them,
+ * and a row keeps its line object while the report lasts.
+ */
+export class StatementLines<L extends StatementLine> {
+  private readonly made: (L | undefined)[] = [];
+
+  /**
+   * @param places the index in the report of each line, in order; a number when every entry
+   *   has a line (line i is entry i)
+   */
+  constructor(
+    private readonly places: readonly number[] | number,
+    private readonly lineAt: (place: number) => L,
+  ) {}
+
+  get length(): number {
+    return typeof this.places === 'number' ? this.places : this.places.length;
+  }
+
+  /** Line `index`, in the order drawn; undefined past the end. */
+  at(index: number): L | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
+    const place = typeof this.places === 'number' ? index : this.places[index];
+    return (this.made[index] ??= this.lineAt(place));
+  }
+
+  /** Every line, each made now if it was not yet. */
+  all(): L[] {
+    return Array.from({ length: this.length }, (_, i) => this.at(i) as L);
+  }
+}
+
+/** Entry `place` of a report list; one that is not a record is drawn as one without members. */
+function entryAt(list: readonly unknown[], place: number): Record<string, unknown> {
+  const entry = list[place];
+  return isRecord(entry) ? entry : {};
 }
 
 function networkAvatar(invoice: Invoice): NetworkAvatar | undefined {
@@ -44,23 +77,28 @@ function networkAvatar(invoice: Invoice): NetworkAvatar | undefined {
 }
 
 /** The sales list of a report: one line per invoice, except those whose "Network" is "". */
-export function saleLines(invoices: unknown): SaleLine[] {
-  const lines: SaleLine[] = [];
-  entriesOf(invoices).forEach((entry, place) => {
-    const invoice = entry as Invoice;
-    if (invoice.Network === '') return;
-    lines.push({
-      place,
-      invoice,
-      avatar: networkAvatar(invoice),
-      title:
-        `Comm: R${shownAsSent(invoice.CostTotalCommission)} | ` +
-        `${capitalised(shownAsSent(invoice.PinType))} | ${capitalised(shownAsSent(invoice.Network))}`,
-      subtitle: `${shownAsSent(invoice.Date)} ${shownAsSent(invoice.Time)}`,
-      badge: `R ${shownAsSent(invoice.CostTotalValue)}`,
-    });
-  });
-  return lines;
+export function saleLines(invoices: unknown): StatementLines<SaleLine> {
+  const list: readonly unknown[] = Array.isArray(invoices) ? invoices : [];
+  // Only which entries are drawn is needed before the first rows: it gives the count.
+  const places: number[] = [];
+  for (let place = 0; place < list.length; place++) {
+    const entry = list[place];
+    if (!isRecord(entry) || entry.Network !== '') places.push(place);
+  }
+  return new StatementLines(places, (place) => saleLine(entryAt(list, place) as Invoice, place));
+}
+
+function saleLine(invoice: Invoice, place: number): SaleLine {
+  return {
+    place,
+    invoice,
+    avatar: networkAvatar(invoice),
+    title:
+      `Comm: R${shownAsSent(invoice.CostTotalCommission)} | ` +
+      `${capitalised(shownAsSent(invoice.PinType))} | ${capitalised(shownAsSent(invoice.Network))}`,
+    subtitle: `${shownAsSent(invoice.Date)} ${shownAsSent(invoice.Time)}`,
+    badge: `R ${shownAsSent(invoice.CostTotalValue)}`,
+  };
 }
 
 /** The prompt's title for a sale: six lines, the last one "Pin: " until the PIN is in. */
@@ -86,9 +124,10 @@ export function pinOf(data: unknown): string | undefined {
 }
 
 /** The payments list of a report: one line per entry, none skipped. */
-export function paymentLines(history: unknown): StatementLine[] {
-  return entriesOf(history).map((entry, place) => {
-    const payment = entry as PaymentEntry;
+export function paymentLines(history: unknown): StatementLines<StatementLine> {
+  const list: readonly unknown[] = Array.isArray(history) ? history : [];
+  return new StatementLines(list.length, (place) => {
+    const payment = entryAt(list, place) as PaymentEntry;
     const bank = shownAsSent(payment.Bank).toUpperCase();
     return {
       place,
