@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
-import type { RouteId, ScreenProps } from '../core/routes';
+import type { DirectoryUser } from '../core/records';
+import type { Route, RouteId, ScreenProps } from '../core/routes';
 import { signedInHost } from '../testing/agentSession';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
@@ -124,5 +127,33 @@ describe('the stack releases what can never be seen again', () => {
     expect(alive(AppLogin)).toBe(1);
     expect(screen.queryByText('Ann Lee', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByPlaceholderText('Enter your email')).toBeTruthy();
+  });
+
+  it('keeps nothing of a released route, however many pushes came after it', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const host = dayHost();
+    const { stack } = renderApp(host);
+    // What a released route carried, held here only weakly: a directory entry, as a user's
+    // detail screen gets it.
+    const pushWith = (user: DirectoryUser) => {
+      const route: Route = { id: 'Dashboard', user };
+      act(() => stack().push(route));
+      return new WeakRef(user);
+    };
+    const carried = pushWith({ ...SIPHO });
+    await passTime(host);
+    // Each push its own render of the navigator, as the agent's are; enough of them that nothing
+    // drawn while that route was still live is left either.
+    for (let i = 0; i < 10; i++) {
+      pushAll(stack, ['Dashboard']);
+      await passTime(host);
+    }
+    await waitFor(() => expect(alive(AppDashboard)).toBe(3));
+    await settle();
+    // The test's module mocks (native animations) keep every call's arguments: not the app's.
+    jest.clearAllMocks();
+    collect();
+    expect(carried.deref()).toBeUndefined();
   });
 });
