@@ -206,6 +206,28 @@ describe('AppSalesStatement', () => {
     );
   });
 
+  it('keeps "promptVisible" and "promptMsg" with the prompt: closed, open, its title, closed', async () => {
+    const { pins, host } = pinHost();
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    const state = () => {
+      const { promptVisible, promptMsg } = screen.UNSAFE_getByType(AppSalesStatement).instance
+        .state as { promptVisible: boolean; promptMsg: string };
+      return { promptVisible, promptMsg };
+    };
+    expect(state()).toEqual({ promptVisible: false, promptMsg: '' });
+    tapRow(SALE_ROWS.daily[0]);
+    expect(state()).toEqual({ promptVisible: true, promptMsg: TELKOM_TITLE('') });
+    await waitFor(() => expect(pins).toHaveLength(1));
+    await act(async () => pins[0].resolve(data([{ PINNumber: '4444' }])));
+    await waitFor(() => expect(state().promptMsg).toBe(TELKOM_TITLE('4444')));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(state()).toEqual({ promptVisible: false, promptMsg: TELKOM_TITLE('4444') });
+    tapRow(SALE_ROWS.daily[0]);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(state().promptVisible).toBe(false);
+  });
+
   it('sends a transaction number the report gave as a number back as a number', async () => {
     const host = statementHost(reportOf, 'weekly');
     renderStatement(host);
