@@ -99,12 +99,17 @@ describe('BackendClient', () => {
       body('{"Error":"no"}', 401),
       { ok: true, data: undefined },
     ],
+    ['a "Data" of null is no data', body('{"Data":null}'), { ok: true, data: undefined }],
+    ['a body of null is an answer without data', body('null'), { ok: true, data: undefined }],
+    ['a list is an answer without data', body('[{"Data":1}]'), { ok: true, data: undefined }],
     ['an HTML error page is a failure', body('<html>502 Bad Gateway</html>', 502), { ok: false }],
     ['an empty body is a failure', body(''), { ok: false }],
     ['no connection is a failure', offline(), { ok: false, reason: 'Network request failed' }],
   ])('%s', async (_, reply, expected) => {
     const { host, backend } = signedIn();
     host.backend.on('GET /z', reply);
-    expect(await backend.get(path`/z`)).toMatchObject(expected);
+    const result = await backend.get(path`/z`);
+    expect(result).toMatchObject(expected);
+    if (expected.ok) expect(result).toEqual(expected);
   });
 });
