@@ -10,7 +10,14 @@ const args = process.argv.slice(2);
 const workers = args.some((a) => a.startsWith('--maxWorkers')) ? [] : ['--maxWorkers=3'];
 const result = spawnSync('npx', ['jest', '--ci', ...workers, 'src/testing/answerFuzz', ...args], {
   stdio: 'inherit',
-  env: { ...process.env, FUZZ_SEED: seed, FUZZ_SCALE: scale },
+  // A run's garbage is all a worker holds beyond some 120 MB; without a ceiling V8 would let it
+  // pile up to gigabytes before collecting it.
+  env: {
+    ...process.env,
+    FUZZ_SEED: seed,
+    FUZZ_SCALE: scale,
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=1536`.trim(),
+  },
 });
 if (result.status !== 0) console.log(`fuzz seed ${seed} failed; replay with FUZZ_SEED=${seed}`);
 process.exit(result.status ?? 1);

@@ -100,6 +100,9 @@ describe('BackendClient', () => {
       body('{"Error":"no"}', 401),
       { ok: true, data: undefined },
     ],
+    ['a "Data" of null is no data', body('{"Data":null}'), { ok: true, data: undefined }],
+    ['a body of null is an answer without data', body('null'), { ok: true, data: undefined }],
+    ['a list is an answer without data', body('[{"Data":1}]'), { ok: true, data: undefined }],
     [
       'an HTML error page is an unreadable answer with its status',
       body('<html>502 Bad Gateway</html>', 502),
@@ -114,7 +117,9 @@ describe('BackendClient', () => {
   ])('%s', async (_, reply, expected) => {
     const { host, backend } = signedIn();
     host.backend.on('GET /z', reply);
-    expect(await backend.get(path`/z`)).toMatchObject(expected);
+    const result = await backend.get(path`/z`);
+    expect(result).toMatchObject(expected);
+    if ('data' in expected) expect(result.ok && result.data).toEqual(expected.data);
   });
 });
 

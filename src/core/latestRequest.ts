@@ -8,6 +8,7 @@ export class LatestRequest {
 
   /** Starts a request; the check says whether it is still the latest one started. */
   start(): () => boolean {
+    // Stryker disable next-line UpdateOperator: counting down hands out distinct tickets too
     const ticket = ++this.latest;
     return () => ticket === this.latest;
   }

@@ -28,10 +28,18 @@ describe('purchaseVerdict', () => {
   });
 
   it.each([
-    ['no answer', { ok: false, kind: 'offline', reason: 'Network request failed' } as const],
-    ['no "Data"', { ok: true, data: undefined } as const],
-    ['a "Data" that is no record', { ok: true, data: 'done' } as const],
-  ])('cannot tell the outcome from %s', (_, answer) => {
-    expect(purchaseVerdict(answer).kind).toBe('unknown');
+    [
+      'no answer',
+      { ok: false, kind: 'offline', reason: 'Network request failed' } as const,
+      'Network request failed',
+    ],
+    ['no "Data"', { ok: true, data: undefined } as const, 'the answer has no "Data" record'],
+    [
+      'a "Data" that is no record',
+      { ok: true, data: 'done' } as const,
+      'the answer has no "Data" record',
+    ],
+  ])('cannot tell the outcome from %s, and says why', (_, answer, reason) => {
+    expect(purchaseVerdict(answer)).toEqual({ kind: 'unknown', reason });
   });
 });

@@ -235,6 +235,28 @@ describe('AppSalesStatement', () => {
     );
   });
 
+  it('keeps "promptVisible" and "promptMsg" with the prompt: closed, open, its title, closed', async () => {
+    const { pins, host } = pinHost();
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    const state = () => {
+      const { promptVisible, promptMsg } = screen.UNSAFE_getByType(AppSalesStatement).instance
+        .state as { promptVisible: boolean; promptMsg: string };
+      return { promptVisible, promptMsg };
+    };
+    expect(state()).toEqual({ promptVisible: false, promptMsg: '' });
+    tapRow(SALE_ROWS.daily[0]);
+    expect(state()).toEqual({ promptVisible: true, promptMsg: TELKOM_TITLE('') });
+    await waitFor(() => expect(pins).toHaveLength(1));
+    await act(async () => pins[0].resolve(data([{ PINNumber: '4444' }])));
+    await waitFor(() => expect(state().promptMsg).toBe(TELKOM_TITLE('4444')));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(state()).toEqual({ promptVisible: false, promptMsg: TELKOM_TITLE('4444') });
+    tapRow(SALE_ROWS.daily[0]);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(state().promptVisible).toBe(false);
+  });
+
   it('sends a transaction number the report gave as a number back as a number', async () => {
     const host = statementHost(reportOf, 'weekly');
     renderStatement(host);
@@ -327,6 +349,7 @@ describe('AppSalesStatement', () => {
     ['an empty number', '', `${SMS_PATH}T3/`],
     ['a number as typed', '+27 82 123', `${SMS_PATH}T3/%2B27%2082%20123`],
     ['a text that would leave its segment', '../x?y', `${SMS_PATH}T3/..%2Fx%3Fy`],
+    ['a long number with blanks around it', ' +27821234567 ', `${SMS_PATH}T3/%20%2B27821234567%20`],
   ])('Submit with %s closes the prompt and sends the SMS request', async (_, typed, expected) => {
     const { host, pins } = pinHost();
     renderStatement(host);
@@ -344,6 +367,19 @@ describe('AppSalesStatement', () => {
     await settle();
     expect(host.alertTitles()).toEqual([]);
     expect(host.dialogs.toasts).toEqual([`PIN sent by SMS to ${typed}`]);
+  });
+
+  it('sends the SMS for the sale tapped last, not one tapped and cancelled before', async () => {
+    const { host } = pinHost();
+    renderStatement(host);
+    await showsRows(SALE_ROWS.daily);
+    tapRow(SALE_ROWS.daily[0]);
+    fireEvent.press(screen.getByText('Cancel'));
+    tapRow(SALE_ROWS.daily[1]);
+    fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
+    expect(host.backend.sent(SMS_PATH)[0].path).toBe(`${SMS_PATH}T3/0821234567`);
   });
 
   it.each(verdictCases)(

@@ -83,6 +83,7 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
     const request = { TansNumber: invoice.TansNumber ?? null, ChannelType: 'sms' };
     void this.app.backend.post(path`/broadcast/display/pin/transnumber`, request).then((result) => {
       const pin = pinOf(dataOf(result));
+      // Stryker disable next-line ConditionalExpression: no PIN gives the message it already shows
       if (pin === undefined || this.awaitingPinOf !== invoice) return;
       const message = saleMessage(invoice, pin);
       this.update({ promptMsg: message });
@@ -114,6 +115,7 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
   }
 
   private closePrompt = () => {
+    // Stryker disable next-line OptionalChaining: only an open prompt's buttons come here
     this.prompt?.close();
     this.prompt = undefined;
     this.update({ promptVisible: false });
