@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  BackHandler,
+  Dimensions,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
+import { onBackKey } from './backKey';
 import { focusButtonWithin } from './dialogFocus';
 
 const TOAST_MS = 2000;
@@ -52,13 +52,7 @@ function Modal({
   children: ReactNode;
 }) {
   const card = useRef<View>(null);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onDismiss]);
+  useEffect(() => onBackKey(() => onDismiss?.()), [onDismiss]);
   useEffect(() => {
     if (focusedButton === undefined) return;
     return focusButtonWithin(card.current, focusedButton);
@@ -163,7 +157,7 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
 
 /** The popup menu, opened below its anchor; a touch anywhere else dismisses it. */
 function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const [menuWidth, setMenuWidth] = useState(0);
   const dismiss = () => queue.closeMenu(menu.id, { event: 'dismissed' });
   // Kept inside the window: a menu opened from the right edge opens leftwards.
@@ -263,3 +257,14 @@ const styles = StyleSheet.create({
   },
   toastText: { color: '#fff', fontSize: 14 },
 });
+
+// The window's size, kept current. The screen kit's own hook for it lives in a module the later
+// screens also use, which would make the build load it in a chunk of its own, up front.
+function subscribeToWindow(listener: () => void): () => void {
+  const subscription = Dimensions.addEventListener('change', listener);
+  return () => subscription.remove();
+}
+const windowSize = () => Dimensions.get('window');
+function useWindowSize() {
+  return useSyncExternalStore(subscribeToWindow, windowSize);
+}

@@ -1,10 +1,11 @@
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { EmailInput } from '../../shell/EmailInput';
 import type { ScreenProps } from '../../core/routes';
 import { APP_VERSION_TEXT } from '../../core/settings';
 import { FooterLines } from '../../shell/FooterLines';
+import { PageScroll } from '../../shell/PageScroll';
 import { ScreenBackground } from '../../shell/ScreenBackground';
 import { TextButton } from '../../shell/TextButton';
 import { requestSignIn } from './signIn';
@@ -72,7 +73,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
     const { username, password } = this.state;
     return (
       <ScreenBackground>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <PageScroll contentContainerStyle={styles.content}>
           <Image source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
           <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
           <View style={styles.row}>
@@ -105,7 +106,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
           />
           <Text style={styles.signUp}>Don’t have an account? Sign up</Text>
           <FooterLines />
-        </ScrollView>
+        </PageScroll>
       </ScreenBackground>
     );
   }
