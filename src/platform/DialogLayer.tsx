@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
 import { onBackKey } from './backKey';
 import { focusButtonWithin } from './dialogFocus';
+import { useWindowWidth } from './windowWidth';
 
 const TOAST_MS = 2000;
 const PRIMARY = '#0b5a8a';
@@ -150,11 +151,11 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
 
 /** The popup menu, opened below its anchor; a touch anywhere else dismisses it. */
 function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
-  const window = useWindowSize();
+  const windowWidth = useWindowWidth();
   const [menuWidth, setMenuWidth] = useState(0);
   const dismiss = () => queue.closeMenu(menu.id, { event: 'dismissed' });
   // Kept inside the window: a menu opened from the right edge opens leftwards.
-  const left = Math.max(EDGE, Math.min(menu.anchor.x, window.width - menuWidth - EDGE));
+  const left = Math.max(EDGE, Math.min(menu.anchor.x, windowWidth - menuWidth - EDGE));
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -250,14 +251,3 @@ const styles = StyleSheet.create({
   },
   toastText: { color: '#fff', fontSize: 14 },
 });
-
-// The window's size, kept current. The screen kit's own hook for it lives in a module the later
-// screens also use, which would make the build load it in a chunk of its own, up front.
-function subscribeToWindow(listener: () => void): () => void {
-  const subscription = Dimensions.addEventListener('change', listener);
-  return () => subscription.remove();
-}
-const windowSize = () => Dimensions.get('window');
-function useWindowSize() {
-  return useSyncExternalStore(subscribeToWindow, windowSize);
-}

@@ -1,10 +1,11 @@
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { EmailInput } from '../../shell/EmailInput';
 import type { ScreenProps } from '../../core/routes';
 import { APP_VERSION_TEXT } from '../../core/settings';
 import { FooterLines } from '../../shell/FooterLines';
+import { PageImage } from '../../shell/PageImage';
 import { PageScroll } from '../../shell/PageScroll';
 import { ScreenBackground } from '../../shell/ScreenBackground';
 import { TextButton } from '../../shell/TextButton';
@@ -74,10 +75,10 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
     return (
       <ScreenBackground>
         <PageScroll contentContainerStyle={styles.content}>
-          <Image source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
+          <PageImage source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
           <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
           <View style={styles.row}>
-            <Image source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
+            <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
             <EmailInput
               style={styles.field}
               placeholder="Enter your email"
@@ -87,7 +88,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
             />
           </View>
           <View style={styles.row}>
-            <Image source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
+            <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
             <TextInput
               style={styles.field}
               placeholder="Enter your password"
