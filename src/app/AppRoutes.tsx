@@ -1,7 +1,8 @@
 import { startTransition, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppContext, createServices } from '../core/AppContext';
+import { AppContext } from '../core/AppContext';
+import { SessionStore } from '../core/SessionStore';
 import { leaveAppOnBack } from '../platform/backAction';
 import type { AppHost } from '../platform/createHost';
 import { defaultHost } from '../platform/defaultHost';
@@ -9,6 +10,7 @@ import { whenIdleOrTouched } from '../platform/idle';
 import { lazyComponent } from '../platform/lazyComponent';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
+import { DeferredBackend } from './DeferredBackend';
 import { LiveScreens, ReleaseOutlet } from './LiveScreens';
 import { LoadingScene } from './LoadingScene';
 import { StackHandle } from './StackHandle';
@@ -32,7 +34,11 @@ export function preloadScreens(): Promise<void> {
 export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   const [root] = useState(() => {
     const host = givenHost ?? defaultHost();
-    const services = { ...createServices(host), host };
+    const session = new SessionStore(host);
+    const backend = new DeferredBackend((connection) =>
+      import('./afterSignIn').then((m) => m.createBackend(host, session, connection)),
+    );
+    const services = { host, session, backend };
     const releases = new ReleaseOutlet();
     const screens = new LiveScreens(services, (released) => releases.release(released));
     const first = screens.push('Login');

@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { BackendClient } from '../core/BackendClient';
+import type { ConnectionState } from '../core/connection';
+import type { SessionStore } from '../core/SessionStore';
+import type { Host } from '../platform/Host';
 import { nextTask } from '../platform/idle';
 import type { ScreenStackNavigatorProps } from './ScreenStackNavigator';
 
@@ -46,3 +50,12 @@ export async function loadScreenStack(): Promise<{
   return { default: ScreenStackNavigator };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The client that sends the app's requests, reporting into the entry's connection state. */
+export function createBackend(
+  host: Pick<Host, 'http'>,
+  session: SessionStore,
+  connection: ConnectionState,
+): BackendClient {
+  return new BackendClient(host, session, undefined, connection);
+}

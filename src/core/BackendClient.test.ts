@@ -1,6 +1,6 @@
 import { AGENT } from '../testing/agentSession';
 import { body, createFakeHost, data, offline } from '../testing/fakeHost';
-import { createServices } from './AppContext';
+import { createServices } from './services';
 import { encodeSegment, path } from './BackendClient';
 import { sessionUserJson } from './records';
 import { U_INFO } from './SessionStore';

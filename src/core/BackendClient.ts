@@ -1,82 +1,28 @@
 import type { Host } from '../platform/Host';
 import { ConnectionState } from './connection';
-import { describeError, type RequestFailure } from './errors';
+import { describeError } from './errors';
 import { readJson, writeJson } from './json';
 import { isRecord } from './records';
+import type { Backend, BackendPath, BackendResult } from './backendPath';
 import type { SessionStore } from './SessionStore';
 import { SEVER_URL } from './settings';
 
-/** A request path whose values have each been encoded as one path segment. */
-export class BackendPath {
-  constructor(readonly text: string) {}
-}
+export {
+  BackendPath,
+  dataOf,
+  encodeSegment,
+  path,
+  type Backend,
+  type BackendResult,
+} from './backendPath';
 
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
-
-/**
- * Percent-encodes a value as one path segment (RFC 3986): everything but letters, digits and
- * "-._~" becomes its UTF-8 bytes as %XX. Unlike `encodeURIComponent` this also encodes
- * "!'()*", and a lone surrogate (which `encodeURIComponent` throws on) becomes U+FFFD.
- */
-export function encodeSegment(value: string | number): string {
-  let out = '';
-  for (const char of String(value)) {
-    if (UNRESERVED.test(char)) {
-      out += char;
-      continue;
-    }
-    let code = char.codePointAt(0) ?? 0xfffd;
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-    for (const byte of utf8Bytes(code))
-      out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
-}
-
-function utf8Bytes(code: number): number[] {
-  if (code < 0x80) return [code];
-  if (code < 0x800) return [0xc0 | (code >> 6), 0x80 | (code & 0x3f)];
-  if (code < 0x10000) {
-    return [0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f)];
-  }
-  return [
-    0xf0 | (code >> 18),
-    0x80 | ((code >> 12) & 0x3f),
-    0x80 | ((code >> 6) & 0x3f),
-    0x80 | (code & 0x3f),
-  ];
-}
-
-/** path`/wallet/current/${email}`: the fixed text as written, each value one encoded segment. */
-export function path(strings: TemplateStringsArray, ...values: (string | number)[]): BackendPath {
-  let text = strings[0];
-  values.forEach((value, i) => {
-    text += encodeSegment(value) + strings[i + 1];
-  });
-  return new BackendPath(text);
-}
-
-/**
- * The outcome of a request. An answer is any JSON body, whatever the status code; its "Data"
- * is `undefined` when the body has none. A failure is no answer at all or a body that is not
- * JSON: a value to branch on, never an exception. `reason` is for the log, never a screen.
- */
-export type BackendResult =
-  { ok: true; data: unknown; status?: number } | ({ ok: false; reason: string } & RequestFailure);
-
-/** The answer's "Data", or undefined for a failure or an answer without one. */
-export function dataOf(result: BackendResult): unknown {
-  return result.ok ? result.data : undefined;
-}
-
-export class BackendClient {
-  /** Whether the latest request got no answer; the main screens' frame shows it. */
-  readonly connection = new ConnectionState();
-
+export class BackendClient implements Backend {
   constructor(
     private readonly host: Pick<Host, 'http'>,
     private readonly session: SessionStore,
     private readonly baseUrl: string = SEVER_URL,
+    /** Whether the latest request got no answer; the main screens' frame shows it. */
+    readonly connection = new ConnectionState(),
   ) {}
 
   async get(requestPath: BackendPath): Promise<BackendResult> {

@@ -1,5 +1,5 @@
 import { body, createFakeHost, data, offline, type Reply } from '../testing/fakeHost';
-import { createServices } from './AppContext';
+import { createServices } from './services';
 import { queryUsersList, queryWallet } from './queries';
 
 async function usersListFor(reply: Reply) {

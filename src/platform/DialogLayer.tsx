@@ -1,16 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
+import { onBackKey } from './backKey';
 import { focusButtonWithin } from './dialogFocus';
+import { useWindowWidth } from './windowWidth';
 
 const TOAST_MS = 2000;
 const PRIMARY = '#0b5a8a';
@@ -52,13 +46,7 @@ function Modal({
   children: ReactNode;
 }) {
   const card = useRef<View>(null);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onDismiss]);
+  useEffect(() => onBackKey(() => onDismiss?.()), [onDismiss]);
   useEffect(() => {
     if (focusedButton === undefined) return;
     return focusButtonWithin(card.current, focusedButton);
@@ -163,11 +151,11 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
 
 /** The popup menu, opened below its anchor; a touch anywhere else dismisses it. */
 function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
-  const window = useWindowDimensions();
+  const windowWidth = useWindowWidth();
   const [menuWidth, setMenuWidth] = useState(0);
   const dismiss = () => queue.closeMenu(menu.id, { event: 'dismissed' });
   // Kept inside the window: a menu opened from the right edge opens leftwards.
-  const left = Math.max(EDGE, Math.min(menu.anchor.x, window.width - menuWidth - EDGE));
+  const left = Math.max(EDGE, Math.min(menu.anchor.x, windowWidth - menuWidth - EDGE));
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable

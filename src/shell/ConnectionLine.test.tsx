@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { BackendClient, path } from '../core/BackendClient';
+import { path, type Backend } from '../core/backendPath';
 import type { RouteId } from '../core/routes';
 import { signedInHost } from '../testing/agentSession';
 import { body, data, offline, type Reply } from '../testing/fakeHost';
@@ -20,12 +20,13 @@ function switchableHost() {
 }
 
 /** The client the app's screens share, as the drawn screens reach it. */
-function appBackend(view: ReturnType<typeof renderApp>): BackendClient {
-  const reachesBackend = (node: { instance: unknown }) =>
-    (node.instance as { context?: { backend?: unknown } } | null)?.context?.backend instanceof
-    BackendClient;
-  const [screenNode] = view.UNSAFE_root.findAll(reachesBackend);
-  return (screenNode.instance as { context: { backend: BackendClient } }).context.backend;
+function appBackend(view: ReturnType<typeof renderApp>): Backend {
+  const backendOf = (node: { instance: unknown }) =>
+    (node.instance as { context?: { backend?: Partial<Backend> } } | null)?.context?.backend;
+  const [screenNode] = view.UNSAFE_root.findAll(
+    (node) => typeof backendOf(node)?.get === 'function',
+  );
+  return backendOf(screenNode) as Backend;
 }
 
 const line = () => screen.queryByRole('status');

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OPERATOR_WEB_ADDRESS } from '../core/settings';
+import { PageImage } from './PageImage';
 
 /** The operator's address, an empty line and the coloured line: the foot of every screen. */
 export function FooterLines() {
@@ -8,7 +9,7 @@ export function FooterLines() {
     <View style={styles.footer}>
       <Text style={styles.address}>{OPERATOR_WEB_ADDRESS}</Text>
       <Text style={styles.address}> </Text>
-      <Image source={require('../live1/assets/colored-line.png')} style={styles.line} />
+      <PageImage source={require('../live1/assets/colored-line.png')} style={styles.line} />
     </View>
   );
 }

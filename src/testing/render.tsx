@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppContext, createServices } from '../core/AppContext';
+import { AppContext } from '../core/AppContext';
+import { createServices } from '../core/services';
 import type { Route, ScreenStack } from '../core/routes';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import AppRoutes, { preloadScreens } from '../app/AppRoutes';

@@ -1,4 +1,4 @@
-import { createServices } from '../../core/AppContext';
+import { createServices } from '../../core/services';
 import { body, createFakeHost, data, offline, type Reply } from '../../testing/fakeHost';
 import { queryPriceList } from './priceList';
 

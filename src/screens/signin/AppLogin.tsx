@@ -1,10 +1,12 @@
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { EmailInput } from '../../shell/EmailInput';
 import type { ScreenProps } from '../../core/routes';
 import { APP_VERSION_TEXT } from '../../core/settings';
 import { FooterLines } from '../../shell/FooterLines';
+import { PageImage } from '../../shell/PageImage';
+import { PageScroll } from '../../shell/PageScroll';
 import { ScreenBackground } from '../../shell/ScreenBackground';
 import { TextButton } from '../../shell/TextButton';
 import { requestSignIn } from './signIn';
@@ -72,11 +74,11 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
     const { username, password } = this.state;
     return (
       <ScreenBackground>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
+        <PageScroll contentContainerStyle={styles.content}>
+          <PageImage source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
           <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
           <View style={styles.row}>
-            <Image source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
+            <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
             <EmailInput
               style={styles.field}
               placeholder="Enter your email"
@@ -86,7 +88,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
             />
           </View>
           <View style={styles.row}>
-            <Image source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
+            <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
             <TextInput
               style={styles.field}
               placeholder="Enter your password"
@@ -105,7 +107,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
           />
           <Text style={styles.signUp}>Don’t have an account? Sign up</Text>
           <FooterLines />
-        </ScrollView>
+        </PageScroll>
       </ScreenBackground>
     );
   }

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/AppContext';
-import { path } from '../../core/BackendClient';
+import { path } from '../../core/backendPath';
 import { errorStatusSentence, failureSentence, UNREADABLE_SENTENCE } from '../../core/errors';
 import { isRecord, type SignInResult } from '../../core/records';
 import { trimText } from '../../core/textForms';

@@ -1,0 +1,46 @@
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { DialogQueue, DialogState } from './dialogs';
+import { whenIdleOrTouched } from './idle';
+import { lazyComponent } from './lazyComponent';
+import { OverlayHost } from './OverlayPortal';
+
+// The dialog layer draws nothing until a dialog is queued, so the page's first paint goes
+// without it: it loads when the page is first idle or touched, or with the first dialog.
+const LazyDialogLayer = lazyComponent(() =>
+  import('./DialogLayer').then((m) => ({ default: m.DialogLayer })),
+);
+
+/** The platform's frame around the app: the overlay host and, above it, the dialog layer. */
+export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; children: ReactNode }) {
+  const [isWanted, setWanted] = useState(false);
+  useEffect(() => {
+    const want = () => setWanted(true);
+    const unsubscribe = dialogs.subscribe(want);
+    const cancel = whenIdleOrTouched(want);
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [dialogs]);
+  return (
+    // The whole app is the page's main content: a screen reader (and a browser) finds every
+    // screen, dialog and toast inside one landmark.
+    <View role="main" style={styles.fill}>
+      {/* Busy overlays are drawn by this host, so dialogs and toasts stay above them. */}
+      <OverlayHost>{children}</OverlayHost>
+      {(isWanted || isOpen(dialogs.getState())) && (
+        <Suspense fallback={null}>
+          <LazyDialogLayer queue={dialogs} />
+        </Suspense>
+      )}
+    </View>
+  );
+}
+
+function isOpen({ alerts, toast, prompt, menu }: DialogState): boolean {
+  return alerts.length > 0 || !!toast || !!prompt || !!menu;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
