@@ -144,6 +144,13 @@ export async function tap(page: Page, shown: string) {
   await target.click();
 }
 
+/** Opens a statement through the MENU, and waits for the menu to close. */
+export async function openFromMenu(page: Page, item: 'Sales Statement' | 'Payments Statement') {
+  await tap(page, 'MENU');
+  await page.getByRole('menuitem', { name: item }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password) {
   await placeholder(page, 'Enter your email').fill(email);
   await placeholder(page, 'Enter your password').fill(password);

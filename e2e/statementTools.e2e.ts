@@ -6,6 +6,7 @@ import {
   demoAgentApi,
   expect,
   onScreen,
+  openFromMenu,
   placeholder,
   signIn,
   tap,
@@ -25,12 +26,6 @@ function today() {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
-async function openFromMenu(page: Page, item: 'Sales Statement' | 'Payments Statement') {
-  await tap(page, 'MENU');
-  await page.getByRole('menuitem', { name: item }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
 const saleRows = (page: Page) => onScreen(page.getByRole('button', { name: /^Comm: R/ }));

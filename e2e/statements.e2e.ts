@@ -5,6 +5,7 @@ import {
   demoAgentApi,
   expect,
   onScreen,
+  openFromMenu,
   placeholder,
   signIn,
   tap,
@@ -36,12 +37,6 @@ const saleName = (i: ReportInvoice) =>
 
 const paymentText = (p: ReportPayment) =>
   `${p.Bank.toUpperCase()} | ${p.Method} ${p.Date} Time: ${p.Time} R ${p.Amount}`;
-
-async function openFromMenu(page: Page, item: 'Sales Statement' | 'Payments Statement') {
-  await tap(page, 'MENU');
-  await page.getByRole('menuitem', { name: item }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
 
 /** The drawn rows of the visible statement by place, each as its lines joined by blanks. */
 async function drawnRows(page: Page): Promise<[number, string][]> {
