@@ -10,7 +10,10 @@ import { createFakeHost, type FakeHost } from './fakeHost';
 
 // The app loads the screens after the first sign-in screen; a test loads them before it
 // renders, so what it drives draws on the same turn, as it would with everything in one bundle.
-beforeAll(preloadScreens);
+// On a fresh checkout Jest transforms the whole after-sign-in graph first, and with every worker
+// doing the same that can take far longer than a hook's usual five seconds.
+const PRELOAD_LIMIT_MS = 120_000;
+beforeAll(preloadScreens, PRELOAD_LIMIT_MS);
 
 /**
  * The whole app animates on real timers of its own: the stack's slide-in ends after 16 ms (the
