@@ -382,6 +382,9 @@ describe('AppSalesStatement', () => {
             ? told.refused(expected.said)
             : told.unknown(expected.sentence);
       expect(host.dialogs.toasts).toEqual([text]);
+      // The reader's own words of an unknown outcome go to the log, and only there.
+      const logged = host.logs.some((line) => line.startsWith('Error broadcastSMS > '));
+      expect(logged).toBe(expected.kind === 'unknown');
       expect(host.alertTitles()).toEqual([]);
       expect(promptTitle()).toBeNull();
       expect(rowNames()).toEqual(SALE_ROWS.daily);
