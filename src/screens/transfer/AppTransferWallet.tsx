@@ -129,6 +129,7 @@ export class AppTransferWallet extends SessionScreen<State> {
       return;
     }
     void this._apiGetWalletBalance();
+    // Stryker disable next-line ArithmeticOperator: the header reads again on any change of the count
     this.update(({ walletAsked }) => ({ walletAsked: walletAsked + 1 }));
     // The title names what this answer moved, not what the form has come to hold since.
     host.dialogs.alert(
