@@ -11,4 +11,7 @@ module.exports = {
   ...app,
   displayName: undefined,
   testPathIgnorePatterns: [...app.testPathIgnorePatterns, '/src/testing/answerFuzz/'],
+  // Stryker's sandbox is a fresh path, so the first suites transform every screen anew; on a
+  // busy machine the preload of the screens alone can pass Jest's 5 s for a hook.
+  testTimeout: 30000,
 };

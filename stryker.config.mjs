@@ -23,7 +23,10 @@ export default {
     // The sales statement: rows, the PIN, the sale message, the PIN and SMS flow.
     'src/screens/statements/statementRows.ts',
     'src/screens/statements/AppSalesStatement.tsx',
-    // What all of them stand on.
+    // What all of them stand on: the verdict of an answer that moves money or sends a message,
+    // and the sentences an agent is told of a failure.
+    'src/core/answerVerdict.ts',
+    'src/core/errors.ts',
     'src/core/BackendClient.ts',
     'src/core/SessionStore.ts',
     'src/core/queries.ts',

@@ -30,5 +30,6 @@ export function answerVerdict(answer: BackendResult): AnswerVerdict {
     ? shownAsSent(result.ResultMsg) || shownAsSent(result.Status)
     : undefined;
   const message = said || errorStatusSentence(answer.status);
+  // Stryker disable next-line ConditionalExpression: every reader takes an undefined message as none
   return message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
 }

@@ -14,12 +14,7 @@ import {
 import { letAppTimersRun, recordingStack, renderApp, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { verdictCases } from '../../testing/cases/verdictCases';
-import {
-  AppSalesStatement,
-  PHONE_PLACEHOLDER,
-  SMS_NOT_SENT,
-  SMS_NOT_SENT_MAYBE,
-} from './AppSalesStatement';
+import { AppSalesStatement, PHONE_PLACEHOLDER } from './AppSalesStatement';
 import { EMAIL, reportOf, SALE_ROWS, statementHost } from '../../testing/cases/statementCases';
 import { StatementLines, type StatementLine } from './statementRows';
 
@@ -395,8 +390,8 @@ describe('AppSalesStatement', () => {
       await waitFor(() => expect(host.dialogs.toasts).toHaveLength(1));
       const told = {
         done: () => 'PIN sent by SMS to 0821234567',
-        refused: (said?: string) => said ?? SMS_NOT_SENT,
-        unknown: (sentence: string) => `${sentence} ${SMS_NOT_SENT_MAYBE}`,
+        refused: (said?: string) => said ?? 'The PIN was not sent by SMS.',
+        unknown: (sentence: string) => `${sentence} The PIN may not have been sent by SMS.`,
       };
       const text =
         expected.kind === 'done'
@@ -405,6 +400,9 @@ describe('AppSalesStatement', () => {
             ? told.refused(expected.said)
             : told.unknown(expected.sentence);
       expect(host.dialogs.toasts).toEqual([text]);
+      // The reader's own words of an unknown outcome go to the log, and only there.
+      const logged = host.logs.some((line) => line.startsWith('Error broadcastSMS > '));
+      expect(logged).toBe(expected.kind === 'unknown');
       expect(host.alertTitles()).toEqual([]);
       expect(promptTitle()).toBeNull();
       expect(rowNames()).toEqual(SALE_ROWS.daily);

@@ -10,6 +10,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../testing/fakeHost';
+import { U_INFO } from '../../core/SessionStore';
 import { manualClock, type ManualClock } from '../../testing/manualClock';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
@@ -214,7 +215,11 @@ describe('AppTransferWallet: confirming and sending', () => {
       message: `Transfer ${shown}?`,
       cancelable: false,
     });
-    expect(lastAlert(host)?.buttons.map((b) => b.text)).toEqual(['YES', 'NO']);
+    // "NO" is the dialog's cancel button, where the platform puts one.
+    expect(lastAlert(host)?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['YES', undefined],
+      ['NO', 'cancel'],
+    ]);
     press(host, 'YES');
     await settle();
     const [request] = transfers(host);
@@ -245,6 +250,14 @@ describe('AppTransferWallet: confirming and sending', () => {
     expect(transfers(host)).toEqual([]);
     expect(overlayShown()).toBe(false);
     expect([numberField().props.value, amountField().props.value]).toEqual([SIPHO.Phone, '10']);
+  });
+
+  it('sends empty sender segments, never "undefined", while no session user can be read', async () => {
+    const host = transferHost();
+    host.protectedStore.entries.set(U_INFO, 'no session record');
+    await renderTransfer(host);
+    await transfer(host, SIPHO.Phone, '10');
+    expect(segments(transfers(host)[0])).toEqual(['10', '', '', SIPHO.Phone]);
   });
 
   it('sends the values of the moment Submit was pressed', async () => {

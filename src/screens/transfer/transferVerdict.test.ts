@@ -1,12 +1,14 @@
 import type { BackendResult } from '../../core/BackendClient';
-import {
-  NOT_MADE_MESSAGE,
-  outcomeUnknownMessage,
-  OUTCOME_UNKNOWN_TITLE,
-  transferVerdict,
-} from './transferVerdict';
+import { OUTCOME_UNKNOWN_TITLE, transferVerdict } from './transferVerdict';
 
 const answer = (data: unknown, status = 200): BackendResult => ({ ok: true, data, status });
+
+// The agent's words, written out here: a test that built them with the screen's own helpers
+// would pass whatever those came to say.
+const NOT_MADE = 'The transfer was not made.';
+const unknownMessage = (why: string) =>
+  `${why} The transfer may or may not have been made. ` +
+  'Check your balance and your Payments Statement before you try again.';
 
 describe('transferVerdict', () => {
   it.each([
@@ -18,7 +20,7 @@ describe('transferVerdict', () => {
   });
 
   it.each([
-    ['no "Data"', answer(undefined), NOT_MADE_MESSAGE],
+    ['no "Data"', answer(undefined), NOT_MADE],
     [
       'no "Data" with an error status',
       answer(undefined, 503),
@@ -31,7 +33,7 @@ describe('transferVerdict', () => {
     ],
     ['a refusal without "ResultMsg"', answer({ Status: 'FAILED' }), 'FAILED'],
     ['a lower-case success', answer({ Status: 'success', ResultMsg: '' }), 'success'],
-    ['a "Status" of null', answer({ Status: null }), NOT_MADE_MESSAGE],
+    ['a "Status" of null', answer({ Status: null }), NOT_MADE],
   ])('refuses %s', (_, result, message) => {
     expect(transferVerdict(result)).toEqual({ kind: 'refused', message });
   });
@@ -56,7 +58,7 @@ describe('transferVerdict', () => {
     const verdict = transferVerdict(result);
     expect(verdict).toEqual({
       kind: 'unknown',
-      message: outcomeUnknownMessage(why),
+      message: unknownMessage(why),
       reason: result.ok ? '' : result.reason,
     });
     expect(OUTCOME_UNKNOWN_TITLE).toBe('TRANSFER OUTCOME UNKNOWN');
