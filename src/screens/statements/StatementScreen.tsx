@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { describeError } from '../../core/errors';
 import { LatestRequest } from '../../core/latestRequest';
 import { queryReport } from '../../core/queries';
 import type { DashboardReport, ReportPeriod, SessionUser, WalletInfo } from '../../core/records';
@@ -138,7 +139,7 @@ export abstract class StatementScreen<
     );
     const text = statementCsv(this.kind, entries);
     this.app.host.exportFile({ name, text, mimeType: 'text/csv' }).catch((error: unknown) => {
-      this.app.host.log('Export failed >', error instanceof Error ? error.message : String(error));
+      this.app.host.log('Export failed >', describeError(error));
     });
   };
 
