@@ -102,6 +102,11 @@ async function withProxy(run: (proxy: FaultProxy, agent: http.Agent) => Promise<
   }
 }
 
+async function waitFor(done: () => boolean) {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
+  assert.ok(done(), 'in time');
+}
+
 const auth = () => ({ Authorization: token });
 const transferUrl = (proxy: FaultProxy, amount: string, ref?: string) =>
   `${proxy.url}/api/wallet/transfer/${amount}/${encodeURIComponent(SENDER.email)}/${SENDER.phone}/${RECEIVER}${ref ? `?ReqRef=${ref}` : ''}`;
@@ -152,6 +157,43 @@ describe('requests the proxy does not touch', () => {
       );
       // The connection is still open and idle.
       assert.equal(proxy.connectionsOpen, 1);
+    });
+  });
+});
+
+describe('idle connections', () => {
+  test('stay open until the proxy closes them, and the client then opens new ones', async () => {
+    await withProxy(async (proxy, agent) => {
+      // Three reads held at once need three connections.
+      proxy.addRule({
+        method: 'GET',
+        pathPrefix: '/api/public/users/list',
+        mode: 'delay',
+        ms: 200,
+      });
+      const first = await Promise.all(
+        [0, 1, 2].map(() => send(agent, `${proxy.url}/api/public/users/list`)),
+      );
+      assert.equal(new Set(first.map((r) => r.socket)).size, 3);
+      assert.equal(proxy.connectionsOpen, 3);
+      proxy.clearRules();
+
+      assert.equal(proxy.closeIdleConnections(), 3);
+      await waitFor(() => proxy.connectionsOpen === 0);
+      const next = await send(agent, `${proxy.url}/api/public/users/list`);
+      assert.ok(!first.some((r) => r.socket === next.socket), 'a new connection');
+      assert.equal(proxy.connectionsOpened, 4);
+    });
+  });
+
+  test('a connection with a request under way is not idle', async () => {
+    await withProxy(async (proxy, agent) => {
+      proxy.addRule({ ...TRANSFERS, mode: 'delay', ms: 300 });
+      await send(agent, walletUrl(proxy), { headers: auth() });
+      const held = send(agent, transferUrl(proxy, '1'), { headers: auth() });
+      await waitFor(() => proxy.count(TRANSFERS) === 1);
+      assert.equal(proxy.closeIdleConnections(), 0);
+      assert.match((await held).text, /"Status":"SUCCESS"/);
     });
   });
 });

@@ -76,6 +76,11 @@ export interface FaultProxy {
   readonly connectionsOpened: number;
   /** Client connections open now. */
   readonly connectionsOpen: number;
+  /**
+   * Closes every client connection that has no request under way, as a server's idle timeout
+   * does; gives how many it closed. The browser opens new ones as it needs them.
+   */
+  closeIdleConnections(): number;
   close(): Promise<void>;
 }
 
@@ -162,6 +167,9 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
   const rules: { rule: FaultRule; matched: number; acted: number }[] = [];
   const requests: SeenRequest[] = [];
   const clients = new Set<net.Socket>();
+  /** Client connections with a request under way. */
+  const busy = new Set<net.Socket>();
+  const inboxes = new WeakMap<net.Socket, Inbox>();
   const upstreams = new Set<net.Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let connectionsOpened = 0;
@@ -217,21 +225,72 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     }
   };
 
+  /** Closes a client connection from our side, not waiting long for the client's. */
+  const end = (client: net.Socket) => {
+    client.end();
+    const timer = setTimeout(() => client.destroy(), 2_000);
+    timers.add(timer);
+    client.once('close', () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    });
+  };
+
+  /** Serves one request of a client connection; false once that connection is done with. */
+  const handle = async (
+    client: net.Socket,
+    seen: SeenRequest,
+    request: { raw: Buffer; closes: boolean },
+    fault: FaultRule | null,
+  ): Promise<boolean> => {
+    if (fault?.mode === 'reset-before') {
+      client.resetAndDestroy();
+      return false;
+    }
+    seen.forwarded = true;
+    const answer = await exchange(request.raw, seen.method);
+    if (closing || client.destroyed) return false;
+    if (!answer.whole) {
+      // The backend let the client down by itself: pass on what it sent, and its close.
+      client.end(answer.raw);
+      return false;
+    }
+    switch (fault?.mode) {
+      case 'lose-answer':
+        end(client);
+        return false;
+      case 'reset-after':
+        client.resetAndDestroy();
+        return false;
+      case 'close-after-headers':
+        client.write(answer.raw.subarray(0, answer.headEnd));
+        end(client);
+        return false;
+      case 'stall':
+        await sleep(fault.ms ?? 70_000, timers);
+        if (!client.destroyed) end(client);
+        return false;
+      case 'delay':
+        await sleep(fault.ms ?? 0, timers);
+        break;
+      default:
+        break;
+    }
+    if (client.destroyed) return false;
+    client.write(answer.raw);
+    seen.answered = true;
+    if (answer.closes || request.closes) {
+      end(client);
+      return false;
+    }
+    return true;
+  };
+
   const serve = async (client: net.Socket, connection: number) => {
     const inbox = new Inbox(client);
+    inboxes.set(client, inbox);
     client.on('error', () => undefined);
-    let served = 0;
-    const end = () => {
-      client.end();
-      // A client that never closes its side is not waited for.
-      const timer = setTimeout(() => client.destroy(), 2_000);
-      timers.add(timer);
-      client.once('close', () => {
-        clearTimeout(timer);
-        timers.delete(timer);
-      });
-    };
-    for (;;) {
+    for (let served = 0; ; served++) {
       let taken;
       try {
         taken = await inbox.take(parseRequest);
@@ -239,9 +298,8 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         client.destroy();
         return;
       }
-      if (taken === null || closing) return;
+      if (taken === null || closing || taken.parsed.complete !== true) return;
       const { parsed, raw } = taken;
-      if (parsed.complete !== true) return;
       const [method = '', target = ''] = parsed.head.startLine.split(' ');
       const fault = decide(method, target);
       const seen: SeenRequest = {
@@ -255,46 +313,11 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         answered: false,
       };
       requests.push(seen);
-      served += 1;
-      if (fault?.mode === 'reset-before') {
-        client.resetAndDestroy();
-        return;
-      }
-      seen.forwarded = true;
-      const answer = await exchange(raw, method);
-      if (closing || client.destroyed) return;
-      if (!answer.whole) {
-        // The backend let the client down by itself: pass on what it sent, and its close.
-        client.end(answer.raw);
-        return;
-      }
-      switch (fault?.mode) {
-        case 'lose-answer':
-          end();
-          return;
-        case 'reset-after':
-          client.resetAndDestroy();
-          return;
-        case 'close-after-headers':
-          client.write(answer.raw.subarray(0, answer.headEnd));
-          end();
-          return;
-        case 'stall':
-          await sleep(fault.ms ?? 70_000, timers);
-          if (!client.destroyed) end();
-          return;
-        case 'delay':
-          await sleep(fault.ms ?? 0, timers);
-          break;
-        default:
-          break;
-      }
-      if (client.destroyed) return;
-      client.write(answer.raw);
-      seen.answered = true;
-      if (answer.closes || wantsClose(parsed.head)) {
-        end();
-        return;
+      busy.add(client);
+      try {
+        if (!(await handle(client, seen, { raw, closes: wantsClose(parsed.head) }, fault))) return;
+      } finally {
+        busy.delete(client);
       }
     }
   };
@@ -303,7 +326,8 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     connectionsOpened += 1;
     clients.add(client);
     client.on('close', () => clients.delete(client));
-    void serve(client, connectionsOpened);
+    // An answer the proxy cannot read ends its connection, as a broken one would.
+    serve(client, connectionsOpened).catch(() => client.destroy());
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -347,6 +371,14 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     },
     get connectionsOpen() {
       return clients.size;
+    },
+    closeIdleConnections() {
+      // Idle: nothing under way, and no part of a next request received.
+      const idle = [...clients].filter(
+        (client) => !busy.has(client) && !inboxes.get(client)?.pending.length,
+      );
+      for (const client of idle) client.destroy();
+      return idle.length;
     },
     close() {
       closing = true;
