@@ -11,8 +11,11 @@ export { expect };
 
 export const DEMO = { email: 'demo@agents.test', password: 'demo-pass-2468' };
 
-interface Sandbox {
+export interface Sandbox {
   url: string;
+  port: number;
+  /** The folder of its database file (sandbox.db), to count in it what moved. */
+  dataDir: string;
   /** The SMS messages the sandbox has recorded, read in-process (never over HTTP). */
   smsOutbox(): OutboxSms[];
   /** Faults this test may turn on; all off at the start. */
@@ -29,15 +32,16 @@ interface Sandbox {
   readonly isExpectingRequestsWithoutAnswer: boolean;
 }
 
-/** Chromium's console line for a request that got no answer. */
+/** Chromium's console line for a request that got no answer, or only part of one. */
 const NO_ANSWER_LINE =
-  /^Failed to load resource: net::ERR_(?:CONNECTION_REFUSED|EMPTY_RESPONSE|CONNECTION_RESET)$/;
+  /^Failed to load resource: net::ERR_(?:CONNECTION_REFUSED|EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED|CONTENT_LENGTH_MISMATCH|INCOMPLETE_CHUNKED_ENCODING)$/;
 
 /**
  * Every test gets a fresh sandbox (its own database) serving the web build, and a page on it
- * that fails the test on any console error or uncaught page error.
+ * (at `appUrl`: the sandbox's own, unless a fixture puts something in front of it) that fails
+ * the test on any console error or uncaught page error.
  */
-export const test = base.extend<{ sandbox: Sandbox }>({
+export const test = base.extend<{ sandbox: Sandbox; appUrl: string }>({
   // eslint-disable-next-line no-empty-pattern
   sandbox: async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'agent-e2e-'));
@@ -56,6 +60,8 @@ export const test = base.extend<{ sandbox: Sandbox }>({
     let isExpectingRequestsWithoutAnswer = false;
     await use({
       url,
+      port,
+      dataDir,
       switches,
       expectRequestsWithoutAnswer: () => {
         isExpectingRequestsWithoutAnswer = true;
@@ -78,7 +84,10 @@ export const test = base.extend<{ sandbox: Sandbox }>({
     await running?.close();
     rmSync(dataDir, { recursive: true, force: true });
   },
-  page: async ({ page, sandbox }, use) => {
+  appUrl: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+  page: async ({ page, sandbox, appUrl }, use) => {
     const errors: string[] = [];
     const lines: string[] = [];
     page.on('console', (message) => {
@@ -89,7 +98,7 @@ export const test = base.extend<{ sandbox: Sandbox }>({
     });
     page.on('pageerror', (error) => errors.push(error.message));
     const tokens = watchIssuedTokens(page);
-    await page.goto(sandbox.url);
+    await page.goto(appUrl);
     await use(page);
     expect(errors, 'console errors').toEqual([]);
     const secrets = [DEMO.password, ...(await tokens())];

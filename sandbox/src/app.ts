@@ -44,6 +44,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     db,
     now: options.now ?? systemClock,
     digits: options.digits ?? secureDigits,
+    honoursReferences: () => options.testSwitches?.ignoreReferences !== true,
   });
 
   app.use(
@@ -64,8 +65,8 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   );
 
   app.all(`${API_PREFIX}/*`, async (c) => {
-    const pathname = rawPathname(c.req.url);
-    const rawPath = pathname.slice(API_PREFIX.length);
+    const url = new URL(c.req.url);
+    const rawPath = url.pathname.slice(API_PREFIX.length);
     const fault = rawPath.startsWith(TRANSFER_PREFIX)
       ? options.testSwitches?.transferAnswer
       : undefined;
@@ -76,6 +77,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     const answer: ApiAnswer = await route({
       method: c.req.method,
       rawPath,
+      rawQuery: url.search.slice(1),
       authorization: c.req.header('Authorization'),
       readBody: () => c.req.text(),
     });

@@ -77,6 +77,20 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // The first answer to each money request that carried a reference, kept to answer its
+  // repeats; rows older than the reference window are ignored and pruned.
+  `
+  CREATE TABLE requests (
+    agent_id    INTEGER NOT NULL REFERENCES agents(id),
+    reference   TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status      INTEGER NOT NULL,
+    body        TEXT NOT NULL,
+    created_ms  INTEGER NOT NULL,
+    PRIMARY KEY (agent_id, reference)
+  ) WITHOUT ROWID;
+  CREATE INDEX requests_created ON requests(created_ms);
+  `,
 ];
 
 /** Opens (creating if need be) the database file and brings its schema up to date. */

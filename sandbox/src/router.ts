@@ -1,26 +1,59 @@
-import { problem, unauthorised, type ApiAnswer, type ApiRequest, type GuardedRequest } from './api';
+import {
+  isRecord,
+  problem,
+  unauthorised,
+  type ApiAnswer,
+  type ApiRequest,
+  type GuardedRequest,
+} from './api';
 import { agentForToken } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { currentWallet, listUsers, signIn } from './handlers/account';
 import { displayPin, sendPinSms } from './handlers/broadcast';
 import { dashboard } from './handlers/reports';
-import { pricingList, purchase } from './handlers/sales';
-import { transfer } from './handlers/transfer';
+import { pricingList, purchase, SALE_CODES } from './handlers/sales';
+import { transfer, TRANSFER_CODES } from './handlers/transfer';
 import type { DigitSource } from './ids';
+import { answerOnce, malformedReference, readReference, type ReferenceCodes } from './references';
 
 type Method = 'GET' | 'POST';
 type Answer = ApiAnswer | Promise<ApiAnswer>;
 
+/**
+ * Where a money route carries its reference (every value given, so that one given twice is
+ * seen), and its refusal codes for a bad one. Its handler is synchronous, so that it runs inside
+ * the transaction that stores its answer.
+ */
+interface ReferenceRule {
+  read(req: GuardedRequest, query: URLSearchParams): unknown[];
+  codes: ReferenceCodes;
+}
+
 /** `path` is the segments below "/api"; ":name" takes one segment, the empty one included. */
 type Route =
   | { method: Method; path: string; open: true; handle(req: ApiRequest): Answer }
-  | { method: Method; path: string; open: false; handle(req: GuardedRequest): Answer };
+  | {
+      method: Method;
+      path: string;
+      open: false;
+      handle(req: GuardedRequest): Answer;
+      reference?: undefined;
+    }
+  | {
+      method: Method;
+      path: string;
+      open: false;
+      handle(req: GuardedRequest): ApiAnswer;
+      reference: ReferenceRule;
+    };
 
 export interface RouterOptions {
   db: Db;
   now: Clock;
   digits: DigitSource;
+  /** False stands for a backend that knows no references: they are not even read. */
+  honoursReferences?: () => boolean;
 }
 
 function routes(digits: DigitSource): Route[] {
@@ -35,12 +68,20 @@ function routes(digits: DigitSource): Route[] {
       path: 'purchase/submit/single/pinless',
       open: false,
       handle: (req) => purchase(req, digits),
+      reference: {
+        read: (req) => [isRecord(req.body) ? req.body.ReqRef : undefined],
+        codes: { malformed: SALE_CODES.badReference, reused: SALE_CODES.reusedReference },
+      },
     },
     {
       method: 'GET',
       path: 'wallet/transfer/:amount/:email/:phone/:tonumber',
       open: false,
       handle: transfer,
+      reference: {
+        read: (_req, query) => query.getAll('ReqRef'),
+        codes: { malformed: TRANSFER_CODES.badReference, reused: TRANSFER_CODES.reusedReference },
+      },
     },
     {
       method: 'POST',
@@ -82,6 +123,8 @@ export interface ApiCall {
   method: string;
   /** The path below "/api", still percent-encoded, e.g. "/wallet/current/a%40b.test". */
   rawPath: string;
+  /** The query after "?", still encoded; "" when there is none. */
+  rawQuery?: string;
   authorization: string | undefined;
   /** Reads the body text; called only for POST routes that matched. */
   readBody(): Promise<string>;
@@ -90,6 +133,7 @@ export interface ApiCall {
 /** Finds the route for a call, checks its caller and runs it. Never throws for bad input. */
 export function createRouter(options: RouterOptions): (call: ApiCall) => Promise<ApiAnswer> {
   const table = routes(options.digits).map((r) => ({ ...r, pattern: r.path.split('/') }));
+  const honoursReferences = options.honoursReferences ?? (() => true);
   return async (call) => {
     const rawSegments = call.rawPath.split('/').slice(1);
     const segments: string[] = [];
@@ -116,7 +160,24 @@ export function createRouter(options: RouterOptions): (call: ApiCall) => Promise
     const agent = agentForToken(options.db, call.authorization);
     if (agent === null) return unauthorised();
     const body = await readJsonBody(route.method, call);
-    return 'problem' in body ? body.problem : route.handle({ ...base, body: body.value, agent });
+    if ('problem' in body) return body.problem;
+    const req: GuardedRequest = { ...base, body: body.value, agent };
+    if (route.reference === undefined || !honoursReferences()) return route.handle(req);
+    const rule = route.reference;
+    const sent = readReference(rule.read(req, new URLSearchParams(call.rawQuery ?? '')));
+    if (sent.kind === 'none') return route.handle(req);
+    if (sent.kind === 'malformed') return malformedReference(rule.codes);
+    return answerOnce(
+      options.db,
+      {
+        agentId: agent.id,
+        reference: sent.value,
+        identity: [route.method, route.path, req.params, req.body ?? null],
+        at: req.now(),
+      },
+      rule.codes,
+      () => route.handle(req),
+    );
   };
 }
 

@@ -14,10 +14,15 @@ export type TransferAnswer = 'normal' | 'drop' | 'garble';
  */
 export interface TestSwitches {
   transferAnswer: TransferAnswer;
+  /**
+   * Sales and transfers take no notice of "ReqRef", as a backend that does not honour
+   * references: every repeat of a request moves the money again.
+   */
+  ignoreReferences: boolean;
 }
 
 export function testSwitches(): TestSwitches {
-  return { transferAnswer: 'normal' };
+  return { transferAnswer: 'normal', ignoreReferences: false };
 }
 
 /** The body of a garbled answer: JSON with a value JSON does not have. */

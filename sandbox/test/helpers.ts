@@ -5,7 +5,7 @@ import { after } from 'node:test';
 
 import type { Hono } from 'hono';
 
-import { createApp } from '../src/app';
+import { createApp, type AppOptions } from '../src/app';
 import { openDatabase, type Db } from '../src/db';
 import { createAgent, insertBundles } from '../src/seed';
 
@@ -65,13 +65,13 @@ export interface TestApi {
   call(method: string, apiPath: string, opts?: { token?: string; body?: unknown }): Promise<Answer>;
   signIn(email: string, password?: string): Promise<string>;
   balance(agentId: number): number;
-  count(table: 'sales' | 'payments' | 'sms_outbox'): number;
+  count(table: 'sales' | 'payments' | 'sms_outbox' | 'requests'): number;
 }
 
-/** The app over a fresh database with the clock pinned to NOW. */
-export function testApi(): TestApi {
+/** The app over a fresh database with the clock pinned to NOW, unless `options` say otherwise. */
+export function testApi(options: AppOptions = {}): TestApi {
   const { db, ann, ben } = freshDb();
-  const app = createApp(db, { now: () => NOW, logError: () => undefined });
+  const app = createApp(db, { now: () => NOW, logError: () => undefined, ...options });
   const call: TestApi['call'] = async (method, apiPath, opts = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (opts.token !== undefined) headers.Authorization = opts.token;

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { startSandbox } from '../src/server';
+import { testSwitches } from '../src/testSwitches';
 import { tempDir } from './helpers';
 
 /**
@@ -251,6 +253,212 @@ describe('the sandbox under load', () => {
         db.close();
         await sandbox.close();
       }
+    },
+  );
+});
+
+/** One request over a keep-alive agent: its status, body text and the socket it went over. */
+function requestOver(
+  agent: http.Agent,
+  url: string,
+  init: { method: 'GET' | 'POST'; token: string; body?: string },
+): Promise<{ status: number; text: string; socket: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        agent,
+        method: init.method,
+        headers: {
+          Authorization: init.token,
+          ...(init.body === undefined
+            ? {}
+            : {
+                'Content-Type': 'application/json',
+                'Content-Length': Buffer.byteLength(init.body),
+              }),
+        },
+        timeout: 30_000,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+            socket: req.socket,
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error(`no answer from ${url}`)));
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+describe('the sandbox under repeats', () => {
+  const REFERENCES = 100;
+  const REPEATS = 10;
+  const SOCKETS = 16;
+
+  /**
+   * 100 money requests (half sales, half transfers, between the three seeded agents), each
+   * sent ten times under its reference, all at once over a few kept-alive connections.
+   */
+  async function repeatLoad(ignoreReferences: boolean) {
+    const dataDir = tempDir();
+    const switches = testSwitches();
+    switches.ignoreReferences = ignoreReferences;
+    const sandbox = await startSandbox({
+      port: 0,
+      dataDir,
+      demoPassword: PASSWORD,
+      quiet: true,
+      testSwitches: switches,
+    });
+    const db = new Database(path.join(dataDir, 'sandbox.db'), { readonly: true });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: SOCKETS });
+    try {
+      const api = `${sandbox.url}/api`;
+      const tokens: string[] = [];
+      for (const a of AGENTS) {
+        const signedIn = await requestOver(agent, `${api}/auth`, {
+          method: 'POST',
+          token: '',
+          body: JSON.stringify({ email: a.email, password: PASSWORD }),
+        });
+        tokens.push((JSON.parse(signedIn.text) as { Data: { LastToken: string } }).Data.LastToken);
+      }
+      const ids = AGENTS.map(
+        (a) =>
+          (db.prepare('SELECT id FROM agents WHERE email = ?').get(a.email) as { id: number }).id,
+      );
+      const balances = () =>
+        ids.map(
+          (id) =>
+            (
+              db.prepare('SELECT balance_cents AS c FROM wallets WHERE agent_id = ?').get(id) as {
+                c: number;
+              }
+            ).c,
+        );
+      const count = (table: 'sales' | 'payments') =>
+        (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const before = { balances: balances(), sales: count('sales'), payments: count('payments') };
+
+      const random = generator(777);
+      const moves = Array.from({ length: REFERENCES }, (_, i) => {
+        const caller = random.below(AGENTS.length);
+        const { email, phone } = AGENTS[caller] as (typeof AGENTS)[number];
+        const ref = `load-${String(i).padStart(4, '0')}-${random.below(1e9).toString(36)}-ref`;
+        if (i % 2 === 0) {
+          const Amount = random.pick([1, 1.5, 2, 2.25]);
+          const body = JSON.stringify({
+            network: random.pick(['telkom', 'vodacom', 'mtn', 'cellci']),
+            product: 'airtime',
+            pintype: 'pinless',
+            email,
+            accountNumber: phone,
+            rechargenumber: '0821234567',
+            rechargeamount: String(Amount),
+            reqtype: 'single',
+            Amount,
+            ServicePackCode: '',
+            ReqRef: ref,
+            Commission: (Amount / 100) * 6,
+          });
+          const cents = centsOf(Amount);
+          return {
+            caller,
+            cost: cents - commissionCents(cents),
+            send: () =>
+              requestOver(agent, `${api}/purchase/submit/single/pinless`, {
+                method: 'POST',
+                token: tokens[caller] as string,
+                body,
+              }),
+          };
+        }
+        const to = (caller + 1 + random.below(AGENTS.length - 1)) % AGENTS.length;
+        const amount = random.pick(['1', '1.25', '2']);
+        const target = (AGENTS[to] as (typeof AGENTS)[number]).phone;
+        return {
+          caller,
+          to,
+          cost: centsOf(amount),
+          send: () =>
+            requestOver(
+              agent,
+              `${api}/wallet/transfer/${seg(amount)}/${seg(email)}/${seg(phone)}/${target}?ReqRef=${ref}`,
+              { method: 'GET', token: tokens[caller] as string },
+            ),
+        };
+      });
+      // Every move ten times, shuffled, all issued before the first answer comes back.
+      const order = moves.flatMap((_, i) => Array.from({ length: REPEATS }, () => i));
+      for (let i = order.length - 1; i > 0; i--) {
+        const j = random.below(i + 1);
+        [order[i], order[j]] = [order[j] as number, order[i] as number];
+      }
+      const sent = await Promise.all(order.map((i) => (moves[i] as (typeof moves)[number]).send()));
+      const answers = moves.map(() => [] as { status: number; text: string }[]);
+      sent.forEach((answer, k) => answers[order[k] as number]?.push(answer));
+
+      for (const group of answers) {
+        for (const answer of group) {
+          const result = (JSON.parse(answer.text) as { Data: { Status: string } }).Data;
+          assert.equal(result.Status, 'SUCCESS', answer.text);
+        }
+      }
+      const sockets = new Set(sent.map((r) => r.socket)).size;
+      assert.ok(
+        sockets > 1 && sockets <= SOCKETS,
+        `${sent.length} requests went over ${sockets} connections`,
+      );
+      const timesEach = ignoreReferences ? REPEATS : 1;
+      const expected = [...before.balances];
+      for (const m of moves) {
+        expected[m.caller] = (expected[m.caller] as number) - timesEach * m.cost;
+        if (m.to !== undefined) expected[m.to] = (expected[m.to] as number) + timesEach * m.cost;
+      }
+      assert.deepEqual(
+        balances(),
+        expected,
+        'each wallet moved by each move the times it was made',
+      );
+      assert.equal(count('sales') - before.sales, (REFERENCES / 2) * timesEach);
+      assert.equal(count('payments') - before.payments, (REFERENCES / 2) * timesEach);
+      return answers;
+    } finally {
+      agent.destroy();
+      db.close();
+      await sandbox.close();
+    }
+  }
+
+  test(
+    '1000 requests under 100 references move money exactly 100 times, to the cent',
+    { timeout: 120_000 },
+    async () => {
+      const answers = await repeatLoad(false);
+      for (const group of answers) {
+        assert.equal(group.length, REPEATS);
+        assert.equal(new Set(group.map((a) => `${a.status} ${a.text}`)).size, 1, 'one answer');
+      }
+    },
+  );
+
+  test(
+    'a backend that ignores references moves money with every one of them',
+    { timeout: 120_000 },
+    async () => {
+      const answers = await repeatLoad(true);
+      // Every repeat of a sale was a sale of its own, with its own transaction number.
+      const sales = answers.filter((group) => group[0]?.text.includes('TansNumber'));
+      for (const group of sales) assert.equal(new Set(group.map((a) => a.text)).size, REPEATS);
     },
   );
 });

@@ -35,6 +35,8 @@ export const SALE_CODES = {
   lowBalance: 'E108',
   notYourAccount: 'E109',
   bundleOnAirtime: 'E110',
+  badReference: 'E111',
+  reusedReference: 'E112',
 } as const;
 
 interface Bundle {

@@ -10,6 +10,8 @@ export const TRANSFER_CODES = {
   unknownNumber: 'E203',
   ownNumber: 'E204',
   lowBalance: 'E205',
+  badReference: 'E206',
+  reusedReference: 'E207',
 } as const;
 
 /** Bank name of the payment a transfer records for its receiver. */

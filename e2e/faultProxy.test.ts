@@ -1,0 +1,363 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
+import { startFaultProxy, type FaultMode, type FaultProxy } from './faultProxy';
+
+const PASSWORD = 'proxy-test-pass';
+const SENDER = { email: 'demo@agents.test', phone: '0710000001' };
+const RECEIVER = '0710000002';
+const TRANSFERS = { method: 'GET', pathPrefix: '/api/wallet/transfer/' };
+const SALES = { method: 'POST', pathPrefix: '/api/purchase/submit/single/pinless' };
+
+interface Reply {
+  status: number;
+  text: string;
+  /** The client socket it came over. */
+  socket: unknown;
+}
+
+/** One request over `agent`; rejects when the connection lets it down. */
+function send(
+  agent: http.Agent,
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const headers = { ...init.headers };
+    if (init.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      headers['Content-Length'] = String(Buffer.byteLength(init.body));
+    }
+    const req = http.request(url, { agent, method: init.method ?? 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        if (!res.complete) return reject(new Error('answer cut short'));
+        resolve({
+          status: res.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString(),
+          socket: req.socket,
+        });
+      });
+      res.on('error', reject);
+      res.on('aborted', () => reject(new Error('answer cut short')));
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+let sandbox: RunningSandbox;
+let dataDir: string;
+let token: string;
+let db: Database.Database;
+
+before(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'fault-proxy-'));
+  sandbox = await startSandbox({ port: 0, dataDir, demoPassword: PASSWORD, quiet: true });
+  const signedIn = await fetch(`${sandbox.url}/api/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: SENDER.email, password: PASSWORD }),
+  });
+  token = ((await signedIn.json()) as { Data: { LastToken: string } }).Data.LastToken;
+  db = new Database(path.join(dataDir, 'sandbox.db'), { readonly: true });
+});
+
+after(async () => {
+  db.close();
+  await sandbox.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** What the backend has moved: transfer payments, sales, the sender's balance in cents. */
+function moved() {
+  const one = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+  return {
+    transfers: one('SELECT COUNT(*) AS n FROM payments WHERE from_agent_id IS NOT NULL'),
+    sales: one('SELECT COUNT(*) AS n FROM sales'),
+    balance: one(
+      `SELECT balance_cents AS n FROM wallets JOIN agents ON agents.id = agent_id
+        WHERE email = 'demo@agents.test'`,
+    ),
+  };
+}
+
+async function withProxy(run: (proxy: FaultProxy, agent: http.Agent) => Promise<void>) {
+  const proxy = await startFaultProxy({ target: { host: '127.0.0.1', port: sandbox.port } });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 4 });
+  try {
+    await run(proxy, agent);
+  } finally {
+    agent.destroy();
+    await proxy.close();
+  }
+}
+
+async function waitFor(done: () => boolean) {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
+  assert.ok(done(), 'in time');
+}
+
+const auth = () => ({ Authorization: token });
+const transferUrl = (proxy: FaultProxy, amount: string, ref?: string) =>
+  `${proxy.url}/api/wallet/transfer/${amount}/${encodeURIComponent(SENDER.email)}/${SENDER.phone}/${RECEIVER}${ref ? `?ReqRef=${ref}` : ''}`;
+const walletUrl = (proxy: FaultProxy) =>
+  `${proxy.url}/api/wallet/current/${encodeURIComponent(SENDER.email)}`;
+
+const saleBody = (ref: string) =>
+  JSON.stringify({
+    network: 'mtn',
+    product: 'airtime',
+    pintype: 'pinless',
+    email: SENDER.email,
+    accountNumber: SENDER.phone,
+    rechargenumber: '0831234567',
+    rechargeamount: '10',
+    reqtype: 'single',
+    Amount: 10,
+    ServicePackCode: '',
+    ReqRef: ref,
+    Commission: 0.6000000000000001,
+  });
+
+describe('requests the proxy does not touch', () => {
+  test('go over kept-alive connections and get their answers unchanged', async () => {
+    await withProxy(async (proxy, agent) => {
+      const direct = await (await fetch(`${sandbox.url}/api/public/users/list`)).text();
+      const replies: Reply[] = [];
+      for (let i = 0; i < 5; i++) {
+        replies.push(await send(agent, `${proxy.url}/api/public/users/list`));
+      }
+      replies.push(
+        await send(agent, `${proxy.url}/api/auth`, {
+          method: 'POST',
+          body: JSON.stringify({ email: SENDER.email, password: PASSWORD }),
+        }),
+      );
+      for (const reply of replies.slice(0, 5)) assert.equal(reply.text, direct);
+      assert.match(replies[5]!.text, /"LastToken":"[^"]+"/);
+      assert.equal(new Set(replies.map((r) => r.socket)).size, 1, 'one client connection');
+      assert.equal(proxy.connectionsOpened, 1);
+      assert.deepEqual(
+        proxy.requests.map((r) => [r.method, r.reusedConnection, r.forwarded, r.answered]),
+        [
+          ['GET', false, true, true],
+          ...Array.from({ length: 4 }, () => ['GET', true, true, true]),
+          ['POST', true, true, true],
+        ],
+      );
+      // The connection is still open and idle.
+      assert.equal(proxy.connectionsOpen, 1);
+    });
+  });
+});
+
+describe('idle connections', () => {
+  test('stay open until the proxy closes them, and the client then opens new ones', async () => {
+    await withProxy(async (proxy, agent) => {
+      // Three reads held at once need three connections.
+      proxy.addRule({
+        method: 'GET',
+        pathPrefix: '/api/public/users/list',
+        mode: 'delay',
+        ms: 200,
+      });
+      const first = await Promise.all(
+        [0, 1, 2].map(() => send(agent, `${proxy.url}/api/public/users/list`)),
+      );
+      assert.equal(new Set(first.map((r) => r.socket)).size, 3);
+      assert.equal(proxy.connectionsOpen, 3);
+      proxy.clearRules();
+
+      assert.equal(proxy.closeIdleConnections(), 3);
+      await waitFor(() => proxy.connectionsOpen === 0);
+      const next = await send(agent, `${proxy.url}/api/public/users/list`);
+      assert.ok(!first.some((r) => r.socket === next.socket), 'a new connection');
+      assert.equal(proxy.connectionsOpened, 4);
+    });
+  });
+
+  test('a connection with a request under way is not idle', async () => {
+    await withProxy(async (proxy, agent) => {
+      proxy.addRule({ ...TRANSFERS, mode: 'delay', ms: 300 });
+      await send(agent, walletUrl(proxy), { headers: auth() });
+      const held = send(agent, transferUrl(proxy, '1'), { headers: auth() });
+      await waitFor(() => proxy.count(TRANSFERS) === 1);
+      assert.equal(proxy.closeIdleConnections(), 0);
+      assert.match((await held).text, /"Status":"SUCCESS"/);
+    });
+  });
+});
+
+describe('each fault', () => {
+  const cases: {
+    mode: FaultMode;
+    error: RegExp;
+    movesMoney: boolean;
+  }[] = [
+    { mode: 'lose-answer', error: /socket hang up/, movesMoney: true },
+    { mode: 'reset-after', error: /ECONNRESET/, movesMoney: true },
+    { mode: 'reset-before', error: /ECONNRESET/, movesMoney: false },
+    { mode: 'close-after-headers', error: /cut short|aborted/, movesMoney: true },
+    { mode: 'stall', error: /socket hang up/, movesMoney: true },
+  ];
+  for (const { mode, error, movesMoney } of cases) {
+    test(`${mode}: the client gets no answer; the backend ${movesMoney ? 'moved the money' : 'never saw it'}`, async () => {
+      await withProxy(async (proxy, agent) => {
+        // A read first, so that the transfer goes over a reused connection.
+        await send(agent, walletUrl(proxy), { headers: auth() });
+        const rule = proxy.addRule({ ...TRANSFERS, mode, times: 1, ms: 400 });
+        const start = moved();
+        const settled = send(agent, transferUrl(proxy, '3'), { headers: auth() }).then(
+          () => 'answered',
+          (err: Error) => err.message,
+        );
+        if (mode === 'stall') {
+          // The money moved and the answer is still held.
+          await new Promise((r) => setTimeout(r, 200));
+          assert.equal(moved().transfers, start.transfers + 1);
+          assert.equal(proxy.requests.at(-1)?.answered, false);
+        }
+        assert.match(await settled, error);
+        const end = moved();
+        assert.equal(end.transfers - start.transfers, movesMoney ? 1 : 0);
+        assert.equal(start.balance - end.balance, movesMoney ? 300 : 0);
+        assert.equal(rule.acted, 1);
+        assert.equal(proxy.count(TRANSFERS, { forwarded: true }), movesMoney ? 1 : 0);
+        assert.deepEqual(
+          proxy.requests.map((r) => [r.method, r.reusedConnection, r.fault, r.answered]),
+          [
+            ['GET', false, null, true],
+            ['GET', true, mode, false],
+          ],
+        );
+        // The rule acted once: the next transfer is answered.
+        const next = await send(agent, transferUrl(proxy, '3'), { headers: auth() });
+        assert.match(next.text, /"Status":"SUCCESS"/);
+      });
+    });
+  }
+
+  test('delay holds the answer and then delivers it', async () => {
+    await withProxy(async (proxy, agent) => {
+      proxy.addRule({
+        method: 'GET',
+        pathPrefix: '/api/public/users/list',
+        mode: 'delay',
+        ms: 300,
+      });
+      let done = false;
+      const reply = send(agent, `${proxy.url}/api/public/users/list`).then((r) => {
+        done = true;
+        return r;
+      });
+      await new Promise((r) => setTimeout(r, 150));
+      assert.equal(done, false);
+      assert.match((await reply).text, /"Phone":"0710000001"/);
+    });
+  });
+
+  test('other connections and other requests are not touched', async () => {
+    await withProxy(async (proxy, agent) => {
+      proxy.addRule({ ...TRANSFERS, mode: 'reset-after' });
+      const [wallet, transfer, users] = await Promise.allSettled([
+        send(agent, walletUrl(proxy), { headers: auth() }),
+        send(agent, transferUrl(proxy, '1'), { headers: auth() }),
+        send(agent, `${proxy.url}/api/public/users/list`),
+      ]);
+      assert.equal(wallet.status, 'fulfilled');
+      assert.equal(transfer.status, 'rejected');
+      assert.equal(users.status, 'fulfilled');
+      assert.equal(proxy.connectionsOpen, 2, 'the two answered connections stay open');
+    });
+  });
+});
+
+describe('choosing the requests to fault', () => {
+  test('by method and path prefix, from the nth match, for a number of matches', async () => {
+    await withProxy(async (proxy, agent) => {
+      const rule = proxy.addRule({ ...TRANSFERS, mode: 'reset-before', from: 2, times: 2 });
+      // A POST rule leaves GETs of the same path alone.
+      proxy.addRule({ method: 'POST', pathPrefix: '/api/wallet/', mode: 'reset-before' });
+      const outcomes: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        outcomes.push(
+          await send(agent, transferUrl(proxy, '1'), { headers: auth() }).then(
+            () => 'answered',
+            () => 'reset',
+          ),
+        );
+      }
+      assert.deepEqual(outcomes, ['answered', 'reset', 'reset', 'answered', 'answered']);
+      assert.equal(rule.matched, 5);
+      assert.equal(rule.acted, 2);
+      assert.equal(proxy.count(TRANSFERS), 5);
+      assert.equal(proxy.count(TRANSFERS, { forwarded: true }), 3);
+      // A client connection for the first request, and one after each reset.
+      assert.equal(proxy.connectionsOpened, 3);
+    });
+  });
+
+  test('a removed rule acts no more', async () => {
+    await withProxy(async (proxy, agent) => {
+      const rule = proxy.addRule({ ...TRANSFERS, mode: 'reset-before' });
+      await assert.rejects(send(agent, transferUrl(proxy, '1'), { headers: auth() }));
+      rule.remove();
+      await send(agent, transferUrl(proxy, '1'), { headers: auth() });
+      assert.equal(rule.matched, 1);
+    });
+  });
+});
+
+describe('a request sent again after its answer was lost', () => {
+  for (const kind of ['transfer', 'sale'] as const) {
+    const match = kind === 'transfer' ? TRANSFERS : SALES;
+    const sendIt = (proxy: FaultProxy, agent: http.Agent, ref: string) =>
+      kind === 'transfer'
+        ? send(agent, transferUrl(proxy, '4', ref), { headers: auth() })
+        : send(agent, `${proxy.url}/api/purchase/submit/single/pinless`, {
+            method: 'POST',
+            headers: auth(),
+            body: saleBody(ref),
+          });
+    const count = (m: ReturnType<typeof moved>) => (kind === 'transfer' ? m.transfers : m.sales);
+    const cost = kind === 'transfer' ? 400 : 1000 - 60;
+
+    test(`a ${kind} under the same reference moves the money once`, async () => {
+      await withProxy(async (proxy, agent) => {
+        proxy.addRule({ ...match, mode: 'lose-answer', times: 1 });
+        const start = moved();
+        const ref = randomUUID();
+        await assert.rejects(sendIt(proxy, agent, ref), /socket hang up/);
+        assert.equal(count(moved()) - count(start), 1, 'the lost attempt moved the money');
+        const again = await sendIt(proxy, agent, ref);
+        assert.match(again.text, /"Status":"SUCCESS"/);
+        const end = moved();
+        assert.equal(count(end) - count(start), 1);
+        assert.equal(start.balance - end.balance, cost);
+        assert.equal(proxy.count(match, { forwarded: true }), 2, 'the backend saw both');
+      });
+    });
+
+    test(`a ${kind} without a reference moves the money again`, async () => {
+      await withProxy(async (proxy, agent) => {
+        proxy.addRule({ ...match, mode: 'lose-answer', times: 1 });
+        const start = moved();
+        await assert.rejects(sendIt(proxy, agent, ''));
+        await sendIt(proxy, agent, '');
+        const end = moved();
+        assert.equal(count(end) - count(start), 2);
+        assert.equal(start.balance - end.balance, 2 * cost);
+      });
+    });
+  }
+});
