@@ -40,9 +40,10 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     );
     const services = { host, session, backend };
     const releases = new ReleaseOutlet();
-    const screens = new LiveScreens(services, (released) => releases.release(released));
+    const stack = new StackHandle();
+    const screens = new LiveScreens(services, stack, (released) => releases.release(released));
     const first = screens.push('Login');
-    return { host, screens, first, releases, stack: new StackHandle() };
+    return { host, screens, first, releases, stack };
   });
   const { host, screens, first, releases, stack } = root;
   const [hasPushed, setPushed] = useState(stack.hasPushed);
@@ -76,7 +77,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
       <AppContext.Provider value={first.services}>
         {!isFirstReleased && (
           <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
-            <AppLogin stack={stack} />
+            <AppLogin stack={first.stack} />
           </View>
         )}
         {hasPushed && (

@@ -13,7 +13,9 @@ describe('the first load', () => {
     host.backend.on('GET /dashboard/basic/*/*', data({ TotalBalance: 5 }));
     render(<AppRoutes host={host} />);
     expect(screen.getByText('Sign In')).toBeTruthy();
-    const [login] = screen.UNSAFE_root.findAll((node) => node.props.stack instanceof StackHandle);
+    const [login] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.stack?.push === 'function',
+    );
     act(() => login.props.stack.push({ id: 'Dashboard' }));
     // The first require of the navigator and every screen can take a busy Jest many seconds.
     expect(await screen.findByText('Daily', {}, { timeout: 50_000 })).toBeTruthy();
