@@ -12,7 +12,6 @@ import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { DeferredBackend } from './DeferredBackend';
 import { LiveScreens, ReleaseOutlet } from './LiveScreens';
-import { LoadingScene } from './LoadingScene';
 import { StackHandle } from './StackHandle';
 
 // The first screen, the sign-in, is drawn at once from the entry script. The navigator and the
@@ -82,7 +81,8 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
         )}
         {hasPushed && (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <Suspense fallback={<LoadingScene />}>
+            {/* Nothing while the navigator loads: the sign-in screen stays drawn below. */}
+            <Suspense fallback={null}>
               <LazyScreenStack
                 stack={stack}
                 screens={screens}

@@ -174,7 +174,9 @@ export function ScreenStackNavigator({
           UNSTABLE_router={onlyResets}
           screenListeners={({ route }) => ({
             transitionEnd: (event) => {
-              if (event.data.closing) return;
+              // The navigator's own first scene ends its (still) entry at once: it covers
+              // nothing, and the first sign-in screen below stays drawn until a push has slid in.
+              if (event.data.closing || screens.get(route.key) === undefined) return;
               screens.slidIn(route.key);
               onSlidIn();
             },
