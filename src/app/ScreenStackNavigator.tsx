@@ -174,8 +174,8 @@ export function ScreenStackNavigator({
           UNSTABLE_router={onlyResets}
           screenListeners={({ route }) => ({
             transitionEnd: (event) => {
-              // The navigator's own first scene ends its (still) entry at once: it covers
-              // nothing, and the first sign-in screen below stays drawn until a push has slid in.
+              // The navigator's own first scene, which is clear, ends its entry at once: it covers
+              // nothing, so the first sign-in screen below stays drawn until a push has slid in.
               if (event.data.closing || screens.get(route.key) === undefined) return;
               screens.slidIn(route.key);
               onSlidIn();
