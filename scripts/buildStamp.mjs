@@ -4,10 +4,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Everything Metro reads to make the bundle, the page and files copied beside it (public/), and
-// the build's own settings.
+// Everything Metro reads to make the bundle, the page and files copied beside it (public/), the
+// build's own settings, and the patches `npm install` applies to the libraries it bundles.
 const SOURCES = [
   'src',
+  'patches',
   'index.ts',
   'public',
   '.env',

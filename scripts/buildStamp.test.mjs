@@ -12,6 +12,8 @@ beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'build-stamp-'));
   mkdirSync(join(root, 'src', 'core'), { recursive: true });
   writeFileSync(join(root, 'src', 'core', 'a.ts'), 'export const a = 1;\n');
+  mkdirSync(join(root, 'patches'));
+  writeFileSync(join(root, 'patches', 'lib+1.0.0.patch'), '+ fixed\n');
   writeFileSync(join(root, 'app.json'), '{}\n');
   writeFileSync(join(root, 'package-lock.json'), '{"lockfileVersion":3}\n');
 });
@@ -29,6 +31,16 @@ test('a build made from the same inputs is reused; each change is named', () => 
       ['the sources changed'],
     ],
     [() => writeFileSync(join(root, 'src', 'core', 'b.ts'), ''), URL, ['the sources changed']],
+    [
+      () => writeFileSync(join(root, 'patches', 'lib+1.0.0.patch'), '+ fixed twice\n'),
+      URL,
+      ['the sources changed'],
+    ],
+    [
+      () => writeFileSync(join(root, 'patches', 'other+2.0.0.patch'), '+ new\n'),
+      URL,
+      ['the sources changed'],
+    ],
     [() => writeFileSync(join(root, 'package-lock.json'), '{}\n'), URL, ['the lock file changed']],
     [() => {}, 'http://localhost:15111/api', ['the backend address changed']],
   ];

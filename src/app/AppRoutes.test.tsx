@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 
 import type { AppServices } from '../core/AppContext';
 import type { RouteId } from '../core/routes';
 import { AGENT, signedInHost } from '../testing/agentSession';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
+import { AppLogin } from '../screens/signin/AppLogin';
 import { createFakeHost, data, deferred, type Reply } from '../testing/fakeHost';
 import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
@@ -99,5 +101,38 @@ describe('AppRoutes', () => {
     expect(render.mock.calls.length > 0).toBe(!isCovered);
     // Drawn or not, the answer is in the screen's state.
     expect(dashboard.instance.state).toMatchObject({ dash_balance: 7, dash_sales: '3.00' });
+  });
+});
+
+describe('the first sign-in screen', () => {
+  type End = (result: { finished: boolean }) => void;
+  const animations = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+  const timed = animations.startAnimatingNode.getMockImplementation();
+  afterEach(() => animations.startAnimatingNode.mockImplementation(timed));
+
+  it('stays drawn until the first pushed screen has slid in over it', async () => {
+    // Every animation waits here until the test ends it, one at a time, in the order started.
+    const running: (() => void)[] = [];
+    animations.startAnimatingNode.mockImplementation(
+      (_id: unknown, _node: unknown, _config: unknown, end: End) =>
+        running.push(() => end({ finished: true })),
+    );
+    const host = signedInHost();
+    host.backend.on('GET /wallet/current/*', data({ Balance: 80, LastUploaded: 'today' }));
+    const { stack } = renderApp(host);
+    const first = screen.UNSAFE_getByType(AppLogin).instance.context as AppServices;
+    act(() => stack().push({ id: 'Home' }));
+    const seen: string[] = [];
+    for (let step = 0; step < 20; step++) {
+      await settle();
+      const isDrawn = screen.queryByText('Sign In') !== null;
+      const isSlidIn = first.isCovered?.() ?? false;
+      seen.push(`${isDrawn ? 'drawn' : 'hidden'}, ${isSlidIn ? 'slid in' : 'sliding'}`);
+      const next = running.shift();
+      if (!next) break;
+      act(next);
+    }
+    expect(seen).not.toContain('hidden, sliding');
+    expect(seen.at(-1)).toBe('hidden, slid in');
   });
 });

@@ -12,7 +12,6 @@ import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { DeferredBackend } from './DeferredBackend';
 import { LiveScreens, ReleaseOutlet } from './LiveScreens';
-import { LoadingScene } from './LoadingScene';
 import { StackHandle } from './StackHandle';
 
 // The first screen, the sign-in, is drawn at once from the entry script. The navigator and the
@@ -40,9 +39,10 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     );
     const services = { host, session, backend };
     const releases = new ReleaseOutlet();
-    const screens = new LiveScreens(services, (released) => releases.release(released));
+    const stack = new StackHandle();
+    const screens = new LiveScreens(services, stack, (released) => releases.release(released));
     const first = screens.push('Login');
-    return { host, screens, first, releases, stack: new StackHandle() };
+    return { host, screens, first, releases, stack };
   });
   const { host, screens, first, releases, stack } = root;
   const [hasPushed, setPushed] = useState(stack.hasPushed);
@@ -76,12 +76,13 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
       <AppContext.Provider value={first.services}>
         {!isFirstReleased && (
           <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
-            <AppLogin stack={stack} />
+            <AppLogin stack={first.stack} />
           </View>
         )}
         {hasPushed && (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <Suspense fallback={<LoadingScene />}>
+            {/* Nothing while the navigator loads: the sign-in screen stays drawn below. */}
+            <Suspense fallback={null}>
               <LazyScreenStack
                 stack={stack}
                 screens={screens}

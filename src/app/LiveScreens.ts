@@ -1,6 +1,8 @@
-import type { AppServices } from '../core/AppContext';
+import type { AppServices, StackPlace } from '../core/AppContext';
+import type { ScreenStack } from '../core/routes';
 import type { AppHost } from '../platform/createHost';
 import { createScreenScope, scopeServices, type ScreenScope } from '../platform/screenScope';
+import { walledServices, walledStack } from './signedOutWall';
 
 /** The screens kept at the top of the stack whatever they do: the agent may still see them. */
 export const KEPT_ON_TOP = 3;
@@ -14,14 +16,41 @@ export interface LiveScreen {
   readonly id: string;
   readonly services: AppServices;
   readonly scope: ScreenScope;
+  /** The stack as the screen pushes onto it. */
+  readonly stack: ScreenStack;
+}
+
+/** A screen is on top from its push until the next one: nothing pops. */
+class Place implements StackPlace {
+  private isTop = true;
+  private listeners = new Set<() => void>();
+
+  isOnTop = (): boolean => this.isTop;
+
+  subscribe = (listener: () => void): (() => void) => {
+    if (!this.isTop) return () => undefined;
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  leave() {
+    const listeners = [...this.listeners];
+    this.isTop = false;
+    this.listeners.clear();
+    listeners.forEach((listener) => listener());
+  }
 }
 
 /**
  * Which pushed screens are alive. Nothing pops, so a screen covered by others is never seen
  * again; it stays alive only while something it started can still come back to it (a request,
- * a timer, a dialog of its own). Once settled it is released when it is not among the top three,
- * or when it lies below a sign-in screen pushed after it (a logout: nothing of the previous
- * agent stays). A released screen leaves nothing behind here but the count.
+ * a timer, a dialog of its own). Once settled it is released when it is not among the top three.
+ *
+ * A sign-in screen pushed after a screen (a logout) ends its agent's session: from that push
+ * the screen's scope is signed out (it shows, pushes and sends nothing more), and once the
+ * sign-in screen has slid in it is released, whatever it still waits on. Nothing of the
+ * previous agent stays, nor can reach the next one. A released screen leaves nothing behind
+ * here but the count.
  *
  * Every push, slide-in and settling looks only at the screens whose standing it changes, so a
  * push costs the same on a stack of thousands as on one of ten.
@@ -33,12 +62,17 @@ export class LiveScreens {
   private settledTop = 0;
   /** Screens below this one lie below a sign-in screen that has slid in. */
   private signInFloor = 0;
+  /** Screens below this one lie below a sign-in screen pushed after them: signed out. */
+  private signedOutBelow = 0;
+  private top?: Place;
   private toCheck = new Set<number>();
   private isCheckDue = false;
   private releasedCount = 0;
 
   constructor(
     private readonly root: AppServices & { host: AppHost },
+    /** The one stack every screen pushes onto, through a wall of its own. */
+    private readonly stack: ScreenStack,
     private readonly onRelease: (screens: LiveScreen[]) => void,
     /** Checks wait for a later turn: what an answer sets off in its own turn comes first. */
     private readonly later: (run: () => void) => void = (run) => {
@@ -48,21 +82,34 @@ export class LiveScreens {
 
   push(id: string): LiveScreen {
     const seq = ++this.lastSeq;
+    if (id === 'Login') this.signOutBelow(seq);
     const scope = createScreenScope(this.root.host);
+    const place = new Place();
+    const dialogs = this.root.host.dialogs;
     const screen: LiveScreen = {
       seq,
       key: `screen-${seq}`,
       id,
       scope,
+      stack: walledStack(this.stack, scope),
       services: {
-        ...scopeServices(this.root, scope),
+        ...walledServices(scopeServices(this.root, scope), scope),
         isCovered: () => seq < this.settledTop,
+        place,
+        appDialogs: { alert: (...args) => dialogs.alert(...args) },
       },
     };
+    this.top?.leave();
+    this.top = place;
     this.screens.set(seq, screen);
     scope.onSettled(() => this.check(seq));
     this.check(seq - KEPT_ON_TOP);
     return screen;
+  }
+
+  private signOutBelow(seq: number) {
+    for (let s = this.signedOutBelow; s < seq; s++) this.screens.get(s)?.scope.signOut();
+    this.signedOutBelow = seq;
   }
 
   /** The screen of `key` has slid in: everything below it is covered. */
@@ -109,9 +156,12 @@ export class LiveScreens {
 
   private releaseIfDone(seq: number): LiveScreen | undefined {
     const screen = this.screens.get(seq);
-    if (!screen || seq >= this.settledTop || !screen.scope.isSettled()) return undefined;
-    const isOnTop = this.lastSeq - seq < KEPT_ON_TOP;
-    if (isOnTop && seq >= this.signInFloor) return undefined;
+    if (!screen || seq >= this.settledTop) return undefined;
+    // Below a sign-in that has slid in, what the screen still waits on can come to nothing.
+    if (seq >= this.signInFloor) {
+      if (!screen.scope.isSettled()) return undefined;
+      if (this.lastSeq - seq < KEPT_ON_TOP) return undefined;
+    }
     this.screens.delete(seq);
     this.releasedCount += 1;
     return screen;

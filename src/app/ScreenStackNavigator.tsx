@@ -1,9 +1,17 @@
+import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
 import type { DirectoryUser } from '../core/records';
-import { isRouteId, ROUTE_IDS, type Route, type RouteId, type ScreenProps } from '../core/routes';
+import {
+  isRouteId,
+  ROUTE_IDS,
+  type Route,
+  type RouteId,
+  type ScreenProps,
+  type ScreenStack,
+} from '../core/routes';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppHome } from '../screens/home/AppHome';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
@@ -70,6 +78,21 @@ function Nothing() {
 }
 
 /**
+ * The stack takes only the app's own resets (each push, each release). Every other action is
+ * refused, going back above all: the navigator then finds nothing to go back to, so the back
+ * key passes to the app's own handler, which leaves the app. Nothing pops: a screen once
+ * covered is never shown again, and the signed-out agent's screens stay out of sight.
+ */
+function onlyResets<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction: (state, action, options) =>
+      action.type === 'RESET' ? original.getStateForAction(state, action, options) : null,
+  };
+}
+
+/**
  * The screen of one route, with the services of its own scope (see `LiveScreens`). The card
  * comes first, with the background's colour, and starts sliding in; the screen is drawn into it
  * as a transition, in slices between which the page takes input and paints, so that no push
@@ -83,7 +106,7 @@ function StackScene({ screens, routeKey, children }: SceneProps) {
   if (!screen) return null;
   return (
     <AppContext.Provider value={screen.services}>
-      {isDrawn ? children : <LoadingScene />}
+      {isDrawn ? children(screen.stack) : <LoadingScene />}
     </AppContext.Provider>
   );
 }
@@ -91,7 +114,8 @@ function StackScene({ screens, routeKey, children }: SceneProps) {
 interface SceneProps {
   screens: LiveScreens;
   routeKey: string;
-  children: ReactNode;
+  /** The screen, given the stack as it pushes onto it. */
+  children: (stack: ScreenStack) => ReactNode;
 }
 
 export interface ScreenStackNavigatorProps {
@@ -147,9 +171,12 @@ export function ScreenStackNavigator({
         <Stack.Navigator
           initialRouteName={BELOW}
           screenOptions={screenOptions}
+          UNSTABLE_router={onlyResets}
           screenListeners={({ route }) => ({
             transitionEnd: (event) => {
-              if (event.data.closing) return;
+              // The navigator's own first scene, which is clear, ends its entry at once: it covers
+              // nothing, so the first sign-in screen below stays drawn until a push has slid in.
+              if (event.data.closing || screens.get(route.key) === undefined) return;
               screens.slidIn(route.key);
               onSlidIn();
             },
@@ -162,7 +189,7 @@ export function ScreenStackNavigator({
               <Stack.Screen key={id} name={id}>
                 {({ route }) => (
                   <StackScene screens={screens} routeKey={route.key}>
-                    <Screen stack={stack} user={route.params?.user} />
+                    {(screenStack) => <Screen stack={screenStack} user={route.params?.user} />}
                   </StackScene>
                 )}
               </Stack.Screen>

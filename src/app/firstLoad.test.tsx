@@ -13,8 +13,13 @@ describe('the first load', () => {
     host.backend.on('GET /dashboard/basic/*/*', data({ TotalBalance: 5 }));
     render(<AppRoutes host={host} />);
     expect(screen.getByText('Sign In')).toBeTruthy();
-    const [login] = screen.UNSAFE_root.findAll((node) => node.props.stack instanceof StackHandle);
+    const [login] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.stack?.push === 'function',
+    );
     act(() => login.props.stack.push({ id: 'Dashboard' }));
+    // While the navigator loads nothing is drawn over the sign-in: it is still the page on view.
+    expect(screen.queryByTestId('loading-scene')).toBeNull();
+    expect(screen.getByText('Sign In')).toBeTruthy();
     // The first require of the navigator and every screen can take a busy Jest many seconds.
     expect(await screen.findByText('Daily', {}, { timeout: 50_000 })).toBeTruthy();
     // The sign-in screen below is the same one, not drawn again inside the navigator.

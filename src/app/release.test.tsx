@@ -4,48 +4,18 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import type { DirectoryUser } from '../core/records';
-import type { Route, RouteId, ScreenProps } from '../core/routes';
-import { signedInHost } from '../testing/agentSession';
+import type { Route, ScreenProps } from '../core/routes';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
-import { data, deferred, type FakeHost, type Reply } from '../testing/fakeHost';
-import { manualClock, type ManualClock } from '../testing/manualClock';
+import { confirmTransfer, dayHost, logOut, passTime, pushAll, SIPHO } from '../testing/appDay';
+import { data, deferred, type Reply } from '../testing/fakeHost';
 import { renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
 
-type ClockHost = FakeHost & { clock: ManualClock };
-
-const SIPHO = { Id: 2, Name: 'Sipho', Surname: 'Mahlangu', Phone: '0710000002' };
-
-/** A signed-in agent whose backend answers at once, on a clock the test moves. */
-function dayHost(): ClockHost {
-  const host = signedInHost() as ClockHost;
-  host.clock = manualClock();
-  let reports = 0;
-  host.backend.on('GET /wallet/current/*', data({ Balance: 80, LastUploaded: 'today' }));
-  host.backend.on('GET /dashboard/basic/*/*', () =>
-    data({ TotalBalance: ++reports, TotalPins: 1, TotalCommission: 1, TotalSales: 1 }),
-  );
-  host.backend.on('GET /public/users/list', data([SIPHO]));
-  host.backend.on('GET /pinless/pricing/list', data([]));
-  return host;
-}
-
 /** Instances alive in the tree, drawn or hidden. */
 const alive = (type: ComponentType<ScreenProps>) => screen.UNSAFE_queryAllByType(type).length;
-
-/** Lets every screen's overlay time run out and its answers land. */
-async function passTime(host: ClockHost, ms = 2000) {
-  await settle();
-  act(() => host.clock.advance(ms));
-  await settle();
-}
-
-function pushAll(stack: () => { push(route: { id: RouteId }): void }, ids: RouteId[]) {
-  for (const id of ids) act(() => stack().push({ id }));
-}
 
 describe('the stack releases what can never be seen again', () => {
   it('keeps the top three, and releases settled screens below them with the first sign-in', async () => {
@@ -84,11 +54,7 @@ describe('the stack releases what can never be seen again', () => {
     const { stack } = renderApp(host);
     pushAll(stack, ['Transfer']);
     await passTime(host);
-    fireEvent.changeText(screen.getByPlaceholderText('Transfer Number'), SIPHO.Phone);
-    fireEvent.changeText(screen.getByPlaceholderText('Transfer Amount'), '5');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    act(() => host.pressAlertButton('YES'));
-    await settle();
+    await confirmTransfer(host);
     pushAll(stack, ['Dashboard', 'Dashboard', 'Dashboard', 'Dashboard']);
     await passTime(host, 1000);
     await waitFor(() => expect(alive(AppDashboard)).toBe(3));
@@ -109,21 +75,20 @@ describe('the stack releases what can never be seen again', () => {
     expect(alive(AppDashboard)).toBe(3);
   });
 
-  it('releases every screen of the agent before a logout once it is settled', async () => {
+  it('releases every screen of the agent at once after a logout, even one still waiting', async () => {
     const host = dayHost();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', () => new Promise<Reply>(() => undefined));
     const { stack } = renderApp(host);
-    pushAll(stack, ['Dashboard', 'Sales']);
+    pushAll(stack, ['Dashboard', 'Sales', 'Transfer']);
     await passTime(host);
-    fireEvent.press(screen.getByText('MENU'));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+    await confirmTransfer(host);
+    logOut();
     await passTime(host);
-    // The logout's own dialog belongs to the sale screen below: it stays until it is closed.
-    await waitFor(() => expect(host.alertTitles()).toContain('Logout Success!'));
-    await waitFor(() => expect(alive(AppDashboard)).toBe(0));
-    expect(alive(AppSalesPinless)).toBe(1);
-    act(() => host.pressAlertButton('OK'));
-    await passTime(host);
-    await waitFor(() => expect(alive(AppSalesPinless)).toBe(0));
+    await waitFor(() => expect(alive(AppTransferWallet)).toBe(0));
+    expect(alive(AppSalesPinless)).toBe(0);
+    expect(alive(AppDashboard)).toBe(0);
+    // The logout's own dialog is the app's: it holds no screen of the agent.
+    expect(host.alertTitles()).toContain('Logout Success!');
     expect(alive(AppLogin)).toBe(1);
     expect(screen.queryByText('Ann Lee', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByPlaceholderText('Enter your email')).toBeTruthy();

@@ -1,8 +1,15 @@
 import { createContext } from 'react';
 
-import type { Host } from '../platform/Host';
+import type { Dialogs, Host } from '../platform/Host';
 import type { Backend } from './backendPath';
 import type { SessionStore } from './SessionStore';
+
+/** Whether a screen is the one on top of the stack, the one the agent sees and touches. */
+export interface StackPlace {
+  isOnTop(): boolean;
+  /** Told when another screen is pushed above this one; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
 
 /** What every screen reaches through its context: the host and the two services built on it. */
 export interface AppServices {
@@ -14,6 +21,21 @@ export interface AppServices {
    * where a screen is drawn on its own (tests of one screen).
    */
   isCovered?: () => boolean;
+  /** Where the scene stands on the stack; absent where a screen is drawn on its own. */
+  place?: StackPlace;
+  /**
+   * Whether the agent this screen served has signed out: a sign-in screen has been pushed
+   * above it. From then on its dialogs, toasts, pushes and requests are dropped (each with a
+   * log line), while its code still runs: an answer that comes now is a late one, still
+   * logged, and whatever it records in a service other than the backend still lands.
+   */
+  isSignedOut?: () => boolean;
+  /**
+   * The app's own dialogs, shown over whatever screen is on top and never dropped by a
+   * sign-out: only for what the app says of the session itself (the logout's own outcome),
+   * never for anything of an agent's. Absent where a screen is drawn on its own.
+   */
+  appDialogs?: Pick<Dialogs, 'alert'>;
 }
 
 /** Always provided: by `AppRoutes` in the app, by the test renderer in tests. */

@@ -1,6 +1,6 @@
 import type { DialogQueue } from './dialogs';
 import type { AppHost } from './createHost';
-import type { Dialogs, TextStore } from './Host';
+import type { Dialogs, PromptHandle, TextStore } from './Host';
 
 /**
  * The host as one screen sees it: the same effects, counted, so that the stack can tell whether
@@ -14,7 +14,20 @@ export interface ScreenScope {
   isSettled(): boolean;
   /** Told (on a later turn, see `notifySettled`) when the last piece of work has ended. */
   onSettled(listener: () => void): void;
+  /**
+   * The agent the screen served has signed out. Its dialogs still open or queued close as
+   * dismissed, no button pressed, and from now on every dialog, toast and HTTP request
+   * it asks for is dropped with a log line. The rest of the host (the log, the timers, the
+   * stores) stays as it was: the screen's code still runs to its end, so what a late answer
+   * must record is recorded.
+   */
+  signOut(): void;
+  isSignedOut(): boolean;
+  /** Logs that `what` was dropped, the screen's agent having signed out. */
+  noteDropped(what: string): void;
 }
+
+const closedPrompt: PromptHandle = { setTitle: () => undefined, close: () => undefined };
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
@@ -28,6 +41,8 @@ function isDialogOpen(queue: DialogQueue, id: number): boolean {
 export function createScreenScope(root: AppHost): ScreenScope {
   let pending = 0;
   let listener: (() => void) | undefined;
+  let isSignedOut = false;
+  const noteDropped = (what: string) => root.log(`Signed out, dropped: ${what}`);
 
   // A piece of work ends on a later microtask than the moment it completes, so that what its
   // completion sets off at once (a dialog's button handler, an answer's next request) counts
@@ -79,24 +94,49 @@ export function createScreenScope(root: AppHost): ScreenScope {
     unsubscribe ??= queue.subscribe(watchClosing);
   };
 
+  let lastToast: number | undefined;
+
+  // A title's first line and a toast name what was dropped; a message or a prompt may carry
+  // what the backend sent, and stays out of the log.
   const dialogs: Dialogs = {
     alert: (...args) => {
+      if (isSignedOut) return noteDropped(`alert "${args[0].split('\n')[0]}"`);
       const before = queue.getState().alerts.at(-1)?.id;
       queue.alert(...args);
       opened(queue.getState().alerts.at(-1)?.id, before);
     },
-    toast: (text) => queue.toast(text),
+    toast: (text) => {
+      if (isSignedOut) return noteDropped(`toast "${text}"`);
+      queue.toast(text);
+      lastToast = queue.getState().toast?.id;
+    },
     prompt: (options) => {
+      if (isSignedOut) {
+        noteDropped('prompt');
+        return closedPrompt;
+      }
       const before = queue.getState().prompt?.id;
       const handle = queue.prompt(options);
       opened(queue.getState().prompt?.id, before);
       return handle;
     },
     popupMenu: (anchor, items, onOutcome, onError) => {
+      if (isSignedOut) return noteDropped('popup menu');
       const before = queue.getState().menu?.id;
       queue.popupMenu(anchor, items, onOutcome, onError);
       opened(queue.getState().menu?.id, before);
     },
+  };
+
+  /** Closes what the screen still has open or queued, as dismissed: no button is pressed. */
+  const closeDialogs = () => {
+    const { alerts, prompt, menu, toast } = queue.getState();
+    for (const id of openDialogs.keys()) {
+      if (alerts.some((alert) => alert.id === id)) queue.closeAlert(id);
+      if (prompt?.id === id) queue.closePrompt(id);
+      if (menu?.id === id) queue.closeMenu(id, { event: 'dismissed' });
+    }
+    if (toast !== undefined && toast.id === lastToast) queue.closeToast(toast.id);
   };
 
   // The screen's dialogs go to the one queue at the root; everything else of the queue (what the
@@ -107,7 +147,11 @@ export function createScreenScope(root: AppHost): ScreenScope {
     ...root,
     store: store(root.store),
     protectedStore: store(root.protectedStore),
-    http: (request) => track(root.http(request)),
+    http: (request) => {
+      if (!isSignedOut) return track(root.http(request));
+      noteDropped(`request ${request.method}`);
+      return Promise.reject(new Error('not sent: the agent has signed out'));
+    },
     dialogs: scopedQueue,
     clock: {
       now: () => root.clock.now(),
@@ -131,6 +175,13 @@ export function createScreenScope(root: AppHost): ScreenScope {
     onSettled: (next) => {
       listener = next;
     },
+    signOut: () => {
+      if (isSignedOut) return;
+      isSignedOut = true;
+      closeDialogs();
+    },
+    isSignedOut: () => isSignedOut,
+    noteDropped,
   };
 }
 

@@ -1,6 +1,20 @@
+import { useContext, useSyncExternalStore } from 'react';
+
+import { AppContext, type StackPlace } from '../core/AppContext';
 import { BusyOverlayView } from '../platform/BusyOverlayView';
 
-/** The screen's busy spinner: over the whole screen, "Loading..." in white, while `visible`. */
+const ALWAYS_ON_TOP: StackPlace = { isOnTop: () => true, subscribe: () => () => undefined };
+
+/**
+ * The screen's busy spinner: over the whole screen, "Loading..." in white, while `visible` and
+ * while its screen is the one on top. It goes the moment another screen is pushed, by itself:
+ * a covered screen no longer draws, so its flag alone would leave it up over the screens above
+ * and take their every touch.
+ */
 export function BusyOverlay({ visible }: { visible?: boolean }) {
-  return <BusyOverlayView shown={visible === true} caption="Loading..." captionColor="#FFF" />;
+  const { place = ALWAYS_ON_TOP } = useContext(AppContext);
+  const isOnTop = useSyncExternalStore(place.subscribe, place.isOnTop);
+  return (
+    <BusyOverlayView shown={visible === true && isOnTop} caption="Loading..." captionColor="#FFF" />
+  );
 }

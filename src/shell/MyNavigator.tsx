@@ -41,14 +41,17 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
     this.props.stack.push({ id });
   };
 
-  /** Forgets the token and shows the sign-in screen at once. */
+  /**
+   * Forgets the token and shows the sign-in screen at once. The push signs this screen out (it
+   * shows nothing more), so the logout's own outcome is the app's to tell, over the sign-in.
+   */
   _userLogout = () => {
-    const { session, host } = this.app;
+    const { session, host, appDialogs = host.dialogs } = this.app;
     const signedOut = session.signOut();
     this.props.stack.push({ id: 'Login' });
     void signedOut.then((errors) => {
       for (const error of errors) host.log('Logout storage error: ' + describeError(error));
-      if (errors.length === 0) host.dialogs.alert('Logout Success!');
+      if (errors.length === 0) appDialogs.alert('Logout Success!');
     });
   };
 

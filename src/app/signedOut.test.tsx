@@ -1,0 +1,261 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { RouteId, ScreenProps } from '../core/routes';
+import { AppDashboard } from '../screens/dashboard/AppDashboard';
+import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
+import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
+import {
+  confirmSale,
+  confirmTransfer,
+  dayHost,
+  logOut,
+  passTime,
+  pushAll,
+  type ClockHost,
+} from '../testing/appDay';
+import { data, deferred, offline, type FakeHost, type Reply } from '../testing/fakeHost';
+import { letAppTimersRun, renderApp } from '../testing/render';
+import { settle } from '../testing/settle';
+
+/** Instances alive in the tree, drawn or hidden. */
+const alive = (type: ComponentType<ScreenProps>) => screen.UNSAFE_queryAllByType(type).length;
+
+const everywhere = { includeHiddenElements: true } as const;
+
+interface Move {
+  id: RouteId;
+  route: string;
+  path: string;
+  confirm(host: FakeHost): Promise<void>;
+}
+
+const TRANSFER: Move = {
+  id: 'Transfer',
+  route: 'GET /wallet/transfer/*/*/*/*',
+  path: '/wallet/transfer/',
+  confirm: (host) => confirmTransfer(host),
+};
+
+const SALE: Move = {
+  id: 'Sales',
+  route: 'POST /purchase/submit/single/pinless',
+  path: '/purchase/submit/',
+  confirm: (host) => confirmSale(host),
+};
+
+const dropped = (what: string) => `Signed out, dropped: ${what}`;
+
+/** A move, its late answer, and the lines the answer still writes to the log. */
+const LATE: [string, Move, Reply, string[]][] = [
+  [
+    "a transfer's success",
+    TRANSFER,
+    data({ Status: 'SUCCESS', ResultMsgCode: '0', Balance: 75 }),
+    [
+      dropped('alert "Confirm loading of R5 to number 0710000002"'),
+      dropped('request get /wallet/current'),
+    ],
+  ],
+  [
+    "a transfer's refusal",
+    TRANSFER,
+    data({ Status: 'FAILED', ResultMsg: 'Your balance is too low' }),
+    [dropped('alert "Fail to Transfer"')],
+  ],
+  [
+    'a transfer without an answer',
+    TRANSFER,
+    offline(),
+    ['Error submitTransfer > Network request failed', dropped('alert "TRANSFER OUTCOME UNKNOWN"')],
+  ],
+  [
+    "a sale's success",
+    SALE,
+    data({ Status: 'SUCCESS', ResultMsgCode: '0' }),
+    [
+      '-=> submitPinless alloweded response > {"Status":"SUCCESS","ResultMsgCode":"0"}',
+      dropped('alert "THANK FOR YOUR PINLESS RECHARGE REQUEST status > SUCCESS"'),
+      dropped('push "Dashboard"'),
+    ],
+  ],
+  [
+    "a sale's refusal",
+    SALE,
+    data({ Status: 'FAILED', ResultMsgCode: '12', ResultMsg: 'Network down' }),
+    [
+      '-=> submitPinless alloweded response > {"Status":"FAILED","ResultMsgCode":"12","ResultMsg":"Network down"}',
+      dropped('alert "PINLESS RECHARGE REQUEST FAILED"'),
+    ],
+  ],
+  [
+    'a sale without an answer',
+    SALE,
+    offline(),
+    [
+      'Error submitPinless > Network request failed',
+      dropped('alert "PINLESS RECHARGE OUTCOME UNKNOWN"'),
+    ],
+  ],
+];
+
+/** The agent on `move`'s screen has confirmed it; its answer waits for the test. */
+async function moveUnderWay(move: Move) {
+  const host = dayHost();
+  const answer = deferred<Reply>();
+  host.backend.on(move.route, () => answer.promise);
+  const { stack } = renderApp(host);
+  pushAll(stack, ['Dashboard', move.id]);
+  await letAppTimersRun();
+  await passTime(host);
+  await move.confirm(host);
+  expect(host.backend.sent(move.path)).toHaveLength(1);
+  return { host, answer };
+}
+
+/** What the person at the app has been shown and what the backend has been sent so far. */
+function seen(host: ClockHost) {
+  return {
+    alerts: host.dialogs.shown.length,
+    toasts: host.dialogs.toasts.length,
+    requests: host.backend.requests.length,
+  };
+}
+
+function expectNothingSince(host: ClockHost, before: ReturnType<typeof seen>) {
+  expect(host.dialogs.shown.slice(before.alerts).map((alert) => alert.title)).toEqual([]);
+  expect(host.dialogs.toasts.slice(before.toasts)).toEqual([]);
+  expect(host.backend.requests.slice(before.requests).map((r) => r.path)).toEqual([]);
+  expect(host.dialogs.getState().alerts).toEqual([]);
+  expect(screen.queryAllByTestId('busy-overlay', everywhere)).toHaveLength(0);
+}
+
+describe('after a logout', () => {
+  describe.each([
+    ['while the sign-in screen slides in', false],
+    ['once the screens below it are released', true],
+  ])('a late answer arriving %s', (_, isReleased) => {
+    it.each(LATE)(
+      '%s: nothing is shown, pushed or sent; the log has it',
+      async (__, move, reply, logged) => {
+        const { host, answer } = await moveUnderWay(move);
+        logOut();
+        const before = seen(host);
+        if (isReleased) {
+          await letAppTimersRun();
+          await passTime(host, 5000);
+          // Released at once, though its answer is still on its way.
+          expect(alive(AppDashboard)).toBe(0);
+          expect(alive(move.id === 'Sales' ? AppSalesPinless : AppTransferWallet)).toBe(0);
+        }
+        await act(async () => answer.resolve(reply));
+        await letAppTimersRun();
+        await passTime(host, 5000);
+
+        // The logout's own word is the one thing said, over the sign-in screen.
+        expect(host.dialogs.shown.slice(before.alerts).map((a) => a.title)).toEqual([
+          'Logout Success!',
+        ]);
+        act(() => host.pressAlertButton('OK'));
+        expectNothingSince(host, { ...before, alerts: before.alerts + 1 });
+        expect(alive(AppDashboard)).toBe(0);
+        expect(screen.getByPlaceholderText('Enter your email')).toBeTruthy();
+        expect(screen.queryByText('Ann Lee', everywhere)).toBeNull();
+        for (const line of logged) expect(host.logs).toContain(line);
+      },
+    );
+  });
+});
+
+const BONGANI = {
+  Name: 'Bongani',
+  Surname: 'Zulu',
+  Phone: '0710000003',
+  Role: 'agent',
+  Email: 'bongani@agents.test',
+  LastToken: 'tok-bongani',
+};
+
+/** The next agent signs in on the sign-in screen the logout pushed. */
+async function signInAs(host: ClockHost, agent: typeof BONGANI) {
+  host.backend.on('POST /auth', data(agent));
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), agent.Email);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'pw');
+  fireEvent.press(screen.getByText('Sign In'));
+  await waitFor(() => expect(host.dialogs.toasts.at(-1)).toMatch(/Bongani Zulu/));
+  await letAppTimersRun();
+  await passTime(host);
+  expect(await screen.findByText('Bongani Zulu')).toBeTruthy();
+}
+
+describe('another agent signed in meanwhile', () => {
+  it.each(LATE)('never sees what %s of the last agent would show', async (_, move, reply) => {
+    const { host, answer } = await moveUnderWay(move);
+    logOut();
+    await letAppTimersRun();
+    await passTime(host);
+    act(() => host.pressAlertButton('OK'));
+    await signInAs(host, BONGANI);
+    const before = seen(host);
+
+    await act(async () => answer.resolve(reply));
+    await letAppTimersRun();
+    await passTime(host, 5000);
+
+    expectNothingSince(host, before);
+    expect(alive(AppDashboard)).toBe(1);
+    expect(screen.getByText('Bongani Zulu')).toBeTruthy();
+    expect(screen.queryByText('Ann Lee', everywhere)).toBeNull();
+    // Every request since the sign-in was the new agent's own.
+    const requests = host.backend.requests;
+    const sinceSignIn = requests.slice(requests.findIndex((r) => r.path === '/auth') + 1);
+    expect(sinceSignIn.length).toBeGreaterThan(0);
+    for (const request of sinceSignIn) {
+      expect(request.headers).toContainEqual(['Authorization', BONGANI.LastToken]);
+    }
+  });
+});
+
+describe('a busy overlay', () => {
+  // As a dialog's button would push, over the overlay (a touch on the screen cannot).
+  it.each<[string, RouteId]>([
+    ['covered by a push', 'Dashboard'],
+    ['below a logout', 'Login'],
+  ])('goes the moment its screen is %s, though the screen still waits', async (_, pushed) => {
+    const host = dayHost();
+    host.backend.on(TRANSFER.route, () => new Promise<Reply>(() => undefined));
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Dashboard', 'Transfer']);
+    await letAppTimersRun();
+    await passTime(host);
+    await TRANSFER.confirm(host);
+    // The transfer holds it up for as long as 4 s.
+    act(() => host.clock.advance(1000));
+    expect(screen.getAllByTestId('busy-overlay')).toHaveLength(1);
+
+    act(() => stack().push({ id: pushed }));
+    await settle();
+    // The screen pushed may show its own; none is the transfer's, and none outlasts its timer.
+    const overlays = screen.queryAllByTestId('busy-overlay', everywhere);
+    expect(overlays.length).toBeLessThanOrEqual(1);
+    await letAppTimersRun();
+    await passTime(host, 1000);
+    expect(screen.queryAllByTestId('busy-overlay', everywhere)).toHaveLength(0);
+    await passTime(host, 10_000);
+    expect(screen.queryAllByTestId('busy-overlay', everywhere)).toHaveLength(0);
+  });
+
+  it('of the screen on top still ends by its own timer', async () => {
+    const host = dayHost();
+    host.backend.on(TRANSFER.route, () => new Promise<Reply>(() => undefined));
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Dashboard', 'Transfer']);
+    await letAppTimersRun();
+    await passTime(host);
+    await TRANSFER.confirm(host);
+    act(() => host.clock.advance(3900));
+    expect(screen.getAllByTestId('busy-overlay')).toHaveLength(1);
+    await passTime(host, 100);
+    expect(screen.queryAllByTestId('busy-overlay', everywhere)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { RouteId, ScreenStack } from '../core/routes';
+import { signedInHost } from './agentSession';
+import { data, type FakeHost } from './fakeHost';
+import { manualClock, type ManualClock } from './manualClock';
+import { chooseOption } from './pickers';
+import { settle } from './settle';
+
+/** The whole app on a fake host whose clock moves only when a test says so. */
+export type ClockHost = FakeHost & { clock: ManualClock };
+
+/** An agent in the directory, to transfer to. */
+export const SIPHO = { Id: 2, Name: 'Sipho', Surname: 'Mahlangu', Phone: '0710000002' };
+
+/** A signed-in agent whose backend answers every read at once, on a clock the test moves. */
+export function dayHost(): ClockHost {
+  const host = signedInHost() as ClockHost;
+  host.clock = manualClock();
+  let reports = 0;
+  host.backend.on('GET /wallet/current/*', data({ Balance: 80, LastUploaded: 'today' }));
+  host.backend.on('GET /dashboard/basic/*/*', () =>
+    data({ TotalBalance: ++reports, TotalPins: 1, TotalCommission: 1, TotalSales: 1 }),
+  );
+  host.backend.on('GET /public/users/list', data([SIPHO]));
+  host.backend.on('GET /pinless/pricing/list', data([]));
+  return host;
+}
+
+/** Lets every screen's overlay time run out and its answers land. */
+export async function passTime(host: ClockHost, ms = 2000) {
+  await settle();
+  act(() => host.clock.advance(ms));
+  await settle();
+}
+
+export function pushAll(stack: () => ScreenStack, ids: RouteId[]) {
+  for (const id of ids) act(() => stack().push({ id }));
+}
+
+/** MENU, then "Logout", on the screen on view. */
+export function logOut() {
+  fireEvent.press(screen.getByText('MENU'));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+}
+
+/** On the transfer screen on view: a transfer of `amount` to Sipho, confirmed. */
+export async function confirmTransfer(host: FakeHost, amount = '5') {
+  fireEvent.changeText(screen.getByPlaceholderText('Transfer Number'), SIPHO.Phone);
+  fireEvent.changeText(screen.getByPlaceholderText('Transfer Amount'), amount);
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  act(() => host.pressAlertButton('YES'));
+  await settle();
+}
+
+/** On the sale screen on view: airtime of `amount` to the number typed, confirmed. */
+export async function confirmSale(host: FakeHost, amount = '10') {
+  chooseOption('Product', 'AIRTIME');
+  fireEvent.changeText(screen.getByLabelText('Recharge Number'), '0831234567');
+  fireEvent.changeText(screen.getByLabelText('Recharge Amount'), amount);
+  fireEvent.press(screen.getByText('Submit'));
+  act(() => host.pressAlertButton('OK'));
+  await settle();
+}
