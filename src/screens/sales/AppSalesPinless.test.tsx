@@ -231,7 +231,7 @@ describe('AppSalesPinless: the overlay', () => {
     expect(shownOption('Bundle')).toBe('R50 (2GB)');
     expectFigures('50', '3.00', '47');
     // The session read anew is the one the sale is made under.
-    pressSubmit();
+    await pressSubmit();
     await pressOK(host);
     expect(sentSale(host).email).toBe('new@agents.test');
   });
@@ -249,7 +249,7 @@ describe('AppSalesPinless: submitting', () => {
     const { host } = await renderSale(saleHost({ wallet: data({ Balance }) }));
     chooseOption('Product', 'AIRTIME');
     typeAmount(typed);
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual([title]);
     expect(host.dialogs.shown[0].buttons.map(({ text, style }) => [text, style])).toEqual(buttons);
   });
@@ -258,7 +258,7 @@ describe('AppSalesPinless: submitting', () => {
     const { host } = await renderSale(saleHost({ wallet: offline() }));
     chooseOption('Product', 'AIRTIME');
     typeAmount('100000');
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual(['Confirm']);
   });
 
@@ -267,7 +267,7 @@ describe('AppSalesPinless: submitting', () => {
     chooseOption('Product', 'AIRTIME');
     typeAmount(typed);
     expectFigures(typed, 'NaN', 'NaN');
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual(["Can't submit, Recharge Amount is not a number!"]);
     expect(purchases(host)).toEqual([]);
   });
@@ -276,7 +276,7 @@ describe('AppSalesPinless: submitting', () => {
     const { host } = await renderSale();
     chooseOption('Product', 'AIRTIME');
     typeAmount('10');
-    pressSubmit();
+    await pressSubmit();
     const [confirmation] = host.dialogs.shown;
     expect(confirmation).toMatchObject({
       title: 'Confirm',
@@ -289,7 +289,7 @@ describe('AppSalesPinless: submitting', () => {
     expect(host.logs).toContain('Cancel Pressed');
     expect(purchases(host)).toEqual([]);
     expectFigures('10', '0.60', '9.4');
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual(['Confirm', 'Confirm']);
   });
 
@@ -298,7 +298,7 @@ describe('AppSalesPinless: submitting', () => {
     chooseOption('Product', 'AIRTIME');
     fireEvent.changeText(numberField(), '0821234567');
     typeAmount('10');
-    pressSubmit();
+    await pressSubmit();
     await pressOK(host);
     const [request] = purchases(host);
     const expected =
@@ -392,7 +392,7 @@ describe('AppSalesPinless: submitting', () => {
       const { host } = await renderSale();
       chooseOption('Product', 'AIRTIME');
       perform(steps);
-      pressSubmit();
+      await pressSubmit();
       await pressOK(host);
       expect(sentSale(host)).toMatchObject({ rechargeamount, Amount, ServicePackCode, Commission });
     },
@@ -407,7 +407,7 @@ describe('AppSalesPinless: the verdict', () => {
     act(() => host.clock.advance(2000));
     chooseOption('Product', 'AIRTIME');
     typeAmount('10');
-    pressSubmit();
+    await pressSubmit();
     await pressOK(host);
     return view;
   }
@@ -438,7 +438,7 @@ describe('AppSalesPinless: the verdict', () => {
     expect(amountField().props.value).toBe('10');
     expectFigures('10', '0.60', '9.4');
     press(host, 'OK');
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles().at(-1)).toBe('Confirm');
   });
 
@@ -467,7 +467,7 @@ describe('AppSalesPinless: the verdict', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     typeAmount('99');
     chooseOption('Network', 'MTN');
-    pressSubmit();
+    await pressSubmit();
     expectFigures('10', '0.60', '9.4');
     expect(screen.getByText('Network Provider: telkom')).toBeTruthy();
     expect(host.alertTitles()).toEqual(['Confirm']);
@@ -481,8 +481,8 @@ describe('AppSalesPinless: the verdict', () => {
     const { host } = await renderSale();
     chooseOption('Product', 'AIRTIME');
     typeAmount('10');
-    pressSubmit();
-    pressSubmit();
+    await pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual(['Confirm']);
     await pressOK(host);
     expect(host.alertTitles()).toEqual(['Confirm', 'PINLESS RECHARGE OUTCOME UNKNOWN']);
