@@ -14,6 +14,9 @@ describe('balanceCents', () => {
     [{ Balance: 'abc' }, undefined],
     [{ Balance: '' }, undefined],
     [{ Balance: NaN }, undefined],
+    [{ Balance: 1.4e211 }, undefined],
+    [{ Balance: 90_071_992_547_410 }, undefined],
+    [{ Balance: 90_071_992_547_409 }, 9_007_199_254_740_900],
     [{ LastUploaded: 'x' }, undefined],
     [undefined, undefined],
   ])('reads %p as %p cents', (wallet, cents) => {

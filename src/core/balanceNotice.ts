@@ -10,7 +10,9 @@ export function balanceCents(wallet: WalletInfo | undefined): number | undefined
   else return undefined;
   // A blank text reads as 0, which no backend means as a balance.
   if (typeof balance === 'string' && balance.trim() === '') return undefined;
-  return Number.isFinite(rand) ? Math.round(rand * 100) : undefined;
+  // Beyond what a double holds to the cent, no comparison would mean anything.
+  const cents = Math.round(rand * 100);
+  return Number.isSafeInteger(cents) ? cents : undefined;
 }
 
 interface Reading {

@@ -199,8 +199,9 @@ export function withinBounds(moves: readonly MoneyMove[], now: Date): MoneyMove[
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+/** A whole number of cents; an absurd amount typed or priced is still kept as what it was. */
 const isCents = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value);
+  typeof value === 'number' && Number.isInteger(value);
 const isOptional = (value: unknown, test: (value: unknown) => boolean) =>
   value === undefined || test(value);
 const isTime = (value: unknown) => isText(value) && !Number.isNaN(Date.parse(value));

@@ -57,7 +57,11 @@ function expectFigures(amount: string, discount: string, total: string) {
   expect(screen.getByText(`R ${total}`)).toBeTruthy();
 }
 
-const pressSubmit = () => fireEvent.press(screen.getByText('Submit'));
+/** Submit, and whatever it reads before its question (the phone's record of moves). */
+async function pressSubmit() {
+  fireEvent.press(screen.getByText('Submit'));
+  await settle();
+}
 const press = (host: FakeHost, button: string) => act(() => host.pressAlertButton(button));
 
 /** "OK" on the confirmation; the request is on its way once the token has been read. */
@@ -275,12 +279,14 @@ describe('AppSalesPinless: submitting', () => {
   it('asks to confirm, and "Cancel" sends nothing and keeps the form', async () => {
     const { host } = await renderSale();
     chooseOption('Product', 'AIRTIME');
+    fireEvent.changeText(numberField(), '0831234567');
     typeAmount('10');
     await pressSubmit();
     const [confirmation] = host.dialogs.shown;
     expect(confirmation).toMatchObject({
       title: 'Confirm',
-      message: 'Are you sure you want to submit this Sale?',
+      message:
+        'Are you sure you want to submit this Sale?\nR10 Telkom airtime to 0831234567, total R9.40',
       cancelable: false,
     });
     expect(confirmation.buttons.map(({ text, style }) => [text, style])).toEqual(CONFIRM_BUTTONS);
@@ -304,7 +310,8 @@ describe('AppSalesPinless: submitting', () => {
     const expected =
       '{"network":"telkom","product":"airtime","pintype":"pinless","email":"ann@agents.test",' +
       '"accountNumber":"0710000001","rechargenumber":"0821234567","rechargeamount":"10",' +
-      '"reqtype":"single","Amount":10,"ServicePackCode":"","ReqRef":"","Commission":0.6000000000000001}';
+      `"reqtype":"single","Amount":10,"ServicePackCode":"","ReqRef":"${host.ids[0]}",` +
+      '"Commission":0.6000000000000001}';
     expect(request.method).toBe('POST');
     expect(request.body).toBe(expected);
     expect(request.headers).toEqual([
@@ -448,11 +455,16 @@ describe('AppSalesPinless: the verdict', () => {
     ['an answer without "Data"', body('{"Message":"error"}', 500)],
   ])('warns that the outcome is unknown after %s', async (_, reply) => {
     const { host, stack } = await sell(reply);
-    const alert = host.dialogs.shown.at(-1);
+    const [, alert, check] = host.dialogs.shown;
     expect(alert?.title).toBe('PINLESS RECHARGE OUTCOME UNKNOWN');
     expect(alert?.message).toMatch(
-      /may have gone through.*Sales Statement before you sell it again/,
+      /may have gone through\. Check your balance and your Sales Statement before you sell it again\.$/,
     );
+    // The wallet did not move: the balance check says so, after the outcome.
+    expect(check).toMatchObject({
+      title: 'BALANCE CHECK',
+      message: 'Your balance has not changed: the recharge did not go through.',
+    });
     expect(stack.pushed).toEqual([]);
     expect(screen.queryByText('Loading...')).toBeNull();
     expectFigures('10', '0.60', '9.4');
@@ -485,7 +497,11 @@ describe('AppSalesPinless: the verdict', () => {
     await pressSubmit();
     expect(host.alertTitles()).toEqual(['Confirm']);
     await pressOK(host);
-    expect(host.alertTitles()).toEqual(['Confirm', 'PINLESS RECHARGE OUTCOME UNKNOWN']);
+    expect(host.alertTitles()).toEqual([
+      'Confirm',
+      'PINLESS RECHARGE OUTCOME UNKNOWN',
+      'BALANCE CHECK',
+    ]);
     expect(purchases(host)).toHaveLength(1);
   });
 });

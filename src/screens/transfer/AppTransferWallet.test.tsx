@@ -459,11 +459,12 @@ describe('AppTransferWallet: the reference and the record', () => {
   });
 
   it.each([
-    ['is older than a minute', 60_001, data({ Balance: 100 })],
-    ['failed', 0, offline()],
+    ['is older than a minute', 60_001, data({ Balance: 100 }), ['current', 'transfer', 'current']],
+    ['failed', 0, offline(), ['current', 'transfer', 'current']],
+    ['is a minute old', 59_000, data({ Balance: 100 }), ['transfer', 'current']],
   ])(
-    'reads the balance again just before sending when the last read %s',
-    async (_, wait, first) => {
+    'reads the balance just before sending only when the last read %s',
+    async (_, wait, first, sent) => {
       const host = transferHost();
       host.backend.on('GET /wallet/current/*', first);
       await renderTransfer(host);
@@ -471,11 +472,8 @@ describe('AppTransferWallet: the reference and the record', () => {
       afterTransfer(host, [100, 90]);
       const before = host.backend.requests.length;
       await transfer(host, SIPHO.Phone, '10');
-      expect(host.backend.requests.slice(before).map((r) => pathOnly(r).split('/')[2])).toEqual([
-        'current',
-        'transfer',
-        'current',
-      ]);
+      const paths = host.backend.requests.slice(before).map((r) => pathOnly(r).split('/')[2]);
+      expect(paths).toEqual(sent);
       expect(host.alertTitles().at(-1)).toBe('Confirm loading of R10 to number 0710000002');
     },
   );
