@@ -87,6 +87,8 @@ describe('the stack releases what can never be seen again', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Transfer Number'), SIPHO.Phone);
     fireEvent.changeText(screen.getByPlaceholderText('Transfer Amount'), '5');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    // The question opens once the phone's record of moves has been read.
+    await settle();
     act(() => host.pressAlertButton('YES'));
     await settle();
     pushAll(stack, ['Dashboard', 'Dashboard', 'Dashboard', 'Dashboard']);
