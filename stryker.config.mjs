@@ -32,6 +32,16 @@ export default {
     'src/core/queries.ts',
     'src/core/latestRequest.ts',
     'src/shell/SessionScreen.ts',
+    // Money moves: the record, the balance check, the balance the headers share, and the flow
+    // from a confirmation to the check that the sale and the transfer go through.
+    'src/core/moneyMoves.ts',
+    'src/core/MoneyMoveStore.ts',
+    'src/core/balanceCheck.ts',
+    'src/core/balanceNotice.ts',
+    'src/shell/moneyMove.ts',
+    'src/screens/sales/saleMove.ts',
+    'src/screens/sales/AppSalesPinless.tsx',
+    'src/screens/transfer/transferMove.ts',
   ],
   // Only what changed since the last run is tested again (the file is kept out of git).
   incremental: true,

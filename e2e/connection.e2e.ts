@@ -54,7 +54,9 @@ test('the frame says when the backend is gone, and stops saying it once it answe
   await closeAlert(page);
   await expect(line).toHaveCount(0);
   await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
-  expect(await closeAlert(page, 'NO')).toContain('Transfer R0 to number 0710000002?');
+  expect(await closeAlert(page, 'NO')).toContain(
+    'Transfer R0 to number 0710000002 (Sipho Mahlangu)?',
+  );
 
   await tap(page, 'DASHBOARD');
   await tap(page, 'Monthly');

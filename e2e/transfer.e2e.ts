@@ -53,7 +53,9 @@ test('a transfer moves exactly its amount to the other agent', async ({ page, sa
   await expectAccessible(page, 'the transfer screen');
   await fillTransfer(page, RECEIVER.phone, '12.50');
   await expectAccessible(page, 'the transfer confirmation');
-  expect(await closeAlert(page, 'YES')).toContain('Transfer R12.50 to number 0710000002?');
+  expect(await closeAlert(page, 'YES')).toContain(
+    'Transfer R12.50 to number 0710000002 (Sipho Mahlangu)?',
+  );
   await expect(onScreen(page.getByText(/^Confirm loading of/))).toBeVisible();
   await expectAccessible(page, 'the transfer outcome');
   const outcome = await closeAlert(page, 'NO');
@@ -111,26 +113,40 @@ for (const [fault, why] of [
     const before = await walletBalanceOf(sandbox.url, DEMO.email);
     sandbox.switches.transferAnswer = fault;
     await fillTransfer(page, RECEIVER.phone, '10');
-    expect(await closeAlert(page, 'YES')).toContain('Transfer R10 to number 0710000002?');
+    expect(await closeAlert(page, 'YES')).toContain(
+      'Transfer R10 to number 0710000002 (Sipho Mahlangu)?',
+    );
     const dialog = onScreen(page.getByTestId('alert-dialog'));
     await expect(dialog).toContainText('TRANSFER OUTCOME UNKNOWN');
     await expectAccessible(page, 'the unknown transfer outcome');
     const told = await closeAlert(page);
     expect(told).toContain(why);
     expect(told).toContain('The transfer may or may not have been made.');
-    expect(told).toContain('Payments Statement');
+    expect(told).toContain('Check your balance before you try again.');
+    // The Payments Statement lists money that came in, never a transfer that went out.
+    expect(told).not.toContain('Statement');
     for (const raw of ['Fail to Transfer', 'JSON', 'NaN', 'Error', 'Failed to fetch']) {
       expect(told).not.toContain(raw);
     }
-    // A garbled answer came after the transfer was made; a cut connection came before it.
+    // A garbled answer came after the transfer was made; a cut connection came before it. The
+    // wallet, read again, says which.
     expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(
       fault === 'garble' ? before - 10 : before,
     );
+    const check = await closeAlert(page);
+    expect(check).toContain('BALANCE CHECK');
+    expect(check).toContain(
+      fault === 'garble'
+        ? 'Your balance went down by R10.00: the transfer went through.'
+        : 'Your balance has not changed: the transfer did not go through.',
+    );
+    await expect(headerBalance(page, fault === 'garble' ? before - 10 : before)).toBeVisible();
     await expect(placeholder(page, 'Transfer Number')).toHaveValue(RECEIVER.phone);
     await expect(placeholder(page, 'Transfer Amount')).toHaveValue('10');
+    // The wallet read after the transfer was answered: the backend is there.
     const line = onScreen(
       page.getByRole('status').filter({ hasText: 'No connection to the backend' }),
     );
-    await expect(line).toHaveCount(fault === 'drop' ? 1 : 0);
+    await expect(line).toHaveCount(0);
   });
 }

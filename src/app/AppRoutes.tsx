@@ -2,6 +2,7 @@ import { startTransition, Suspense, useEffect, useLayoutEffect, useState } from 
 import { StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
+import { appServices } from '../core/services';
 import { SessionStore } from '../core/SessionStore';
 import { leaveAppOnBack } from '../platform/backAction';
 import type { AppHost } from '../platform/createHost';
@@ -37,7 +38,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     const backend = new DeferredBackend((connection) =>
       import('./afterSignIn').then((m) => m.createBackend(host, session, connection)),
     );
-    const services = { host, session, backend };
+    const services = appServices(host, session, backend);
     const releases = new ReleaseOutlet();
     const stack = new StackHandle();
     const screens = new LiveScreens(services, stack, (released) => releases.release(released));

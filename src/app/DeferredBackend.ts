@@ -1,4 +1,10 @@
-import type { Backend, BackendPath, BackendResult } from '../core/backendPath';
+import type {
+  Backend,
+  BackendPath,
+  BackendResult,
+  PostOptions,
+  RequestOptions,
+} from '../core/backendPath';
 import { ConnectionState } from '../core/connection';
 import { describeError } from '../core/errors';
 
@@ -14,15 +20,11 @@ export class DeferredBackend implements Backend {
 
   constructor(private readonly load: (connection: ConnectionState) => Promise<Backend>) {}
 
-  get(requestPath: BackendPath): Promise<BackendResult> {
-    return this.send((client) => client.get(requestPath));
+  get(requestPath: BackendPath, options?: RequestOptions): Promise<BackendResult> {
+    return this.send((client) => client.get(requestPath, options));
   }
 
-  post(
-    requestPath: BackendPath,
-    record: object,
-    options?: { withSession?: boolean },
-  ): Promise<BackendResult> {
+  post(requestPath: BackendPath, record: object, options?: PostOptions): Promise<BackendResult> {
     return this.send((client) => client.post(requestPath, record, options));
   }
 

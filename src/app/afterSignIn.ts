@@ -53,7 +53,7 @@ export async function loadScreenStack(): Promise<{
 
 /** The client that sends the app's requests, reporting into the entry's connection state. */
 export function createBackend(
-  host: Pick<Host, 'http'>,
+  host: Pick<Host, 'http' | 'clock'>,
   session: SessionStore,
   connection: ConnectionState,
 ): BackendClient {

@@ -2,6 +2,8 @@ import { createContext } from 'react';
 
 import type { Dialogs, Host } from '../platform/Host';
 import type { Backend } from './backendPath';
+import type { BalanceNotice } from './balanceNotice';
+import type { MoneyMoveStore } from './MoneyMoveStore';
 import type { SessionStore } from './SessionStore';
 
 /** Whether a screen is the one on top of the stack, the one the agent sees and touches. */
@@ -11,11 +13,15 @@ export interface StackPlace {
   subscribe(listener: () => void): () => void;
 }
 
-/** What every screen reaches through its context: the host and the two services built on it. */
+/** What every screen reaches through its context: the host and the services built on it. */
 export interface AppServices {
   host: Host;
   session: SessionStore;
   backend: Backend;
+  /** The wallet as last read by any screen; the profile headers listen to it. */
+  balance: BalanceNotice;
+  /** The agent's money moves, as recorded on the phone. */
+  moves: MoneyMoveStore;
   /**
    * Whether the scene these services were handed to is covered by another screen; absent
    * where a screen is drawn on its own (tests of one screen).

@@ -1,7 +1,14 @@
 import { AGENT } from '../testing/agentSession';
-import { body, createFakeHost, data, offline } from '../testing/fakeHost';
+import { body, createFakeHost, data, deferred, offline, type Reply } from '../testing/fakeHost';
+import { manualClock } from '../testing/manualClock';
 import { createServices } from './services';
-import { encodeSegment, path } from './BackendClient';
+import {
+  ACTION_DEADLINE_MS,
+  encodeSegment,
+  path,
+  READ_DEADLINE_MS,
+  type BackendResult,
+} from './BackendClient';
 import { sessionUserJson } from './records';
 import { U_INFO } from './SessionStore';
 
@@ -10,6 +17,9 @@ function signedIn() {
   host.protectedStore.entries.set(U_INFO, sessionUserJson(AGENT));
   return { ...createServices(host), host };
 }
+
+/** Lets the promises under way run to where they wait. */
+const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('path segments', () => {
   it.each([
@@ -170,5 +180,125 @@ describe('BackendClient: the connection', () => {
     answerSlow();
     await slow;
     expect(backend.connection.isOffline).toBe(false);
+  });
+});
+
+describe('BackendClient: deadlines and resends', () => {
+  function onClock() {
+    const services = signedIn();
+    const clock = manualClock();
+    services.host.clock = clock;
+    return { ...services, clock };
+  }
+
+  const never = () => new Promise<Reply>(() => undefined);
+
+  it.each([
+    ['a read', { isRead: true }, READ_DEADLINE_MS, 'no answer within 30 s'],
+    ['a money move', {}, ACTION_DEADLINE_MS, 'no answer within 60 s'],
+  ])('gives up on %s that does not answer by its deadline', async (_, options, ms, reason) => {
+    const { host, backend, clock } = onClock();
+    host.backend.on('GET /slow', never);
+    let result: BackendResult | undefined;
+    void backend.get(path`/slow`, options).then((r) => (result = r));
+    await settled();
+    clock.advance(ms - 1);
+    await settled();
+    expect(result).toBeUndefined();
+    expect(host.backend.requests[0].signal?.aborted).toBe(false);
+    clock.advance(1);
+    await settled();
+    expect(result).toEqual({ ok: false, kind: 'late', reason });
+    // The client is told to let the request go, and the frame says there is no connection.
+    expect(host.backend.requests[0].signal?.aborted).toBe(true);
+    expect(backend.connection.isOffline).toBe(true);
+    // Given up on, it is never sent again.
+    expect(host.backend.requests).toHaveLength(1);
+  });
+
+  it('keeps to the deadline for a POST too, and an answer in time is had as usual', async () => {
+    const { host, backend, clock } = onClock();
+    const answer = deferred<Reply>();
+    host.backend.on('POST /sale', () => answer.promise);
+    const result = backend.post(path`/sale`, { a: 1 });
+    await settled();
+    clock.advance(ACTION_DEADLINE_MS - 1);
+    answer.resolve(data({ Status: 'SUCCESS' }));
+    await expect(result).resolves.toMatchObject({ ok: true, data: { Status: 'SUCCESS' } });
+    clock.advance(1);
+    expect(backend.connection.isOffline).toBe(false);
+  });
+
+  it('sends a read once more when its connection failed before any answer', async () => {
+    const { host, backend } = signedIn();
+    const replies: Reply[] = [offline(), data({ Balance: 5 })];
+    host.backend.on('GET /wallet/current/*', () => replies.shift() ?? offline());
+    await expect(backend.get(path`/wallet/current/${'a'}`, { isRead: true })).resolves.toEqual({
+      ok: true,
+      data: { Balance: 5 },
+      status: 200,
+    });
+    expect(host.backend.requests).toHaveLength(2);
+  });
+
+  it('sends a read twice at most, and an answer of any kind never again', async () => {
+    const { host, backend } = signedIn();
+    host.backend.on('GET /down', offline('down'));
+    host.backend.on('GET /html', body('<html>502</html>', 502));
+    await expect(backend.get(path`/down`, { isRead: true })).resolves.toMatchObject({
+      ok: false,
+      kind: 'offline',
+      reason: 'down',
+    });
+    await backend.get(path`/html`, { isRead: true });
+    expect(host.backend.requests.map((r) => r.path)).toEqual(['/down', '/down', '/html']);
+  });
+
+  it('shares one deadline between a read and its resend', async () => {
+    const { host, backend, clock } = onClock();
+    const replies: (() => Promise<Reply>)[] = [
+      () => new Promise((resolve) => clock.setTimeout(() => resolve(offline()), 20_000)),
+      never,
+    ];
+    host.backend.on('GET /r', () => (replies.shift() ?? never)());
+    const result = backend.get(path`/r`, { isRead: true });
+    await settled();
+    clock.advance(20_000);
+    await settled();
+    expect(host.backend.requests).toHaveLength(2);
+    clock.advance(READ_DEADLINE_MS - 20_000);
+    await expect(result).resolves.toMatchObject({ ok: false, kind: 'late' });
+  });
+
+  it.each([
+    ['a GET that is no read (a transfer, an SMS)', 'GET'],
+    ['a POST (a sale, the PIN)', 'POST'],
+  ])('never sends %s again, whatever became of it', async (_, method) => {
+    const { host, backend } = signedIn();
+    host.backend.on(`${method} /move`, offline());
+    const result =
+      method === 'GET' ? await backend.get(path`/move`) : await backend.post(path`/move`, {});
+    expect(result).toMatchObject({ ok: false, kind: 'offline' });
+    expect(host.backend.requests).toHaveLength(1);
+  });
+
+  it('takes a client that throws at once as one that got no answer', async () => {
+    const { host, backend } = signedIn();
+    host.http = () => {
+      throw new TypeError('bad URL');
+    };
+    await expect(backend.post(path`/x`, {})).resolves.toMatchObject({
+      ok: false,
+      kind: 'offline',
+      reason: 'bad URL',
+    });
+  });
+});
+
+describe('a query parameter', () => {
+  it('is attached on purpose, encoded, and only once', () => {
+    const p = path`/wallet/transfer/${'1'}/${'a@b'}`.withQuery('ReqRef', 'a&b=c #d');
+    expect(p.text).toBe('/wallet/transfer/1/a%40b?ReqRef=a%26b%3Dc%20%23d');
+    expect(() => p.withQuery('x', 'y')).toThrow(/already has its query/);
   });
 });

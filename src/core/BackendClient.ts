@@ -1,9 +1,15 @@
-import type { Host } from '../platform/Host';
+import type { Host, HttpResponse } from '../platform/Host';
 import { ConnectionState } from './connection';
 import { describeError } from './errors';
 import { readJson, writeJson } from './json';
 import { isRecord } from './records';
-import type { Backend, BackendPath, BackendResult } from './backendPath';
+import type {
+  Backend,
+  BackendPath,
+  BackendResult,
+  PostOptions,
+  RequestOptions,
+} from './backendPath';
 import type { SessionStore } from './SessionStore';
 import { SEVER_URL } from './settings';
 
@@ -14,19 +20,32 @@ export {
   path,
   type Backend,
   type BackendResult,
+  type PostOptions,
+  type RequestOptions,
 } from './backendPath';
+
+/** A read gives up on its answer after this long, its one resend included. */
+export const READ_DEADLINE_MS = 30_000;
+/**
+ * Anything else, a money move above all, is given longer: a sale that the backend is still
+ * making must not be told unknown while a little more patience would have had its answer.
+ */
+export const ACTION_DEADLINE_MS = 60_000;
+
+/** Why an attempt got no answer: the deadline passed, or the connection failed first. */
+type NoAnswer = { isLate: true } | { isLate: false; error: unknown };
 
 export class BackendClient implements Backend {
   constructor(
-    private readonly host: Pick<Host, 'http'>,
+    private readonly host: Pick<Host, 'http' | 'clock'>,
     private readonly session: SessionStore,
     private readonly baseUrl: string = SEVER_URL,
     /** Whether the latest request got no answer; the main screens' frame shows it. */
     readonly connection = new ConnectionState(),
   ) {}
 
-  async get(requestPath: BackendPath): Promise<BackendResult> {
-    return this.send('GET', requestPath, await this.authorization());
+  async get(requestPath: BackendPath, options: RequestOptions = {}): Promise<BackendResult> {
+    return this.send('GET', requestPath, await this.authorization(), options);
   }
 
   /**
@@ -36,14 +55,14 @@ export class BackendClient implements Backend {
   async post(
     requestPath: BackendPath,
     record: object,
-    { withSession = true }: { withSession?: boolean } = {},
+    { withSession = true, ...options }: PostOptions = {},
   ): Promise<BackendResult> {
     const headers: [string, string][] = [
       ['Accept', 'application/json'],
       ['Content-Type', 'application/json'],
     ];
     if (withSession) headers.push(...(await this.authorization()));
-    return this.send('POST', requestPath, headers, writeJson(record));
+    return this.send('POST', requestPath, headers, options, writeJson(record));
   }
 
   /** The stored token, raw; no header at all while no one is signed in. */
@@ -56,24 +75,44 @@ export class BackendClient implements Backend {
     method: 'GET' | 'POST',
     requestPath: BackendPath,
     headers: [string, string][],
+    { isRead = false }: RequestOptions,
     body?: string,
   ): Promise<BackendResult> {
-    let text: string;
-    let status: number;
-    try {
-      const response = await this.host.http({
-        method,
-        url: this.baseUrl + requestPath.text,
-        headers,
-        body,
-      });
-      text = response.body;
-      status = response.status;
-    } catch (error) {
+    const deadlineMs = isRead ? READ_DEADLINE_MS : ACTION_DEADLINE_MS;
+    const controller = new AbortController();
+    // One deadline for the request, its resend included: a screen waits no longer for a read
+    // that failed once than for one that never answered.
+    const deadline = new Promise<NoAnswer>((resolve) => {
+      this.host.clock.setTimeout(() => {
+        controller.abort();
+        resolve({ isLate: true });
+      }, deadlineMs);
+    });
+    const request = { method, url: this.baseUrl + requestPath.text, headers, body };
+    const attempt = () =>
+      Promise.race([
+        // A client that throws at once has got no answer either.
+        new Promise<HttpResponse>((resolve) =>
+          resolve(this.host.http({ ...request, signal: controller.signal })),
+        ).then(
+          (response): HttpResponse | NoAnswer => response,
+          (error: unknown): NoAnswer => ({ isLate: false, error }),
+        ),
+        deadline,
+      ]);
+    let outcome = await attempt();
+    // The app's HTTP client does not resend by itself (a resent sale could move money twice),
+    // so a read whose connection failed is tried once more here; nothing else ever is.
+    if (isRead && 'isLate' in outcome && !outcome.isLate) outcome = await attempt();
+    if ('isLate' in outcome) {
       this.connection.note(false);
-      return { ok: false, kind: 'offline', reason: describeError(error) };
+      if (outcome.isLate) {
+        return { ok: false, kind: 'late', reason: `no answer within ${deadlineMs / 1000} s` };
+      }
+      return { ok: false, kind: 'offline', reason: describeError(outcome.error) };
     }
     this.connection.note(true);
+    const { body: text, status } = outcome;
     let answer: unknown;
     try {
       answer = readJson(text);

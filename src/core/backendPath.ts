@@ -1,9 +1,24 @@
 import type { ConnectionState } from './connection';
 import type { RequestFailure } from './errors';
 
-/** A request path whose values have each been encoded as one path segment. */
+/**
+ * A request path whose values have each been encoded as one path segment, with at most one
+ * query parameter, attached on purpose by `withQuery`.
+ */
 export class BackendPath {
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    private readonly hasQuery = false,
+  ) {}
+
+  /**
+   * The same path with the one query parameter "?name=value", both encoded as a segment is (so
+   * "&", "=", "#" or a blank in them stays theirs). A second parameter is a programming error.
+   */
+  withQuery(name: string, value: string): BackendPath {
+    if (this.hasQuery) throw new Error(`${this.text} already has its query parameter`);
+    return new BackendPath(`${this.text}?${encodeSegment(name)}=${encodeSegment(value)}`, true);
+  }
 }
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
@@ -64,14 +79,24 @@ export function dataOf(result: BackendResult): unknown {
   return result.ok ? result.data : undefined;
 }
 
+export interface RequestOptions {
+  /**
+   * A read changes nothing at the backend: it ends by the shorter deadline, and is sent once
+   * more when its connection failed before any answer. Anything else (a sale, a transfer, the
+   * PIN, an SMS, the sign-in) is sent exactly once, whatever happens to it.
+   */
+  isRead?: boolean;
+}
+
+export interface PostOptions extends RequestOptions {
+  /** False for the sign-in, sent before anyone is signed in. */
+  withSession?: boolean;
+}
+
 /** What the screens ask the backend through; `BackendClient` is the one that sends. */
 export interface Backend {
   /** Whether the latest request got no answer; the main screens' frame shows it. */
   readonly connection: ConnectionState;
-  get(requestPath: BackendPath): Promise<BackendResult>;
-  post(
-    requestPath: BackendPath,
-    record: object,
-    options?: { withSession?: boolean },
-  ): Promise<BackendResult>;
+  get(requestPath: BackendPath, options?: RequestOptions): Promise<BackendResult>;
+  post(requestPath: BackendPath, record: object, options?: PostOptions): Promise<BackendResult>;
 }

@@ -3,15 +3,19 @@ export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** How a request failed, in the terms an agent is told: no answer, or one that cannot be read. */
+/**
+ * How a request failed, in the terms an agent is told: no answer (no connection, or none by the
+ * request's deadline), or one that cannot be read.
+ */
 export interface RequestFailure {
-  kind: 'offline' | 'unreadable';
+  kind: 'offline' | 'late' | 'unreadable';
   /** The HTTP status of an unreadable answer. */
   status?: number;
 }
 
 export const NO_CONNECTION_SENTENCE = 'There is no connection to the backend.';
 export const UNREADABLE_SENTENCE = "The backend's answer could not be read.";
+export const LATE_SENTENCE = 'The backend did not answer in time.';
 
 export function statusSentence(status: number): string {
   return `The backend answered with status ${status}.`;
@@ -25,6 +29,7 @@ const isSuccessStatus = (status: number) => status >= 200 && status < 300;
  */
 export function failureSentence({ kind, status }: RequestFailure): string {
   if (kind === 'offline') return NO_CONNECTION_SENTENCE;
+  if (kind === 'late') return LATE_SENTENCE;
   if (status !== undefined && !isSuccessStatus(status)) return statusSentence(status);
   return UNREADABLE_SENTENCE;
 }

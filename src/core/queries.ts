@@ -11,16 +11,27 @@ import { U_EMAIL } from './SessionStore';
 
 type Services = Pick<AppServices, 'session' | 'backend'>;
 
+const READ = { isRead: true } as const;
+
 /**
  * The wallet of the signed-in agent, or undefined on any failure (no answer, not JSON, no
  * "Data"). Callers keep what they had then, silently. Without a stored address there is no
- * one to ask about: an empty segment would ask the backend for some other path.
+ * one to ask about: an empty segment would ask the backend for some other path. Every outcome
+ * goes to the balance notice, which the profile headers and the money moves read.
  */
-export async function queryWallet({ session, backend }: Services): Promise<WalletInfo | undefined> {
+export async function queryWallet({
+  session,
+  backend,
+  balance,
+  host,
+}: Services & Pick<AppServices, 'balance' | 'host'>): Promise<WalletInfo | undefined> {
   const email = await session.get(U_EMAIL);
   if (email === null) return undefined;
-  const data = dataOf(await backend.get(path`/wallet/current/${email}`));
-  return isRecord(data) ? (data as WalletInfo) : undefined;
+  const noted = balance.start(email);
+  const data = dataOf(await backend.get(path`/wallet/current/${email}`, READ));
+  const wallet = isRecord(data) ? (data as WalletInfo) : undefined;
+  noted(wallet, host.clock.now());
+  return wallet;
 }
 
 /** The report of a period for an agent, or undefined on any failure. */
@@ -29,7 +40,7 @@ export async function queryReport(
   period: ReportPeriod,
   email: string,
 ): Promise<DashboardReport | undefined> {
-  const data = dataOf(await backend.get(path`/dashboard/basic/${period}/${email}`));
+  const data = dataOf(await backend.get(path`/dashboard/basic/${period}/${email}`, READ));
   return isRecord(data) ? (data as DashboardReport) : undefined;
 }
 
@@ -43,7 +54,7 @@ export type UsersListResult = { ok: true; users: DirectoryUser[] } | { ok: false
  * token, so it must not reach screen state, a log line or a route.
  */
 export async function queryUsersList({ backend }: Services): Promise<UsersListResult> {
-  const result = await backend.get(path`/public/users/list`);
+  const result = await backend.get(path`/public/users/list`, READ);
   if (!result.ok) return result;
   const records = Array.isArray(result.data) ? result.data.filter(isRecord) : [];
   return { ok: true, users: records.map(withoutToken) };

@@ -1,9 +1,27 @@
 import type { Host } from '../platform/Host';
 import type { AppServices } from './AppContext';
 import { BackendClient } from './BackendClient';
+import type { Backend } from './backendPath';
+import { BalanceNotice } from './balanceNotice';
+import { MoneyMoveStore } from './MoneyMoveStore';
 import { SessionStore } from './SessionStore';
+
+/** The services every screen shares, around the backend the caller chose. */
+export function appServices<H extends Host>(
+  host: H,
+  session: SessionStore,
+  backend: Backend,
+): AppServices & { host: H } {
+  return {
+    host,
+    session,
+    backend,
+    balance: new BalanceNotice(),
+    moves: new MoneyMoveStore(session, host),
+  };
+}
 
 export function createServices(host: Host, baseUrl?: string): AppServices {
   const session = new SessionStore(host);
-  return { host, session, backend: new BackendClient(host, session, baseUrl) };
+  return appServices(host, session, new BackendClient(host, session, baseUrl));
 }

@@ -16,6 +16,11 @@ export interface HttpRequest {
   /** In the order they are sent. */
   headers: [name: string, value: string][];
   body?: string;
+  /**
+   * Aborted once the request's deadline has passed: the client then gives up on the answer
+   * (and closes its connection where it can).
+   */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -101,4 +106,9 @@ export interface Host {
   log(...parts: unknown[]): void;
   clock: Clock;
   exportFile: FileExport;
+  /**
+   * A fresh random UUID (version 4, lower case) from the platform's secure random source:
+   * unguessable, so a backend can take it as the one name of a money move.
+   */
+  randomId(): string;
 }

@@ -1,13 +1,14 @@
 import { DialogQueue } from './dialogs';
 import { exportFile } from './exportFile';
 import type { Host, HttpClient, TextStore } from './Host';
+import { randomId } from './randomId';
 
 export interface AppHost extends Host {
   dialogs: DialogQueue;
 }
 
-export const fetchHttp: HttpClient = async ({ method, url, headers, body }) => {
-  const response = await fetch(url, { method, headers, body });
+export const fetchHttp: HttpClient = async ({ method, url, headers, body, signal }) => {
+  const response = await fetch(url, { method, headers, body, signal });
   return { status: response.status, body: await response.text() };
 };
 
@@ -26,5 +27,6 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
       },
     },
     exportFile,
+    randomId,
   };
 }

@@ -21,6 +21,13 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   },
 }));
 
+// The phone's secure random source, as its native module would answer.
+const mockNativeUuid = jest.fn(() => '3b241101-e2bb-4255-8caf-4136c566a962');
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: { randomUUID: () => mockNativeUuid() },
+}));
+
 beforeEach(async () => {
   mockKeystore.clear();
   await AsyncStorage.clear();
@@ -57,5 +64,16 @@ describe('the host on Android', () => {
     const host = defaultHost();
     await expect(host.protectedStore.setItem('id token', 'x')).rejects.toThrow(/Invalid key/);
     expect(mockKeystore.size).toBe(0);
+  });
+});
+
+describe('references on Android', () => {
+  it("come from the phone's secure random source, one call each", () => {
+    const host = defaultHost();
+    expect([host.randomId(), host.randomId()]).toEqual([
+      '3b241101-e2bb-4255-8caf-4136c566a962',
+      '3b241101-e2bb-4255-8caf-4136c566a962',
+    ]);
+    expect(mockNativeUuid).toHaveBeenCalledTimes(2);
   });
 });

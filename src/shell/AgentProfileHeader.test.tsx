@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppContext } from '../core/AppContext';
-import { PlatformRoot } from '../platform/PlatformRoot';
+import { queryWallet } from '../core/queries';
 import { parseSessionUser, type SessionUser } from '../core/records';
 import { SessionStore, U_INFO } from '../core/SessionStore';
 import { AGENT, signedInHost } from '../testing/agentSession';
@@ -76,26 +75,22 @@ describe('AgentProfileHeader', () => {
     line('Last Active: 90071992547409931');
   });
 
-  it('reads the wallet again each time its host asks, and not otherwise', async () => {
-    const balances = [100, 90];
+  it('shows the newest wallet answer any screen gets, never an older one answering late', async () => {
+    const late = deferred<Reply>();
+    const answers = [data({ Balance: 100 }), late.promise, data({ Balance: 90 })];
     const host = signedInHost({ now: MARCH_5 });
-    host.backend.on('GET /wallet/current/*', () => data({ Balance: balances.shift() ?? 80 }));
-    const view = renderOnHost(<AgentProfileHeader walletAsked={0} />, host);
-    const askWith = (walletAsked: number) =>
-      view.rerender(
-        <PlatformRoot dialogs={host.dialogs}>
-          <AppContext.Provider value={view.services}>
-            <AgentProfileHeader walletAsked={walletAsked} />
-          </AppContext.Provider>
-        </PlatformRoot>,
-      );
+    host.backend.on('GET /wallet/current/*', () => answers.shift() ?? data({ Balance: 1 }));
+    const view = renderOnHost(<AgentProfileHeader />, host);
     await screen.findByText('Wallet Balance: R100');
-    askWith(0);
+    // Two reads of other screens: the first still waits when the second answers.
+    const first = queryWallet(view.services);
     await settle();
-    expect(host.backend.sent('/wallet/current/')).toHaveLength(1);
-    askWith(1);
-    expect(await screen.findByText('Wallet Balance: R90')).toBeTruthy();
-    expect(host.backend.sent('/wallet/current/')).toHaveLength(2);
+    await act(() => queryWallet(view.services));
+    line('Wallet Balance: R90');
+    await act(async () => late.resolve(data({ Balance: 120 })));
+    await act(() => first);
+    line('Wallet Balance: R90');
+    expect(host.backend.sent('/wallet/current/')).toHaveLength(3);
   });
 
   it.each([
@@ -108,7 +103,8 @@ describe('AgentProfileHeader', () => {
     renderOnHost(<AgentProfileHeader />, host);
     await screen.findByText('Ann Lee');
     await settle();
-    expect(host.backend.requests).toHaveLength(1);
+    // A read whose connection failed is sent once more; nothing else is.
+    expect(host.backend.requests).toHaveLength(reply instanceof Error ? 2 : 1);
     line('Wallet Balance: R–');
     line('Last Active: Tue Mar 05 2024');
     expect(host.logs).toEqual([]);

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppServices } from '../core/AppContext';
 import { NO_FIGURE, shownAsSent } from '../core/numberForms';
 import { queryWallet } from '../core/queries';
-import type { Shown } from '../core/records';
+import type { Shown, WalletInfo } from '../core/records';
 import { dateText, titleCase } from '../core/textForms';
 import { ScreenComponent } from './ScreenComponent';
 
@@ -17,16 +17,13 @@ interface State {
   hasWallet: boolean;
 }
 
-export interface AgentProfileHeaderProps {
-  /** Each change asks for the wallet again: the hosting screen knows that money moved. */
-  walletAsked?: number;
-}
-
 /**
  * Who is signed in and what the wallet holds. It reads the session and asks for the wallet on
- * its own when created; the two may complete in either order.
+ * its own when created; the two may complete in either order. From then on it shows every
+ * newer wallet answer any screen gets (the balance notice), so that the balance a money move
+ * left is on every header at once.
  */
-export class AgentProfileHeader extends ScreenComponent<AgentProfileHeaderProps, State> {
+export class AgentProfileHeader extends ScreenComponent<object, State> {
   state: State = {
     fullname: '',
     role: '',
@@ -36,14 +33,21 @@ export class AgentProfileHeader extends ScreenComponent<AgentProfileHeaderProps,
     hasWallet: false,
   };
 
-  constructor(props: AgentProfileHeaderProps, context: AppServices) {
+  private stopListening?: () => void;
+
+  constructor(props: object, context: AppServices) {
     super(props, context);
     this.storageColletion();
     this._apiGetWalletBalance();
   }
 
-  componentDidUpdate(previous: AgentProfileHeaderProps) {
-    if (previous.walletAsked !== this.props.walletAsked) this._apiGetWalletBalance();
+  componentDidMount() {
+    super.componentDidMount();
+    this.stopListening = this.app.balance.subscribe(this.showWallet);
+  }
+
+  componentWillUnmount() {
+    this.stopListening?.();
   }
 
   storageColletion() {
@@ -60,23 +64,28 @@ export class AgentProfileHeader extends ScreenComponent<AgentProfileHeaderProps,
     );
   }
 
+  /**
+   * Its own read goes to the notice like every other; what it then shows is the notice's
+   * newest answer, which may be another screen's read started after this one.
+   */
   _apiGetWalletBalance() {
-    void queryWallet(this.app).then((wallet) => {
-      const balance = wallet?.Balance as unknown;
-      if (
-        typeof balance !== 'number' &&
-        typeof balance !== 'string' &&
-        typeof balance !== 'bigint'
-      ) {
-        return;
-      }
-      this.update(() => ({
-        hasWallet: true,
-        walletbalance: balance,
-        lastactivity: shownAsSent(wallet?.LastUploaded),
-      }));
+    void queryWallet(this.app).then(() => {
+      const wallet = this.app.balance.shown();
+      if (wallet) this.showWallet(wallet);
     });
   }
+
+  private showWallet = (wallet: WalletInfo) => {
+    const balance = wallet.Balance as unknown;
+    if (typeof balance !== 'number' && typeof balance !== 'string' && typeof balance !== 'bigint') {
+      return;
+    }
+    this.update(() => ({
+      hasWallet: true,
+      walletbalance: balance,
+      lastactivity: shownAsSent(wallet.LastUploaded),
+    }));
+  };
 
   render() {
     const { fullname, role, account, lastactivity, walletbalance } = this.state;

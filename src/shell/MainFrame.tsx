@@ -14,8 +14,6 @@ export interface MainFrameProps {
   _freshPage?: () => void;
   /** The screen's busy flag, handed to the footer's overlay. */
   visible?: boolean;
-  /** Each change has the profile header read the wallet again (after money moved). */
-  walletAsked?: number;
   children: ReactNode;
 }
 
@@ -25,13 +23,13 @@ export interface MainFrameProps {
  * header (and so its own wallet query).
  */
 export function MainFrame(props: MainFrameProps) {
-  const { dashtitle, stack, _freshPage, visible, walletAsked, children } = props;
+  const { dashtitle, stack, _freshPage, visible, children } = props;
   return (
     <ScreenBackground>
       <MyNavigator dashtitle={dashtitle} stack={stack} _freshPage={_freshPage} />
       <ConnectionLine />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <AgentProfileHeader walletAsked={walletAsked} />
+        <AgentProfileHeader />
         {children}
         <ScreenFooter visible={visible} />
       </ScrollView>

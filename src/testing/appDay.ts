@@ -49,6 +49,8 @@ export async function confirmTransfer(host: FakeHost, amount = '5') {
   fireEvent.changeText(screen.getByPlaceholderText('Transfer Number'), SIPHO.Phone);
   fireEvent.changeText(screen.getByPlaceholderText('Transfer Amount'), amount);
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  // The question opens once the phone's record of moves has been read.
+  await settle();
   act(() => host.pressAlertButton('YES'));
   await settle();
 }
@@ -59,6 +61,7 @@ export async function confirmSale(host: FakeHost, amount = '10') {
   fireEvent.changeText(screen.getByLabelText('Recharge Number'), '0831234567');
   fireEvent.changeText(screen.getByLabelText('Recharge Amount'), amount);
   fireEvent.press(screen.getByText('Submit'));
+  await settle();
   act(() => host.pressAlertButton('OK'));
   await settle();
 }

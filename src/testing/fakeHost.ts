@@ -19,10 +19,24 @@ import { settle } from './settle';
 export interface RecordedRequest {
   method: 'GET' | 'POST';
   url: string;
-  /** The URL below the base URL, still encoded: "/wallet/current/a%40b.test". */
+  /** The URL below the base URL, still encoded, its query included: "/wallet/current/a%40b.test". */
   path: string;
   headers: [string, string][];
   body?: string;
+  /** Aborted once the client gave up on the answer (its deadline passed). */
+  signal?: AbortSignal;
+}
+
+/** A recorded path without its query: "/wallet/transfer/10/a%40b.test/071/072". */
+export function pathOnly(request: Pick<RecordedRequest, 'path'>): string {
+  const query = request.path.indexOf('?');
+  return query < 0 ? request.path : request.path.slice(0, query);
+}
+
+/** A recorded request's query parameters. */
+export function queryOf(request: Pick<RecordedRequest, 'path'>): URLSearchParams {
+  const query = request.path.indexOf('?');
+  return new URLSearchParams(query < 0 ? '' : request.path.slice(query + 1));
 }
 
 /** What a scripted route answers: a response, an Error for "no answer", or a promise of either. */
@@ -54,8 +68,9 @@ export function deferred<T>(): Deferred<T> {
 }
 
 /**
- * A scripted backend. Routes are "METHOD /path" patterns in which "*" stands for one segment;
- * the latest route that matches answers. Unmatched requests get a 404 without "Data".
+ * A scripted backend. Routes are "METHOD /path" patterns in which "*" stands for one segment
+ * (matched against the path without its query); the latest route that matches answers.
+ * Unmatched requests get a 404 without "Data".
  */
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
@@ -88,11 +103,12 @@ export class FakeBackend {
         : request.url,
       headers: request.headers,
       body: request.body,
+      signal: request.signal,
     };
     this.requests.push(recorded);
     const route = [...this.routes]
       .reverse()
-      .find((r) => r.method === recorded.method && r.pattern.test(recorded.path));
+      .find((r) => r.method === recorded.method && r.pattern.test(pathOnly(recorded)));
     const reply = route ? await route.responder(recorded) : body('{"Error":"no route"}', 404);
     if (reply instanceof Error) throw reply;
     return reply;
@@ -249,6 +265,11 @@ export interface FakeHost extends Host {
   held: HeldOperation[];
   /** Every file handed to the agent, in order. */
   exported: ExportedFile[];
+  /**
+   * Every id `randomId` gave, in order: "00000000-0000-4000-8000-000000000001", then ...0002,
+   * so a test knows the reference of each money move.
+   */
+  ids: string[];
   /** When set, handing a file over fails with this error. */
   exportError?: Error;
   /** The titles of every alert opened so far. */
@@ -264,6 +285,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const writes: string[] = [];
   const held: HeldOperation[] = [];
   const exported: ExportedFile[] = [];
+  const ids: string[] = [];
   const storeOptions = (latencyMs?: number): MemoryStoreOptions => ({
     latencyMs,
     writeLog: writes,
@@ -292,6 +314,12 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       const button = top?.buttons.find((b) => b.text === text);
       if (!top || !button) throw new Error(`no open alert with a button "${text}"`);
       dialogs.closeAlert(top.id, button);
+    },
+    ids,
+    randomId: () => {
+      const id = `00000000-0000-4000-8000-${String(ids.length + 1).padStart(12, '0')}`;
+      ids.push(id);
+      return id;
     },
     exported,
     exportFile: async (file) => {

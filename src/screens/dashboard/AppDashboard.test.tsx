@@ -160,7 +160,8 @@ describe('AppDashboard', () => {
     const { stack } = renderDashboard(host);
     await showsTiles(TILES.daily);
     fireEvent.press(screen.getByText('Weekly'));
-    await waitFor(() => expect(reportPaths(host)).toHaveLength(2));
+    // A read that got no connection is sent once more.
+    await waitFor(() => expect(reportPaths(host)).toHaveLength(reply instanceof Error ? 3 : 2));
     await settle();
     expect(tileAmounts()).toEqual(TILES.daily);
     expect(host.alertTitles()).toEqual([]);

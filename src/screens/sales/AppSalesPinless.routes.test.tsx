@@ -21,6 +21,8 @@ describe('AppSalesPinless in the app', () => {
     chooseOption('Product', 'AIRTIME');
     fireEvent.changeText(screen.getByLabelText('Recharge Amount'), '10');
     fireEvent.press(screen.getByText('Submit'));
+    // The confirmation opens once the phone's record of moves has been read.
+    await settle();
     act(() => host.pressAlertButton('OK'));
     await settle();
     await letAppTimersRun();

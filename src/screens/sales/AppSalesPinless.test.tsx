@@ -57,7 +57,11 @@ function expectFigures(amount: string, discount: string, total: string) {
   expect(screen.getByText(`R ${total}`)).toBeTruthy();
 }
 
-const pressSubmit = () => fireEvent.press(screen.getByText('Submit'));
+/** Submit, and whatever it reads before its question (the phone's record of moves). */
+async function pressSubmit() {
+  fireEvent.press(screen.getByText('Submit'));
+  await settle();
+}
 const press = (host: FakeHost, button: string) => act(() => host.pressAlertButton(button));
 
 /** "OK" on the confirmation; the request is on its way once the token has been read. */
@@ -231,7 +235,7 @@ describe('AppSalesPinless: the overlay', () => {
     expect(shownOption('Bundle')).toBe('R50 (2GB)');
     expectFigures('50', '3.00', '47');
     // The session read anew is the one the sale is made under.
-    pressSubmit();
+    await pressSubmit();
     await pressOK(host);
     expect(sentSale(host).email).toBe('new@agents.test');
   });
@@ -249,7 +253,7 @@ describe('AppSalesPinless: submitting', () => {
     const { host } = await renderSale(saleHost({ wallet: data({ Balance }) }));
     chooseOption('Product', 'AIRTIME');
     typeAmount(typed);
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual([title]);
     expect(host.dialogs.shown[0].buttons.map(({ text, style }) => [text, style])).toEqual(buttons);
   });
@@ -258,7 +262,7 @@ describe('AppSalesPinless: submitting', () => {
     const { host } = await renderSale(saleHost({ wallet: offline() }));
     chooseOption('Product', 'AIRTIME');
     typeAmount('100000');
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual(['Confirm']);
   });
 
@@ -267,7 +271,7 @@ describe('AppSalesPinless: submitting', () => {
     chooseOption('Product', 'AIRTIME');
     typeAmount(typed);
     expectFigures(typed, 'NaN', 'NaN');
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual(["Can't submit, Recharge Amount is not a number!"]);
     expect(purchases(host)).toEqual([]);
   });
@@ -275,12 +279,14 @@ describe('AppSalesPinless: submitting', () => {
   it('asks to confirm, and "Cancel" sends nothing and keeps the form', async () => {
     const { host } = await renderSale();
     chooseOption('Product', 'AIRTIME');
+    fireEvent.changeText(numberField(), '0831234567');
     typeAmount('10');
-    pressSubmit();
+    await pressSubmit();
     const [confirmation] = host.dialogs.shown;
     expect(confirmation).toMatchObject({
       title: 'Confirm',
-      message: 'Are you sure you want to submit this Sale?',
+      message:
+        'Are you sure you want to submit this Sale?\nR10 Telkom airtime to 0831234567, total R9.40',
       cancelable: false,
     });
     expect(confirmation.buttons.map(({ text, style }) => [text, style])).toEqual(CONFIRM_BUTTONS);
@@ -289,7 +295,7 @@ describe('AppSalesPinless: submitting', () => {
     expect(host.logs).toContain('Cancel Pressed');
     expect(purchases(host)).toEqual([]);
     expectFigures('10', '0.60', '9.4');
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual(['Confirm', 'Confirm']);
   });
 
@@ -298,13 +304,14 @@ describe('AppSalesPinless: submitting', () => {
     chooseOption('Product', 'AIRTIME');
     fireEvent.changeText(numberField(), '0821234567');
     typeAmount('10');
-    pressSubmit();
+    await pressSubmit();
     await pressOK(host);
     const [request] = purchases(host);
     const expected =
       '{"network":"telkom","product":"airtime","pintype":"pinless","email":"ann@agents.test",' +
       '"accountNumber":"0710000001","rechargenumber":"0821234567","rechargeamount":"10",' +
-      '"reqtype":"single","Amount":10,"ServicePackCode":"","ReqRef":"","Commission":0.6000000000000001}';
+      `"reqtype":"single","Amount":10,"ServicePackCode":"","ReqRef":"${host.ids[0]}",` +
+      '"Commission":0.6000000000000001}';
     expect(request.method).toBe('POST');
     expect(request.body).toBe(expected);
     expect(request.headers).toEqual([
@@ -392,7 +399,7 @@ describe('AppSalesPinless: submitting', () => {
       const { host } = await renderSale();
       chooseOption('Product', 'AIRTIME');
       perform(steps);
-      pressSubmit();
+      await pressSubmit();
       await pressOK(host);
       expect(sentSale(host)).toMatchObject({ rechargeamount, Amount, ServicePackCode, Commission });
     },
@@ -407,7 +414,7 @@ describe('AppSalesPinless: the verdict', () => {
     act(() => host.clock.advance(2000));
     chooseOption('Product', 'AIRTIME');
     typeAmount('10');
-    pressSubmit();
+    await pressSubmit();
     await pressOK(host);
     return view;
   }
@@ -438,7 +445,7 @@ describe('AppSalesPinless: the verdict', () => {
     expect(amountField().props.value).toBe('10');
     expectFigures('10', '0.60', '9.4');
     press(host, 'OK');
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles().at(-1)).toBe('Confirm');
   });
 
@@ -448,11 +455,16 @@ describe('AppSalesPinless: the verdict', () => {
     ['an answer without "Data"', body('{"Message":"error"}', 500)],
   ])('warns that the outcome is unknown after %s', async (_, reply) => {
     const { host, stack } = await sell(reply);
-    const alert = host.dialogs.shown.at(-1);
+    const [, alert, check] = host.dialogs.shown;
     expect(alert?.title).toBe('PINLESS RECHARGE OUTCOME UNKNOWN');
     expect(alert?.message).toMatch(
-      /may have gone through.*Sales Statement before you sell it again/,
+      /may have gone through\. Check your balance and your Sales Statement before you sell it again\.$/,
     );
+    // The wallet did not move: the balance check says so, after the outcome.
+    expect(check).toMatchObject({
+      title: 'BALANCE CHECK',
+      message: 'Your balance has not changed: the recharge did not go through.',
+    });
     expect(stack.pushed).toEqual([]);
     expect(screen.queryByText('Loading...')).toBeNull();
     expectFigures('10', '0.60', '9.4');
@@ -467,7 +479,7 @@ describe('AppSalesPinless: the verdict', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     typeAmount('99');
     chooseOption('Network', 'MTN');
-    pressSubmit();
+    await pressSubmit();
     expectFigures('10', '0.60', '9.4');
     expect(screen.getByText('Network Provider: telkom')).toBeTruthy();
     expect(host.alertTitles()).toEqual(['Confirm']);
@@ -481,11 +493,15 @@ describe('AppSalesPinless: the verdict', () => {
     const { host } = await renderSale();
     chooseOption('Product', 'AIRTIME');
     typeAmount('10');
-    pressSubmit();
-    pressSubmit();
+    await pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual(['Confirm']);
     await pressOK(host);
-    expect(host.alertTitles()).toEqual(['Confirm', 'PINLESS RECHARGE OUTCOME UNKNOWN']);
+    expect(host.alertTitles()).toEqual([
+      'Confirm',
+      'PINLESS RECHARGE OUTCOME UNKNOWN',
+      'BALANCE CHECK',
+    ]);
     expect(purchases(host)).toHaveLength(1);
   });
 });

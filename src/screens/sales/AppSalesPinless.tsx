@@ -2,9 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { path } from '../../core/BackendClient';
 import { writeJson } from '../../core/json';
+import type { SaleOrder } from '../../core/moneyMoves';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
+import { askIfDuplicate, checkMove, sendMove, type ConfirmedMove } from '../../shell/moneyMove';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { confirmSale } from './confirmSale';
 import { OptionPicker } from './OptionPicker';
@@ -16,7 +18,13 @@ import {
   saleObstacle,
   type RequestBasics,
 } from './purchaseRequest';
-import { OUTCOME_UNKNOWN_MESSAGE, OUTCOME_UNKNOWN_TITLE, purchaseVerdict } from './purchaseVerdict';
+import {
+  moveAnswerOf,
+  OUTCOME_UNKNOWN_MESSAGE,
+  OUTCOME_UNKNOWN_TITLE,
+  purchaseVerdict,
+} from './purchaseVerdict';
+import { confirmationOrderLine, earlierSaleText, saleOrderOf } from './saleMove';
 import {
   bundleOptions,
   hasBundleRow,
@@ -144,15 +152,35 @@ export class AppSalesPinless extends SessionScreen<State> {
       return false;
     }
     this.step = 'confirming';
-    confirmSale(
-      host,
-      () => this.submitSell(),
-      () => {
-        this.step = 'editing';
-      },
+    const order = this.saleOrder();
+    const backToForm = () => {
+      this.step = 'editing';
+    };
+    void askIfDuplicate(
+      this.app,
+      this.confirmedSale(order),
+      (earlier) => (earlier.kind === 'sale' ? earlierSaleText(earlier.order) : ''),
+      () => confirmSale(host, confirmationOrderLine(order), () => this.submitSell(), backToForm),
+      backToForm,
     );
     return true;
   };
+
+  /** The sale the form describes now; the form cannot change from "Submit" to the answer. */
+  private saleOrder(): SaleOrder {
+    const { state } = this;
+    const basics = requestBasics(state, state.user);
+    return saleOrderOf(
+      completeRequest(basics, state, state.servicepackcode, ''),
+      state,
+      state.bundles,
+    );
+  }
+
+  private confirmedSale(order = this.saleOrder()): ConfirmedMove {
+    const what = { kind: 'sale', order } as const;
+    return { agentEmail: this.state.user.email ?? '', what, amountCents: order.totalCents };
+  }
 
   submitSell() {
     if (this.step !== 'confirming') return;
@@ -163,9 +191,11 @@ export class AppSalesPinless extends SessionScreen<State> {
 
   async submitPinless(basics: RequestBasics) {
     const { host, backend } = this.app;
-    const request = completeRequest(basics, this.state, this.state.servicepackcode);
-    host.log(`pinless req !!!!!!!> ${JSON.stringify(request)}`);
-    const answer = await backend.post(path`/purchase/submit/single/pinless`, request);
+    const { sent, answer } = await sendMove(this.app, this.confirmedSale(), (reference) => {
+      const request = completeRequest(basics, this.state, this.state.servicepackcode, reference);
+      host.log(`pinless req !!!!!!!> ${JSON.stringify(request)}`);
+      return backend.post(path`/purchase/submit/single/pinless`, request);
+    });
     this.releasePurchaseOverlay?.();
     this.releasePurchaseOverlay = undefined;
     this.step = 'editing';
@@ -173,11 +203,12 @@ export class AppSalesPinless extends SessionScreen<State> {
     if (verdict.kind === 'unknown') {
       host.log(`Error submitPinless > ${verdict.reason}`);
       host.dialogs.alert(OUTCOME_UNKNOWN_TITLE, OUTCOME_UNKNOWN_MESSAGE);
-      return;
+    } else {
+      host.log(`-=> submitPinless alloweded response > ${writeJson(verdict.result)}`);
+      host.dialogs.alert(verdict.title);
+      if (verdict.kind === 'sold') this.props.stack.push({ id: 'Dashboard' });
     }
-    host.log(`-=> submitPinless alloweded response > ${writeJson(verdict.result)}`);
-    host.dialogs.alert(verdict.title);
-    if (verdict.kind === 'sold') this.props.stack.push({ id: 'Dashboard' });
+    await checkMove(this.app, sent, moveAnswerOf(verdict));
   }
 
   renderNetworkPicker() {

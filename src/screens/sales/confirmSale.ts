@@ -1,17 +1,21 @@
 import type { Host } from '../../platform/Host';
 
+export const CONFIRM_QUESTION = 'Are you sure you want to submit this Sale?';
+
 /**
- * The last question before money moves. Only its two buttons close it: a stray touch outside
- * or the back key must neither sell nor silently drop the sale.
+ * The last question before money moves, with the order it sends below it. Only its two
+ * buttons close it: a stray touch outside or the back key must neither sell nor silently drop
+ * the sale.
  */
 export function confirmSale(
   host: Pick<Host, 'dialogs' | 'log'>,
+  orderLine: string,
   onOK: () => void,
   onCancel: () => void,
 ) {
   host.dialogs.alert(
     'Confirm',
-    'Are you sure you want to submit this Sale?',
+    `${CONFIRM_QUESTION}\n${orderLine}`,
     [
       {
         text: 'OK',

@@ -8,6 +8,7 @@ import {
 } from './purchaseRequest';
 import { AGENT } from '../../testing/agentSession';
 
+const REFERENCE = '3b241101-e2bb-4255-8caf-4136c566a962';
 const bundles = [{ Amount: 29, ServicePackDesc: '1GB', ServicePackCode: 'TK1GB' }];
 const form: SaleForm = {
   network: 'telkom',
@@ -25,15 +26,17 @@ function requestFor(change: Partial<SaleForm>) {
     requestBasics(sale, AGENT),
     calculateSummary(sale, bundles),
     sale.servicepackcode,
+    REFERENCE,
   );
 }
 
 describe('the purchase request', () => {
-  it('is compact JSON with its members in order, the agent as seller and no token', () => {
+  it('is compact JSON with its members in order, the agent as seller, its reference and no token', () => {
     expect(JSON.stringify(requestFor({}))).toBe(
       '{"network":"telkom","product":"airtime","pintype":"pinless","email":"ann@agents.test",' +
         '"accountNumber":"0710000001","rechargenumber":"0821234567","rechargeamount":"10",' +
-        '"reqtype":"single","Amount":10,"ServicePackCode":"","ReqRef":"","Commission":0.6000000000000001}',
+        `"reqtype":"single","Amount":10,"ServicePackCode":"","ReqRef":"${REFERENCE}",` +
+        '"Commission":0.6000000000000001}',
     );
   });
 

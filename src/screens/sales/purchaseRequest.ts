@@ -15,7 +15,8 @@ export interface PinlessPurchaseRequest {
   reqtype: 'single';
   Amount: number;
   ServicePackCode: BundleCode;
-  ReqRef: '';
+  /** The sale's reference: a backend that has seen it makes nothing twice. */
+  ReqRef: string;
   Commission: number;
 }
 
@@ -54,13 +55,14 @@ export function completeRequest(
   basics: RequestBasics,
   summary: Pick<SaleSummary, '_amount'>,
   servicepackcode: BundleCode,
+  reference: string,
 ): PinlessPurchaseRequest {
   const Amount = readNumber(summary._amount);
   return {
     ...basics,
     Amount,
     ServicePackCode: basics.product === 'data' ? servicepackcode : '',
-    ReqRef: '',
+    ReqRef: reference,
     Commission: (Amount / 100) * COMMISSION_PERCENT,
   };
 }

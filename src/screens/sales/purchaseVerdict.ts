@@ -1,4 +1,5 @@
 import type { BackendResult } from '../../core/BackendClient';
+import type { MoveAnswer } from '../../core/moneyMoves';
 import { shownAsSent } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
 
@@ -18,7 +19,7 @@ export type PurchaseVerdict =
 export const OUTCOME_UNKNOWN_TITLE = 'PINLESS RECHARGE OUTCOME UNKNOWN';
 export const OUTCOME_UNKNOWN_MESSAGE =
   'No clear answer came back, so this recharge may have gone through. ' +
-  'Check your Sales Statement before you sell it again.';
+  'Check your balance and your Sales Statement before you sell it again.';
 
 export function refusalText(result: PurchaseResult): string {
   return [
@@ -43,4 +44,12 @@ export function purchaseVerdict(answer: BackendResult): PurchaseVerdict {
     };
   }
   return { kind: 'refused', result, title: refusalText(result) };
+}
+
+/** What the phone's record keeps of a verdict. */
+export function moveAnswerOf(verdict: PurchaseVerdict): MoveAnswer {
+  if (verdict.kind === 'sold') return { outcome: 'went-through' };
+  if (verdict.kind === 'unknown') return { outcome: 'unknown' };
+  const said = shownAsSent(verdict.result.ResultMsg);
+  return said === '' ? { outcome: 'refused' } : { outcome: 'refused', message: said };
 }

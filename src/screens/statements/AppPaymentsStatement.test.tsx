@@ -101,7 +101,9 @@ describe('AppPaymentsStatement', () => {
     renderStatement(host);
     await showsRows(PAYMENT_ROWS.daily);
     fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
-    await waitFor(() => expect(reportPaths(host)).toHaveLength(3));
+    // A read that got no connection is sent once more.
+    const sent = answer() instanceof Error ? 4 : 3;
+    await waitFor(() => expect(reportPaths(host)).toHaveLength(sent));
     await settle();
     expect(shownRows()).toEqual(rows);
     expect(host.alertTitles()).toEqual([]);

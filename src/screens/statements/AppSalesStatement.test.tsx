@@ -145,7 +145,9 @@ describe('AppSalesStatement', () => {
     renderStatement(host);
     await showsRows(SALE_ROWS.daily);
     fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
-    await waitFor(() => expect(reportPeriods(host)).toHaveLength(3));
+    // A read that got no connection is sent once more.
+    const sent = failure() instanceof Error ? 4 : 3;
+    await waitFor(() => expect(reportPeriods(host)).toHaveLength(sent));
     await settle();
     expect(rowNames()).toEqual(SALE_ROWS.daily);
     expect(host.alertTitles()).toEqual([]);

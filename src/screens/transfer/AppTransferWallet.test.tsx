@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AGENT, signedInHost } from '../../testing/agentSession';
+import { AgentProfileHeader } from '../../shell/AgentProfileHeader';
+import { AGENT, signedInHost, storeSession } from '../../testing/agentSession';
+import { watchSecret } from '../../testing/secretScan';
 import {
   body,
   data,
   deferred,
   offline,
+  pathOnly,
+  queryOf,
   type FakeHost,
   type RecordedRequest,
   type Reply,
@@ -32,11 +36,16 @@ const TRANSFER = '/wallet/transfer/';
 const UNKNOWN = 'Phone number not exist, please check!';
 const ANOTHER = 'Do you want to make another transaction?';
 
+const WAITING = 'A transfer is still waiting for its answer.';
+const MINUTE = 60_000;
+/** The screen is shown at 10:42 local time, and its first overlay lifts a second later. */
+const SENT_AT = new Date(2026, 2, 5, 10, 42, 1);
+
 type TransferHost = FakeHost & { clock: ManualClock };
 
 function transferHost(users: Reply | (() => Reply | Promise<Reply>) = data([SIPHO, ANIKA])) {
   const host = signedInHost() as TransferHost;
-  host.clock = manualClock();
+  host.clock = manualClock(new Date(2026, 2, 5, 10, 42));
   host.backend.on('GET /wallet/current/*', data({ Balance: 100, LastUploaded: 'today' }));
   host.backend.on('GET /public/users/list', users);
   host.backend.on('GET /wallet/transfer/*/*/*/*', SUCCESS);
@@ -56,7 +65,11 @@ const numberField = () => screen.getByPlaceholderText('Transfer Number');
 const amountField = () => screen.getByPlaceholderText('Transfer Amount');
 const typeNumber = (text: string) => fireEvent.changeText(numberField(), text);
 const typeAmount = (text: string) => fireEvent.changeText(amountField(), text);
-const pressSubmit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+/** Submit, and whatever it reads before its question (the phone's record of moves). */
+async function pressSubmit() {
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  await settle();
+}
 const press = (host: FakeHost, button: string) => act(() => host.pressAlertButton(button));
 const transfers = (host: FakeHost) => host.backend.sent(TRANSFER);
 const overlayShown = () => screen.queryByText('Loading...') !== null;
@@ -64,14 +77,33 @@ const lastAlert = (host: FakeHost) => host.dialogs.shown.at(-1);
 
 /** The amount segment of a transfer path, and the rest of the path after it. */
 function segments(request: RecordedRequest) {
-  return request.path.slice(TRANSFER.length).split('/');
+  return pathOnly(request).slice(TRANSFER.length).split('/');
+}
+
+/** From now on the wallet answers these balances, then the last of them again. */
+function afterTransfer(host: FakeHost, balances: number[]) {
+  const last = balances.at(-1);
+  host.backend.on('GET /wallet/current/*', () =>
+    data({ Balance: balances.length > 1 ? balances.shift() : last }),
+  );
+}
+
+/**
+ * Closes every open alert by its last button, as an agent reading them would: "NO" to another
+ * transaction, so the form keeps its values.
+ */
+function closeAll(host: FakeHost) {
+  for (let open = host.dialogs.getState().alerts; open.length > 0;) {
+    act(() => host.dialogs.closeAlert(open[0].id, open[0].buttons.at(-1)));
+    open = host.dialogs.getState().alerts;
+  }
 }
 
 /** Types the form, presses Submit and "YES", and lets the request go out. */
 async function transfer(host: FakeHost, tonumber: string, amount?: string) {
   typeNumber(tonumber);
   if (amount !== undefined) typeAmount(amount);
-  pressSubmit();
+  await pressSubmit();
   press(host, 'YES');
   await settle();
 }
@@ -118,7 +150,7 @@ describe('AppTransferWallet: the number check', () => {
   ])('refuses %s without a request', async (_, tonumber) => {
     const { host } = await renderTransfer();
     typeNumber(tonumber);
-    pressSubmit();
+    await pressSubmit();
     expect(lastAlert(host)).toMatchObject({ title: UNKNOWN, message: undefined });
     expect(lastAlert(host)?.buttons.map((b) => b.text)).toEqual(['OK']);
     expect(transfers(host)).toEqual([]);
@@ -129,7 +161,7 @@ describe('AppTransferWallet: the number check', () => {
     const { host } = await renderTransfer(transferHost(() => list.promise));
     const asked = host.backend.sent('/public/users/list').length;
     typeNumber(SIPHO.Phone);
-    pressSubmit();
+    await pressSubmit();
     expect(lastAlert(host)).toMatchObject({
       title: NUMBER_UNCHECKED_TITLE,
       message: NUMBER_UNCHECKED_MESSAGE,
@@ -140,20 +172,21 @@ describe('AppTransferWallet: the number check', () => {
     press(host, 'OK');
     list.resolve(data([SIPHO]));
     await settle();
-    pressSubmit();
-    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000002?');
+    await pressSubmit();
+    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000002 (Sipho Mahlangu)?');
     expect(transfers(host)).toEqual([]);
   });
 
   it('cannot check a number while every directory load failed; "not exist" only once one came', async () => {
-    const answers: Reply[] = [offline(), body('<html>502</html>', 502)];
+    // The first load fails twice (a read is sent once more when its connection failed).
+    const answers: Reply[] = [offline(), offline(), body('<html>502</html>', 502)];
     const { host } = await renderTransfer(transferHost(() => answers.shift() ?? data([ANIKA])));
     typeNumber(SIPHO.Phone);
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual([NUMBER_UNCHECKED_TITLE]);
     press(host, 'OK');
     await settle();
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual([NUMBER_UNCHECKED_TITLE, UNKNOWN]);
     expect(transfers(host)).toEqual([]);
   });
@@ -161,27 +194,27 @@ describe('AppTransferWallet: the number check', () => {
   it('takes an answer without a list as an empty directory that has arrived', async () => {
     const { host } = await renderTransfer(transferHost(body('{"Error":"none"}')));
     typeNumber(SIPHO.Phone);
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual([UNKNOWN]);
   });
 
   it('takes each directory answer as the whole map, and keeps it when a load fails', async () => {
-    const answers: Reply[] = [data([SIPHO]), data([ANIKA]), offline()];
+    const answers: Reply[] = [data([SIPHO]), data([ANIKA]), offline(), offline()];
     const host = transferHost(() => answers.shift() ?? data([]));
     const { UNSAFE_getByType } = await renderTransfer(host);
     typeNumber(SIPHO.Phone);
-    pressSubmit();
+    await pressSubmit();
     expect(host.alertTitles()).toEqual([UNKNOWN]);
     press(host, 'OK');
     typeNumber(ANIKA.Phone);
-    pressSubmit();
-    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000003?');
+    await pressSubmit();
+    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000003 (Anika Venter)?');
     press(host, 'NO');
 
     await act(() => UNSAFE_getByType(AppTransferWallet).instance.apiGetUsersList());
     expect(host.logs).toContain('EROR apiGetUsersList > Network request failed');
-    pressSubmit();
-    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000003?');
+    await pressSubmit();
+    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000003 (Anika Venter)?');
   });
 
   it('keeps no session token of another agent in its state or its log', async () => {
@@ -209,10 +242,10 @@ describe('AppTransferWallet: confirming and sending', () => {
     const { host } = await renderTransfer();
     typeNumber(SIPHO.Phone);
     typed.forEach(typeAmount);
-    pressSubmit();
+    await pressSubmit();
     expect(lastAlert(host)).toMatchObject({
       title: '',
-      message: `Transfer ${shown}?`,
+      message: `Transfer ${shown} (Sipho Mahlangu)?`,
       cancelable: false,
     });
     // "NO" is the dialog's cancel button, where the platform puts one.
@@ -230,6 +263,8 @@ describe('AppTransferWallet: confirming and sending', () => {
       '0710000002',
     ]);
     expect(request.method).toBe('GET');
+    expect(request.path).toMatch(/\?ReqRef=[^&]+$/);
+    expect(queryOf(request).get('ReqRef')).toBe(host.ids[0]);
     expect(request.headers).toEqual([['Authorization', AGENT.token]]);
     expect(request.body).toBeUndefined();
     expect(lastAlert(host)).toMatchObject({
@@ -244,7 +279,7 @@ describe('AppTransferWallet: confirming and sending', () => {
     const { host } = await renderTransfer();
     typeNumber(SIPHO.Phone);
     typeAmount('10');
-    pressSubmit();
+    await pressSubmit();
     press(host, 'NO');
     await settle();
     expect(transfers(host)).toEqual([]);
@@ -264,7 +299,7 @@ describe('AppTransferWallet: confirming and sending', () => {
     const { host } = await renderTransfer();
     typeNumber(SIPHO.Phone);
     typeAmount('10');
-    pressSubmit();
+    await pressSubmit();
     typeAmount('99');
     typeNumber(ANIKA.Phone);
     press(host, 'YES');
@@ -291,7 +326,7 @@ describe('AppTransferWallet: confirming and sending', () => {
     expect([numberField().props.value, amountField().props.value]).toEqual(['', '']);
     expect(stack.pushed).toEqual([]);
     // The reset number is empty, so it is refused; the amount counts as 0 again.
-    pressSubmit();
+    await pressSubmit();
     expect(lastAlert(host)?.title).toBe(UNKNOWN);
     press(host, 'OK');
     await transfer(host, ANIKA.Phone);
@@ -305,33 +340,308 @@ describe('AppTransferWallet: confirming and sending', () => {
     expect(stack.pushed).toEqual([{ id: 'Dashboard' }]);
   });
 
-  it('lifts the overlay after 4 s and still shows each late answer its own dialog', async () => {
-    const answers = [deferred<Reply>(), deferred<Reply>()];
+  it('lifts the overlay after 4 s, the answer still showing its dialog when it comes', async () => {
+    const answer = deferred<Reply>();
     const { host } = await renderTransfer();
-    host.backend.on(
-      'GET /wallet/transfer/*/*/*/*',
-      () => answers[transfers(host).length - 1].promise,
-    );
+    host.backend.on('GET /wallet/transfer/*/*/*/*', () => answer.promise);
     await transfer(host, SIPHO.Phone, '10');
     act(() => host.clock.advance(3999));
     expect(overlayShown()).toBe(true);
     act(() => host.clock.advance(1));
     expect(overlayShown()).toBe(false);
+    answer.resolve(SUCCESS);
+    await settle();
+    expect(lastAlert(host)?.title).toBe('Confirm loading of R10 to number 0710000002');
+  });
+});
 
-    await transfer(host, ANIKA.Phone, '20');
-    expect(overlayShown()).toBe(true);
-    typeAmount('77');
-    answers[0].resolve(SUCCESS);
-    await settle();
-    // The second transfer still holds the overlay, up to its own 4 s.
-    expect(overlayShown()).toBe(true);
-    answers[1].resolve(SUCCESS);
-    await settle();
+describe('AppTransferWallet: one transfer at a time', () => {
+  it('sends nothing while a transfer waits for its answer, and says so', async () => {
+    const answer = deferred<Reply>();
+    const { host } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', () => answer.promise);
+    await transfer(host, SIPHO.Phone, '10');
+    act(() => host.clock.advance(4000));
     expect(overlayShown()).toBe(false);
-    expect(host.alertTitles().filter((t) => t.startsWith('Confirm loading'))).toEqual([
-      'Confirm loading of R10 to number 0710000002',
-      'Confirm loading of R20 to number 0710000003',
+    typeNumber(ANIKA.Phone);
+    typeAmount('20');
+    await pressSubmit();
+    expect(lastAlert(host)).toMatchObject({ title: WAITING, message: undefined });
+    press(host, 'OK');
+    answer.resolve(SUCCESS);
+    await settle();
+    closeAll(host);
+    await transfer(host, ANIKA.Phone, '20');
+    expect(transfers(host).map((r) => segments(r)[0])).toEqual(['10', '20']);
+  });
+
+  it('refuses the second of two confirmations opened before the first "YES"', async () => {
+    const answer = deferred<Reply>();
+    const { host } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', () => answer.promise);
+    typeNumber(SIPHO.Phone);
+    typeAmount('10');
+    await pressSubmit();
+    await pressSubmit();
+    press(host, 'YES');
+    press(host, 'YES');
+    await settle();
+    expect(transfers(host)).toHaveLength(1);
+    expect(host.alertTitles().at(-1)).toBe(WAITING);
+  });
+
+  it('gives up on the answer after 60 s: the outcome is unknown and the next transfer may go', async () => {
+    const { host } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', () => new Promise<Reply>(() => undefined));
+    await transfer(host, SIPHO.Phone, '10');
+    await act(async () => host.clock.advance(59_999));
+    expect(host.alertTitles()).not.toContain(OUTCOME_UNKNOWN_TITLE);
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe(WAITING);
+    press(host, 'OK');
+    await act(async () => host.clock.advance(1));
+    await settle();
+    expect(transfers(host)[0].signal?.aborted).toBe(true);
+    expect(host.dialogs.shown.at(-2)).toMatchObject({
+      title: OUTCOME_UNKNOWN_TITLE,
+      message: outcomeUnknownMessage('The backend did not answer in time.'),
+    });
+    expect(lastAlert(host)).toMatchObject({
+      title: 'BALANCE CHECK',
+      message: 'Your balance has not changed: the transfer did not go through.',
+    });
+    expect(overlayShown()).toBe(false);
+    closeAll(host);
+    await pressSubmit();
+    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000002 (Sipho Mahlangu)?');
+  });
+});
+
+describe('AppTransferWallet: the reference and the record', () => {
+  it('makes a new reference for each confirmed transfer, and records the move before sending it', async () => {
+    const { host, services } = await renderTransfer();
+    const recordedAtSend: unknown[] = [];
+    host.backend.on('GET /wallet/transfer/*/*/*/*', async () => {
+      recordedAtSend.push(await services.moves.list(AGENT.email));
+      return SUCCESS;
+    });
+    afterTransfer(host, [90, 70]);
+    await transfer(host, SIPHO.Phone, '10');
+    closeAll(host);
+    await transfer(host, ANIKA.Phone, '20');
+    const [first, second] = host.ids;
+    expect(first).not.toBe(second);
+    expect(transfers(host).map((r) => queryOf(r).get('ReqRef'))).toEqual([first, second]);
+    expect(recordedAtSend[0]).toEqual([
+      {
+        kind: 'transfer',
+        reference: first,
+        sentAt: SENT_AT.toISOString(),
+        state: 'sent',
+        balanceBeforeCents: 10_000,
+        order: {
+          amount: '10',
+          amountCents: 1000,
+          recipientNumber: SIPHO.Phone,
+          recipientName: 'Sipho',
+          recipientSurname: 'Mahlangu',
+        },
+      },
     ]);
+    const moves = await services.moves.list(AGENT.email);
+    expect(
+      moves.map((m) => [m.reference, m.state, m.balanceBeforeCents, m.balanceAfterCents]),
+    ).toEqual([
+      [first, 'went-through', 10_000, 9000],
+      [second, 'went-through', 9000, 7000],
+    ]);
+    expect(moves[1].finding).toEqual({ kind: 'fits' });
+  });
+
+  it.each([
+    ['is older than a minute', 60_001, data({ Balance: 100 }), ['current', 'transfer', 'current']],
+    ['failed', 0, offline(), ['current', 'transfer', 'current']],
+    ['is a minute old', 59_000, data({ Balance: 100 }), ['transfer', 'current']],
+  ])(
+    'reads the balance just before sending only when the last read %s',
+    async (_, wait, first, sent) => {
+      const host = transferHost();
+      host.backend.on('GET /wallet/current/*', first);
+      await renderTransfer(host);
+      act(() => host.clock.advance(wait));
+      afterTransfer(host, [100, 90]);
+      const before = host.backend.requests.length;
+      await transfer(host, SIPHO.Phone, '10');
+      const paths = host.backend.requests.slice(before).map((r) => pathOnly(r).split('/')[2]);
+      expect(paths).toEqual(sent);
+      expect(host.alertTitles().at(-1)).toBe('Confirm loading of R10 to number 0710000002');
+    },
+  );
+
+  it("keeps each agent's moves from the other", async () => {
+    const { host, unmount } = await renderTransfer();
+    await transfer(host, SIPHO.Phone, '10');
+    closeAll(host);
+    unmount();
+    const bob = { ...AGENT, email: 'bob@agents.test', token: 'tok-9' };
+    storeSession(host, bob);
+    watchSecret(bob.token);
+    await renderTransfer(host);
+    await transfer(host, SIPHO.Phone, '10');
+    expect(host.alertTitles()).not.toContain('POSSIBLE DUPLICATE');
+    expect(transfers(host)).toHaveLength(2);
+  });
+});
+
+describe('AppTransferWallet: the balance check', () => {
+  it.each<[string, Reply, Reply, string | undefined]>([
+    [
+      'an unknown outcome, the balance down once',
+      offline(),
+      data({ Balance: 90 }),
+      'Your balance went down by R10.00: the transfer went through.',
+    ],
+    [
+      'an unknown outcome, the balance unchanged',
+      offline(),
+      data({ Balance: 100 }),
+      'Your balance has not changed: the transfer did not go through.',
+    ],
+    [
+      'a success, the balance down twice',
+      SUCCESS,
+      data({ Balance: 80 }),
+      'Your balance went down by R20.00, 2 times this transfer. It may have been made 2 times: tell your operator, with the time 10:42.',
+    ],
+    [
+      'a refusal, the balance down by the amount',
+      data({ Status: 'FAILED' }),
+      data({ Balance: 90 }),
+      'Your balance went down by R10.00 although the transfer was refused. Tell your operator, with the time 10:42.',
+    ],
+    [
+      'an unknown outcome, the balance down by something else',
+      body('<html>502</html>', 502),
+      data({ Balance: 96.5 }),
+      'Your balance changed by R3.50, which does not match this transfer. Check your balance and statements before you try again.',
+    ],
+    ['a success, the balance down once', SUCCESS, data({ Balance: 90 }), undefined],
+    ['a success, the balance not yet down', SUCCESS, data({ Balance: 100 }), undefined],
+    ['an unknown outcome, the wallet unread', offline(), offline(), undefined],
+  ])('after %s', async (_, reply, after, told) => {
+    const { host } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', reply);
+    host.backend.on('GET /wallet/current/*', after);
+    await transfer(host, SIPHO.Phone, '10');
+    const [, outcome, ...checks] = host.dialogs.shown;
+    expect(outcome.title).not.toBe('BALANCE CHECK');
+    expect(checks.map((a) => [a.title, a.message])).toEqual(
+      told === undefined ? [] : [['BALANCE CHECK', told]],
+    );
+    if (outcome.title === OUTCOME_UNKNOWN_TITLE) {
+      expect(outcome.message).toMatch(/Check your balance before you try again\.$/);
+      expect(outcome.message).not.toContain('Statement');
+    }
+  });
+
+  it('shows the balance read after the transfer on every header', async () => {
+    const host = transferHost();
+    const stack = recordingStack();
+    renderOnHost(
+      <>
+        <AgentProfileHeader />
+        <AppTransferWallet stack={stack} />
+      </>,
+      host,
+    );
+    await settle();
+    act(() => host.clock.advance(1000));
+    expect(screen.getAllByText('Wallet Balance: R100')).toHaveLength(2);
+    host.backend.on('GET /wallet/transfer/*/*/*/*', offline());
+    afterTransfer(host, [90]);
+    await transfer(host, SIPHO.Phone, '10');
+    expect(screen.getAllByText('Wallet Balance: R90')).toHaveLength(2);
+  });
+});
+
+describe('AppTransferWallet: the duplicate warning', () => {
+  const QUESTION = 'You transferred R10 to 0710000002 at 10:42, and it went through. Do it again?';
+
+  it('asks before a like transfer within 10 minutes of one that went through', async () => {
+    const { host } = await renderTransfer();
+    afterTransfer(host, [90, 80]);
+    await transfer(host, SIPHO.Phone, '10');
+    closeAll(host);
+    act(() => host.clock.advance(9 * MINUTE + 59_000));
+    await pressSubmit();
+    const warning = lastAlert(host);
+    expect(warning).toMatchObject({
+      title: 'POSSIBLE DUPLICATE',
+      message: QUESTION,
+      cancelable: false,
+    });
+    expect(warning?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Do it again', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    press(host, 'Cancel');
+    await settle();
+    expect(host.dialogs.getState().alerts).toEqual([]);
+    expect(transfers(host)).toHaveLength(1);
+
+    await pressSubmit();
+    press(host, 'Do it again');
+    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000002 (Sipho Mahlangu)?');
+    press(host, 'YES');
+    await settle();
+    expect(transfers(host)).toHaveLength(2);
+  });
+
+  it('goes straight to the confirmation 10:01 after it', async () => {
+    const { host } = await renderTransfer();
+    afterTransfer(host, [90]);
+    await transfer(host, SIPHO.Phone, '10');
+    closeAll(host);
+    act(() => host.clock.advance(10 * MINUTE + 1000));
+    await pressSubmit();
+    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000002 (Sipho Mahlangu)?');
+  });
+
+  it.each([
+    ['another amount', SIPHO.Phone, '11'],
+    ['the same amount to another agent', ANIKA.Phone, '10'],
+  ])('does not ask before %s', async (_, tonumber, amount) => {
+    const { host } = await renderTransfer();
+    await transfer(host, SIPHO.Phone, '10');
+    closeAll(host);
+    typeNumber(tonumber);
+    typeAmount(amount);
+    await pressSubmit();
+    expect(lastAlert(host)?.message).toMatch(/^Transfer R/);
+  });
+
+  it('asks about a transfer whose outcome is unknown, however its amount was written', async () => {
+    const { host } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', offline());
+    host.backend.on('GET /wallet/current/*', offline());
+    await transfer(host, SIPHO.Phone, '10');
+    closeAll(host);
+    typeAmount('10.00');
+    await pressSubmit();
+    expect(lastAlert(host)).toMatchObject({
+      title: 'POSSIBLE DUPLICATE',
+      message:
+        'You transferred R10 to 0710000002 at 10:42, and its outcome is unknown. Do it again?',
+    });
+  });
+
+  it('does not ask about a transfer that was refused', async () => {
+    const { host } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', data({ Status: 'FAILED' }));
+    await transfer(host, SIPHO.Phone, '10');
+    closeAll(host);
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe('');
   });
 });
 
@@ -340,7 +650,8 @@ describe('AppTransferWallet: the verdict on the answer', () => {
     const { host, stack } = await renderTransfer();
     host.backend.on('GET /wallet/transfer/*/*/*/*', reply);
     await transfer(host, SIPHO.Phone, '10');
-    const alert = lastAlert(host);
+    // The confirmation, the outcome, and a balance check when there is something to tell.
+    const alert = host.dialogs.shown[1];
     const form = () => [numberField().props.value, amountField().props.value];
     switch (expected.kind) {
       case 'done':
@@ -372,30 +683,16 @@ describe('AppTransferWallet: the verdict on the answer', () => {
     expect(host.alertTitles().some((t) => t.startsWith('Confirm loading'))).toBe(false);
     expect(stack.pushed).toEqual([]);
     expect(form()).toEqual([SIPHO.Phone, '10']);
-    press(host, 'OK');
-    pressSubmit();
-    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000002?');
+    closeAll(host);
+    await pressSubmit();
+    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000002 (Sipho Mahlangu)?');
   });
 
-  it('asks for the wallet again once a transfer went through, so the header shows what holds', async () => {
-    const balances = [100, 100, 100, 90];
-    const host = transferHost();
-    host.backend.on('GET /wallet/current/*', () =>
-      data({ Balance: balances.shift() ?? 90, LastUploaded: 'today' }),
-    );
-    await renderTransfer(host);
-    expect(screen.getByText('Wallet Balance: R100')).toBeTruthy();
-    await transfer(host, SIPHO.Phone, '10');
-    expect(screen.getByText('Wallet Balance: R90')).toBeTruthy();
-    press(host, 'YES');
-    expect(screen.getByText('Wallet Balance: R90')).toBeTruthy();
-  });
-
-  it('leaves the wallet alone after a refusal', async () => {
+  it('reads the wallet again after a refusal too', async () => {
     const { host } = await renderTransfer();
     host.backend.on('GET /wallet/transfer/*/*/*/*', data({ Status: 'FAILED' }));
     const asked = host.backend.sent('/wallet/current/').length;
     await transfer(host, SIPHO.Phone, '10');
-    expect(host.backend.sent('/wallet/current/')).toHaveLength(asked);
+    expect(host.backend.sent('/wallet/current/')).toHaveLength(asked + 1);
   });
 });

@@ -1,8 +1,10 @@
+import type { MoneyMove } from '../../core/moneyMoves';
 import { queryUsersList } from '../../core/queries';
 import type { DirectoryUser, SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
 import { OverlayHolds } from '../../shell/OverlayHolds';
+import { askIfDuplicate, checkMove, sendMove, type ConfirmedMove } from '../../shell/moneyMove';
 import { SessionScreen } from '../../shell/SessionScreen';
 import {
   ANOTHER_TRANSACTION,
@@ -10,7 +12,9 @@ import {
   outcomeTitle,
   NUMBER_UNCHECKED_MESSAGE,
   NUMBER_UNCHECKED_TITLE,
+  recipientName,
   TRANSFER_FAILED_TITLE,
+  TRANSFER_WAITING_TITLE,
   transferPath,
   UNKNOWN_NUMBER_TITLE,
   usersByPhone,
@@ -18,7 +22,13 @@ import {
   type TransferOrder,
 } from './transferOrder';
 import { TransferPanel } from './TransferPanel';
-import { OUTCOME_UNKNOWN_TITLE, transferVerdict } from './transferVerdict';
+import { earlierTransferText, recordedTransfer, transferAmountCents } from './transferMove';
+import {
+  moveAnswerOf,
+  OUTCOME_UNKNOWN_TITLE,
+  transferVerdict,
+  type TransferVerdict,
+} from './transferVerdict';
 
 interface State {
   visible: boolean;
@@ -31,8 +41,6 @@ interface State {
   users: ReadonlyMap<string, DirectoryUser>;
   /** Whether any user list has arrived: until then no number can be told unknown. */
   hasUsersList: boolean;
-  /** Counts the wallet reads asked of the profile header after a transfer went through. */
-  walletAsked: number;
 }
 
 const FIRST_SHOWING_OVERLAY_MS = 1000;
@@ -50,10 +58,11 @@ export class AppTransferWallet extends SessionScreen<State> {
     amount: 0,
     users: new Map(),
     hasUsersList: false,
-    walletAsked: 0,
   };
 
   private overlay = new OverlayHolds((visible) => this.update({ visible }));
+  /** A transfer has been confirmed and has neither its answer nor its deadline yet. */
+  private isWaiting = false;
 
   constructor(props: ScreenProps, context: unknown) {
     super(props, context);
@@ -85,6 +94,10 @@ export class AppTransferWallet extends SessionScreen<State> {
   submitTransfer = () => {
     const { amount, tonumber, users, hasUsersList, user } = this.state;
     const { dialogs } = this.app.host;
+    if (this.isWaiting) {
+      dialogs.alert(TRANSFER_WAITING_TITLE);
+      return;
+    }
     if (!hasUsersList) {
       // Without a list nothing can be checked, and "not exist" would be untrue of a real agent.
       dialogs.alert(NUMBER_UNCHECKED_TITLE, NUMBER_UNCHECKED_MESSAGE);
@@ -101,22 +114,49 @@ export class AppTransferWallet extends SessionScreen<State> {
       email: user.email ?? '',
       phone: user.phone ?? '',
     };
-    dialogs.alert(
-      '',
-      confirmationMessage(order),
-      [
-        { text: 'YES', onPress: () => void this.sendTransfer(order) },
-        { text: 'NO', style: 'cancel' },
-      ],
-      { cancelable: false },
-    );
+    const recipient = users.get(tonumber);
+    const transfer: ConfirmedMove = {
+      agentEmail: order.email,
+      what: { kind: 'transfer', order: recordedTransfer(order, recipient) },
+      amountCents: transferAmountCents(order),
+    };
+    const confirm = () =>
+      dialogs.alert(
+        '',
+        confirmationMessage(order, recipientName(recipient)),
+        [
+          { text: 'YES', onPress: () => void this.sendTransfer(order, transfer) },
+          { text: 'NO', style: 'cancel' },
+        ],
+        { cancelable: false },
+      );
+    const describe = (earlier: MoneyMove) =>
+      earlier.kind === 'transfer' ? earlierTransferText(earlier.order) : '';
+    void askIfDuplicate(this.app, transfer, describe, confirm, () => undefined);
   };
 
-  async sendTransfer(order: TransferOrder) {
+  async sendTransfer(order: TransferOrder, transfer: ConfirmedMove) {
     const { host, backend } = this.app;
+    if (this.isWaiting) {
+      host.dialogs.alert(TRANSFER_WAITING_TITLE);
+      return;
+    }
+    // Until its answer, or its deadline, this transfer is the only one: a second could move
+    // the money twice while the first may yet go through.
+    this.isWaiting = true;
     const release = this.overlay.hold();
     host.clock.setTimeout(release, TRANSFER_OVERLAY_MS);
-    const verdict = transferVerdict(await backend.get(transferPath(order)));
+    const { sent, answer } = await sendMove(this.app, transfer, (reference) =>
+      backend.get(transferPath(order, reference)),
+    );
+    this.isWaiting = false;
+    const verdict = transferVerdict(answer);
+    this.showVerdict(verdict, order, release);
+    await checkMove(this.app, sent, moveAnswerOf(verdict));
+  }
+
+  private showVerdict(verdict: TransferVerdict, order: TransferOrder, release: () => void) {
+    const { host } = this.app;
     if (verdict.kind === 'unknown') {
       // The money may have moved: "Fail" would invite a second transfer. The overlay keeps to
       // its timer and the form to its values.
@@ -129,9 +169,6 @@ export class AppTransferWallet extends SessionScreen<State> {
       host.dialogs.alert(TRANSFER_FAILED_TITLE, verdict.message);
       return;
     }
-    void this._apiGetWalletBalance();
-    // Stryker disable next-line ArithmeticOperator: the header reads again on any change of the count
-    this.update(({ walletAsked }) => ({ walletAsked: walletAsked + 1 }));
     // The title names what this answer moved, not what the form has come to hold since.
     host.dialogs.alert(
       outcomeTitle(order),
@@ -145,14 +182,9 @@ export class AppTransferWallet extends SessionScreen<State> {
   }
 
   render() {
-    const { tonumber, amount, visible, walletAsked } = this.state;
+    const { tonumber, amount, visible } = this.state;
     return (
-      <MainFrame
-        dashtitle="Transfer"
-        stack={this.props.stack}
-        visible={visible}
-        walletAsked={walletAsked}
-      >
+      <MainFrame dashtitle="Transfer" stack={this.props.stack} visible={visible}>
         <TransferPanel
           tonumber={tonumber}
           amount={amount}

@@ -1,12 +1,16 @@
 import {
   confirmationMessage,
   outcomeTitle,
+  recipientName,
   transferPath,
   usersByPhone,
   type TransferAmount,
 } from './transferOrder';
 
+import type { DirectoryUser } from '../../core/records';
+
 const sender = { email: 'ann@agents.test', phone: '0710000001' };
+const REFERENCE = '3b241101-e2bb-4255-8caf-4136c566a962';
 
 describe('the texts and the request of a transfer', () => {
   it.each<[string, TransferAmount, string, string, string]>([
@@ -26,8 +30,9 @@ describe('the texts and the request of a transfer', () => {
     const order = { ...sender, amount, tonumber };
     expect(confirmationMessage(order)).toBe(`Transfer ${shown}?`);
     expect(outcomeTitle(order)).toBe(`Confirm loading of ${shown}`);
-    const segments = transferPath(order).text.split('/');
-    expect(segments).toEqual([
+    const [segmentsText, query] = transferPath(order, REFERENCE).text.split('?');
+    expect(query).toBe(`ReqRef=${REFERENCE}`);
+    expect(segmentsText.split('/')).toEqual([
       '',
       'wallet',
       'transfer',
@@ -40,10 +45,27 @@ describe('the texts and the request of a transfer', () => {
 
   it('keeps every typed value one path segment', () => {
     const order = { ...sender, amount: '1/2', tonumber: '../x?' };
-    expect(transferPath(order).text).toBe(
-      '/wallet/transfer/1%2F2/ann%40agents.test/0710000001/..%2Fx%3F',
+    expect(transferPath(order, REFERENCE).text).toBe(
+      `/wallet/transfer/1%2F2/ann%40agents.test/0710000001/..%2Fx%3F?ReqRef=${REFERENCE}`,
     );
   });
+
+  it.each([
+    ['a name and a surname', { Name: 'Sipho', Surname: 'Mahlangu' }, ' (Sipho Mahlangu)'],
+    ['a name only', { Name: 'Sipho', Surname: '' }, ' (Sipho)'],
+    ['a surname only, blanks trimmed', { Name: ' ', Surname: ' Mahlangu ' }, ' (Mahlangu)'],
+    ['no name at all', { Name: '', Surname: '  ' }, ''],
+    ['names that are no texts', { Name: 7, Surname: null }, ''],
+    ['no entry', undefined, ''],
+  ] as [string, Record<string, unknown> | undefined, string][])(
+    'names the recipient by %s',
+    (_, user, named) => {
+      const order = { ...sender, amount: '7', tonumber: '0710000002' };
+      expect(confirmationMessage(order, recipientName(user as DirectoryUser | undefined))).toBe(
+        `Transfer R7 to number 0710000002${named}?`,
+      );
+    },
+  );
 });
 
 describe('usersByPhone', () => {

@@ -29,17 +29,33 @@ export function amountText(amount: TransferAmount): string {
   return typeof amount === 'number' ? '0' : amount;
 }
 
-export function confirmationMessage({ amount, tonumber }: Shown): string {
-  return `Transfer R${amountText(amount)} to number ${tonumber}?`;
+export const TRANSFER_WAITING_TITLE = 'A transfer is still waiting for its answer.';
+
+/** "Sipho Mahlangu": the directory's name of a number, when its entry has one. */
+export function recipientName(user: DirectoryUser | undefined): string | undefined {
+  const parts = [user?.Name, user?.Surname].filter(
+    (part): part is string => typeof part === 'string' && part.trim() !== '',
+  );
+  return parts.length > 0 ? parts.map((part) => part.trim()).join(' ') : undefined;
+}
+
+/** The question before a transfer, naming the recipient where the directory can. */
+export function confirmationMessage({ amount, tonumber }: Shown, recipient?: string): string {
+  const named = recipient === undefined ? '' : ` (${recipient})`;
+  return `Transfer R${amountText(amount)} to number ${tonumber}${named}?`;
 }
 
 export function outcomeTitle({ amount, tonumber }: Shown): string {
   return `Confirm loading of R${amountText(amount)} to number ${tonumber}`;
 }
 
-export function transferPath(order: TransferOrder): BackendPath {
+/** The transfer's GET, its reference as the one query parameter. */
+export function transferPath(order: TransferOrder, reference: string): BackendPath {
   const { email, phone, tonumber } = order;
-  return path`/wallet/transfer/${amountText(order.amount)}/${email}/${phone}/${tonumber}`;
+  return path`/wallet/transfer/${amountText(order.amount)}/${email}/${phone}/${tonumber}`.withQuery(
+    'ReqRef',
+    reference,
+  );
 }
 
 /** The directory keyed by "Phone"; a later user with the same number replaces an earlier one. */

@@ -8,7 +8,7 @@ const answer = (data: unknown, status = 200): BackendResult => ({ ok: true, data
 const NOT_MADE = 'The transfer was not made.';
 const unknownMessage = (why: string) =>
   `${why} The transfer may or may not have been made. ` +
-  'Check your balance and your Payments Statement before you try again.';
+  'Check your balance before you try again.';
 
 describe('transferVerdict', () => {
   it.each([
@@ -53,6 +53,11 @@ describe('transferVerdict', () => {
       'an error page',
       { ok: false, kind: 'unreadable', status: 502, reason: 'Unexpected token <' },
       'The backend answered with status 502.',
+    ],
+    [
+      'no answer by the deadline',
+      { ok: false, kind: 'late', reason: 'no answer within 60 s' },
+      'The backend did not answer in time.',
     ],
   ])("tells an unknown outcome after %s plainly, never in the reader's words", (_, result, why) => {
     const verdict = transferVerdict(result);

@@ -1,5 +1,6 @@
 import type { BackendResult } from '../../core/BackendClient';
 import { answerVerdict } from '../../core/answerVerdict';
+import type { MoveAnswer } from '../../core/moneyMoves';
 
 export type TransferVerdict =
   | { kind: 'done' }
@@ -13,11 +14,14 @@ export const NOT_MADE_MESSAGE = 'The transfer was not made.';
 
 export const OUTCOME_UNKNOWN_TITLE = 'TRANSFER OUTCOME UNKNOWN';
 
-/** Why the outcome is unknown, then what to do before trying again. */
+/**
+ * Why the outcome is unknown, then what to do before trying again. The balance is what tells:
+ * the Payments Statement lists money that came in, not transfers that went out.
+ */
 export function outcomeUnknownMessage(sentence: string): string {
   return (
     `${sentence} The transfer may or may not have been made. ` +
-    'Check your balance and your Payments Statement before you try again.'
+    'Check your balance before you try again.'
   );
 }
 
@@ -35,4 +39,11 @@ export function transferVerdict(answer: BackendResult): TransferVerdict {
         reason: verdict.reason,
       };
   }
+}
+
+/** What the phone's record keeps of a verdict. */
+export function moveAnswerOf(verdict: TransferVerdict): MoveAnswer {
+  if (verdict.kind === 'done') return { outcome: 'went-through' };
+  if (verdict.kind === 'unknown') return { outcome: 'unknown' };
+  return { outcome: 'refused', message: verdict.message };
 }

@@ -5,7 +5,15 @@ import { NO_FIGURE, shownAsSent } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
 import type { RouteId } from '../../core/routes';
 import { oddText } from '../fuzz/answers';
-import { answerSome, everywhere, noteTyped, type Run } from '../fuzz/screenFuzz';
+import { ACTION_DEADLINE_MS } from '../../core/BackendClient';
+import { queryOf, type RecordedRequest } from '../fakeHost';
+import {
+  answerSome,
+  everywhere,
+  noteTyped,
+  type AnsweredRequest,
+  type Run,
+} from '../fuzz/screenFuzz';
 
 const isBusy = () => screen.queryAllByTestId('busy-overlay').length > 0;
 
@@ -18,6 +26,16 @@ export function onScreen(move: (run: Run) => void): (run: Run) => boolean {
     closeAlerts(run);
     if (isBusy()) return false;
     move(run);
+    return true;
+  };
+}
+
+/** As `onScreen`, for a move that waits for what it set off (a question read from the store). */
+export function onScreenAsync(move: (run: Run) => Promise<void>): (run: Run) => Promise<boolean> {
+  return async (run) => {
+    closeAlerts(run);
+    if (isBusy()) return false;
+    await move(run);
     return true;
   };
 }
@@ -90,6 +108,67 @@ export async function leaveBy(run: Run, button: 'DASHBOARD' | 'SALES', id: Route
 /** How many times the screen pushed the route. */
 export function pushesOf(run: Run, id: RouteId) {
   return run.stack.pushed.filter((route) => route.id === id).length;
+}
+
+/** What a money move sent as its reference: the "ReqRef" of a sale's body or a transfer's query. */
+export function referencesOf(requests: readonly RecordedRequest[]): string[] {
+  return requests.map((r) => {
+    if (r.method === 'POST') return String(JSON.parse(r.body ?? '{}').ReqRef);
+    return queryOf(r).get('ReqRef') ?? '';
+  });
+}
+
+/**
+ * Each money move carries a reference of its own, one the host's secure source made, and none
+ * is sent again before the one before it has its answer or is past its deadline.
+ */
+export function expectMovesHold(
+  run: Run,
+  endpoint: string,
+  isMove: (r: RecordedRequest) => boolean,
+) {
+  const moves = run.sent.map((r, i) => ({ r, i })).filter(({ r }) => isMove(r));
+  const references = referencesOf(moves.map(({ r }) => r));
+  if (new Set(references).size !== references.length) {
+    throw new Error(`a reference was sent twice: ${references.join(', ')}`);
+  }
+  for (const reference of references) {
+    if (!run.host.ids.includes(reference)) throw new Error(`"${reference}" is no reference made`);
+  }
+  // The agent can start the next only in a step after the one before was answered (answers
+  // that come in one step come at once), or once its deadline has passed.
+  for (let k = 1; k < moves.length; k++) {
+    const before = moves[k - 1].i;
+    const { i } = moves[k];
+    const answer = run.answered.find((a) => a.endpoint === endpoint && a.sentIndex === before);
+    const isFree =
+      (answer !== undefined && answer.answeredStep < run.sentStep[i]) ||
+      run.sentAt[i] >= run.sentAt[before] + ACTION_DEADLINE_MS;
+    if (!isFree) throw new Error('a money move was sent while the one before still waited');
+  }
+}
+
+/** Whether an answer reached the app before the request's deadline had passed. */
+export function isInTime(answer: AnsweredRequest): boolean {
+  return answer.answeredAt - answer.sentAt < ACTION_DEADLINE_MS;
+}
+
+/** Every "BALANCE CHECK" says one of its sentences, and there is at most one per money move. */
+export function expectChecksHold(run: Run, moves: number) {
+  const checks = run.host.dialogs.shown.filter((a) => a.title === 'BALANCE CHECK');
+  if (checks.length > moves) throw new Error(`${checks.length} balance checks for ${moves} moves`);
+  const sentences = [
+    /^Your balance went down by R\d+\.\d\d: the (transfer|recharge) went through\.$/,
+    /^Your balance has not changed: the (transfer|recharge) did not go through\.$/,
+    /^Your balance went down by R\d+\.\d\d, (\d+) times this (transfer|recharge)\. It may have been made \1 times: tell your operator, with the time \d\d:\d\d\.$/,
+    /^Your balance went down by R\d+\.\d\d although the (transfer|recharge) was refused\. Tell your operator, with the time \d\d:\d\d\.$/,
+    /^Your balance changed by R\d+\.\d\d, which does not match this (transfer|recharge)\. Check your balance and statements before you try again\.$/,
+  ];
+  for (const check of checks) {
+    if (!sentences.some((sentence) => sentence.test(check.message ?? ''))) {
+      throw new Error(`a balance check says ${JSON.stringify(check.message)}`);
+    }
+  }
 }
 
 /**

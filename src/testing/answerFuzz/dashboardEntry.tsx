@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import type { ReportPeriod } from '../../core/records';
 
 import { storeSession } from '../agentSession';
-import type { Run, ScreenEntry } from '../fuzz/screenFuzz';
+import { firstSendOf, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
 import { AWAITED_FIGURES, figuresOf } from '../../screens/dashboard/dashboardFigures';
 import { AppDashboard } from '../../screens/dashboard/AppDashboard';
 import { DashboardTile } from '../../screens/dashboard/DashboardTile';
@@ -51,8 +51,11 @@ function expectTilesHold(run: Run) {
   const usable = new Set(reports.map((a) => asFigures(a.data)).filter(Boolean));
   usable.add(JSON.stringify(Object.values(AWAITED_FIGURES)));
   if (!usable.has(shown)) throw new Error(`the tiles show ${shown}, which no answer sent`);
-  const lastSent = run.sent.findLastIndex((r) => r.path.startsWith('/dashboard/basic/'));
-  const latest = reports.find((a) => a.sentIndex === lastSent);
+  // The latest asked for, a failed read's resend standing for it.
+  const lastSent = run.sent.findLastIndex(
+    (r, i) => r.path.startsWith('/dashboard/basic/') && firstSendOf(run, i) === i,
+  );
+  const latest = reports.findLast((a) => firstSendOf(run, a.sentIndex) === lastSent);
   const latestFigures = latest && asFigures(latest.data);
   if (latestFigures !== undefined && shown !== latestFigures) {
     throw new Error(`the tiles show ${shown}, not the latest report ${latestFigures}`);

@@ -6,11 +6,17 @@ import { storeSession } from '../agentSession';
 import { everywhere, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
 import { chooseOption, optionLabels } from '../pickers';
 import { AppSalesPinless } from '../../screens/sales/AppSalesPinless';
+import type { RecordedRequest } from '../fakeHost';
+import { settle } from '../settle';
 import {
   closeAlerts,
+  expectChecksHold,
   expectHeadersHold,
+  expectMovesHold,
+  isInTime,
   leaveBy,
   onScreen,
+  onScreenAsync,
   pressAlertButton,
   pressRefresh,
   pressText,
@@ -58,14 +64,21 @@ export const saleEntry: ScreenEntry = {
         void typeInto(run, 'Recharge Amount', ['10', '0.5', '99.99', '', ' 7 ', '1e3', '-5'], true),
     ),
     submit: onScreen(() => pressText('Submit')),
+    submitAndWait: onScreenAsync(async () => {
+      pressText('Submit');
+      await settle();
+    }),
     // A whole sale in one go, as an agent who knows the form makes it: without it a purchase
-    // would be sent in few runs, and what its answer does would hardly be tried.
-    sell: onScreen((run) => {
+    // would be sent in few runs, and what its answer does would hardly be tried. A question
+    // about a duplicate is answered as the generator likes.
+    sell: onScreenAsync(async (run) => {
       chooseAny(run, 'Product');
       chooseAny(run, 'Bundle');
       noteOf(run).number = typeInto(run, 'Recharge Number', ['0821234567']);
       typeInto(run, 'Recharge Amount', ['10', '29', '0.5'], true);
       pressText('Submit');
+      await settle();
+      pressAlertButton(run, run.g(fc.constantFrom, 'Do it again', 'Cancel'));
       const top = run.host.dialogs.getState().alerts[0];
       if (top?.title === 'Confirm') {
         noteOf(run).oks += 1;
@@ -78,18 +91,22 @@ export const saleEntry: ScreenEntry = {
       pressAlertButton(run, 'OK');
     },
     cancel: (run) => pressAlertButton(run, 'Cancel'),
+    doItAgain: (run) => pressAlertButton(run, 'Do it again'),
     closeAlerts,
     refresh: onScreen(pressRefresh),
   },
   navigate: (run) => leaveBy(run, 'DASHBOARD', 'Dashboard'),
   holds(run) {
     const note = noteOf(run);
-    const purchases = run.sent.filter((r) => r.path === '/purchase/submit/single/pinless');
+    const isPurchase = (r: RecordedRequest) => r.path === '/purchase/submit/single/pinless';
+    const purchases = run.sent.filter(isPurchase);
     if (purchases.length > note.oks) {
       throw new Error(`${purchases.length} purchases sent for ${note.oks} confirmations`);
     }
+    // Only an answer in time counts: past its deadline the sale is told unknown.
     const sold = run.answered.filter(
-      (a) => a.endpoint === PURCHASE && isRecord(a.data) && a.data.Status === 'SUCCESS',
+      (a) =>
+        a.endpoint === PURCHASE && isRecord(a.data) && a.data.Status === 'SUCCESS' && isInTime(a),
     );
     // One dashboard came from leaving by the top bar; any other only from a sale that went through.
     const thanked = run.host.dialogs.shown.filter((a) =>
@@ -106,6 +123,8 @@ export const saleEntry: ScreenEntry = {
       const [field] = screen.queryAllByLabelText('Recharge Number', everywhere);
       if (field?.props.value !== note.number) throw new Error('the typed number was lost');
     }
+    expectMovesHold(run, PURCHASE, isPurchase);
+    expectChecksHold(run, purchases.length);
     expectHeadersHold(run);
   },
 };

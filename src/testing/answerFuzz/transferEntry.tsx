@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { encodeSegment } from '../../core/BackendClient';
@@ -7,11 +7,17 @@ import { isRecord } from '../../core/records';
 import { storeSession } from '../agentSession';
 import { noteTyped, type AnsweredRequest, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
 import { AppTransferWallet } from '../../screens/transfer/AppTransferWallet';
+import { pathOnly, type RecordedRequest } from '../fakeHost';
+import { settle } from '../settle';
 import {
   closeAlerts,
+  expectChecksHold,
   expectHeadersHold,
+  expectMovesHold,
+  isInTime,
   leaveBy,
   onScreen,
+  onScreenAsync,
   pressAlertButton,
   pushesOf,
   typedText,
@@ -69,8 +75,9 @@ export const transferEntry: ScreenEntry = {
     typeAmount: onScreen((run) => typeInto(run, 'Transfer Amount', ['10', '12.50', '0', ''])),
     submit: onScreen(() => fireEvent.press(screen.getByLabelText('Submit'))),
     // A whole transfer to a listed agent, as one who knows the number makes it: without it
-    // few runs would send one, and what its answer does would hardly be tried.
-    transfer: onScreen((run) => {
+    // few runs would send one, and what its answer does would hardly be tried. A question
+    // about a duplicate is answered as the generator likes.
+    transfer: onScreenAsync(async (run) => {
       // The field takes ten characters at most.
       const phones = [...listedPhones(run)].filter((phone) => phone.length <= 10);
       // An index, not the numbers themselves: the generator would keep every list it was given.
@@ -80,8 +87,18 @@ export const transferEntry: ScreenEntry = {
       fireEvent.changeText(screen.getByLabelText('Transfer Number'), number);
       typeInto(run, 'Transfer Amount', ['10', '12.50']);
       fireEvent.press(screen.getByLabelText('Submit'));
+      await settle();
+      pressAlertButton(run, run.g(fc.constantFrom, 'Do it again', 'Cancel'));
       pressAlertButton(run, 'YES');
     }),
+    submitAndWait: onScreenAsync(async () => {
+      fireEvent.press(screen.getByLabelText('Submit'));
+      await settle();
+    }),
+    // The agent waits out the transfer's overlay, as one who means to send another would.
+    waitOutOverlay: (run) => act(() => run.host.clock.advance(4000)),
+    doItAgain: (run) => pressAlertButton(run, 'Do it again'),
+    cancel: (run) => pressAlertButton(run, 'Cancel'),
     yes: (run) => pressAlertButton(run, 'YES'),
     no: (run) => pressAlertButton(run, 'NO'),
     closeAlerts,
@@ -90,9 +107,10 @@ export const transferEntry: ScreenEntry = {
   holds(run) {
     // Compared as sent: a number with a lone surrogate reads back as another text.
     const phones = new Set([...listedPhones(run)].map((phone) => encodeSegment(phone)));
-    const transfers = run.sent.filter((r) => r.path.startsWith('/wallet/transfer/'));
+    const isTransfer = (r: RecordedRequest) => r.path.startsWith('/wallet/transfer/');
+    const transfers = run.sent.filter(isTransfer);
     for (const transfer of transfers) {
-      const tonumber = transfer.path.split('/').at(-1) ?? '';
+      const tonumber = pathOnly(transfer).split('/').at(-1) ?? '';
       if (!phones.has(tonumber)) throw new Error(`a transfer went to ${tonumber}, in no directory`);
     }
     const asked = run.host.dialogs.shown.filter((a) => a.message?.startsWith('Transfer R'));
@@ -102,9 +120,10 @@ export const transferEntry: ScreenEntry = {
     const outcomes = run.host.dialogs.shown.filter((a) =>
       a.title.startsWith('Confirm loading of R'),
     );
-    // Each answer that moved money shows one outcome; a refusal or a failure shows none.
+    // Each answer that moved money in time shows one outcome; a refusal, a failure or an
+    // answer past the deadline shows none.
     const done = run.answered.filter(
-      (a) => a.endpoint === TRANSFER && isJsonAnswer(a) && !isRefusal(a.data),
+      (a) => a.endpoint === TRANSFER && isJsonAnswer(a) && !isRefusal(a.data) && isInTime(a),
     );
     if (outcomes.length !== done.length) {
       throw new Error(
@@ -115,6 +134,8 @@ export const transferEntry: ScreenEntry = {
     if (pushesOf(run, 'Dashboard') > 1 + outcomes.length) {
       throw new Error('a dashboard was pushed with no transfer done');
     }
+    expectMovesHold(run, TRANSFER, isTransfer);
+    expectChecksHold(run, transfers.length);
     expectHeadersHold(run);
   },
 };

@@ -30,6 +30,11 @@ export interface AnsweredRequest extends RecordedRequest {
   order: number;
   /** Its place in `Run.sent`. */
   sentIndex: number;
+  /** The fake clock's time when it was sent and when it was answered, in ms. */
+  sentAt: number;
+  answeredAt: number;
+  /** The step of the run in which it was answered (see `Run.step`). */
+  answeredStep: number;
 }
 
 /** One generated run of one screen: what was sent, what was answered, what the agent did. */
@@ -41,6 +46,22 @@ export interface Run {
   g: fc.GeneratorValue;
   /** Every request, in the order sent. */
   sent: RecordedRequest[];
+  /** When each request of `sent` went out, by the fake clock, in ms. */
+  sentAt: number[];
+  /**
+   * Counts the run's steps (an agent's move, a wait, a batch of answers): what happens within
+   * one step happens at once, as far as the agent can tell.
+   */
+  step: number;
+  /** The step in which each request of `sent` went out. */
+  sentStep: number[];
+  /**
+   * The resends the client made of reads whose connection failed: each resend's place in `sent`
+   * to the place of the request it repeats.
+   */
+  resends: Map<number, number>;
+  /** Reads answered with no connection whose one resend has not gone out yet, by request. */
+  awaitingResend: Map<string, number>;
   answered: AnsweredRequest[];
   /** Still waiting for their answer. */
   pending: { request: RecordedRequest; deliver(reply: Reply): void }[];
@@ -223,14 +244,22 @@ function answerOne(run: Run, index: number) {
   // Builders are passed by name with few, repeating arguments, never as closures: the
   // generator caches every builder and its arguments for the whole property.
   const reply = run.g(answerAt, endpoint);
+  const sentIndex = run.sent.indexOf(waiting.request);
   const answered: AnsweredRequest = {
     ...waiting.request,
     endpoint,
     reply,
     data: dataOfReply(reply),
     order: run.answered.length,
-    sentIndex: run.sent.indexOf(waiting.request),
+    sentIndex,
+    sentAt: run.sentAt[sentIndex],
+    answeredAt: run.host.clock.now().getTime(),
+    answeredStep: run.step,
   };
+  // A read that got no connection is sent once more by the client, unless it was the resend.
+  if (reply instanceof Error && READ_ENDPOINTS.has(endpoint) && !run.resends.has(sentIndex)) {
+    run.awaitingResend.set(requestKey(waiting.request), sentIndex);
+  }
   run.answered.push(answered);
   noteSent(run, answered);
   tally.answers += 1;
@@ -239,6 +268,7 @@ function answerOne(run: Run, index: number) {
 
 /** Answers some of the waiting requests, in an order of the generator's choosing, at once. */
 export async function answerSome(run: Run, all = false) {
+  run.step += 1;
   const count = all ? run.pending.length : run.g(fc.integer, { min: 1, max: run.pending.length });
   const deliveries: (() => void)[] = [];
   for (let i = 0; i < count; i++) {
@@ -246,6 +276,24 @@ export async function answerSome(run: Run, all = false) {
   }
   await act(async () => deliveries.forEach((deliver) => deliver()));
   await settle();
+}
+
+/** The endpoints the client reads (and resends once when their connection failed). */
+const READ_ENDPOINTS = new Set([
+  'GET /wallet/current/*',
+  'GET /dashboard/basic/*/*',
+  'GET /public/users/list',
+  'GET /pinless/pricing/list',
+]);
+
+const requestKey = (request: RecordedRequest) => `${request.method} ${request.url}`;
+
+/**
+ * Where a request stands among the reads of its kind: the place in `sent` of the request it
+ * repeats when it is a resend, else its own.
+ */
+export function firstSendOf(run: Run, sentIndex: number): number {
+  return run.resends.get(sentIndex) ?? sentIndex;
 }
 
 function holdRequests(run: Run) {
@@ -260,6 +308,13 @@ function holdRequests(run: Run) {
         body: request.body,
       };
       run.sent.push(recorded);
+      run.sentAt.push(run.host.clock.now().getTime());
+      run.sentStep.push(run.step);
+      const repeats = run.awaitingResend.get(requestKey(recorded));
+      if (repeats !== undefined) {
+        run.awaitingResend.delete(requestKey(recorded));
+        run.resends.set(run.sent.length - 1, repeats);
+      }
       run.pending.push({
         request: recorded,
         deliver: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)),
@@ -296,6 +351,11 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     host,
     g,
     sent: [],
+    sentAt: [],
+    step: 0,
+    sentStep: [],
+    resends: new Map(),
+    awaitingResend: new Map(),
     answered: [],
     pending: [],
     trail: [],
@@ -314,6 +374,7 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     const steps = g(stepCounts);
     for (let step = 0; step < steps; step++) {
       const kind = g(fc.constantFrom, 'answer', 'answer', 'answer', 'act', 'act', 'act', 'wait');
+      run.step += 1;
       if (kind === 'answer' && run.pending.length > 0) {
         await answerSome(run);
       } else if (kind === 'act' && actionNames.length > 0) {

@@ -1,0 +1,179 @@
+import {
+  balanceCheckText,
+  balanceFinding,
+  clockTime,
+  randText,
+  type BalanceCheckInput,
+  type MoveOutcome,
+} from './balanceCheck';
+
+const SENT_AT = new Date(2026, 2, 5, 10, 42, 30);
+
+/** The check's sentence for a move of R10.00 that started from a balance of R100.00. */
+function told(
+  outcome: MoveOutcome,
+  afterCents: number | undefined,
+  kind: 'sale' | 'transfer' = 'transfer',
+  change: Partial<BalanceCheckInput> = {},
+) {
+  const input = { beforeCents: 10_000, afterCents, amountCents: 1000, outcome, ...change };
+  return balanceCheckText(balanceFinding(input), kind, SENT_AT);
+}
+
+describe('the balance check', () => {
+  it.each<[string, MoveOutcome, number | undefined, string | undefined]>([
+    // Unknown outcome, down once: it went through.
+    [
+      'unknown, down by the amount',
+      'unknown',
+      9000,
+      'Your balance went down by R10.00: the transfer went through.',
+    ],
+    [
+      'unknown, down a cent less',
+      'unknown',
+      9001,
+      'Your balance went down by R9.99: the transfer went through.',
+    ],
+    [
+      'unknown, down a cent more',
+      'unknown',
+      8999,
+      'Your balance went down by R10.01: the transfer went through.',
+    ],
+    // Unknown outcome, unchanged: it did not.
+    [
+      'unknown, unchanged',
+      'unknown',
+      10_000,
+      'Your balance has not changed: the transfer did not go through.',
+    ],
+    [
+      'unknown, a cent up',
+      'unknown',
+      10_001,
+      'Your balance has not changed: the transfer did not go through.',
+    ],
+    // Two or more times, whatever the answer said.
+    [
+      'unknown, down twice',
+      'unknown',
+      8000,
+      'Your balance went down by R20.00, 2 times this transfer. It may have been made 2 times: tell your operator, with the time 10:42.',
+    ],
+    [
+      'a success, down twice less a cent',
+      'went-through',
+      8001,
+      'Your balance went down by R19.99, 2 times this transfer. It may have been made 2 times: tell your operator, with the time 10:42.',
+    ],
+    [
+      'a success, down seven times',
+      'went-through',
+      3000,
+      'Your balance went down by R70.00, 7 times this transfer. It may have been made 7 times: tell your operator, with the time 10:42.',
+    ],
+    [
+      'a refusal, down three times',
+      'refused',
+      7000,
+      'Your balance went down by R30.00, 3 times this transfer. It may have been made 3 times: tell your operator, with the time 10:42.',
+    ],
+    // A refusal that took money anyway.
+    [
+      'a refusal, down by the amount',
+      'refused',
+      9000,
+      'Your balance went down by R10.00 although the transfer was refused. Tell your operator, with the time 10:42.',
+    ],
+    [
+      'a refusal, down a cent less than the amount',
+      'refused',
+      9001,
+      'Your balance went down by R9.99 although the transfer was refused. Tell your operator, with the time 10:42.',
+    ],
+    [
+      'a refusal, down one and a half times',
+      'refused',
+      8500,
+      'Your balance went down by R15.00 although the transfer was refused. Tell your operator, with the time 10:42.',
+    ],
+    ['a refusal, down two cents less than the amount', 'refused', 9002, undefined],
+    ['a refusal, unchanged', 'refused', 10_000, undefined],
+    // Unknown outcome, any other change.
+    [
+      'unknown, down by part of the amount',
+      'unknown',
+      9650,
+      'Your balance changed by R3.50, which does not match this transfer. Check your balance and statements before you try again.',
+    ],
+    [
+      'unknown, down two cents more than the amount',
+      'unknown',
+      8998,
+      'Your balance changed by R10.02, which does not match this transfer. Check your balance and statements before you try again.',
+    ],
+    [
+      'unknown, up (a payment came in)',
+      'unknown',
+      12_500,
+      'Your balance changed by R25.00, which does not match this transfer. Check your balance and statements before you try again.',
+    ],
+    // A success that fell once or not yet says nothing; nor does a read that failed.
+    ['a success, down by the amount', 'went-through', 9000, undefined],
+    ['a success, unchanged (booked late)', 'went-through', 10_000, undefined],
+    ['a success, down by part of the amount', 'went-through', 9650, undefined],
+    ['unknown, the read after failed', 'unknown', undefined, undefined],
+    ['a success, the read after failed', 'went-through', undefined, undefined],
+    ['a refusal, the read after failed', 'refused', undefined, undefined],
+  ])('%s', (_, outcome, afterCents, text) => {
+    expect(told(outcome, afterCents)).toBe(text);
+  });
+
+  it('says nothing without a balance before, or without an amount to compare with', () => {
+    expect(told('unknown', 8000, 'transfer', { beforeCents: undefined })).toBeUndefined();
+    for (const amountCents of [undefined, 0, -500]) {
+      expect(told('unknown', 8000, 'transfer', { amountCents })).toBeUndefined();
+    }
+  });
+
+  it('speaks of a sale as the recharge', () => {
+    expect(told('unknown', 9000, 'sale')).toBe(
+      'Your balance went down by R10.00: the recharge went through.',
+    );
+    expect(told('unknown', 10_000, 'sale')).toBe(
+      'Your balance has not changed: the recharge did not go through.',
+    );
+    expect(told('went-through', 8000, 'sale')).toContain('2 times this recharge.');
+    expect(told('refused', 9000, 'sale')).toContain('although the recharge was refused.');
+    expect(told('unknown', 9650, 'sale')).toContain('does not match this recharge.');
+  });
+
+  it('compares a total with cents, as a sale of R18.75 less R1.13 is', () => {
+    const sale = { beforeCents: 5000, amountCents: 1762, outcome: 'unknown' as const };
+    // A backend that takes the unrounded R17.625 twice, rounded to R35.25.
+    expect(balanceFinding({ ...sale, afterCents: 5000 - 3525 })).toEqual({
+      kind: 'repeated',
+      times: 2,
+      downCents: 3525,
+    });
+    expect(balanceFinding({ ...sale, afterCents: 5000 - 1763 })).toEqual({
+      kind: 'went-through',
+      downCents: 1763,
+    });
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 0, 5), '00:05'],
+    [new Date(2026, 2, 5, 9, 7, 59), '09:07'],
+    [new Date(2026, 2, 5, 23, 59), '23:59'],
+  ])('writes the time %p as %p, on a 24-hour clock', (at, text) => {
+    expect(clockTime(at)).toBe(text);
+  });
+
+  it.each([
+    [1000, 'R10.00'],
+    [5, 'R0.05'],
+    [123456, 'R1234.56'],
+  ])('writes %p cents as %p', (cents, text) => expect(randText(cents)).toBe(text));
+});

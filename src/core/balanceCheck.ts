@@ -1,0 +1,127 @@
+/**
+ * What the wallet says of a money move: the balance read just before it was sent against the
+ * balance read again after its answer. A backend's answer can be lost, or be wrong; the
+ * balance is the one thing the agent can trust, so the app compares and says what it found.
+ */
+
+export type MoveKind = 'sale' | 'transfer';
+
+/** What the answer said: it went through, it was refused, or no usable answer came. */
+export type MoveOutcome = 'went-through' | 'refused' | 'unknown';
+
+export type BalanceFinding =
+  /** Nothing worth telling: the balance fits the answer, or could not be compared. */
+  | { kind: 'fits' }
+  /** The balance could not be compared: no reading before or after, or no amount. */
+  | { kind: 'unread' }
+  /** An unknown outcome, and the balance fell by the amount once. */
+  | { kind: 'went-through'; downCents: number }
+  /** An unknown outcome, and the balance has not changed. */
+  | { kind: 'not-through' }
+  /** The balance fell by two or more times the amount, whatever the answer said. */
+  | { kind: 'repeated'; times: number; downCents: number }
+  /** A refusal, and yet the balance fell by the amount or more. */
+  | { kind: 'refused-but-down'; downCents: number }
+  /** An unknown outcome, and the balance moved by something that is no multiple of it. */
+  | { kind: 'mismatch'; changeCents: number };
+
+export interface BalanceCheckInput {
+  /** The balance read last before sending, in cents; undefined when no read succeeded. */
+  beforeCents: number | undefined;
+  /** The balance read again after the answer, in cents; undefined when that read failed. */
+  afterCents: number | undefined;
+  /** What the move takes from the wallet, in cents: a sale's total, a transfer's amount. */
+  amountCents: number | undefined;
+  outcome: MoveOutcome;
+}
+
+/** Backends round a discount their own way: a cent either side still counts as a match. */
+const TOLERANCE_CENTS = 1;
+
+/**
+ * How many times the amount the balance fell by, when it fell by a whole number of times
+ * (0 included) within a cent; undefined when it did not, or rose.
+ */
+function timesDown(downCents: number, amountCents: number): number | undefined {
+  const times = Math.round(downCents / amountCents);
+  if (times < 0) return undefined;
+  return Math.abs(downCents - times * amountCents) <= TOLERANCE_CENTS ? times : undefined;
+}
+
+export function balanceFinding({
+  beforeCents,
+  afterCents,
+  amountCents,
+  outcome,
+}: BalanceCheckInput): BalanceFinding {
+  if (beforeCents === undefined || afterCents === undefined) return { kind: 'unread' };
+  // A move of nothing (or of no number) cannot be told from no move by the balance.
+  if (amountCents === undefined || !(amountCents > 0)) return { kind: 'unread' };
+  const downCents = beforeCents - afterCents;
+  const times = timesDown(downCents, amountCents);
+  if (times !== undefined && times >= 2) return { kind: 'repeated', times, downCents };
+  switch (outcome) {
+    case 'refused':
+      return downCents >= amountCents - TOLERANCE_CENTS
+        ? { kind: 'refused-but-down', downCents }
+        : { kind: 'fits' };
+    case 'unknown':
+      if (times === 1) return { kind: 'went-through', downCents };
+      if (times === 0) return { kind: 'not-through' };
+      return { kind: 'mismatch', changeCents: Math.abs(downCents) };
+    case 'went-through':
+      // Once, or not yet: some backends book a move a little after they answer.
+      return { kind: 'fits' };
+  }
+}
+
+export const BALANCE_CHECK_TITLE = 'BALANCE CHECK';
+
+/** "R10.00": money in two decimals, as the check's sentences write it. */
+export function randText(cents: number): string {
+  return `R${(cents / 100).toFixed(2)}`;
+}
+
+/** "10:42": the time of day a move was sent, 24-hour, in the phone's own time zone. */
+export function clockTime(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+/**
+ * The sentence of the "BALANCE CHECK" dialog, or undefined when there is nothing to tell
+ * (the answer's own dialog then says all there is).
+ */
+export function balanceCheckText(
+  finding: BalanceFinding,
+  kind: MoveKind,
+  sentAt: Date,
+): string | undefined {
+  const move = kind === 'sale' ? 'recharge' : 'transfer';
+  const time = clockTime(sentAt);
+  switch (finding.kind) {
+    case 'fits':
+    case 'unread':
+      return undefined;
+    case 'went-through':
+      return `Your balance went down by ${randText(finding.downCents)}: the ${move} went through.`;
+    case 'not-through':
+      return `Your balance has not changed: the ${move} did not go through.`;
+    case 'repeated':
+      return (
+        `Your balance went down by ${randText(finding.downCents)}, ${finding.times} times ` +
+        `this ${move}. It may have been made ${finding.times} times: tell your operator, ` +
+        `with the time ${time}.`
+      );
+    case 'refused-but-down':
+      return (
+        `Your balance went down by ${randText(finding.downCents)} although the ${move} was ` +
+        `refused. Tell your operator, with the time ${time}.`
+      );
+    case 'mismatch':
+      return (
+        `Your balance changed by ${randText(finding.changeCents)}, which does not match ` +
+        `this ${move}. Check your balance and statements before you try again.`
+      );
+  }
+}

@@ -1,0 +1,201 @@
+import {
+  answered,
+  checked,
+  isMoneyMove,
+  KEEP_MOVES,
+  likelyDuplicate,
+  movedMoney,
+  readMoves,
+  sentMove,
+  withinBounds,
+  writeMoves,
+  type MoneyMove,
+  type MoveOrder,
+  type SaleOrder,
+} from './moneyMoves';
+
+const T0 = new Date('2026-03-05T10:42:00Z');
+const at = (ms: number) => new Date(T0.getTime() + ms);
+const MINUTE = 60_000;
+
+const SALE: SaleOrder = {
+  network: 'telkom',
+  product: 'airtime',
+  rechargeNumber: '0831234567',
+  amountCents: 1000,
+  discountCents: 60,
+  totalCents: 940,
+};
+const sale: MoveOrder = { kind: 'sale', order: SALE };
+const transfer = (amount: string, amountCents?: number): MoveOrder => ({
+  kind: 'transfer',
+  order: { amount, amountCents, recipientNumber: '0710000003' },
+});
+
+let count = 0;
+function move(what: MoveOrder, sentAt = T0, state?: 'went-through' | 'refused' | 'unknown') {
+  count += 1;
+  const sent = sentMove(what, `ref-${count}`, sentAt, 10_000);
+  return state ? answered(sent, { outcome: state }, sentAt) : sent;
+}
+
+describe('a money move', () => {
+  it('is sent, then answered once, then checked once', () => {
+    const sent = sentMove(sale, 'ref-a', T0, 10_000);
+    expect(sent).toEqual({
+      kind: 'sale',
+      order: SALE,
+      reference: 'ref-a',
+      sentAt: '2026-03-05T10:42:00.000Z',
+      state: 'sent',
+      balanceBeforeCents: 10_000,
+    });
+    // Not checked before its answer.
+    expect(checked(sent, 9060, { kind: 'fits' })).toBe(sent);
+    const refused = answered(sent, { outcome: 'refused', message: 'No stock' }, at(5000));
+    expect(refused).toMatchObject({
+      state: 'refused',
+      refusal: 'No stock',
+      answeredAt: '2026-03-05T10:42:05.000Z',
+    });
+    // A second answer changes nothing.
+    expect(answered(refused, { outcome: 'went-through' }, at(9000))).toBe(refused);
+    const done = checked(refused, 9060, { kind: 'refused-but-down', downCents: 940 });
+    expect(done).toMatchObject({ balanceAfterCents: 9060, finding: { kind: 'refused-but-down' } });
+    expect(checked(done, 1, { kind: 'fits' })).toBe(done);
+    expect(isMoneyMove(JSON.parse(JSON.stringify(done)))).toBe(true);
+  });
+
+  it('leaves out a balance that could not be read', () => {
+    const sent = sentMove(transfer('5', 500), 'ref-b', T0, undefined);
+    expect('balanceBeforeCents' in sent).toBe(false);
+    const after = checked(answered(sent, { outcome: 'unknown' }, T0), undefined, {
+      kind: 'unread',
+    });
+    expect('balanceAfterCents' in after).toBe(false);
+    expect(isMoneyMove(after)).toBe(true);
+  });
+
+  it.each<[string, MoneyMove, 'went-through' | 'unknown' | undefined]>([
+    ['went through', move(sale, T0, 'went-through'), 'went-through'],
+    ['has no answer recorded', move(sale), 'unknown'],
+    ['is unknown', move(sale, T0, 'unknown'), 'unknown'],
+    ['was refused', move(sale, T0, 'refused'), undefined],
+    [
+      'is unknown, and the balance showed it went through',
+      checked(move(sale, T0, 'unknown'), 9060, { kind: 'went-through', downCents: 940 }),
+      'went-through',
+    ],
+    [
+      'is unknown, and the balance showed it did not',
+      checked(move(sale, T0, 'unknown'), 10_000, { kind: 'not-through' }),
+      undefined,
+    ],
+    [
+      'was refused, and the balance fell anyway',
+      checked(move(sale, T0, 'refused'), 9060, { kind: 'refused-but-down', downCents: 940 }),
+      'went-through',
+    ],
+  ])('took the money or may have, as far as the phone knows, when it %s', (_, m, expected) => {
+    expect(movedMoney(m)).toBe(expected);
+  });
+});
+
+describe('a likely duplicate', () => {
+  it.each([
+    ['9:59 later', 9 * MINUTE + 59_000, true],
+    ['10:00 later', 10 * MINUTE, true],
+    ['10:01 later', 10 * MINUTE + 1000, false],
+    ['a minute earlier (the clock was set back)', -MINUTE, true],
+  ])('is a like move that went through, %s', (_, ms, isDuplicate) => {
+    const earlier = move(sale, T0, 'went-through');
+    expect(likelyDuplicate([earlier], sale, at(ms))).toBe(isDuplicate ? earlier : undefined);
+  });
+
+  it('is the latest like move, never one that surely did not move money', () => {
+    const first = move(sale, T0, 'unknown');
+    const second = move(sale, at(MINUTE), 'went-through');
+    const refused = move(sale, at(2 * MINUTE), 'refused');
+    expect(likelyDuplicate([first, second, refused], sale, at(3 * MINUTE))).toBe(second);
+    expect(likelyDuplicate([refused], sale, at(3 * MINUTE))).toBeUndefined();
+  });
+
+  it.each<[string, MoveOrder, boolean]>([
+    ['the same sale', sale, true],
+    ['another network', { kind: 'sale', order: { ...SALE, network: 'mtn' } }, false],
+    ['another product', { kind: 'sale', order: { ...SALE, product: 'data' } }, false],
+    ['another amount', { kind: 'sale', order: { ...SALE, amountCents: 1100 } }, false],
+    ['another number', { kind: 'sale', order: { ...SALE, rechargeNumber: '0831234568' } }, false],
+    [
+      'the same sale with another bundle description',
+      { kind: 'sale', order: { ...SALE, bundle: { code: 'X', description: 'y' } } },
+      true,
+    ],
+    ['a transfer', transfer('10', 1000), false],
+  ])('compares a sale with %s', (_, like, isDuplicate) => {
+    const earlier = move(sale, T0, 'went-through');
+    expect(likelyDuplicate([earlier], like, at(MINUTE)) !== undefined).toBe(isDuplicate);
+  });
+
+  it.each<[string, MoveOrder, MoveOrder, boolean]>([
+    ['the same amount text', transfer('50', 5000), transfer('50', 5000), true],
+    ['the same value written otherwise', transfer('50', 5000), transfer('50.00', 5000), true],
+    ['another value', transfer('50', 5000), transfer('5', 500), false],
+    ['texts that are no numbers, equal', transfer('abc'), transfer('abc'), true],
+    ['texts that are no numbers, unequal', transfer('abc'), transfer('abd'), false],
+    [
+      'another recipient',
+      transfer('50', 5000),
+      {
+        kind: 'transfer',
+        order: { amount: '50', amountCents: 5000, recipientNumber: '0710000002' },
+      },
+      false,
+    ],
+  ])('compares transfers of %s', (_, before, like, isDuplicate) => {
+    const earlier = move(before, T0, 'unknown');
+    expect(likelyDuplicate([earlier], like, at(MINUTE)) !== undefined).toBe(isDuplicate);
+  });
+});
+
+describe('the stored record', () => {
+  it('keeps 30 days and 2 000 moves at most, the oldest leaving first', () => {
+    const old = move(sale, at(-30 * 24 * 60 * MINUTE - 1000));
+    const edge = move(sale, at(-30 * 24 * 60 * MINUTE));
+    expect(withinBounds([old, edge], T0)).toEqual([edge]);
+    const many = Array.from({ length: KEEP_MOVES + 3 }, (_, i) => move(sale, at(i)));
+    const kept = withinBounds(many, at(KEEP_MOVES + 3));
+    expect(kept).toHaveLength(KEEP_MOVES);
+    expect(kept[0]).toBe(many[3]);
+    expect(kept.at(-1)).toBe(many.at(-1));
+  });
+
+  it('reads back what it wrote', () => {
+    const moves = [move(sale, T0, 'went-through'), move(transfer('12.50', 1250), at(1000))];
+    expect(readMoves(writeMoves(moves))).toEqual({ moves, damaged: 0 });
+    expect(readMoves(null)).toEqual({ moves: [], damaged: 0 });
+  });
+
+  it.each([
+    ['no reference', { reference: '' }],
+    ['a time that is none', { sentAt: 'yesterday' }],
+    ['a state of its own', { state: 'lost' }],
+    ['a kind of its own', { kind: 'refund' }],
+    ['cents that are no whole number', { balanceBeforeCents: 10.5 }],
+    ['an order missing its number', { order: { ...SALE, rechargeNumber: undefined } }],
+    ['an order with a text for its total', { order: { ...SALE, totalCents: '940' } }],
+    ['a finding that is no record', { finding: 'fits' }],
+  ])('skips an entry with %s, and keeps the others', (_, damage) => {
+    const good = move(sale, T0, 'went-through');
+    const text = JSON.stringify({ version: 1, moves: [good, { ...good, ...damage }, 7, null] });
+    expect(readMoves(text)).toEqual({ moves: [good], damaged: 3 });
+  });
+
+  it.each([
+    ['text that is no JSON', '{"version":1,'],
+    ['a list where the record belongs', '[]'],
+    ['another version', '{"version":2,"moves":[]}'],
+  ])('reads %s as one damaged entry', (_, text) => {
+    expect(readMoves(text)).toEqual({ moves: [], damaged: 1 });
+  });
+});

@@ -1,0 +1,279 @@
+/**
+ * The phone's own record of the agent's money moves: one entry per confirmed sale or transfer,
+ * written before its request is sent, so that what a lost answer leaves unclear is still known
+ * here (the duplicate warning reads it, and so can a later look back at the day's moves).
+ *
+ * An entry is a small state machine:
+ *
+ *   sent ──answer──▶ went-through | refused (with the backend's message) | unknown
+ *        └─ then, once the wallet was read again: checked (`finding` set)
+ *
+ * `answered` and `checked` are the only ways forward; each applies once and leaves any other
+ * entry as it is. Stored as JSON text: `{"version":1,"moves":[MoneyMove, ...]}`, oldest first.
+ * Money is in cents; times are ISO 8601 texts (UTC).
+ */
+import type { BalanceFinding, MoveOutcome } from './balanceCheck';
+import { isRecord } from './records';
+
+export type { MoveKind } from './balanceCheck';
+
+export type MoveState = 'sent' | MoveOutcome;
+
+/** What a sale asked for, as the agent confirmed it. */
+export interface SaleOrder {
+  network: string;
+  product: string;
+  /** Present when the sale was priced by a data bundle. */
+  bundle?: { code: string | number; description: string };
+  rechargeNumber: string;
+  /** The "Amount" sent, before the discount. */
+  amountCents: number;
+  /** The discount as the summary showed it (rounded). */
+  discountCents: number;
+  /** What the wallet pays: the amount less the rounded discount. */
+  totalCents: number;
+}
+
+/** What a transfer asked for. */
+export interface TransferOrder {
+  /** The amount exactly as sent in the path ("12.50", "0"). */
+  amount: string;
+  /** The same in cents, when the text reads as a number. */
+  amountCents?: number;
+  recipientNumber: string;
+  /** From the directory, when its entry has them. */
+  recipientName?: string;
+  recipientSurname?: string;
+}
+
+interface MoveCommon {
+  /** The reference sent with the request: the move's one name, here and at the backend. */
+  reference: string;
+  sentAt: string;
+  state: MoveState;
+  answeredAt?: string;
+  /** A refusal's own words, when the backend gave some. */
+  refusal?: string;
+  /** The balance read last before sending; absent when no read succeeded. */
+  balanceBeforeCents?: number;
+  /** The balance read again after the answer; absent until then, or when that read failed. */
+  balanceAfterCents?: number;
+  /** What the balance check found; its presence marks the entry checked. */
+  finding?: BalanceFinding;
+}
+
+export type SaleMove = MoveCommon & {
+  kind: 'sale';
+  order: SaleOrder;
+  /** The backend's "TansNumber" of the sale, once known. */
+  transNumber?: string;
+};
+
+export type TransferMove = MoveCommon & { kind: 'transfer'; order: TransferOrder };
+
+export type MoneyMove = SaleMove | TransferMove;
+
+/** What is moved, before it has a reference: a kind and its order. */
+export type MoveOrder =
+  { kind: 'sale'; order: SaleOrder } | { kind: 'transfer'; order: TransferOrder };
+
+export type MoveAnswer =
+  { outcome: 'went-through' } | { outcome: 'refused'; message?: string } | { outcome: 'unknown' };
+
+/** Moves older than this go first... */
+export const KEEP_DAYS = 30;
+/** ...and no agent keeps more than this many, the oldest leaving first. */
+export const KEEP_MOVES = 2000;
+/** A like move within this long of one that went through (or may have) is questioned. */
+export const DUPLICATE_WINDOW_MS = 10 * 60 * 1000;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const FORMAT_VERSION = 1;
+
+export function sentMove(
+  move: MoveOrder,
+  reference: string,
+  sentAt: Date,
+  balanceBeforeCents: number | undefined,
+): MoneyMove {
+  return {
+    ...move,
+    reference,
+    sentAt: sentAt.toISOString(),
+    state: 'sent',
+    ...(balanceBeforeCents !== undefined && { balanceBeforeCents }),
+  } as MoneyMove;
+}
+
+/** The answer's outcome, once: an entry already answered keeps its first outcome. */
+export function answered(move: MoneyMove, answer: MoveAnswer, at: Date): MoneyMove {
+  if (move.state !== 'sent') return move;
+  const refusal = answer.outcome === 'refused' ? answer.message : undefined;
+  return {
+    ...move,
+    state: answer.outcome,
+    answeredAt: at.toISOString(),
+    ...(refusal !== undefined && { refusal }),
+  };
+}
+
+/** The balance read after the answer and what it showed, once the entry has been answered. */
+export function checked(
+  move: MoneyMove,
+  balanceAfterCents: number | undefined,
+  finding: BalanceFinding,
+): MoneyMove {
+  if (move.state === 'sent' || move.finding !== undefined) return move;
+  return {
+    ...move,
+    finding,
+    ...(balanceAfterCents !== undefined && { balanceAfterCents }),
+  };
+}
+
+/**
+ * Whether the move took the money, as far as the phone knows: its answer said so or the
+ * balance showed it; "unknown" while neither did (a move with no answer recorded, the app
+ * closed before one came, counts as unknown); undefined when it surely did not.
+ */
+export function movedMoney(move: MoneyMove): 'went-through' | 'unknown' | undefined {
+  const found = move.finding?.kind;
+  if (found === 'went-through' || found === 'repeated' || found === 'refused-but-down') {
+    return 'went-through';
+  }
+  if (move.state === 'went-through') return 'went-through';
+  if (move.state === 'refused' || found === 'not-through') return undefined;
+  return 'unknown';
+}
+
+/** Two sales alike: the same network, product and amount to the same number. */
+function isSameSale(a: SaleOrder, b: SaleOrder): boolean {
+  return (
+    a.network === b.network &&
+    a.product === b.product &&
+    a.amountCents === b.amountCents &&
+    a.rechargeNumber === b.rechargeNumber
+  );
+}
+
+/** Two transfers alike: the same amount (by value where both read as one) to the same number. */
+function isSameTransfer(a: TransferOrder, b: TransferOrder): boolean {
+  if (a.recipientNumber !== b.recipientNumber) return false;
+  if (a.amountCents !== undefined && b.amountCents !== undefined) {
+    return a.amountCents === b.amountCents;
+  }
+  return a.amount === b.amount;
+}
+
+function isAlike(move: MoneyMove, like: MoveOrder): boolean {
+  if (move.kind === 'sale' && like.kind === 'sale') return isSameSale(move.order, like.order);
+  if (move.kind === 'transfer' && like.kind === 'transfer') {
+    return isSameTransfer(move.order, like.order);
+  }
+  return false;
+}
+
+/**
+ * The latest move like this one, sent within the duplicate window before `now`, that took the
+ * money or may have. A move stamped later than `now` (the phone's clock was set back) counts
+ * as recent: warning once too often costs a tap, too seldom a double debit.
+ */
+export function likelyDuplicate(
+  moves: readonly MoneyMove[],
+  like: MoveOrder,
+  now: Date,
+): MoneyMove | undefined {
+  for (let i = moves.length - 1; i >= 0; i--) {
+    const move = moves[i];
+    const age = now.getTime() - Date.parse(move.sentAt);
+    if (age > DUPLICATE_WINDOW_MS) continue;
+    if (isAlike(move, like) && movedMoney(move) !== undefined) return move;
+  }
+  return undefined;
+}
+
+/** The moves kept: none older than `KEEP_DAYS`, at most `KEEP_MOVES`, the oldest out first. */
+export function withinBounds(moves: readonly MoneyMove[], now: Date): MoneyMove[] {
+  const oldest = now.getTime() - KEEP_DAYS * DAY_MS;
+  return moves.filter((move) => Date.parse(move.sentAt) >= oldest).slice(-KEEP_MOVES);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+/** A whole number of cents; an absurd amount typed or priced is still kept as what it was. */
+const isCents = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
+const isOptional = (value: unknown, test: (value: unknown) => boolean) =>
+  value === undefined || test(value);
+const isTime = (value: unknown) => isText(value) && !Number.isNaN(Date.parse(value));
+
+function isSaleOrder(order: unknown): order is SaleOrder {
+  if (!isRecord(order)) return false;
+  const { bundle } = order;
+  return (
+    isText(order.network) &&
+    isText(order.product) &&
+    isText(order.rechargeNumber) &&
+    isCents(order.amountCents) &&
+    isCents(order.discountCents) &&
+    isCents(order.totalCents) &&
+    (bundle === undefined ||
+      (isRecord(bundle) &&
+        (isText(bundle.code) || typeof bundle.code === 'number') &&
+        isText(bundle.description)))
+  );
+}
+
+function isTransferOrder(order: unknown): order is TransferOrder {
+  return (
+    isRecord(order) &&
+    isText(order.amount) &&
+    isOptional(order.amountCents, isCents) &&
+    isText(order.recipientNumber) &&
+    isOptional(order.recipientName, isText) &&
+    isOptional(order.recipientSurname, isText)
+  );
+}
+
+const STATES: readonly unknown[] = ['sent', 'went-through', 'refused', 'unknown'];
+
+/** Whether a stored value is a whole entry: anything less is skipped, never half-read. */
+export function isMoneyMove(value: unknown): value is MoneyMove {
+  if (!isRecord(value)) return false;
+  const common =
+    isText(value.reference) &&
+    value.reference !== '' &&
+    isTime(value.sentAt) &&
+    STATES.includes(value.state) &&
+    isOptional(value.answeredAt, isTime) &&
+    isOptional(value.refusal, isText) &&
+    isOptional(value.balanceBeforeCents, isCents) &&
+    isOptional(value.balanceAfterCents, isCents) &&
+    isOptional(value.finding, (finding) => isRecord(finding) && isText(finding.kind));
+  if (!common) return false;
+  if (value.kind === 'sale')
+    return isSaleOrder(value.order) && isOptional(value.transNumber, isText);
+  return value.kind === 'transfer' && isTransferOrder(value.order);
+}
+
+/**
+ * The entries of a stored text, oldest first, with how many were damaged and skipped. A text
+ * that is not the record at all counts as one damaged entry: it is replaced at the next write.
+ */
+export function readMoves(text: string | null): { moves: MoneyMove[]; damaged: number } {
+  if (text === null) return { moves: [], damaged: 0 };
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return { moves: [], damaged: 1 };
+  }
+  if (!isRecord(stored) || stored.version !== FORMAT_VERSION || !Array.isArray(stored.moves)) {
+    return { moves: [], damaged: 1 };
+  }
+  const moves = stored.moves.filter(isMoneyMove);
+  return { moves, damaged: stored.moves.length - moves.length };
+}
+
+export function writeMoves(moves: readonly MoneyMove[]): string {
+  return JSON.stringify({ version: FORMAT_VERSION, moves });
+}

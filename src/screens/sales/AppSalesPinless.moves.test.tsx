@@ -1,0 +1,299 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { signedInHost, AGENT } from '../../testing/agentSession';
+import { bundle29 } from '../../testing/cases/saleCases';
+import { body, data, deferred, offline, type FakeHost, type Reply } from '../../testing/fakeHost';
+import { manualClock, type ManualClock } from '../../testing/manualClock';
+import { chooseOption } from '../../testing/pickers';
+import { recordingStack, renderOnHost } from '../../testing/render';
+import { settle } from '../../testing/settle';
+import { AppSalesPinless } from './AppSalesPinless';
+
+/** A sale as a money move: its reference, its deadline, the balance check, the duplicate warning. */
+
+const PURCHASE = 'POST /purchase/submit/single/pinless';
+const SUCCESS = data({ Status: 'SUCCESS', ResultMsg: 'ok' });
+const THANKS = 'THANK FOR YOUR PINLESS RECHARGE REQUEST status > SUCCESS';
+const UNKNOWN = 'PINLESS RECHARGE OUTCOME UNKNOWN';
+const MINUTE = 60_000;
+
+type SaleHost = FakeHost & { clock: ManualClock };
+
+/** Shown at 10:42 local time; the wallet holds R100 until `afterSale` says otherwise. */
+async function renderSale(
+  purchase: Reply | (() => Reply | Promise<Reply>) = SUCCESS,
+  wallet: Reply = data({ Balance: 100 }),
+) {
+  const host = signedInHost() as SaleHost;
+  host.clock = manualClock(new Date(2026, 2, 5, 10, 42));
+  host.backend.on('GET /wallet/current/*', wallet);
+  host.backend.on('GET /pinless/pricing/list', data([bundle29]));
+  host.backend.on(PURCHASE, purchase);
+  const stack = recordingStack();
+  const view = renderOnHost(<AppSalesPinless stack={stack} />, host);
+  await settle();
+  act(() => host.clock.advance(2000));
+  return { ...view, host, stack };
+}
+
+/** From now on the wallet answers these balances, then the last of them again. */
+function afterSale(host: FakeHost, balances: number[]) {
+  const last = balances.at(-1);
+  host.backend.on('GET /wallet/current/*', () =>
+    data({ Balance: balances.length > 1 ? balances.shift() : last }),
+  );
+}
+
+function fillAirtime(number: string, amount: string) {
+  chooseOption('Product', 'AIRTIME');
+  fireEvent.changeText(screen.getByLabelText('Recharge Number'), number);
+  fireEvent.changeText(screen.getByLabelText('Recharge Amount'), amount);
+}
+
+async function pressSubmit() {
+  fireEvent.press(screen.getByText('Submit'));
+  await settle();
+}
+
+const press = (host: FakeHost, button: string) => act(() => host.pressAlertButton(button));
+
+/** Submit, "OK", and the purchase on its way. */
+async function sell(host: FakeHost) {
+  await pressSubmit();
+  press(host, 'OK');
+  await settle();
+}
+
+function closeAll(host: FakeHost) {
+  for (let open = host.dialogs.getState().alerts; open.length > 0;) {
+    act(() => host.dialogs.closeAlert(open[0].id, open[0].buttons.at(-1)));
+    open = host.dialogs.getState().alerts;
+  }
+}
+
+const purchases = (host: FakeHost) => host.backend.sent('/purchase/submit/single/pinless');
+const sentRef = (host: FakeHost, i: number) => JSON.parse(purchases(host)[i].body ?? '').ReqRef;
+const overlayShown = () => screen.queryByText('Loading...') !== null;
+const lastAlert = (host: FakeHost) => host.dialogs.shown.at(-1);
+
+describe('AppSalesPinless: the confirmation', () => {
+  it.each([
+    ['airtime', ['Product', 'AIRTIME'], '10', 'R10 Telkom airtime to 0831234567, total R9.40'],
+    [
+      'a bundle, by its description',
+      ['Product', 'DATA'],
+      '',
+      'R29 Telkom 1GB 30 days to 0831234567, total R27.26',
+    ],
+    [
+      'airtime on Cell C',
+      ['Network', 'CELLCI'],
+      '12.50',
+      'R12.5 Cell C airtime to 0831234567, total R11.75',
+    ],
+  ] as const)('restates %s below its question', async (_, [control, value], amount, line) => {
+    const { host } = await renderSale();
+    chooseOption('Product', 'AIRTIME');
+    chooseOption(control, value);
+    if (value === 'DATA') chooseOption('Bundle', 'R29 (1GB 30 days)');
+    fireEvent.changeText(screen.getByLabelText('Recharge Number'), '0831234567');
+    if (amount) fireEvent.changeText(screen.getByLabelText('Recharge Amount'), amount);
+    await pressSubmit();
+    expect(lastAlert(host)?.message).toBe(`Are you sure you want to submit this Sale?\n${line}`);
+  });
+});
+
+describe('AppSalesPinless: the reference', () => {
+  it('sends a new one with each confirmed sale, recorded before the sale is sent', async () => {
+    const recordedAtSend: string[][] = [];
+    const { host, services } = await renderSale(async () => {
+      recordedAtSend.push((await services.moves.list(AGENT.email)).map((m) => m.state));
+      return SUCCESS;
+    });
+    afterSale(host, [90.6, 80.2]);
+    fillAirtime('0831234567', '10');
+    await sell(host);
+    closeAll(host);
+    fillAirtime('0831234567', '11');
+    await sell(host);
+    expect([sentRef(host, 0), sentRef(host, 1)]).toEqual(host.ids);
+    expect(host.ids[0]).not.toBe(host.ids[1]);
+    expect(recordedAtSend).toEqual([['sent'], ['went-through', 'sent']]);
+    const [first] = await services.moves.list(AGENT.email);
+    expect(first).toMatchObject({
+      kind: 'sale',
+      reference: host.ids[0],
+      state: 'went-through',
+      order: {
+        network: 'telkom',
+        product: 'airtime',
+        rechargeNumber: '0831234567',
+        amountCents: 1000,
+        discountCents: 60,
+        totalCents: 940,
+      },
+      balanceBeforeCents: 10_000,
+      balanceAfterCents: 9060,
+      finding: { kind: 'fits' },
+    });
+  });
+
+  it('names the bundle of a data sale in the record', async () => {
+    const { host, services } = await renderSale();
+    chooseOption('Product', 'DATA');
+    chooseOption('Bundle', 'R29 (1GB 30 days)');
+    await sell(host);
+    const [move] = await services.moves.list(AGENT.email);
+    expect(move.kind === 'sale' && move.order.bundle).toEqual({
+      code: 'TK1GB',
+      description: '1GB 30 days',
+    });
+  });
+});
+
+describe('AppSalesPinless: the deadline', () => {
+  it('keeps the overlay up to the answer, and past 60 s tells an unknown outcome', async () => {
+    const { host, stack } = await renderSale(() => new Promise<Reply>(() => undefined));
+    fillAirtime('0831234567', '10');
+    await sell(host);
+    await act(async () => host.clock.advance(59_999));
+    expect(overlayShown()).toBe(true);
+    expect(host.alertTitles()).toEqual(['Confirm']);
+    await act(async () => host.clock.advance(1));
+    await settle();
+    expect(overlayShown()).toBe(false);
+    expect(purchases(host)[0].signal?.aborted).toBe(true);
+    expect(host.alertTitles()).toEqual(['Confirm', UNKNOWN, 'BALANCE CHECK']);
+    expect(stack.pushed).toEqual([]);
+    // The form is the agent's again.
+    closeAll(host);
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe('Confirm');
+  });
+});
+
+describe('AppSalesPinless: the balance check', () => {
+  it.each<[string, Reply, number, string[], string | undefined]>([
+    [
+      'an unknown outcome, the wallet down by the total',
+      offline(),
+      90.6,
+      [UNKNOWN],
+      'Your balance went down by R9.40: the recharge went through.',
+    ],
+    [
+      'a sale that went through, the wallet down twice its total',
+      SUCCESS,
+      81.2,
+      [THANKS],
+      'Your balance went down by R18.80, 2 times this recharge. It may have been made 2 times: tell your operator, with the time 10:42.',
+    ],
+    [
+      'a refusal, the wallet down by the total',
+      data({ Status: 'FAILED', ResultMsg: 'No stock' }),
+      90.6,
+      ['PINLESS RECHARGE REQUEST FAILED'],
+      'Your balance went down by R9.40 although the recharge was refused. Tell your operator, with the time 10:42.',
+    ],
+    ['a sale that went through, the wallet down once', SUCCESS, 90.6, [THANKS], undefined],
+  ])('after %s', async (_, reply, after, outcome, told) => {
+    const { host } = await renderSale(reply);
+    afterSale(host, [after]);
+    fillAirtime('0831234567', '10');
+    await sell(host);
+    const [, ...rest] = host.dialogs.shown;
+    expect(rest.map((a) => a.title.split('\n')[0])).toEqual([
+      ...outcome,
+      ...(told ? ['BALANCE CHECK'] : []),
+    ]);
+    if (told) expect(lastAlert(host)?.message).toBe(told);
+    // Every header now shows the balance read after the sale.
+    expect(screen.getByText(`Wallet Balance: R${after}`)).toBeTruthy();
+  });
+
+  it('reads the wallet again just before sending when the last read failed, and says nothing when the read after fails', async () => {
+    const { host } = await renderSale(body('<html>502</html>', 502), offline());
+    const answers: Reply[] = [data({ Balance: 100 })];
+    host.backend.on('GET /wallet/current/*', () => answers.shift() ?? offline());
+    fillAirtime('0831234567', '10');
+    const before = host.backend.requests.length;
+    await sell(host);
+    const paths = host.backend.requests.slice(before).map((r) => r.path.split('/')[2]);
+    // Read before, the sale, then the read after and its one resend.
+    expect(paths).toEqual(['current', 'submit', 'current', 'current']);
+    expect(host.alertTitles()).toEqual(['Confirm', UNKNOWN]);
+  });
+});
+
+describe('AppSalesPinless: the duplicate warning', () => {
+  const QUESTION =
+    'You sold R10 Telkom airtime to 0831234567 at 10:42, and it went through. Do it again?';
+
+  async function soldOnce() {
+    const view = await renderSale();
+    afterSale(view.host, [90.6]);
+    fillAirtime('0831234567', '10');
+    await sell(view.host);
+    closeAll(view.host);
+    return view;
+  }
+
+  it('asks before a like sale within 10 minutes; "Cancel" sends nothing', async () => {
+    const { host } = await soldOnce();
+    act(() => host.clock.advance(9 * MINUTE + 59_000));
+    await pressSubmit();
+    expect(lastAlert(host)).toMatchObject({
+      title: 'POSSIBLE DUPLICATE',
+      message: QUESTION,
+      cancelable: false,
+    });
+    expect(lastAlert(host)?.buttons.map((b) => b.text)).toEqual(['Do it again', 'Cancel']);
+    press(host, 'Cancel');
+    await settle();
+    expect(host.dialogs.getState().alerts).toEqual([]);
+    expect(purchases(host)).toHaveLength(1);
+    // The form is the agent's again, and the question comes again.
+    await pressSubmit();
+    press(host, 'Do it again');
+    expect(lastAlert(host)?.title).toBe('Confirm');
+    press(host, 'OK');
+    await settle();
+    expect(purchases(host)).toHaveLength(2);
+  });
+
+  it('goes straight to the confirmation 10:01 after it', async () => {
+    const { host } = await soldOnce();
+    act(() => host.clock.advance(10 * MINUTE + 1000));
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe('Confirm');
+  });
+
+  it.each([
+    [
+      'another number',
+      () => fireEvent.changeText(screen.getByLabelText('Recharge Number'), '0831234568'),
+    ],
+    ['another amount', () => fireEvent.changeText(screen.getByLabelText('Recharge Amount'), '11')],
+    ['another network', () => chooseOption('Network', 'MTN')],
+  ])('does not ask before a sale to %s', async (_, change) => {
+    const { host } = await soldOnce();
+    change();
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe('Confirm');
+  });
+
+  it('asks about a sale whose outcome is unknown', async () => {
+    const late = deferred<Reply>();
+    const { host } = await renderSale(() => late.promise);
+    host.backend.on('GET /wallet/current/*', offline());
+    fillAirtime('0831234567', '10');
+    await sell(host);
+    late.resolve(body('{"Message":"error"}', 500));
+    await settle();
+    closeAll(host);
+    await pressSubmit();
+    expect(lastAlert(host)?.message).toBe(
+      'You sold R10 Telkom airtime to 0831234567 at 10:42, and its outcome is unknown. Do it again?',
+    );
+  });
+});

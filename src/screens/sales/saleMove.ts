@@ -1,0 +1,65 @@
+import { randText } from '../../core/balanceCheck';
+import { readNumber, shortest } from '../../core/numberForms';
+import type { SaleOrder } from '../../core/moneyMoves';
+import type { PinlessPurchaseRequest } from './purchaseRequest';
+import { codesEqual, type PricingBundle } from './saleOptions';
+import type { SaleSummary } from './saleSummary';
+
+const NETWORK_NAMES: Record<string, string> = {
+  telkom: 'Telkom',
+  vodacom: 'Vodacom',
+  mtn: 'MTN',
+  cellci: 'Cell C',
+};
+
+const cents = (rand: number) => Math.round(rand * 100);
+
+/**
+ * The sale as it is sent, for the phone's record: the amount the request carries, and the
+ * discount and total the agent saw. A bundle is named where the request carries its code.
+ */
+export function saleOrderOf(
+  request: Pick<
+    PinlessPurchaseRequest,
+    'network' | 'product' | 'rechargenumber' | 'Amount' | 'ServicePackCode'
+  >,
+  summary: Pick<SaleSummary, '_commissionAmount' | '_total'>,
+  bundles: readonly PricingBundle[],
+): SaleOrder {
+  const code = request.ServicePackCode;
+  const bundle =
+    code === '' || code === 0
+      ? undefined
+      : bundles.find((b) => b.ServicePackCode !== undefined && codesEqual(b.ServicePackCode, code));
+  const description = bundle?.ServicePackDesc;
+  return {
+    network: request.network,
+    product: request.product,
+    ...(bundle && {
+      bundle: { code, description: typeof description === 'string' ? description : '' },
+    }),
+    rechargeNumber: request.rechargenumber,
+    amountCents: cents(request.Amount),
+    discountCents: cents(readNumber(summary._commissionAmount)),
+    totalCents: cents(summary._total),
+  };
+}
+
+/** "R10 Telkom airtime to 0831234567"; a bundle goes by its description. */
+export function saleOrderText(order: SaleOrder): string {
+  const network = Object.prototype.hasOwnProperty.call(NETWORK_NAMES, order.network)
+    ? NETWORK_NAMES[order.network]
+    : order.network;
+  const what = order.bundle?.description || order.product;
+  return `R${shortest(order.amountCents / 100)} ${network} ${what} to ${order.rechargeNumber}`;
+}
+
+/** The line the confirmation adds below its question: the order and what the wallet pays. */
+export function confirmationOrderLine(order: SaleOrder): string {
+  return `${saleOrderText(order)}, total ${randText(order.totalCents)}`;
+}
+
+/** The start of the duplicate question about an earlier sale. */
+export function earlierSaleText(order: SaleOrder): string {
+  return `You sold ${saleOrderText(order)}`;
+}
