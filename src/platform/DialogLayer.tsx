@@ -126,6 +126,11 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
   return (
     <Modal name={prompt.title} onDismiss={cancel}>
       <Text style={styles.title}>{prompt.title}</Text>
+      {prompt.message !== undefined && prompt.message !== '' && (
+        <Text style={styles.promptMessage} accessibilityLiveRegion="polite">
+          {prompt.message}
+        </Text>
+      )}
       <TextInput
         style={styles.field}
         value={text}
@@ -214,6 +219,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '500', color: '#1c1b1f', marginBottom: 8 },
   message: { fontSize: 14, color: '#49454f', marginBottom: 8 },
+  promptMessage: { fontSize: 14, fontWeight: '500', color: '#b00020', marginBottom: 4 },
   field: {
     borderWidth: 1,
     borderColor: '#79747e',

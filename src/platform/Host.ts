@@ -39,15 +39,18 @@ export interface AlertOptions {
 
 export interface PromptOptions {
   title: string;
+  /** A line under the title, in its own style: what went wrong while the prompt was open. */
+  message?: string;
   placeholder?: string;
   defaultText?: string;
   onCancel?: () => void;
   onSubmit: (text: string) => void;
 }
 
-/** An open prompt: its title can change while it is open. */
+/** An open prompt: its title and the line under it can change while it is open. */
 export interface PromptHandle {
   setTitle(title: string): void;
+  setMessage(message: string | undefined): void;
   close(): void;
 }
 

@@ -28,7 +28,18 @@ export interface StatementState {
   dahboard: DashboardReport;
   /** The text typed in the search field, as typed; it outlives report answers. */
   search: string;
+  /** The latest report request failed while no report had been drawn: there is nothing to count. */
+  hasReportFailed?: boolean;
 }
+
+/** In place of the count, and of the rows, while no report has been received. */
+export const NOT_LOADED: Record<StatementKind, string> = {
+  sales: 'The sales could not be loaded.',
+  payments: 'The payments could not be loaded.',
+};
+
+/** Told in a toast, besides the log line: the agent is waiting for a file that will not come. */
+export const EXPORT_FAILED = 'The statement could not be exported.';
 
 /**
  * What the two statements share: the frame, the red divider, the period buttons, the report
@@ -75,11 +86,14 @@ export abstract class StatementScreen<
     this.requestedPeriod = period;
     void this.app.session.getUser().then(async (user) => {
       this.update({ user } as Partial<S>);
-      if (user === undefined) return;
-      const report = await queryReport(this.app, period, user.email);
-      if (report !== undefined && isLatest()) {
+      const report = user && (await queryReport(this.app, period, user.email));
+      if (!isLatest()) return;
+      if (report !== undefined) {
         this.drawnPeriod = period;
-        this.update({ dahboard: report } as Partial<S>);
+        this.update({ dahboard: report, hasReportFailed: false } as Partial<S>);
+      } else if (this.drawnPeriod === undefined) {
+        // The rows of an earlier report stay, and go on being counted, after a failed one.
+        this.update({ hasReportFailed: true } as Partial<S>);
       }
     });
   }
@@ -126,6 +140,8 @@ export abstract class StatementScreen<
 
   /** The rows the search shows, as the backend sent them, handed to the agent as a CSV file. */
   exportStatement = () => {
+    // Before any report there are no rows to hand over, only a header.
+    if (this.drawnPeriod === undefined) return;
     const { report } = this.drawnReport();
     const shown = this.shownLines();
     const entries = Array.from({ length: shown.length }, (_, i) =>
@@ -138,8 +154,10 @@ export abstract class StatementScreen<
       this.state.search,
     );
     const text = statementCsv(this.kind, entries);
-    this.app.host.exportFile({ name, text, mimeType: 'text/csv' }).catch((error: unknown) => {
-      this.app.host.log('Export failed >', describeError(error));
+    const { host } = this.app;
+    host.exportFile({ name, text, mimeType: 'text/csv' }).catch((error: unknown) => {
+      host.log('Export failed >', describeError(error));
+      host.dialogs.toast(EXPORT_FAILED);
     });
   };
 
@@ -148,6 +166,14 @@ export abstract class StatementScreen<
   );
 
   private keyOf = (line: L) => String(line.place);
+
+  /** "{shown} of {all} sales" once a report is in; before that, why there is none, if known. */
+  private countText(): string {
+    if (this.drawnPeriod !== undefined) {
+      return countLine(this.shownLines().length, this.lines().length, this.kind);
+    }
+    return this.state.hasReportFailed ? NOT_LOADED[this.kind] : '';
+  }
 
   render(): ReactNode {
     return (
@@ -167,8 +193,9 @@ export abstract class StatementScreen<
           search={this.state.search}
           onSearch={this.onSearch}
           onFocus={this.searchKeys}
-          count={countLine(this.shownLines().length, this.lines().length, this.kind)}
+          count={this.countText()}
           onExport={this.exportStatement}
+          canExport={this.drawnPeriod !== undefined}
         />
       </MainListFrame>
     );

@@ -6,9 +6,11 @@ export interface StatementToolsProps {
   search: string;
   onSearch: (text: string) => void;
   onFocus?: () => void;
-  /** "{shown} of {all} sales". */
+  /** "{shown} of {all} sales", or why there are no rows to count. */
   count: string;
   onExport: () => void;
+  /** Export is off until a report has arrived: before that there is nothing to hand over. */
+  canExport: boolean;
 }
 
 /** Between the period buttons and the rows: the search field, how many rows it shows, Export. */
@@ -19,6 +21,7 @@ export function StatementTools({
   onFocus,
   count,
   onExport,
+  canExport,
 }: StatementToolsProps) {
   return (
     <View style={styles.tools}>
@@ -38,7 +41,13 @@ export function StatementTools({
         <Text style={styles.count} accessibilityLiveRegion="polite" numberOfLines={1}>
           {count}
         </Text>
-        <Pressable onPress={onExport} accessibilityRole="button" style={styles.export}>
+        <Pressable
+          onPress={onExport}
+          disabled={!canExport}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canExport }}
+          style={[styles.export, !canExport && styles.exportOff]}
+        >
           <Text style={styles.exportText}>Export</Text>
         </Pressable>
       </View>
@@ -63,5 +72,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: '#0b5a8a',
   },
+  exportOff: { backgroundColor: '#5f6368' },
   exportText: { color: '#fff', fontWeight: 'bold' },
 });
