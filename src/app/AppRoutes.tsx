@@ -2,6 +2,7 @@ import { startTransition, Suspense, useEffect, useLayoutEffect, useState } from 
 import { StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
+import { askAgainWhileOffline } from '../core/askAgainWhileOffline';
 import { SessionStore } from '../core/SessionStore';
 import { leaveAppOnBack } from '../platform/backAction';
 import type { AppHost } from '../platform/createHost';
@@ -42,9 +43,9 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     const releases = new ReleaseOutlet();
     const screens = new LiveScreens(services, (released) => releases.release(released));
     const first = screens.push('Login');
-    return { host, screens, first, releases, stack: new StackHandle() };
+    return { host, services, screens, first, releases, stack: new StackHandle() };
   });
-  const { host, screens, first, releases, stack } = root;
+  const { host, services, screens, first, releases, stack } = root;
   const [hasPushed, setPushed] = useState(stack.hasPushed);
   const [isFirstCovered, setFirstCovered] = useState(false);
   const [isFirstReleased, setFirstReleased] = useState(false);
@@ -62,6 +63,8 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   useLayoutEffect(() => setStarted(true), []);
 
   useEffect(leaveAppOnBack, []);
+  // Once, here: a screen's own poll would keep every covered screen alive.
+  useEffect(() => askAgainWhileOffline(services), [services]);
   useEffect(() => whenIdleOrTouched(() => void preloadScreens()), []);
   // The navigator mounts as a transition: its first draw (the navigator and the first pushed
   // screen) is cut into slices between which the page stays responsive.

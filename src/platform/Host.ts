@@ -104,4 +104,9 @@ export interface Host {
   log(...parts: unknown[]): void;
   clock: Clock;
   exportFile: FileExport;
+  /**
+   * Calls `listener` whenever the platform says the device may reach the network again (its
+   * connectivity came back, or the app came back to the front). Answers the unsubscribe.
+   */
+  onOnlineAgain(listener: () => void): () => void;
 }

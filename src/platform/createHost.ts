@@ -1,6 +1,7 @@
 import { DialogQueue } from './dialogs';
 import { exportFile } from './exportFile';
 import type { Host, HttpClient, TextStore } from './Host';
+import { onOnlineAgain } from './onlineAgain';
 
 export interface AppHost extends Host {
   dialogs: DialogQueue;
@@ -26,5 +27,6 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
       },
     },
     exportFile,
+    onOnlineAgain,
   };
 }
