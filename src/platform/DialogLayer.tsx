@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
 import { onBackKey } from './backKey';
 import { focusButtonWithin } from './dialogFocus';
+import { TOUCH_MIN } from './touchTarget';
 import { useWindowWidth } from './windowWidth';
 
 const TOAST_MS = 2000;
@@ -226,11 +227,19 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: TOUCH_MIN,
     fontSize: 16,
     marginVertical: 8,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
+  button: {
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 4,
+  },
   buttonText: { fontSize: 14, fontWeight: '500' },
   menu: {
     position: 'absolute',
@@ -244,7 +253,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuItem: { minHeight: TOUCH_MIN, justifyContent: 'center', paddingHorizontal: 16 },
   menuText: { fontSize: 16, color: '#1c1b1f' },
   toastArea: { justifyContent: 'flex-end', alignItems: 'center', padding: 12 },
   toast: {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppServices } from '../core/AppContext';
 import { NO_FIGURE, shownAsSent } from '../core/numberForms';
 import { queryWallet } from '../core/queries';
+import { TOUCH_MIN } from '../platform/touchTarget';
 import type { Shown } from '../core/records';
 import { dateText, titleCase } from '../core/textForms';
 import { ScreenComponent } from './ScreenComponent';
@@ -84,8 +85,11 @@ export class AgentProfileHeader extends ScreenComponent<AgentProfileHeaderProps,
       <View style={styles.row}>
         <View style={styles.left}>
           <Image source={require('../live1/assets/icon-person.png')} style={styles.person} />
-          <Pressable accessibilityRole="button" style={styles.loadFunds}>
-            <Text style={styles.loadFundsText}>Load Funds</Text>
+          {/* The pill keeps its size; the button around it is as big as a finger. */}
+          <Pressable accessibilityRole="button" style={styles.loadFundsButton}>
+            <View style={styles.loadFunds}>
+              <Text style={styles.loadFundsText}>Load Funds</Text>
+            </View>
           </Pressable>
         </View>
         <View style={styles.right}>
@@ -112,8 +116,8 @@ const styles = StyleSheet.create({
   },
   left: { alignItems: 'center', marginRight: 12 },
   person: { width: 64, height: 64, resizeMode: 'contain' },
+  loadFundsButton: { minHeight: TOUCH_MIN, minWidth: TOUCH_MIN, justifyContent: 'center' },
   loadFunds: {
-    marginTop: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,

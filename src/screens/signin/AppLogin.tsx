@@ -9,6 +9,7 @@ import { PageImage } from '../../shell/PageImage';
 import { PageScroll } from '../../shell/PageScroll';
 import { ScreenBackground } from '../../shell/ScreenBackground';
 import { TextButton } from '../../shell/TextButton';
+import { TOUCH_MIN } from '../../platform/touchTarget';
 import { requestSignIn } from './signIn';
 
 interface State {
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   icon: { width: 24, height: 24, marginRight: 8 },
-  field: { flex: 1, height: 44, fontSize: 16 },
+  field: { flex: 1, height: TOUCH_MIN, fontSize: 16 },
   button: { marginTop: 8, marginBottom: 16, paddingVertical: 12 },
   signUp: { color: '#fff', textAlign: 'center', marginBottom: 24 },
 });

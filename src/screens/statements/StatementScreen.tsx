@@ -30,6 +30,8 @@ export interface StatementState {
   search: string;
   /** The latest report request failed while no report had been drawn: there is nothing to count. */
   hasReportFailed?: boolean;
+  /** The period asked for last, by the stored one or a period button. */
+  chosenPeriod?: ReportPeriod;
 }
 
 /** In place of the count, and of the rows, while no report has been received. */
@@ -65,7 +67,6 @@ export abstract class StatementScreen<
   protected readonly onLinePress?: (line: L) => void;
 
   private reports = new LatestRequest();
-  private requestedPeriod: ReportPeriod = 'daily';
   /** The period of the report drawn; the exported file is named after it. */
   private drawnPeriod?: ReportPeriod;
   private drawn?: {
@@ -83,7 +84,7 @@ export abstract class StatementScreen<
   /** The period buttons come here too: the period lasts as long as the screen, never stored. */
   fetchDashboard(period: ReportPeriod) {
     const isLatest = this.reports.start();
-    this.requestedPeriod = period;
+    this.update({ chosenPeriod: period } as Partial<S>);
     void this.app.session.getUser().then(async (user) => {
       this.update({ user } as Partial<S>);
       const report = user && (await queryReport(this.app, period, user.email));
@@ -141,18 +142,14 @@ export abstract class StatementScreen<
   /** The rows the search shows, as the backend sent them, handed to the agent as a CSV file. */
   exportStatement = () => {
     // Before any report there are no rows to hand over, only a header.
-    if (this.drawnPeriod === undefined) return;
+    const period = this.drawnPeriod;
+    if (period === undefined) return;
     const { report } = this.drawnReport();
     const shown = this.shownLines();
     const entries = Array.from({ length: shown.length }, (_, i) =>
       this.entryOf(report, shown.at(i) as L),
     );
-    const name = statementFileName(
-      this.kind,
-      this.drawnPeriod ?? this.requestedPeriod,
-      this.app.host.clock.now(),
-      this.state.search,
-    );
+    const name = statementFileName(this.kind, period, this.app.host.clock.now(), this.state.search);
     const text = statementCsv(this.kind, entries);
     const { host } = this.app;
     host.exportFile({ name, text, mimeType: 'text/csv' }).catch((error: unknown) => {
@@ -187,7 +184,11 @@ export abstract class StatementScreen<
         testID="statement-list"
       >
         <View style={styles.divider} />
-        <PeriodButtons onPeriod={this.onPeriod} style={styles.periods} />
+        <PeriodButtons
+          chosen={this.state.chosenPeriod}
+          onPeriod={this.onPeriod}
+          style={styles.periods}
+        />
         <StatementTools
           placeholder={this.kind === 'sales' ? 'Search sales' : 'Search payments'}
           search={this.state.search}

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TOUCH_MIN } from '../../platform/touchTarget';
+
 export interface StatementToolsProps {
   /** "Search sales", "Search payments": also the field's name for a screen reader. */
   placeholder: string;
@@ -61,14 +63,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 4,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    minHeight: TOUCH_MIN,
     color: '#000',
   },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   count: { flex: 1, color: '#fff', fontWeight: 'bold' },
   export: {
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 6,
     borderRadius: 4,
     backgroundColor: '#0b5a8a',
   },
