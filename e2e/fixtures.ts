@@ -29,9 +29,9 @@ interface Sandbox {
   readonly isExpectingRequestsWithoutAnswer: boolean;
 }
 
-/** Chromium's console line for a request that got no answer. */
+/** Chromium's console line for a request that got no answer (the page offline included). */
 const NO_ANSWER_LINE =
-  /^Failed to load resource: net::ERR_(?:CONNECTION_REFUSED|EMPTY_RESPONSE|CONNECTION_RESET)$/;
+  /^Failed to load resource: net::ERR_(?:CONNECTION_REFUSED|EMPTY_RESPONSE|CONNECTION_RESET|INTERNET_DISCONNECTED)$/;
 
 /**
  * Every test gets a fresh sandbox (its own database) serving the web build, and a page on it

@@ -57,6 +57,7 @@ export class LiveScreens {
       services: {
         ...scopeServices(this.root, scope),
         isCovered: () => seq < this.settledTop,
+        wasPushed: seq > 0,
       },
     };
     this.screens.set(seq, screen);

@@ -14,6 +14,8 @@ export interface AppServices {
    * where a screen is drawn on its own (tests of one screen).
    */
   isCovered?: () => boolean;
+  /** Whether the scene was pushed: every screen but the one the app opens on. */
+  wasPushed?: boolean;
 }
 
 /** Always provided: by `AppRoutes` in the app, by the test renderer in tests. */

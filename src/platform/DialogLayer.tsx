@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
 import { onBackKey } from './backKey';
-import { focusButtonWithin } from './dialogFocus';
+import { useDialogFocus } from './dialogFocus';
 import { TOUCH_MIN } from './touchTarget';
 import { useWindowWidth } from './windowWidth';
 
@@ -28,38 +28,36 @@ export function DialogLayer({ queue }: { queue: DialogQueue }) {
 }
 
 /**
- * A modal card over a dimmed backdrop; a touch on the backdrop or the back key dismisses it.
- * The card is one named dialog for screen readers (an alert without a title is named by its
- * message). With `focusedButton`, keyboard focus moves to that button while the dialog is open,
- * so that Tab and Enter act on the dialog and not on the screen beneath it.
+ * A modal card over a dimmed backdrop; a touch on the backdrop, the back key or Escape dismisses
+ * it, where it may be dismissed. The card is one named dialog for screen readers (an alert
+ * without a title is named by its message). It holds the keyboard focus while open, starting on
+ * its control `focusedControl`, so that Tab and Enter act on the dialog and not on the screen
+ * beneath it.
  */
 function Modal({
   name,
-  focusedButton,
+  focusedControl = 0,
   onDismiss,
   testID,
   children,
 }: {
   name: string;
-  focusedButton?: number;
+  focusedControl?: number;
   onDismiss?: () => void;
   testID?: string;
   children: ReactNode;
 }) {
   const card = useRef<View>(null);
   useEffect(() => onBackKey(() => onDismiss?.()), [onDismiss]);
-  useEffect(() => {
-    if (focusedButton === undefined) return;
-    return focusButtonWithin(card.current, focusedButton);
-    // Only on opening and closing: a redraw must not pull the focus back.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useDialogFocus(card, { initialControl: focusedControl, onEscape: onDismiss });
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityViewIsModal>
+      {/* Out of the Tab order: the keys that close the dialog are Escape and its own buttons. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         accessibilityLabel="Close modal"
         accessibilityRole="button"
+        focusable={false}
         onPress={onDismiss}
       />
       <View ref={card} style={styles.card} role="alertdialog" aria-label={name} testID={testID}>
@@ -83,8 +81,8 @@ function DialogButton({ text, color, onPress }: { text: string; color?: string; 
 }
 
 function AlertDialog({ alert, queue }: { alert: AlertEntry; queue: DialogQueue }) {
-  // A stray Enter must not take the dialog's action: the cancel button, where there is one,
-  // holds the focus first.
+  // The first button takes the focus, except that a stray Enter must not take the action of a
+  // dialog that has a cancel button (a confirmation before money moves): that one holds it first.
   const focusedButton = Math.max(
     0,
     alert.buttons.findIndex((b) => b.style === 'cancel'),
@@ -96,7 +94,7 @@ function AlertDialog({ alert, queue }: { alert: AlertEntry; queue: DialogQueue }
   return (
     <Modal
       name={alert.title || (alert.message ?? '')}
-      focusedButton={focusedButton}
+      focusedControl={focusedButton}
       onDismiss={alert.cancelable ? dismiss : undefined}
       testID="alert-dialog"
     >
@@ -155,11 +153,17 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
   );
 }
 
-/** The popup menu, opened below its anchor; a touch anywhere else dismisses it. */
+/**
+ * The popup menu, opened below its anchor; a touch anywhere else, or Escape, dismisses it. Its
+ * first item takes the keyboard focus, and its items stand in the Tab order right after the
+ * control that opened it: Tab past either end leaves the menu, which closes.
+ */
 function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
   const windowWidth = useWindowWidth();
   const [menuWidth, setMenuWidth] = useState(0);
+  const list = useRef<View>(null);
   const dismiss = () => queue.closeMenu(menu.id, { event: 'dismissed' });
+  useDialogFocus(list, { initialControl: 0, onEscape: dismiss, onLeave: dismiss });
   // Kept inside the window: a menu opened from the right edge opens leftwards.
   const left = Math.max(EDGE, Math.min(menu.anchor.x, windowWidth - menuWidth - EDGE));
   return (
@@ -168,9 +172,11 @@ function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Close menu"
         accessibilityRole="button"
+        focusable={false}
         onPress={dismiss}
       />
       <View
+        ref={list}
         style={[styles.menu, { left, top: menu.anchor.y }]}
         role="menu"
         onLayout={(event) => setMenuWidth(event.nativeEvent.layout.width)}

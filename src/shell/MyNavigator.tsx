@@ -6,6 +6,7 @@ import type { MenuOutcome } from '../platform/Host';
 import { TOUCH_MIN } from '../platform/touchTarget';
 import { PopupMenuButton } from './PopupMenuButton';
 import { ScreenComponent } from './ScreenComponent';
+import { ScreenTitle } from './ScreenTitle';
 
 export interface MyNavigatorProps {
   dashtitle: string;
@@ -61,9 +62,9 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
           <View style={styles.logoBox}>
             <Image source={require('../live1/assets/Untitled-1.png')} style={styles.logo} />
           </View>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <ScreenTitle style={styles.title} numberOfLines={1}>
             {dashtitle}
-          </Text>
+          </ScreenTitle>
           {_freshPage && (
             <Pressable
               onPress={_freshPage}

@@ -11,6 +11,7 @@ import { ScreenBackground } from '../../shell/ScreenBackground';
 import { TextButton } from '../../shell/TextButton';
 import { TOUCH_MIN } from '../../platform/touchTarget';
 import { requestSignIn } from './signIn';
+import { SignInLogo } from './SignInLogo';
 
 interface State {
   username: string;
@@ -76,7 +77,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
     return (
       <ScreenBackground>
         <PageScroll contentContainerStyle={styles.content}>
-          <PageImage source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
+          <SignInLogo />
           <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
           <View style={styles.row}>
             <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
@@ -116,7 +117,6 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
 
 const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 48, flexGrow: 1 },
-  logo: { width: 200, height: 100, resizeMode: 'contain', alignSelf: 'center' },
   version: { color: 'red', textAlign: 'right', marginBottom: 16 },
   row: {
     flexDirection: 'row',
