@@ -1,6 +1,7 @@
 import type { Host } from '../platform/Host';
 import type { AppServices } from './AppContext';
-import { queryWallet } from './queries';
+import { path } from './backendPath';
+import { U_EMAIL } from './SessionStore';
 
 /** How long the app waits before it asks again while no answer comes. */
 export const ASK_AGAIN_MS = 15_000;
@@ -43,7 +44,7 @@ export function askAgainWhileOffline(services: Services): () => void {
     const done = () => {
       asking -= 1;
     };
-    queryWallet(services).then(done, done);
+    askWallet(services).then(done, done);
   };
 
   const start = () => {
@@ -65,4 +66,14 @@ export function askAgainWhileOffline(services: Services): () => void {
     unsubscribe();
     stop();
   };
+}
+
+/**
+ * The wallet query as the shared one sends it, its answer left unread: only that an answer came
+ * matters here. Not the shared query itself, which would bring the JSON reader into the first
+ * page's script, where this watch starts.
+ */
+async function askWallet({ session, backend }: Services): Promise<void> {
+  const email = await session.get(U_EMAIL);
+  if (email !== null) await backend.get(path`/wallet/current/${email}`);
 }

@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { focusState, takePendingTitle } from './focusState';
+import { focusState, takePendingFocus } from './focusState';
 import type { DialogFocusOptions } from './dialogFocusOptions';
 
 export type { DialogFocusOptions } from './dialogFocusOptions';
@@ -16,7 +16,7 @@ export function useDialogFocus(_card: RefObject<View | null>, _options: DialogFo
     focusState.openDialogs += 1;
     return () => {
       focusState.openDialogs -= 1;
-      if (focusState.openDialogs === 0) takePendingTitle()?.();
+      if (focusState.openDialogs === 0) takePendingFocus()?.();
     };
   }, []);
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { DialogFocusOptions } from './dialogFocusOptions';
-import { focusState, takePendingTitle } from './focusState';
+import { focusState } from './focusState';
 
 export type { DialogFocusOptions } from './dialogFocusOptions';
 
@@ -17,6 +17,12 @@ interface Trap {
 }
 
 const traps: Trap[] = [];
+
+function takePendingTitle(): (() => void) | undefined {
+  const title = focusState.pendingTitle;
+  focusState.pendingTitle = undefined;
+  return title;
+}
 
 const CONTROLS =
   'button, input, select, textarea, a[href], [role="button"], [role="menuitem"], [tabindex]';
@@ -90,7 +96,7 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
-/** The dialog on top takes the focus, or failing any control, holds it itself. */
+/** The dialog on top takes the focus, or, having no control, holds it itself. */
 function focusInside(trap: Trap, place = 0) {
   const controls = controlsIn(trap.card);
   const control = controls[place] ?? controls[0];
@@ -133,15 +139,22 @@ function release(trap: Trap) {
   }
   if (focusOn(trap.leaveTo) || focusOn(trap.previous)) return;
   const top = traps.at(-1);
-  if (top) focusInside(top);
+  if (top) {
+    focusInside(top);
+    return;
+  }
+  // Under the busy overlay (a purchase sent from this dialog) the control takes no focus yet.
+  const { previous } = trap;
+  if (previous instanceof HTMLElement && previous.closest('[inert]') !== null) {
+    focusState.pendingReturn = () => void focusOn(previous);
+  }
 }
 
 /**
  * Holds the keyboard focus in an open dialog: its first control (or the one named) takes it when
  * it opens, Tab and Shift+Tab go round its controls and never to the screen beneath, Escape
  * closes it where a touch outside would, and when it closes the focus goes back where it was,
- * so that typing goes on in the field the dialog interrupted. A cover without controls (the busy
- * overlay) holds the focus itself: keys reach the screen beneath no more than touches do.
+ * so that typing goes on in the field the dialog interrupted.
  */
 export function useDialogFocus(card: RefObject<View | null>, options: DialogFocusOptions) {
   // What is focused is taken while the dialog is first drawn, before a field of its own can take

@@ -1,6 +1,6 @@
 import type { HostInstance } from 'react-native';
 
-import { focusTitleWhenFree } from './focusState';
+import { focusState, focusTitleWhenFree } from './focusState';
 
 /**
  * In a browser: the keyboard focus goes to the new screen's title, so that Tab goes on from the
@@ -11,7 +11,11 @@ export function focusScreenTitle(title: HostInstance | null): void {
   const element = title as unknown as HTMLElement | null;
   if (element === null) return;
   element.setAttribute('tabindex', '-1');
-  focusTitleWhenFree(() => {
-    if (element.isConnected) element.focus({ preventScroll: true });
-  });
+  const focus = () => {
+    if (!element.isConnected) return;
+    // Under the busy overlay nothing takes the focus: the title waits for the overlay to go.
+    if (element.closest('[inert]') !== null) focusState.pendingTitle = focus;
+    else element.focus({ preventScroll: true });
+  };
+  focusTitleWhenFree(focus);
 }

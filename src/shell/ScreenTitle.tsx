@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Text, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppContext } from '../core/AppContext';
+import { AppContext, type AppServices } from '../core/AppContext';
 import { focusScreenTitle } from '../platform/screenFocus';
 
 /**
@@ -10,7 +10,8 @@ import { focusScreenTitle } from '../platform/screenFocus';
  * opens on leaves the focus where the agent put it.
  */
 export function useTitleFocus<T extends HostInstance>(): RefObject<T | null> {
-  const { wasPushed } = useContext(AppContext);
+  // A detail drawn on its own (a test of one screen) has no services around it.
+  const wasPushed = (useContext(AppContext) as AppServices | null)?.wasPushed;
   const title = useRef<T>(null);
   useEffect(() => {
     if (wasPushed) focusScreenTitle(title.current);
