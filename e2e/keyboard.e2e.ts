@@ -66,6 +66,22 @@ test('after every push the focus is on the new screen title, and Tab goes on fro
   await expect(placeholder(page, 'Enter your email')).toBeFocused();
 });
 
+test('under the busy overlay keys reach the screen no more than touches do', async ({ page }) => {
+  await signInByKeyboard(page);
+  await tap(page, 'SALES');
+  const overlay = onScreen(page.getByTestId('busy-overlay'));
+  await expect(overlay).toHaveCount(1);
+  // From the title these would reach Refresh, then MENU, and open the menu.
+  await press(page, 'Tab', 2);
+  await press(page, 'Enter');
+  await press(page, 'Space');
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(heading(page, 'Sales')).toBeFocused();
+  await press(page, 'Tab', 2);
+  await expect(button(page, 'MENU')).toBeFocused();
+});
+
 test('an alert opened just before a push hands the focus to the new screen when it closes', async ({
   page,
 }) => {
