@@ -48,7 +48,7 @@ async function expectFingerSized(page: Page, what: string, atLeast: number) {
   await expectAccessible(page, what);
 }
 
-const overlayGone = (page: Page) => expect(onScreen(page.getByText('Loading...'))).toBeHidden();
+const overlayGone = (page: Page) => expect(onScreen(page.getByText('Loading...'))).toHaveCount(0);
 
 test('every control on every main screen and the sign-in is at least 44 px square', async ({
   page,
@@ -62,6 +62,7 @@ test('every control on every main screen and the sign-in is at least 44 px squar
   expect(await onScreen(page.getByRole('link')).count()).toBe(4);
 
   await tap(page, 'SALES');
+  await expect(text(page, 'Recharge Number')).toHaveCount(1);
   await overlayGone(page);
   const pickers = onScreen(page.locator('select'));
   await pickers.nth(1).selectOption({ label: 'DATA' });
@@ -70,6 +71,7 @@ test('every control on every main screen and the sign-in is at least 44 px squar
   await expectFingerSized(page, 'the sale form with its bundle row and summary', 12);
 
   await tap(page, 'WALLET');
+  await expect(placeholder(page, 'Transfer Number')).toBeVisible();
   await overlayGone(page);
   // The bar without Refresh, Load Funds, two fields and Submit.
   await expectFingerSized(page, 'the transfer', 8);
