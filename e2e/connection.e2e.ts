@@ -53,9 +53,10 @@ test('the frame says when the backend is gone, and stops saying it once it answe
   await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
   await closeAlert(page);
   await expect(line).toHaveCount(0);
+  await placeholder(page, 'Transfer Amount').fill('10,50');
   await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
   expect(await closeAlert(page, 'NO')).toContain(
-    'Transfer R0 to number 0710000002 (Sipho Mahlangu)?',
+    'Transfer R10.50 to number 0710000002 (Sipho Mahlangu)?',
   );
 
   await tap(page, 'DASHBOARD');

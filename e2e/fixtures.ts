@@ -32,9 +32,10 @@ export interface Sandbox {
   readonly isExpectingRequestsWithoutAnswer: boolean;
 }
 
-/** Chromium's console line for a request that got no answer, or only part of one. */
+/** Chromium's console line for a request that got no answer, or only part of one (the page
+ * offline included). */
 const NO_ANSWER_LINE =
-  /^Failed to load resource: net::ERR_(?:CONNECTION_REFUSED|EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED|CONTENT_LENGTH_MISMATCH|INCOMPLETE_CHUNKED_ENCODING)$/;
+  /^Failed to load resource: net::ERR_(?:CONNECTION_REFUSED|EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED|CONTENT_LENGTH_MISMATCH|INCOMPLETE_CHUNKED_ENCODING|INTERNET_DISCONNECTED)$/;
 
 /**
  * Every test gets a fresh sandbox (its own database) serving the web build, and a page on it

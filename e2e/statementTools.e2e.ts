@@ -106,8 +106,9 @@ test('Export downloads the sales the search shows, as the backend sent them', as
   const file = await download;
   expect(file.suggestedFilename()).toBe(`sales-weekly-${today()}-search-Mtn.csv`);
   const csv = readFileSync(await file.path(), 'utf8');
+  // The byte order mark first: spreadsheets on Windows then read the file as UTF-8.
   expect(csv.split('\r\n')).toEqual([
-    'Date,Time,Network,PinType,Value,Commission,TansNumber',
+    '\ufeffDate,Time,Network,PinType,Value,Commission,TansNumber',
     ...shown.map((s) =>
       [
         s.Date,
@@ -135,7 +136,7 @@ test('Export downloads the payments of the period', async ({ page, sandbox }) =>
   const file = await download;
   expect(file.suggestedFilename()).toBe(`payments-monthly-${today()}.csv`);
   expect(readFileSync(await file.path(), 'utf8').split('\r\n')).toEqual([
-    'Date,Time,Bank,Method,Amount',
+    '\ufeffDate,Time,Bank,Method,Amount',
     ...payments.map((p) => [p.Date, p.Time, p.Bank, p.Method, p.Amount].join(',')),
     '',
   ]);

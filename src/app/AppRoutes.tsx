@@ -2,6 +2,7 @@ import { startTransition, Suspense, useEffect, useLayoutEffect, useState } from 
 import { StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
+import { askAgainWhileOffline } from '../core/askAgainWhileOffline';
 import { appServices } from '../core/services';
 import { SessionStore } from '../core/SessionStore';
 import { leaveAppOnBack } from '../platform/backAction';
@@ -43,9 +44,9 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     const stack = new StackHandle();
     const screens = new LiveScreens(services, stack, (released) => releases.release(released));
     const first = screens.push('Login');
-    return { host, screens, first, releases, stack };
+    return { host, services, screens, first, releases, stack };
   });
-  const { host, screens, first, releases, stack } = root;
+  const { host, services, screens, first, releases, stack } = root;
   const [hasPushed, setPushed] = useState(stack.hasPushed);
   const [isFirstCovered, setFirstCovered] = useState(false);
   const [isFirstReleased, setFirstReleased] = useState(false);
@@ -63,6 +64,8 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   useLayoutEffect(() => setStarted(true), []);
 
   useEffect(leaveAppOnBack, []);
+  // Once, here: a screen's own poll would keep every covered screen alive.
+  useEffect(() => askAgainWhileOffline(services), [services]);
   useEffect(() => whenIdleOrTouched(() => void preloadScreens()), []);
   // The navigator mounts as a transition: its first draw (the navigator and the first pushed
   // screen) is cut into slices between which the page stays responsive.

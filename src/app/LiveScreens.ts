@@ -97,6 +97,7 @@ export class LiveScreens {
         isCovered: () => seq < this.settledTop,
         place,
         appDialogs: { alert: (...args) => dialogs.alert(...args) },
+        wasPushed: seq > 0,
       },
     };
     this.top?.leave();

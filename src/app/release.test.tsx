@@ -9,8 +9,10 @@ import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
+import { ASK_AGAIN_MS } from '../core/askAgainWhileOffline';
+import { NO_CONNECTION_LINE } from '../shell/ConnectionLine';
 import { confirmTransfer, dayHost, logOut, passTime, pushAll, SIPHO } from '../testing/appDay';
-import { data, deferred, type Reply } from '../testing/fakeHost';
+import { data, deferred, offline, type Reply } from '../testing/fakeHost';
 import { renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
 
@@ -73,6 +75,23 @@ describe('the stack releases what can never be seen again', () => {
     await passTime(host, 4000);
     await waitFor(() => expect(alive(AppTransferWallet)).toBe(0));
     expect(alive(AppDashboard)).toBe(3);
+  });
+
+  it('releases covered screens while the app asks again for an answer that does not come', async () => {
+    const host = dayHost();
+    const { stack } = renderApp(host);
+    host.backend.on('GET /wallet/current/*', offline());
+    host.backend.on('GET /dashboard/basic/*/*', offline());
+    pushAll(stack, ['Dashboard', 'Sales', 'Dashboard', 'Dashboard', 'Dashboard']);
+    await passTime(host);
+    expect(screen.getByText(NO_CONNECTION_LINE)).toBeTruthy();
+    const before = host.backend.sent('/wallet/current/').length;
+    // Minutes without an answer: the app goes on asking, and the covered screens go all the same.
+    for (let i = 0; i < 8; i++) await passTime(host, ASK_AGAIN_MS);
+    expect(host.backend.sent('/wallet/current/').length - before).toBe(8);
+    await waitFor(() => expect(alive(AppDashboard)).toBe(3));
+    expect(alive(AppSalesPinless)).toBe(0);
+    expect(screen.getByText(NO_CONNECTION_LINE)).toBeTruthy();
   });
 
   it('releases every screen of the agent at once after a logout, even one still waiting', async () => {

@@ -42,6 +42,8 @@ export interface AppServices {
    * never for anything of an agent's. Absent where a screen is drawn on its own.
    */
   appDialogs?: Pick<Dialogs, 'alert'>;
+  /** Whether the scene was pushed: every screen but the one the app opens on. */
+  wasPushed?: boolean;
 }
 
 /** Always provided: by `AppRoutes` in the app, by the test renderer in tests. */

@@ -1,14 +1,17 @@
 import {
+  AMOUNT_CASES,
   DATE_CASES,
   READ_NUMBER_CASES,
+  SEARCH_FOLD_CASES,
   SHORTEST_CASES,
   SHOWN_AS_SENT_CASES,
   TITLE_CASE_CASES,
   TRIM_CASES,
   TWO_DECIMAL_CASES,
 } from '../testing/cases/formCases';
+import { AMOUNT_HINT, amountToSend, readAmount } from './amountForms';
 import { readLeadingNumber, readNumber, shortest, shownAsSent, twoDecimals } from './numberForms';
-import { dateText, titleCase, trimText } from './textForms';
+import { dateText, foldForSearch, titleCase, trimText } from './textForms';
 
 describe('number forms', () => {
   it.each(SHORTEST_CASES)('shortest form of %p is %s', (n, text) => expect(shortest(n)).toBe(text));
@@ -43,4 +46,31 @@ describe('text forms', () => {
   it.each(DATE_CASES)('writes %j as weekday, month, two-digit day and year: %s', (parts, text) =>
     expect(dateText(new Date(...parts))).toBe(text),
   );
+});
+
+describe('typed amounts', () => {
+  it.each(AMOUNT_CASES)('%j reads as %j', (typed, expected) => {
+    const reading = readAmount(typed);
+    expect(reading.ok ? [reading.text, reading.value] : null).toEqual(expected);
+    // Only what reads is rewritten for sending; anything else goes back exactly as typed.
+    expect(amountToSend(typed)).toBe(expected ? expected[0] : typed);
+  });
+
+  it('names the form it takes in the hint', () => {
+    const examples = AMOUNT_HINT.match(/\d+(?:\.\d+)?/g) ?? [];
+    expect(examples).toEqual(['10', '10.50']);
+    for (const example of examples) expect(readAmount(example).ok).toBe(true);
+  });
+});
+
+describe('search folding', () => {
+  it.each(SEARCH_FOLD_CASES)('folds %j to %j', (text, folded) =>
+    expect(foldForSearch(text)).toBe(folded),
+  );
+
+  it('is settled after one pass', () => {
+    for (const [text] of SEARCH_FOLD_CASES) {
+      expect(foldForSearch(foldForSearch(text))).toBe(foldForSearch(text));
+    }
+  });
 });

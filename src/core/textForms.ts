@@ -29,3 +29,25 @@ export function titleCase(text: string | null | undefined): string {
 export function dateText(date: Date): string {
   return date.toDateString();
 }
+
+/** The combining diacritical marks: once a letter is decomposed, its accents. */
+const DIACRITICS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+
+function withoutAccents(text: string): string {
+  return text.normalize('NFKD').replace(DIACRITICS, '');
+}
+
+/**
+ * A text as a search compares it, so that what an agent types finds what the row shows however
+ * either is written: compatibility forms decomposed ("ＭＴＮ" is "MTN", "ﬁ" is "fi"), accents
+ * dropped ("Café" is "cafe"), and case folded in full ("Straße" is "strasse", "İstanbul" is
+ * "istanbul").
+ *
+ * Upper-casing is what maps "ß" to "ss" ("ẞ" only once it is lower-cased). The second pass takes
+ * the accents the change of case brings out ("İ" lower-cases to "i" with a combining dot), and
+ * the word-final sigma that lower-casing brings back becomes the one sigma case folding knows.
+ */
+export function foldForSearch(text: string): string {
+  const cased = withoutAccents(text).toLowerCase().toUpperCase().toLowerCase();
+  return withoutAccents(cased).replace(/ς/g, 'σ');
+}

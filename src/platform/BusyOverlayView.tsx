@@ -11,7 +11,7 @@ export interface BusyOverlayViewProps {
 /**
  * The modal busy overlay. It is drawn at the root, over the whole screen rather than over the
  * view that owns it, so it covers everything even when that view is scrolled out of sight,
- * and it takes every touch while shown.
+ * and it takes every touch while shown (and every key, see `OverlayHost`).
  */
 export function BusyOverlayView({ shown, caption, captionColor }: BusyOverlayViewProps) {
   if (!shown) return null;

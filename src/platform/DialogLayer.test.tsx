@@ -93,6 +93,26 @@ describe('the dialog layer', () => {
     expect(screen.queryByText('Pin: 1234')).toBeNull();
   });
 
+  it('shows a line under an open prompt title, and only while that prompt is open', () => {
+    const queue = renderLayer();
+    let first!: ReturnType<DialogQueue['prompt']>;
+    act(() => {
+      first = queue.prompt({ title: 'Pin: ', onSubmit: jest.fn() });
+    });
+    act(() => first.setMessage('The PIN could not be read.'));
+    expect(screen.getByText('Pin: ')).toBeTruthy();
+    expect(screen.getByText('The PIN could not be read.')).toBeTruthy();
+    act(() => first.setMessage(undefined));
+    expect(screen.queryByText('The PIN could not be read.')).toBeNull();
+    fireEvent.press(screen.getByText('Cancel'));
+    act(() => {
+      queue.prompt({ title: 'Pin: ', onSubmit: jest.fn() });
+    });
+    // A closed prompt's handle reaches no other prompt.
+    act(() => first.setMessage('late'));
+    expect(screen.queryByText('late')).toBeNull();
+  });
+
   // A dialog and a menu are containers, not single elements a screen reader stops at, so they
   // are looked up among the drawn views rather than by the screen reader's roles.
   const drawnWithRole = (role: string) =>

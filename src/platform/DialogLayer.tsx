@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
 import { onBackKey } from './backKey';
-import { focusButtonWithin } from './dialogFocus';
+import { useDialogFocus } from './dialogFocus';
+import { TOUCH_MIN } from './touchTarget';
 import { useWindowWidth } from './windowWidth';
 
 const TOAST_MS = 2000;
@@ -27,38 +28,36 @@ export function DialogLayer({ queue }: { queue: DialogQueue }) {
 }
 
 /**
- * A modal card over a dimmed backdrop; a touch on the backdrop or the back key dismisses it.
- * The card is one named dialog for screen readers (an alert without a title is named by its
- * message). With `focusedButton`, keyboard focus moves to that button while the dialog is open,
- * so that Tab and Enter act on the dialog and not on the screen beneath it.
+ * A modal card over a dimmed backdrop; a touch on the backdrop, the back key or Escape dismisses
+ * it, where it may be dismissed. The card is one named dialog for screen readers (an alert
+ * without a title is named by its message). It holds the keyboard focus while open, starting on
+ * its control `focusedControl`, so that Tab and Enter act on the dialog and not on the screen
+ * beneath it.
  */
 function Modal({
   name,
-  focusedButton,
+  focusedControl = 0,
   onDismiss,
   testID,
   children,
 }: {
   name: string;
-  focusedButton?: number;
+  focusedControl?: number;
   onDismiss?: () => void;
   testID?: string;
   children: ReactNode;
 }) {
   const card = useRef<View>(null);
   useEffect(() => onBackKey(() => onDismiss?.()), [onDismiss]);
-  useEffect(() => {
-    if (focusedButton === undefined) return;
-    return focusButtonWithin(card.current, focusedButton);
-    // Only on opening and closing: a redraw must not pull the focus back.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useDialogFocus(card, { initialControl: focusedControl, onEscape: onDismiss });
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityViewIsModal>
+      {/* Out of the Tab order: the keys that close the dialog are Escape and its own buttons. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         accessibilityLabel="Close modal"
         accessibilityRole="button"
+        focusable={false}
         onPress={onDismiss}
       />
       <View ref={card} style={styles.card} role="alertdialog" aria-label={name} testID={testID}>
@@ -82,8 +81,8 @@ function DialogButton({ text, color, onPress }: { text: string; color?: string; 
 }
 
 function AlertDialog({ alert, queue }: { alert: AlertEntry; queue: DialogQueue }) {
-  // A stray Enter must not take the dialog's action: the cancel button, where there is one,
-  // holds the focus first.
+  // The first button takes the focus, except that a stray Enter must not take the action of a
+  // dialog that has a cancel button (a confirmation before money moves): that one holds it first.
   const focusedButton = Math.max(
     0,
     alert.buttons.findIndex((b) => b.style === 'cancel'),
@@ -95,7 +94,7 @@ function AlertDialog({ alert, queue }: { alert: AlertEntry; queue: DialogQueue }
   return (
     <Modal
       name={alert.title || (alert.message ?? '')}
-      focusedButton={focusedButton}
+      focusedControl={focusedButton}
       onDismiss={alert.cancelable ? dismiss : undefined}
       testID="alert-dialog"
     >
@@ -126,6 +125,11 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
   return (
     <Modal name={prompt.title} onDismiss={cancel}>
       <Text style={styles.title}>{prompt.title}</Text>
+      {prompt.message !== undefined && prompt.message !== '' && (
+        <Text style={styles.promptMessage} accessibilityLiveRegion="polite">
+          {prompt.message}
+        </Text>
+      )}
       <TextInput
         style={styles.field}
         value={text}
@@ -149,11 +153,17 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
   );
 }
 
-/** The popup menu, opened below its anchor; a touch anywhere else dismisses it. */
+/**
+ * The popup menu, opened below its anchor; a touch anywhere else, or Escape, dismisses it. Its
+ * first item takes the keyboard focus, and its items stand in the Tab order right after the
+ * control that opened it: Tab past either end leaves the menu, which closes.
+ */
 function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
   const windowWidth = useWindowWidth();
   const [menuWidth, setMenuWidth] = useState(0);
+  const list = useRef<View>(null);
   const dismiss = () => queue.closeMenu(menu.id, { event: 'dismissed' });
+  useDialogFocus(list, { initialControl: 0, onEscape: dismiss, onLeave: dismiss });
   // Kept inside the window: a menu opened from the right edge opens leftwards.
   const left = Math.max(EDGE, Math.min(menu.anchor.x, windowWidth - menuWidth - EDGE));
   return (
@@ -162,9 +172,11 @@ function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Close menu"
         accessibilityRole="button"
+        focusable={false}
         onPress={dismiss}
       />
       <View
+        ref={list}
         style={[styles.menu, { left, top: menu.anchor.y }]}
         role="menu"
         onLayout={(event) => setMenuWidth(event.nativeEvent.layout.width)}
@@ -214,17 +226,26 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '500', color: '#1c1b1f', marginBottom: 8 },
   message: { fontSize: 14, color: '#49454f', marginBottom: 8 },
+  promptMessage: { fontSize: 14, fontWeight: '500', color: '#b00020', marginBottom: 4 },
   field: {
     borderWidth: 1,
     borderColor: '#79747e',
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: TOUCH_MIN,
     fontSize: 16,
     marginVertical: 8,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
+  button: {
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 4,
+  },
   buttonText: { fontSize: 14, fontWeight: '500' },
   menu: {
     position: 'absolute',
@@ -238,7 +259,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuItem: { minHeight: TOUCH_MIN, justifyContent: 'center', paddingHorizontal: 16 },
   menuText: { fontSize: 16, color: '#1c1b1f' },
   toastArea: { justifyContent: 'flex-end', alignItems: 'center', padding: 12 },
   toast: {

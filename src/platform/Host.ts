@@ -44,15 +44,18 @@ export interface AlertOptions {
 
 export interface PromptOptions {
   title: string;
+  /** A line under the title, in its own style: what went wrong while the prompt was open. */
+  message?: string;
   placeholder?: string;
   defaultText?: string;
   onCancel?: () => void;
   onSubmit: (text: string) => void;
 }
 
-/** An open prompt: its title can change while it is open. */
+/** An open prompt: its title and the line under it can change while it is open. */
 export interface PromptHandle {
   setTitle(title: string): void;
+  setMessage(message: string | undefined): void;
   close(): void;
 }
 
@@ -111,4 +114,9 @@ export interface Host {
    * unguessable, so a backend can take it as the one name of a money move.
    */
   randomId(): string;
+  /**
+   * Calls `listener` whenever the platform says the device may reach the network again (its
+   * connectivity came back, or the app came back to the front). Answers the unsubscribe.
+   */
+  onOnlineAgain(listener: () => void): () => void;
 }

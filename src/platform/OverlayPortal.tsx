@@ -1,5 +1,14 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useKeysHeld } from './keysHeld';
 
 interface Overlays {
   show(key: number, content: ReactNode): void;
@@ -11,12 +20,14 @@ const OverlayContext = createContext<Overlays | null>(null);
 let nextKey = 0;
 
 /**
- * Draws the overlays of the views below it on top of them, in the order they were opened. The
- * busy overlay needs no more than this, so the first screen does not wait for a screen kit's
- * portal to load.
+ * Draws the overlays of the views below it on top of them, in the order they were opened, and
+ * while any is shown the views below take no keys either. The busy overlay needs no more than
+ * this, so the first screen does not wait for a screen kit's portal to load.
  */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<ReadonlyMap<number, ReactNode>>(new Map());
+  const content = useRef<View>(null);
+  useKeysHeld(content, entries.size > 0);
   const [overlays] = useState<Overlays>(() => ({
     show: (key, content) => setEntries((old) => new Map(old).set(key, content)),
     hide: (key) =>
@@ -29,7 +40,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   }));
   return (
     <OverlayContext.Provider value={overlays}>
-      <View style={styles.fill} pointerEvents="box-none">
+      <View ref={content} style={styles.fill} pointerEvents="box-none">
         {children}
       </View>
       {[...entries].map(([key, content]) => (

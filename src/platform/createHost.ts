@@ -2,6 +2,7 @@ import { DialogQueue } from './dialogs';
 import { exportFile } from './exportFile';
 import type { Host, HttpClient, TextStore } from './Host';
 import { randomId } from './randomId';
+import { onOnlineAgain } from './onlineAgain';
 
 export interface AppHost extends Host {
   dialogs: DialogQueue;
@@ -28,5 +29,6 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
     },
     exportFile,
     randomId,
+    onOnlineAgain,
   };
 }

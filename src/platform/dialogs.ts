@@ -83,6 +83,11 @@ export class DialogQueue implements Dialogs {
       setTitle: (title) => {
         if (this.state.prompt?.id === id) this.update({ prompt: { ...this.state.prompt, title } });
       },
+      setMessage: (message) => {
+        if (this.state.prompt?.id === id) {
+          this.update({ prompt: { ...this.state.prompt, message } });
+        }
+      },
       close: () => this.closePrompt(id),
     };
   }

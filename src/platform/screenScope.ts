@@ -27,7 +27,11 @@ export interface ScreenScope {
   noteDropped(what: string): void;
 }
 
-const closedPrompt: PromptHandle = { setTitle: () => undefined, close: () => undefined };
+const closedPrompt: PromptHandle = {
+  setTitle: () => undefined,
+  setMessage: () => undefined,
+  close: () => undefined,
+};
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';

@@ -4,6 +4,7 @@ import type { AppServices } from '../core/AppContext';
 import { NO_FIGURE, shownAsSent } from '../core/numberForms';
 import { queryWallet } from '../core/queries';
 import type { Shown, WalletInfo } from '../core/records';
+import { TOUCH_MIN } from '../platform/touchTarget';
 import { dateText, titleCase } from '../core/textForms';
 import { ScreenComponent } from './ScreenComponent';
 
@@ -93,8 +94,11 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
       <View style={styles.row}>
         <View style={styles.left}>
           <Image source={require('../live1/assets/icon-person.png')} style={styles.person} />
-          <Pressable accessibilityRole="button" style={styles.loadFunds}>
-            <Text style={styles.loadFundsText}>Load Funds</Text>
+          {/* The pill keeps its size; the button around it is as big as a finger. */}
+          <Pressable accessibilityRole="button" style={styles.loadFundsButton}>
+            <View style={styles.loadFunds}>
+              <Text style={styles.loadFundsText}>Load Funds</Text>
+            </View>
           </Pressable>
         </View>
         <View style={styles.right}>
@@ -121,8 +125,8 @@ const styles = StyleSheet.create({
   },
   left: { alignItems: 'center', marginRight: 12 },
   person: { width: 64, height: 64, resizeMode: 'contain' },
+  loadFundsButton: { minHeight: TOUCH_MIN, minWidth: TOUCH_MIN, justifyContent: 'center' },
   loadFunds: {
-    marginTop: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,

@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { ASK_AGAIN_MS } from '../core/askAgainWhileOffline';
 import { path, type Backend } from '../core/backendPath';
 import type { RouteId } from '../core/routes';
 import { signedInHost } from '../testing/agentSession';
 import { body, data, offline, type Reply } from '../testing/fakeHost';
+import { manualClock, type ManualClock } from '../testing/manualClock';
 import { renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
 import { NO_CONNECTION_LINE } from './ConnectionLine';
@@ -63,5 +65,58 @@ describe('the connection line of the main screens', () => {
     await settle();
     expect(screen.getByText('Dashboard')).toBeTruthy();
     expect(line()).toBeNull();
+  });
+});
+
+describe('the connection line clears by itself', () => {
+  function clockedHost() {
+    const switchable = switchableHost();
+    const host = switchable.host as typeof switchable.host & { clock: ManualClock };
+    host.clock = manualClock();
+    return { ...switchable, host };
+  }
+
+  async function dashboardOffline() {
+    const { host, answer } = clockedHost();
+    answer(offline());
+    const view = renderApp(host);
+    await settle();
+    act(() => view.stack().push({ id: 'Dashboard' }));
+    await settle();
+    expect(line()?.props.children).toBe(NO_CONNECTION_LINE);
+    const calls = jest.spyOn(host, 'http');
+    return { host, answer, view, calls };
+  }
+
+  const wallets = (calls: jest.SpyInstance) =>
+    calls.mock.calls.filter(([request]) => String(request.url).includes('/wallet/current/')).length;
+
+  it('once the wallet asked for again 15 s later is answered', async () => {
+    const { host, answer, calls } = await dashboardOffline();
+    await act(async () => host.clock.advance(ASK_AGAIN_MS - 1));
+    expect(wallets(calls)).toBe(0);
+    answer(data({ Balance: 5 }));
+    await act(async () => host.clock.advance(1));
+    await settle();
+    expect(wallets(calls)).toBe(1);
+    expect(line()).toBeNull();
+    await act(async () => host.clock.advance(10 * ASK_AGAIN_MS));
+    expect(wallets(calls)).toBe(1);
+  });
+
+  it('at once when the platform says the network is back', async () => {
+    const { host, answer, calls } = await dashboardOffline();
+    answer(data({ Balance: 5 }));
+    await act(async () => host.announceOnlineAgain());
+    await settle();
+    expect(wallets(calls)).toBe(1);
+    expect(line()).toBeNull();
+  });
+
+  it('and the app stops asking once it is gone', async () => {
+    const { host, view } = await dashboardOffline();
+    expect(host.onlineListeners()).toBe(1);
+    view.unmount();
+    expect(host.onlineListeners()).toBe(0);
   });
 });

@@ -3,8 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { describeError } from '../core/errors';
 import type { RouteId, ScreenStack } from '../core/routes';
 import type { MenuOutcome } from '../platform/Host';
+import { TOUCH_MIN } from '../platform/touchTarget';
 import { PopupMenuButton } from './PopupMenuButton';
 import { ScreenComponent } from './ScreenComponent';
+import { ScreenTitle } from './ScreenTitle';
 
 export interface MyNavigatorProps {
   dashtitle: string;
@@ -63,11 +65,16 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
           <View style={styles.logoBox}>
             <Image source={require('../live1/assets/Untitled-1.png')} style={styles.logo} />
           </View>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <ScreenTitle style={styles.title} numberOfLines={1}>
             {dashtitle}
-          </Text>
+          </ScreenTitle>
           {_freshPage && (
-            <Pressable onPress={_freshPage} accessibilityRole="button" accessibilityLabel="Refresh">
+            <Pressable
+              onPress={_freshPage}
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              style={styles.refreshButton}
+            >
               <Image source={require('../live1/assets/refresh-icon.png')} style={styles.refresh} />
             </Pressable>
           )}
@@ -99,9 +106,16 @@ const styles = StyleSheet.create({
   logoBox: { backgroundColor: '#fff', borderRadius: 8, padding: 4 },
   logo: { width: 64, height: 32, resizeMode: 'contain' },
   title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: 'bold', marginHorizontal: 10 },
-  refresh: { width: 26, height: 26, marginHorizontal: 6 },
+  // The image keeps its size; the button around it is as big as a finger.
+  refreshButton: {
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refresh: { width: 26, height: 26 },
   secondRow: { flexDirection: 'row', marginTop: 8 },
-  rowButton: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  rowButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_MIN },
   rowText: { color: '#fff', fontWeight: 'bold' },
   line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#fff' },
 });

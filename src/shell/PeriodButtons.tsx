@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ReportPeriod } from '../core/records';
+import { chosenState } from '../platform/chosenState';
+import { TOUCH_MIN } from '../platform/touchTarget';
 
 const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
   { text: 'Daily', period: 'daily' },
@@ -8,26 +10,36 @@ const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
   { text: 'Monthly', period: 'monthly' },
 ];
 
-/** The row "Daily", "Weekly", "Monthly" of the dashboard and the statements. */
+/**
+ * The row "Daily", "Weekly", "Monthly" of the dashboard and the statements. The chosen period's
+ * button is drawn the other way round, white with blue text, so that it shows without colour.
+ */
 export function PeriodButtons({
+  chosen,
   onPeriod,
   style,
 }: {
+  /** The period of the figures or rows on screen, or the one asked for last. */
+  chosen?: ReportPeriod;
   onPeriod: (period: ReportPeriod) => void;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={[styles.periods, style]}>
-      {PERIOD_BUTTONS.map(({ text, period }) => (
-        <Pressable
-          key={period}
-          onPress={() => onPeriod(period)}
-          accessibilityRole="button"
-          style={styles.period}
-        >
-          <Text style={styles.periodText}>{text}</Text>
-        </Pressable>
-      ))}
+      {PERIOD_BUTTONS.map(({ text, period }) => {
+        const isChosen = period === chosen;
+        return (
+          <Pressable
+            key={period}
+            onPress={() => onPeriod(period)}
+            accessibilityRole="button"
+            {...chosenState(isChosen)}
+            style={[styles.period, isChosen && styles.chosen]}
+          >
+            <Text style={[styles.periodText, isChosen && styles.chosenText]}>{text}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -37,10 +49,15 @@ const styles = StyleSheet.create({
   period: {
     flex: 1,
     marginHorizontal: 4,
-    paddingVertical: 10,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     borderRadius: 4,
+    borderWidth: 2,
+    borderColor: '#0b5a8a',
     alignItems: 'center',
     backgroundColor: '#0b5a8a',
   },
+  chosen: { backgroundColor: '#fff' },
   periodText: { color: '#fff', fontWeight: 'bold' },
+  chosenText: { color: '#0b5a8a' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { MenuAnchor, MenuOutcome } from '../platform/Host';
+import { TOUCH_MIN } from '../platform/touchTarget';
 import { ScreenComponent } from './ScreenComponent';
 
 export interface PopupMenuButtonProps {
@@ -67,6 +68,11 @@ export class PopupMenuButton extends ScreenComponent<PopupMenuButtonProps> {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 10, paddingVertical: 8 },
+  button: {
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
   text: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
 });

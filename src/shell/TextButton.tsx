@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TOUCH_MIN } from '../platform/touchTarget';
+
 export interface TextButtonProps {
   title: string;
   onPress: () => void;
@@ -24,6 +26,9 @@ export function TextButton({ title, onPress, accessibilityLabel, style }: TextBu
 
 const styles = StyleSheet.create({
   button: {
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 6,

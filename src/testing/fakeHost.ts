@@ -276,6 +276,10 @@ export interface FakeHost extends Host {
   alertTitles(): string[];
   /** Presses a button of the alert now on top, as the agent would. */
   pressAlertButton(text: string): void;
+  /** Says, as the platform would, that the device may reach the network again. */
+  announceOnlineAgain(): void;
+  /** How many listen for the platform's word that the network is back. */
+  onlineListeners(): number;
 }
 
 export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
@@ -286,6 +290,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const held: HeldOperation[] = [];
   const exported: ExportedFile[] = [];
   const ids: string[] = [];
+  const onlineListeners = new Set<() => void>();
   const storeOptions = (latencyMs?: number): MemoryStoreOptions => ({
     latencyMs,
     writeLog: writes,
@@ -326,6 +331,13 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       if (host.exportError !== undefined) throw host.exportError;
       exported.push(file);
     },
+    onOnlineAgain(listener) {
+      const own = () => listener();
+      onlineListeners.add(own);
+      return () => onlineListeners.delete(own);
+    },
+    announceOnlineAgain: () => [...onlineListeners].forEach((listener) => listener()),
+    onlineListeners: () => onlineListeners.size,
   };
   return host;
 }

@@ -123,6 +123,23 @@ describe('AppDashboard', () => {
     expect(requestPaths(host).filter((p) => p.startsWith('/wallet/'))).toHaveLength(1);
   });
 
+  it('marks the chosen period from the moment it is chosen, answer or not', async () => {
+    const host = dashboardHost((period) => (period === 'daily' ? reportOf(period) : offline()));
+    renderDashboard(host);
+    await showsTiles(TILES.daily);
+    const chosen = () =>
+      ['Daily', 'Weekly', 'Monthly'].filter(
+        (name) => screen.queryByRole('button', { name, selected: true }) !== null,
+      );
+    expect(chosen()).toEqual(['Daily']);
+    fireEvent.press(screen.getByText('Monthly'));
+    expect(chosen()).toEqual(['Monthly']);
+    await settle();
+    expect(chosen()).toEqual(['Monthly']);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(chosen()).toEqual(['Daily']);
+  });
+
   it.each<[string, ReportPeriod[]]>([
     ['in the order asked', ['weekly', 'monthly']],
     ['the older one last', ['monthly', 'weekly']],

@@ -122,7 +122,7 @@ export class AppDashboard extends SessionScreen<State> {
         _freshPage={this._freshPage}
         visible={visible}
       >
-        <PeriodButtons onPeriod={this.onPeriod} style={styles.periods} />
+        <PeriodButtons chosen={this.state.ttype} onPeriod={this.onPeriod} style={styles.periods} />
         {TILE_ROWS.map((row, rowIndex) => (
           <View key={rowIndex} style={styles.tiles}>
             {row.map(({ cTitle, cCurrency, cImage, figure, opens }) => (

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { TOUCH_MIN } from '../../platform/touchTarget';
 import { amountLine, type Figure } from './dashboardFigures';
 
 export interface DashboardTileProps {
@@ -43,6 +44,7 @@ export function DashboardTile({
         onPress={_requestStatementView}
         accessibilityRole="link"
         accessibilityLabel={`${cTitle}: View more...`}
+        style={styles.link}
       >
         <Text style={styles.more}>View more...</Text>
       </Pressable>
@@ -61,6 +63,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 30, height: 30, marginRight: 6 },
   title: { flexShrink: 1, fontWeight: 'bold' },
-  amount: { fontSize: 24, fontWeight: 'bold', marginVertical: 6 },
+  amount: { fontSize: 24, fontWeight: 'bold', marginTop: 6 },
+  // As tall as a finger, taking the room the amount left below it and the tile's own padding.
+  link: { minHeight: TOUCH_MIN, justifyContent: 'center', marginBottom: -10 },
   more: { color: '#0b5a8a', textDecorationLine: 'underline' },
 });

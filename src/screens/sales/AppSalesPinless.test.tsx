@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AMOUNT_HINT } from '../../core/amountForms';
 import { sessionUserJson } from '../../core/records';
 import { U_INFO } from '../../core/SessionStore';
 import { AGENT, signedInHost } from '../../testing/agentSession';
@@ -57,6 +58,16 @@ function expectFigures(amount: string, discount: string, total: string) {
   expect(screen.getByText(`R ${total}`)).toBeTruthy();
 }
 
+/** The hint stands where the figures would, and no figure of any kind is drawn. */
+function expectNoFigures() {
+  expect(screen.getByText(AMOUNT_HINT)).toBeTruthy();
+  expect(screen.queryByText(/^Amount: R/)).toBeNull();
+  expect(screen.queryByText(/^Agent Discount/)).toBeNull();
+  expect(screen.queryByText(/^R /)).toBeNull();
+  expect(screen.queryByText(/NaN/)).toBeNull();
+  expect(screen.getByText('Submit')).toBeTruthy();
+}
+
 /** Submit, and whatever it reads before its question (the phone's record of moves). */
 async function pressSubmit() {
   fireEvent.press(screen.getByText('Submit'));
@@ -103,7 +114,7 @@ describe('AppSalesPinless: the form and its summary', () => {
 
   it.each(workedSummaries.map((row) => [describeSummary(row), row] as const))(
     'summarises %s',
-    async (_, { typed, bundle, amount, discount, total }) => {
+    async (_, { typed, bundle, figures }) => {
       await renderSale();
       if (bundle) {
         chooseOption('Product', 'DATA');
@@ -112,7 +123,12 @@ describe('AppSalesPinless: the form and its summary', () => {
         chooseOption('Product', 'AIRTIME');
       }
       typed.forEach(typeAmount);
-      expectFigures(amount, discount, total);
+      if (figures) {
+        expectFigures(figures.amount, figures.discount, figures.total);
+        expect(screen.queryByText(AMOUNT_HINT)).toBeNull();
+      } else {
+        expectNoFigures();
+      }
     },
   );
 
@@ -266,13 +282,31 @@ describe('AppSalesPinless: submitting', () => {
     expect(host.alertTitles()).toEqual(['Confirm']);
   });
 
-  it.each(['abc', '12abc'])('refuses a sale of %p, whose total is not a number', async (typed) => {
-    const { host } = await renderSale();
+  it.each([[[]], [['abc']], [['12abc']], [['5', '']], [['0']], [['-5']], [['1e3']], [['10.']]])(
+    'refuses a sale of %j with the hint, and sends nothing',
+    async (typed) => {
+      const { host } = await renderSale();
+      chooseOption('Product', 'AIRTIME');
+      typed.forEach(typeAmount);
+      await pressSubmit();
+      expect(host.alertTitles()).toEqual([AMOUNT_HINT]);
+      press(host, 'OK');
+      await settle();
+      expect(purchases(host)).toEqual([]);
+      // Once the amount reads, the same form goes on to the confirmation.
+      typeAmount('10,50');
+      expectFigures('10.50', '0.63', '9.87');
+      await pressSubmit();
+      expect(host.alertTitles()).toEqual([AMOUNT_HINT, 'Confirm']);
+    },
+  );
+
+  it('refuses before the balance test, whatever the wallet holds', async () => {
+    const { host } = await renderSale(saleHost({ wallet: data({ Balance: 0 }) }));
     chooseOption('Product', 'AIRTIME');
-    typeAmount(typed);
-    expectFigures(typed, 'NaN', 'NaN');
+    typeAmount('-5');
     await pressSubmit();
-    expect(host.alertTitles()).toEqual(["Can't submit, Recharge Amount is not a number!"]);
+    expect(host.alertTitles()).toEqual([AMOUNT_HINT]);
     expect(purchases(host)).toEqual([]);
   });
 
@@ -355,17 +389,9 @@ describe('AppSalesPinless: submitting', () => {
       0,
       0,
     ],
-    [
-      'AIRTIME, field emptied',
-      [
-        ['amount', '5'],
-        ['amount', ''],
-      ],
-      '',
-      0,
-      '',
-      0,
-    ],
+    ['AIRTIME, 10,50 typed', [['amount', '10,50']], '10.50', 10.5, '', 0.63],
+    ['AIRTIME, 1 000 typed', [['amount', '1 000']], '1000', 1000, '', 60],
+    ['AIRTIME, 1 000,5 typed', [['amount', '1 000,5']], '1000.5', 1000.5, '', (1000.5 / 100) * 6],
     [
       'AIRTIME, 50 typed after a Telkom bundle',
       [

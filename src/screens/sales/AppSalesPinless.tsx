@@ -146,7 +146,8 @@ export class AppSalesPinless extends SessionScreen<State> {
   sellValidationAlert = (): boolean => {
     if (this.step !== 'editing') return false;
     const { host } = this.app;
-    const obstacle = saleObstacle(this.state._total, this.state.wallet);
+    const obstacle =
+      this.state._amountRefusal ?? saleObstacle(this.state._total, this.state.wallet);
     if (obstacle !== undefined) {
       host.dialogs.alert(obstacle);
       return false;

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
+import { TOUCH_MIN } from '../../platform/touchTarget';
 import type { Option } from './saleOptions';
 
 export interface OptionPickerProps<V extends string | number> {
@@ -37,4 +38,6 @@ export function OptionPicker<V extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({ picker: { backgroundColor: '#fff', marginBottom: 8 } });
+const styles = StyleSheet.create({
+  picker: { backgroundColor: '#fff', marginBottom: 8, minHeight: TOUCH_MIN },
+});

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TOUCH_MIN } from '../../platform/touchTarget';
+
 export interface SaleEntryBoxProps {
   rechargenumber: string;
   rechargeamount: string | 0;
@@ -39,7 +41,7 @@ const styles = StyleSheet.create({
     borderColor: '#999',
     borderWidth: 1,
     borderRadius: 4,
-    height: 40,
+    height: TOUCH_MIN,
     paddingHorizontal: 8,
     marginBottom: 8,
   },

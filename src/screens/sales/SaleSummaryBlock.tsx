@@ -17,6 +17,7 @@ export interface SaleSummaryBlockProps {
 export function SaleSummaryBlock(props: SaleSummaryBlockProps) {
   const { logo, network, product, rechargenumber, commissionPercent, summary, onSubmit } = props;
   const texts = summaryTexts(summary);
+  const refusal = summary._amountRefusal;
   return (
     <View style={styles.box}>
       <View style={styles.heading}>
@@ -29,13 +30,23 @@ export function SaleSummaryBlock(props: SaleSummaryBlockProps) {
           <Text>{`Network Provider: ${network}`}</Text>
           <Text>{`Product: ${product}`}</Text>
           <Text>{`Recharge No: ${rechargenumber}`}</Text>
-          <Text>{`Amount: R${texts.amount}`}</Text>
-          <Text>{`Agent Discount: ${shortest(commissionPercent)} % (R${texts.discount})`}</Text>
+          {refusal === undefined ? (
+            <>
+              <Text>{`Amount: R${texts.amount}`}</Text>
+              <Text>{`Agent Discount: ${shortest(commissionPercent)} % (R${texts.discount})`}</Text>
+            </>
+          ) : (
+            <Text style={styles.refusal}>{refusal}</Text>
+          )}
         </View>
         <View style={styles.right}>
-          <Text style={styles.bold}>Total</Text>
-          <Text> </Text>
-          <Text style={styles.total}>{`R ${texts.total}`}</Text>
+          {refusal === undefined && (
+            <>
+              <Text style={styles.bold}>Total</Text>
+              <Text> </Text>
+              <Text style={styles.total}>{`R ${texts.total}`}</Text>
+            </>
+          )}
           <Text> </Text>
           <TextButton title="Submit" onPress={onSubmit} />
           <Text> </Text>
@@ -56,4 +67,5 @@ const styles = StyleSheet.create({
   right: { flex: 2, alignItems: 'center' },
   bold: { fontWeight: 'bold' },
   total: { fontSize: 22, fontWeight: 'bold' },
+  refusal: { color: '#b00020', fontWeight: 'bold', marginTop: 4 },
 });

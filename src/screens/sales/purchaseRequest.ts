@@ -1,3 +1,4 @@
+import { amountToSend } from '../../core/amountForms';
 import { readNumber } from '../../core/numberForms';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { BundleCode } from './saleOptions';
@@ -32,7 +33,10 @@ export type RequestBasics = Pick<
   | 'reqtype'
 >;
 
-/** What the sale is and who sells it; "accountNumber" is the agent's own phone. */
+/**
+ * What the sale is and who sells it; "accountNumber" is the agent's own phone. The typed amount
+ * goes as it was read ("10,50" as "10.50"), so that it says what "Amount" says.
+ */
 export function requestBasics(form: SaleForm, user: Partial<SessionUser>): RequestBasics {
   return {
     network: form.network,
@@ -41,7 +45,7 @@ export function requestBasics(form: SaleForm, user: Partial<SessionUser>): Reque
     email: user.email ?? '',
     accountNumber: user.phone ?? '',
     rechargenumber: form.rechargenumber,
-    rechargeamount: form.rechargeamount,
+    rechargeamount: amountToSend(form.rechargeamount),
     reqtype: 'single',
   };
 }

@@ -1,3 +1,4 @@
+import { AMOUNT_HINT, readAmount } from '../../core/amountForms';
 import { readNumber, shortest, shownAsSent, twoDecimals } from '../../core/numberForms';
 import { getBundleAmount, type BundleCode, type PricingBundle } from './saleOptions';
 
@@ -23,26 +24,48 @@ export interface SaleSummary {
   _commissionAmount: string;
   /** The amount less the discount as rounded for display, rounded to cents itself. */
   _total: number;
+  /**
+   * Why the typed amount cannot be sold, shown in place of the figures and by Submit; undefined
+   * while it can. Figures worked out from such a text would read "NaN" or a negative total.
+   */
+  _amountRefusal: string | undefined;
 }
 
 /**
- * Data is priced by its bundle, anything else by the typed amount. The total subtracts the
- * discount as the agent sees it (rounded) and is rounded to cents, so that no float dust
- * ("62.980000000000004") is shown, and a balance equal to the shown total is enough.
+ * Data is priced by its bundle, as received, anything else by the typed amount as an agent
+ * writes it ("10,50", "1 000"); the summary then shows it with a point and without the blanks.
+ * The total subtracts the discount as the agent sees it (rounded) and is rounded to cents, so
+ * that no float dust ("62.980000000000004") is shown, and a balance equal to the shown total
+ * is enough.
  */
 export function calculateSummary(
   form: Pick<SaleForm, 'product' | 'rechargeamount' | 'servicepackcode'>,
   bundles: readonly PricingBundle[],
   commissionPercent: number = COMMISSION_PERCENT,
 ): SaleSummary {
-  const amount =
-    form.product === 'data' ? getBundleAmount(bundles, form.servicepackcode) : form.rechargeamount;
-  const discount = (readNumber(amount) / 100) * commissionPercent;
-  const _commissionAmount = twoDecimals(discount);
+  if (form.product === 'data') {
+    const amount = getBundleAmount(bundles, form.servicepackcode);
+    return figures(amount, readNumber(amount), commissionPercent);
+  }
+  const typed = readAmount(form.rechargeamount);
+  if (!typed.ok) {
+    return {
+      _amount: form.rechargeamount,
+      _commissionAmount: '',
+      _total: NaN,
+      _amountRefusal: AMOUNT_HINT,
+    };
+  }
+  return figures(typed.text, typed.value, commissionPercent);
+}
+
+function figures(amount: number | string, value: number, commissionPercent: number): SaleSummary {
+  const _commissionAmount = twoDecimals((value / 100) * commissionPercent);
   return {
     _amount: amount,
     _commissionAmount,
-    _total: Number(twoDecimals(readNumber(amount) - readNumber(_commissionAmount))),
+    _total: Number(twoDecimals(value - readNumber(_commissionAmount))),
+    _amountRefusal: undefined,
   };
 }
 

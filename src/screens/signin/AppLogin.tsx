@@ -9,7 +9,9 @@ import { PageImage } from '../../shell/PageImage';
 import { PageScroll } from '../../shell/PageScroll';
 import { ScreenBackground } from '../../shell/ScreenBackground';
 import { TextButton } from '../../shell/TextButton';
+import { TOUCH_MIN } from '../../platform/touchTarget';
 import { requestSignIn } from './signIn';
+import { SignInLogo } from './SignInLogo';
 
 interface State {
   username: string;
@@ -75,7 +77,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
     return (
       <ScreenBackground>
         <PageScroll contentContainerStyle={styles.content}>
-          <PageImage source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
+          <SignInLogo />
           <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
           <View style={styles.row}>
             <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
@@ -115,7 +117,6 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
 
 const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 48, flexGrow: 1 },
-  logo: { width: 200, height: 100, resizeMode: 'contain', alignSelf: 'center' },
   version: { color: 'red', textAlign: 'right', marginBottom: 16 },
   row: {
     flexDirection: 'row',
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   icon: { width: 24, height: 24, marginRight: 8 },
-  field: { flex: 1, height: 44, fontSize: 16 },
+  field: { flex: 1, height: TOUCH_MIN, fontSize: 16 },
   button: { marginTop: 8, marginBottom: 16, paddingVertical: 12 },
   signUp: { color: '#fff', textAlign: 'center', marginBottom: 24 },
 });

@@ -42,7 +42,28 @@ async function showsRows(rows: [string, string, string, boolean][]) {
 
 const reportPaths = (host: FakeHost) => host.backend.sent('/dashboard/').map((r) => r.path);
 
+const chosenPeriods = () =>
+  ['Daily', 'Weekly', 'Monthly'].filter(
+    (name) => screen.queryByRole('button', { name, selected: true }) !== null,
+  );
+
 describe('AppPaymentsStatement', () => {
+  it('marks the stored period as chosen, then the one tapped, whether or not it arrives', async () => {
+    const host = statementHost(
+      (period) => (period === 'monthly' ? offline() : reportOf(period)),
+      'weekly',
+    );
+    renderStatement(host);
+    await showsRows(PAYMENT_ROWS.weekly);
+    expect(chosenPeriods()).toEqual(['Weekly']);
+    fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
+    expect(chosenPeriods()).toEqual(['Monthly']);
+    await settle();
+    expect(chosenPeriods()).toEqual(['Monthly']);
+    // The rows drawn are still the weekly ones: the connection line says why.
+    expect(shownRows()).toEqual(PAYMENT_ROWS.weekly);
+  });
+
   it.each<[string | undefined, ReportPeriod]>([
     [undefined, 'daily'],
     ['weekly', 'weekly'],

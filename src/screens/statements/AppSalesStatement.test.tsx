@@ -14,7 +14,7 @@ import {
 import { letAppTimersRun, recordingStack, renderApp, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { verdictCases } from '../../testing/cases/verdictCases';
-import { AppSalesStatement, PHONE_PLACEHOLDER } from './AppSalesStatement';
+import { AppSalesStatement, PHONE_PLACEHOLDER, PIN_NOT_READ } from './AppSalesStatement';
 import { EMAIL, reportOf, SALE_ROWS, statementHost } from '../../testing/cases/statementCases';
 import { StatementLines, type StatementLine } from './statementRows';
 
@@ -275,16 +275,43 @@ describe('AppSalesStatement', () => {
   it.each<[string, () => Reply]>([
     ['fails', () => offline()],
     ['has no first entry', () => data([])],
-  ])('keeps the empty PIN line when the PIN request %s', async (_, answer) => {
-    const host = statementHost();
-    host.backend.on(`POST ${PIN_PATH}`, answer);
+    ['has an entry without a PIN', () => data([{ TansNumber: 'T3' }])],
+    ['has an empty PIN', () => data([{ PINNumber: '' }])],
+    ['is refused', () => body('{"Data":null,"Message":"no such sale"}')],
+  ])(
+    'says under the title that the PIN could not be read when the PIN request %s',
+    async (_, answer) => {
+      const host = statementHost();
+      host.backend.on(`POST ${PIN_PATH}`, answer);
+      renderStatement(host);
+      await showsRows(SALE_ROWS.daily);
+      tapRow(SALE_ROWS.daily[1]);
+      await waitFor(() => expect(screen.getByText(PIN_NOT_READ)).toBeTruthy());
+      expect(promptTitle()?.props.children).toBe(MTN_TITLE(''));
+      expect(host.alertTitles()).toEqual([]);
+      // The SMS goes on as before: the backend sends the PIN it holds.
+      fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
+      fireEvent.press(screen.getByText('Submit'));
+      await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
+    },
+  );
+
+  it('says nothing of a PIN while it is on its way, nor of a failure for a sale tapped before', async () => {
+    const { host, pins } = pinHost();
     renderStatement(host);
     await showsRows(SALE_ROWS.daily);
+    tapRow(SALE_ROWS.daily[0]);
+    await waitFor(() => expect(pins).toHaveLength(1));
+    expect(screen.queryByText(PIN_NOT_READ)).toBeNull();
+    fireEvent.press(screen.getByText('Cancel'));
     tapRow(SALE_ROWS.daily[1]);
-    await waitFor(() => expect(host.backend.sent(PIN_PATH)).toHaveLength(1));
+    await waitFor(() => expect(pins).toHaveLength(2));
+    await act(async () => pins[0].resolve(offline()));
     await settle();
-    expect(promptTitle()?.props.children).toBe(MTN_TITLE(''));
-    expect(host.alertTitles()).toEqual([]);
+    expect(screen.queryByText(PIN_NOT_READ)).toBeNull();
+    await act(async () => pins[1].resolve(data([{ PINNumber: '3333' }])));
+    await waitFor(() => expect(promptTitle()?.props.children).toBe(MTN_TITLE('3333')));
+    expect(screen.queryByText(PIN_NOT_READ)).toBeNull();
   });
 
   it("ignores a PIN answer arriving after another sale was tapped, and shows the new sale's", async () => {

@@ -23,6 +23,9 @@ export const SMS_NOT_SENT = 'The PIN was not sent by SMS.';
 /** After no answer at all the SMS may have gone out, or not. */
 export const SMS_NOT_SENT_MAYBE = 'The PIN may not have been sent by SMS.';
 
+/** Under the prompt's title, whose PIN line stays empty, when no PIN came for the sale. */
+export const PIN_NOT_READ = 'The PIN could not be read.';
+
 export function smsSentToast(phone: string): string {
   return `PIN sent by SMS to ${phone}`;
 }
@@ -82,9 +85,13 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
     // The transaction number goes back with the JSON type the report gave it.
     const request = { TansNumber: invoice.TansNumber ?? null, ChannelType: 'sms' };
     void this.app.backend.post(path`/broadcast/display/pin/transnumber`, request).then((result) => {
+      if (this.awaitingPinOf !== invoice) return;
       const pin = pinOf(dataOf(result));
-      // Stryker disable next-line ConditionalExpression: no PIN gives the message it already shows
-      if (pin === undefined || this.awaitingPinOf !== invoice) return;
+      // No answer, no first entry, or one without a PIN: "Pin: " alone would read as still coming.
+      if (pin === undefined || pin === '') {
+        this.prompt?.setMessage(PIN_NOT_READ);
+        return;
+      }
       const message = saleMessage(invoice, pin);
       this.update({ promptMsg: message });
       this.prompt?.setTitle(message);

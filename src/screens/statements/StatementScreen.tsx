@@ -28,7 +28,20 @@ export interface StatementState {
   dahboard: DashboardReport;
   /** The text typed in the search field, as typed; it outlives report answers. */
   search: string;
+  /** The latest report request failed while no report had been drawn: there is nothing to count. */
+  hasReportFailed?: boolean;
+  /** The period asked for last, by the stored one or a period button. */
+  chosenPeriod?: ReportPeriod;
 }
+
+/** In place of the count, and of the rows, while no report has been received. */
+export const NOT_LOADED: Record<StatementKind, string> = {
+  sales: 'The sales could not be loaded.',
+  payments: 'The payments could not be loaded.',
+};
+
+/** Told in a toast, besides the log line: the agent is waiting for a file that will not come. */
+export const EXPORT_FAILED = 'The statement could not be exported.';
 
 /**
  * What the two statements share: the frame, the red divider, the period buttons, the report
@@ -54,7 +67,6 @@ export abstract class StatementScreen<
   protected readonly onLinePress?: (line: L) => void;
 
   private reports = new LatestRequest();
-  private requestedPeriod: ReportPeriod = 'daily';
   /** The period of the report drawn; the exported file is named after it. */
   private drawnPeriod?: ReportPeriod;
   private drawn?: {
@@ -72,14 +84,17 @@ export abstract class StatementScreen<
   /** The period buttons come here too: the period lasts as long as the screen, never stored. */
   fetchDashboard(period: ReportPeriod) {
     const isLatest = this.reports.start();
-    this.requestedPeriod = period;
+    this.update({ chosenPeriod: period } as Partial<S>);
     void this.app.session.getUser().then(async (user) => {
       this.update({ user } as Partial<S>);
-      if (user === undefined) return;
-      const report = await queryReport(this.app, period, user.email);
-      if (report !== undefined && isLatest()) {
+      const report = user && (await queryReport(this.app, period, user.email));
+      if (!isLatest()) return;
+      if (report !== undefined) {
         this.drawnPeriod = period;
-        this.update({ dahboard: report } as Partial<S>);
+        this.update({ dahboard: report, hasReportFailed: false } as Partial<S>);
+      } else if (this.drawnPeriod === undefined) {
+        // The rows of an earlier report stay, and go on being counted, after a failed one.
+        this.update({ hasReportFailed: true } as Partial<S>);
       }
     });
   }
@@ -126,20 +141,20 @@ export abstract class StatementScreen<
 
   /** The rows the search shows, as the backend sent them, handed to the agent as a CSV file. */
   exportStatement = () => {
+    // Before any report there are no rows to hand over, only a header.
+    const period = this.drawnPeriod;
+    if (period === undefined) return;
     const { report } = this.drawnReport();
     const shown = this.shownLines();
     const entries = Array.from({ length: shown.length }, (_, i) =>
       this.entryOf(report, shown.at(i) as L),
     );
-    const name = statementFileName(
-      this.kind,
-      this.drawnPeriod ?? this.requestedPeriod,
-      this.app.host.clock.now(),
-      this.state.search,
-    );
+    const name = statementFileName(this.kind, period, this.app.host.clock.now(), this.state.search);
     const text = statementCsv(this.kind, entries);
-    this.app.host.exportFile({ name, text, mimeType: 'text/csv' }).catch((error: unknown) => {
-      this.app.host.log('Export failed >', describeError(error));
+    const { host } = this.app;
+    host.exportFile({ name, text, mimeType: 'text/csv' }).catch((error: unknown) => {
+      host.log('Export failed >', describeError(error));
+      host.dialogs.toast(EXPORT_FAILED);
     });
   };
 
@@ -148,6 +163,14 @@ export abstract class StatementScreen<
   );
 
   private keyOf = (line: L) => String(line.place);
+
+  /** "{shown} of {all} sales" once a report is in; before that, why there is none, if known. */
+  private countText(): string {
+    if (this.drawnPeriod !== undefined) {
+      return countLine(this.shownLines().length, this.lines().length, this.kind);
+    }
+    return this.state.hasReportFailed ? NOT_LOADED[this.kind] : '';
+  }
 
   render(): ReactNode {
     return (
@@ -161,14 +184,19 @@ export abstract class StatementScreen<
         testID="statement-list"
       >
         <View style={styles.divider} />
-        <PeriodButtons onPeriod={this.onPeriod} style={styles.periods} />
+        <PeriodButtons
+          chosen={this.state.chosenPeriod}
+          onPeriod={this.onPeriod}
+          style={styles.periods}
+        />
         <StatementTools
           placeholder={this.kind === 'sales' ? 'Search sales' : 'Search payments'}
           search={this.state.search}
           onSearch={this.onSearch}
           onFocus={this.searchKeys}
-          count={countLine(this.shownLines().length, this.lines().length, this.kind)}
+          count={this.countText()}
           onExport={this.exportStatement}
+          canExport={this.drawnPeriod !== undefined}
         />
       </MainListFrame>
     );

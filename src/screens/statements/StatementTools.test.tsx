@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ReportPeriod } from '../../core/records';
 import { signedInHost } from '../../testing/agentSession';
-import { data, deferred, type FakeHost, type Reply } from '../../testing/fakeHost';
-import { recordingStack, renderOnHost } from '../../testing/render';
+import { body, data, deferred, offline, type FakeHost, type Reply } from '../../testing/fakeHost';
+import { letAppTimersRun, recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { AppPaymentsStatement } from './AppPaymentsStatement';
 import { AppSalesStatement } from './AppSalesStatement';
@@ -110,6 +110,71 @@ describe('the sales statement search', () => {
   });
 });
 
+describe('a statement whose report has not arrived', () => {
+  it.each([
+    ['sales', AppSalesStatement, 'The sales could not be loaded.', 'Search sales'],
+    ['payments', AppPaymentsStatement, 'The payments could not be loaded.', 'Search payments'],
+  ] as const)(
+    '%s: says it could not be loaded, and exports nothing',
+    async (_, Screen, line, field) => {
+      const host = statementHost();
+      host.backend.on('GET /dashboard/basic/*/*', offline());
+      renderOnHost(<Screen stack={recordingStack()} />, host);
+      await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+      expect(screen.queryByText(/ of 0 /)).toBeNull();
+      const exportButton = screen.getByRole('button', { name: 'Export' });
+      expect(exportButton).toBeDisabled();
+      fireEvent.press(exportButton);
+      await settle();
+      expect(host.exported).toEqual([]);
+      // Searching finds nothing to count either.
+      search(field, 'mtn');
+      expect(screen.getByText(line)).toBeTruthy();
+
+      // The next period asked for comes: it is counted, and can be exported.
+      host.backend.on('GET /dashboard/basic/*/*', (request) =>
+        data(REPORTS[request.path.split('/')[3] as ReportPeriod]),
+      );
+      search(field, '');
+      fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+      await waitFor(() => expect(screen.getByText(/^\d+ of \d+ (sales|payments)$/)).toBeTruthy());
+      expect(screen.queryByText(line)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Export' })).toBeEnabled();
+    },
+  );
+
+  it('says nothing while the first report is on its way', async () => {
+    const host = statementHost();
+    const report = deferred<Reply>();
+    host.backend.on('GET /dashboard/basic/*/*', () => report.promise);
+    renderOnHost(<AppPaymentsStatement stack={recordingStack()} />, host);
+    await settle();
+    expect(screen.queryByText(/could not be loaded|of 0 payments/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Export' })).toBeDisabled();
+    report.resolve(data(REPORTS.daily));
+    await waitFor(() => expect(screen.getByText('2 of 2 payments')).toBeTruthy());
+  });
+
+  it('keeps the rows of the last report, and their count, after a failed one', async () => {
+    const host = await openSales();
+    host.backend.on('GET /dashboard/basic/*/*', body('<html>502</html>', 502));
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+    await letAppTimersRun();
+    expect(host.backend.sent('/dashboard/basic/weekly/')).toHaveLength(1);
+    expect(screen.getByText('3 of 3 sales')).toBeTruthy();
+    expect(screen.queryByText('The sales could not be loaded.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Export' })).toBeEnabled();
+  });
+
+  it('counts a report without sales as one: none were made', async () => {
+    const host = statementHost();
+    host.backend.on('GET /dashboard/basic/*/*', data({ TotalSales: 0 }));
+    renderOnHost(<AppSalesStatement stack={recordingStack()} />, host);
+    await waitFor(() => expect(screen.getByText('0 of 0 sales')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Export' })).toBeEnabled();
+  });
+});
+
 describe('Export', () => {
   it('hands over the sales the search shows, as sent, named after the period, day and search', async () => {
     const host = await openSales();
@@ -121,7 +186,7 @@ describe('Export', () => {
       ['sales-daily-2024-03-05.csv', 'text/csv'],
       ['sales-daily-2024-03-05-search-mtn.csv', 'text/csv'],
     ]);
-    const header = 'Date,Time,Network,PinType,Value,Commission,TansNumber\r\n';
+    const header = '\ufeffDate,Time,Network,PinType,Value,Commission,TansNumber\r\n';
     expect(host.exported.map((file) => file.text)).toEqual([
       header +
         '2024-03-05,08:00,telkom,pinless,10,0.6,T100\r\n' +
@@ -145,13 +210,17 @@ describe('Export', () => {
     expect(host.exported.map((file) => file.name)).toEqual(['sales-weekly-2024-03-05.csv']);
   });
 
-  it('logs a file it could not hand over, and shows no alert', async () => {
+  it('tells of a file it could not hand over in a toast, logs why, and shows no alert', async () => {
     const host = await openSales();
     host.exportError = new Error('no share sheet');
     fireEvent.press(screen.getByRole('button', { name: 'Export' }));
     await settle();
     expect(host.logs).toEqual(['Export failed > no share sheet']);
+    expect(host.dialogs.toasts).toEqual(['The statement could not be exported.']);
+    expect(screen.getByText('The statement could not be exported.')).toBeTruthy();
     expect(host.alertTitles()).toEqual([]);
+    const { toast } = host.dialogs.getState();
+    act(() => host.dialogs.closeToast(toast!.id));
   });
 
   it('hands over the payments the search shows, each as the backend sent it', async () => {
@@ -166,7 +235,7 @@ describe('Export', () => {
     expect(host.exported.map((file) => [file.name, file.text])).toEqual([
       [
         'payments-daily-2024-03-05-search-ABSA.csv',
-        'Date,Time,Bank,Method,Amount\r\n2024-03-05,08:00,absa,"Cash, Deposit",750.5\r\n',
+        '\ufeffDate,Time,Bank,Method,Amount\r\n2024-03-05,08:00,absa,"Cash, Deposit",750.5\r\n',
       ],
     ]);
   });

@@ -1,14 +1,18 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TOUCH_MIN } from '../../platform/touchTarget';
+
 export interface StatementToolsProps {
   /** "Search sales", "Search payments": also the field's name for a screen reader. */
   placeholder: string;
   search: string;
   onSearch: (text: string) => void;
   onFocus?: () => void;
-  /** "{shown} of {all} sales". */
+  /** "{shown} of {all} sales", or why there are no rows to count. */
   count: string;
   onExport: () => void;
+  /** Export is off until a report has arrived: before that there is nothing to hand over. */
+  canExport: boolean;
 }
 
 /** Between the period buttons and the rows: the search field, how many rows it shows, Export. */
@@ -19,6 +23,7 @@ export function StatementTools({
   onFocus,
   count,
   onExport,
+  canExport,
 }: StatementToolsProps) {
   return (
     <View style={styles.tools}>
@@ -38,7 +43,13 @@ export function StatementTools({
         <Text style={styles.count} accessibilityLiveRegion="polite" numberOfLines={1}>
           {count}
         </Text>
-        <Pressable onPress={onExport} accessibilityRole="button" style={styles.export}>
+        <Pressable
+          onPress={onExport}
+          disabled={!canExport}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canExport }}
+          style={[styles.export, !canExport && styles.exportOff]}
+        >
           <Text style={styles.exportText}>Export</Text>
         </Pressable>
       </View>
@@ -52,16 +63,19 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 4,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    minHeight: TOUCH_MIN,
     color: '#000',
   },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   count: { flex: 1, color: '#fff', fontWeight: 'bold' },
   export: {
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 6,
     borderRadius: 4,
     backgroundColor: '#0b5a8a',
   },
+  exportOff: { backgroundColor: '#5f6368' },
   exportText: { color: '#fff', fontWeight: 'bold' },
 });

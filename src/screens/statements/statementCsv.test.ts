@@ -35,10 +35,17 @@ describe('a CSV field', () => {
     ['a negative amount sent as text', '-5.50', '-5.50'],
     ['a signed amount sent as text', '+5', '+5'],
     ['a negative number', -5.5, '-5.5'],
+    ['a semicolon', 'Cash;Deposit', '"Cash;Deposit"'],
+    ['a formula after a semicolon', 'Cash;=SUM(A1:A9)', `"Cash;'=SUM(A1:A9)"`],
+    ['formulas after semicolons, quotes doubled', '=1;@A1;"x"', `"'=1;'@A1;""x"""`],
+    ['a signed number after a semicolon', 'R;-5.50;+5', '"R;-5.50;+5"'],
+    ['a semicolon at the end', 'EFT;', '"EFT;"'],
   ])('%s', (_, value, field) => {
     expect(csvField(value)).toBe(field);
   });
 });
+
+const BOM = '\ufeff';
 
 describe('a statement file', () => {
   it('writes the sales columns in their order, one CRLF record each, values as sent', () => {
@@ -56,7 +63,8 @@ describe('a statement file', () => {
       { Network: 'telkom', TansNumber: 'T, 2' },
     ]);
     expect(csv).toBe(
-      'Date,Time,Network,PinType,Value,Commission,TansNumber\r\n' +
+      BOM +
+        'Date,Time,Network,PinType,Value,Commission,TansNumber\r\n' +
         '2024-03-05,10:00:01,mtn,pinless,12.50,0.6,98765432109876543210\r\n' +
         ',,telkom,,,,"T, 2"\r\n',
     );
@@ -67,12 +75,30 @@ describe('a statement file', () => {
       { Bank: 'absa', Method: 'Cash\nDeposit', Date: '2024-03-05', Time: '08:00', Amount: 500 },
     ]);
     expect(csv).toBe(
-      'Date,Time,Bank,Method,Amount\r\n2024-03-05,08:00,absa,"Cash\nDeposit",500\r\n',
+      BOM + 'Date,Time,Bank,Method,Amount\r\n2024-03-05,08:00,absa,"Cash\nDeposit",500\r\n',
     );
   });
 
   it('of no rows is its header alone', () => {
-    expect(statementCsv('payments', [])).toBe('Date,Time,Bank,Method,Amount\r\n');
+    expect(statementCsv('payments', [])).toBe(BOM + 'Date,Time,Bank,Method,Amount\r\n');
+  });
+
+  it('starts with the byte order mark, once, so that UTF-8 reads as UTF-8', () => {
+    const csv = statementCsv('payments', [{ Bank: 'Société Générale', Amount: 1 }]);
+    const bytes = new TextEncoder().encode(csv);
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(csv.indexOf(BOM, 1)).toBe(-1);
+    expect(new TextDecoder().decode(bytes)).toContain(',Société Générale,');
+  });
+
+  it('keeps a field with ";" whole for a spreadsheet that splits there', () => {
+    const csv = statementCsv('payments', [
+      { Bank: 'fnb', Method: 'Cash;=SUM(A1:A9)', Date: 'd', Time: 't', Amount: 5 },
+    ]);
+    const record = csv.split('\r\n')[1];
+    expect(record).toBe(`d,t,fnb,"Cash;'=SUM(A1:A9)",5`);
+    // Read the way such a spreadsheet reads it, no cell starts a formula.
+    for (const cell of record.split(';')) expect(cell).not.toMatch(/^[=+\-@]/);
   });
 });
 

@@ -3,6 +3,11 @@ import type { ReportPeriod } from '../../core/records';
 /**
  * The kept statement: CSV as RFC 4180 has it (CRLF between records, a field with a comma, a
  * quote or a line break quoted, its quotes doubled), one header record, UTF-8 by the caller.
+ *
+ * Spreadsheets are its readers, and they are looser than the RFC: a field holding ";" is quoted
+ * too, since a spreadsheet set to a semicolon list separator (as in much of Europe and southern
+ * Africa) splits there; and the text starts with a byte order mark, without which a spreadsheet
+ * on Windows reads the file in its own code page ("Société" as "SociÃ©tÃ©").
  */
 
 export type StatementKind = 'sales' | 'payments';
@@ -27,7 +32,8 @@ export const CSV_COLUMNS: Record<StatementKind, readonly [header: string, member
   ],
 };
 
-const NEEDS_QUOTES = /[",\r\n]/;
+const NEEDS_QUOTES = /[",;\r\n]/;
+const BYTE_ORDER_MARK = '\ufeff';
 const PLAIN_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** What a spreadsheet takes for the start of a formula. */
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -39,14 +45,19 @@ const FORMULA_START = /^[=+\-@\t\r]/;
  * A text that a spreadsheet would run as a formula ("=HYPERLINK(...)", "@SUM(...)") gets a
  * leading apostrophe, which spreadsheets hide: the file is opened by the agent's own office
  * software, and a formula there could send the statement elsewhere. A text that is a plain
- * number ("-5.50") is no formula and stays as it is.
+ * number ("-5.50") is no formula and stays as it is. A spreadsheet that splits on ";" starts a
+ * cell after each one, inside quotes or not, so every piece after a ";" is looked at the same way.
  */
 export function csvValue(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
     return String(value);
   }
   if (typeof value !== 'string') return '';
-  return FORMULA_START.test(value) && !PLAIN_NUMBER.test(value) ? `'${value}` : value;
+  return value.split(';').map(withoutFormula).join(';');
+}
+
+function withoutFormula(piece: string): string {
+  return FORMULA_START.test(piece) && !PLAIN_NUMBER.test(piece) ? `'${piece}` : piece;
 }
 
 export function csvField(value: unknown): string {
@@ -54,7 +65,10 @@ export function csvField(value: unknown): string {
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** The file: the header, then one record per entry in the order given, each ending in CRLF. */
+/**
+ * The file: the byte order mark and the header, then one record per entry in the order given,
+ * each ending in CRLF.
+ */
 export function statementCsv(kind: StatementKind, entries: readonly object[]): string {
   const columns = CSV_COLUMNS[kind];
   const records = [
@@ -63,7 +77,7 @@ export function statementCsv(kind: StatementKind, entries: readonly object[]): s
       columns.map(([, member]) => csvField((entry as Record<string, unknown>)[member])).join(','),
     ),
   ];
-  return records.map((record) => `${record}\r\n`).join('');
+  return BYTE_ORDER_MARK + records.map((record) => `${record}\r\n`).join('');
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

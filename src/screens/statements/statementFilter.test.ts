@@ -39,6 +39,15 @@ describe('the statement search', () => {
     ['blanks around the text', '  cellci  ', [3]],
     ['nothing any row holds', 'vodafone', []],
     ['across two texts of a row (no row matches)', 'telkom 2024', []],
+    ['a network by its name', 'Cell C', [3]],
+    ['a network by its name, in other case', 'cell c', [3]],
+    ['MTN as it is written', 'MTN', [2]],
+    ['the commission as the row shows it', 'R0.6', [0, 1, 2, 3]],
+    ['the label before the commission', 'Comm', []],
+    ['the label with its colon', 'comm:', []],
+    ['the bar between texts', '|', []],
+    ['a network with its bar', '| Mtn', []],
+    ['a network written in full-width letters', 'ＭＴＮ', [2]],
   ])('searching %s (%j) keeps the rows at the places given', (_, typed, places) => {
     expect(searchSales(invoices, typed)).toEqual(places);
   });
@@ -51,6 +60,34 @@ describe('the statement search', () => {
   it('keeps the places of the report when rows are left out', () => {
     // The row with an empty network is not drawn, so it cannot be found either.
     expect(searchSales([sale('A1'), sale('A2', ''), sale('A3')], 'a')).toEqual([0, 2]);
+  });
+
+  it.each<[string, string, string]>([
+    ['an accent typed or not', 'Société Générale', 'societe'],
+    ['no accent typed, the row with one', 'Cafe Deposit', 'CAFÉ'],
+    ['a sharp s', 'Straße 4', 'strasse'],
+    ['a sharp s typed, the row with "ss"', 'Strasse 4', 'straße'],
+    ['a capital sharp s', 'STRAẞE 4', 'strasse'],
+    ['a dotted capital I', 'İstanbul Branch', 'istanbul'],
+    ['a dotted capital I typed', 'Istanbul Branch', 'İstanbul'],
+    ['a decomposed accent', 'Cafe\u0301 Deposit', 'café'],
+  ])('finds a payment by %s', (_, Method, typed) => {
+    const lines = paymentLines([
+      { Bank: 'fnb', Method, Date: '2024-03-05', Time: '08:00', Amount: 500 },
+      { Bank: 'absa', Method: 'EFT', Date: '2024-03-05', Time: '08:00', Amount: 500 },
+    ]).all();
+    expect(filterLines(lines, lines.map(searchKeyOf), typed).map((l) => l.place)).toEqual([0]);
+  });
+
+  it("looks in neither a payment's labels nor its separators", () => {
+    const lines = paymentLines([
+      { Bank: 'fnb', Method: 'EFT', Date: '2024-03-05', Time: '08:00', Amount: 500 },
+    ]).all();
+    const keys = lines.map(searchKeyOf);
+    const found = (typed: string) => filterLines(lines, keys, typed).length;
+    expect([found('Time'), found('|'), found('2024-03-05 08:00'), found('R 500')]).toEqual([
+      0, 0, 1, 1,
+    ]);
   });
 
   it('finds payments by bank, method, date, time or amount, never by a transaction number', () => {
@@ -71,7 +108,8 @@ describe('the statement search', () => {
 
   it.each([
     ['  Mtn ', 'mtn'],
-    ['ÉLITE', 'élite'],
+    ['ÉLITE', 'elite'],
+    ['Straße', 'strasse'],
     ['\u00a0x\u2003', 'x'],
   ])('reads %j as %j', (typed, needle) => {
     expect(searchNeedle(typed)).toBe(needle);

@@ -1,11 +1,13 @@
+import { foldForSearch } from '../../core/textForms';
 import type { SaleLine, StatementLine } from './statementRows';
 
 /**
- * The search of a statement. Every line gets its lower-cased texts once per report answer, so
- * that a keystroke on a statement of 10 000 lines costs one pass of `includes` over them.
+ * The search of a statement. Every line gets its folded texts once per report answer, so that a
+ * keystroke on a statement of 10 000 lines costs one pass of `includes` over them. Texts and
+ * what is typed are folded alike: case, accents and compatibility forms do not count.
  */
 
-/** The texts a search looks in: title, subtitle, badge and, for a sale, its "TansNumber". */
+/** The texts a search looks in: what the row shows and, for a sale, its "TansNumber". */
 export type SearchKey = readonly string[];
 
 /** A transaction number written with its own digits, whatever JSON type it came in. */
@@ -16,14 +18,14 @@ function transNumberText(value: unknown): string {
 }
 
 export function searchKeyOf(line: StatementLine | SaleLine): SearchKey {
-  const texts = [line.title, line.subtitle, line.badge];
+  const texts = [...(line.searchTexts ?? [line.title, line.subtitle, line.badge])];
   if ('invoice' in line) texts.push(transNumberText(line.invoice.TansNumber));
-  return texts.map((text) => text.toLowerCase());
+  return texts.map(foldForSearch);
 }
 
 /** The typed text as the search reads it: blanks at either end do not count, nor does case. */
 export function searchNeedle(typed: string): string {
-  return typed.trim().toLowerCase();
+  return foldForSearch(typed.trim());
 }
 
 /**

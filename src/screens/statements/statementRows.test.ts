@@ -96,7 +96,9 @@ describe('saleLines', () => {
     ],
   ])('%s', (_, invoice, expected) => {
     const [line] = saleLines([invoice]).all();
-    expect({ ...line, invoice: undefined }).toEqual({ place: 0, invoice: undefined, ...expected });
+    // What the search looks in has tests of its own, with the search.
+    const drawn = { ...line, invoice: undefined, searchTexts: undefined };
+    expect(drawn).toEqual({ place: 0, invoice: undefined, ...expected });
     expect(line.invoice).toBe(invoice);
   });
 
@@ -196,7 +198,10 @@ describe('paymentLines', () => {
     ],
     [{}, { title: ' | ', subtitle: ' Time: ', badge: 'R ' }],
   ])('%j', (payment, expected) => {
-    expect(paymentLines([payment]).all()).toEqual([{ place: 0, avatar: undefined, ...expected }]);
+    const drawn = paymentLines([payment])
+      .all()
+      .map((line) => ({ ...line, searchTexts: undefined }));
+    expect(drawn).toEqual([{ place: 0, avatar: undefined, ...expected }]);
   });
 
   it('lists every entry in order and nothing for a history that is not a list', () => {

@@ -13,6 +13,11 @@ export interface StatementLine {
   title: string;
   subtitle: string;
   badge: string;
+  /**
+   * What a search looks in: the values the row shows, without its labels ("Comm: ", " | ",
+   * "Time: "), which every row has. Without it the search looks in the drawn texts.
+   */
+  searchTexts?: readonly string[];
 }
 
 export interface SaleLine extends StatementLine {
@@ -20,6 +25,19 @@ export interface SaleLine extends StatementLine {
 }
 
 const NETWORK_AVATARS: readonly NetworkAvatar[] = ['telkom', 'vodacom', 'mtn', 'cellci'];
+
+/** The networks as people name them; the row shows the report's code ("Cellci"). */
+const NETWORK_NAMES: Readonly<Record<NetworkAvatar, string>> = {
+  telkom: 'Telkom',
+  vodacom: 'Vodacom',
+  mtn: 'MTN',
+  cellci: 'Cell C',
+};
+
+function networkName(network: string): string | undefined {
+  const code = NETWORK_AVATARS.find((known) => known === network.toLowerCase());
+  return code === undefined ? undefined : NETWORK_NAMES[code];
+}
 const BANK_AVATARS: readonly BankAvatar[] = ['ABSA', 'FNB', 'STD'];
 
 /** The first character upper-cased, the rest unchanged; an empty text stays empty. */
@@ -89,15 +107,27 @@ export function saleLines(invoices: unknown): StatementLines<SaleLine> {
 }
 
 function saleLine(invoice: Invoice, place: number): SaleLine {
+  const commission = `R${shownAsSent(invoice.CostTotalCommission)}`;
+  const pinType = capitalised(shownAsSent(invoice.PinType));
+  const network = shownAsSent(invoice.Network);
+  const subtitle = `${shownAsSent(invoice.Date)} ${shownAsSent(invoice.Time)}`;
+  const badge = `R ${shownAsSent(invoice.CostTotalValue)}`;
+  const name = networkName(network);
   return {
     place,
     invoice,
     avatar: networkAvatar(invoice),
-    title:
-      `Comm: R${shownAsSent(invoice.CostTotalCommission)} | ` +
-      `${capitalised(shownAsSent(invoice.PinType))} | ${capitalised(shownAsSent(invoice.Network))}`,
-    subtitle: `${shownAsSent(invoice.Date)} ${shownAsSent(invoice.Time)}`,
-    badge: `R ${shownAsSent(invoice.CostTotalValue)}`,
+    title: `Comm: ${commission} | ${pinType} | ${capitalised(network)}`,
+    subtitle,
+    badge,
+    searchTexts: [
+      commission,
+      pinType,
+      capitalised(network),
+      ...(name ? [name] : []),
+      subtitle,
+      badge,
+    ],
   };
 }
 
@@ -129,12 +159,16 @@ export function paymentLines(history: unknown): StatementLines<StatementLine> {
   return new StatementLines(list.length, (place) => {
     const payment = entryAt(list, place) as PaymentEntry;
     const bank = shownAsSent(payment.Bank).toUpperCase();
+    const method = shownAsSent(payment.Method);
+    const [date, time] = [shownAsSent(payment.Date), shownAsSent(payment.Time)];
+    const badge = `R ${shownAsSent(payment.Amount)}`;
     return {
       place,
       avatar: BANK_AVATARS.find((code) => code === bank),
-      title: `${bank} | ${shownAsSent(payment.Method)}`,
-      subtitle: `${shownAsSent(payment.Date)} Time: ${shownAsSent(payment.Time)}`,
-      badge: `R ${shownAsSent(payment.Amount)}`,
+      title: `${bank} | ${method}`,
+      subtitle: `${date} Time: ${time}`,
+      badge,
+      searchTexts: [bank, method, `${date} ${time}`, badge],
     };
   });
 }

@@ -14,6 +14,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../testing/fakeHost';
+import { AMOUNT_HINT } from '../../core/amountForms';
 import { U_INFO } from '../../core/SessionStore';
 import { manualClock, type ManualClock } from '../../testing/manualClock';
 import { recordingStack, renderOnHost } from '../../testing/render';
@@ -172,8 +173,9 @@ describe('AppTransferWallet: the number check', () => {
     press(host, 'OK');
     list.resolve(data([SIPHO]));
     await settle();
+    typeAmount('10');
     await pressSubmit();
-    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000002 (Sipho Mahlangu)?');
+    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000002 (Sipho Mahlangu)?');
     expect(transfers(host)).toEqual([]);
   });
 
@@ -207,14 +209,15 @@ describe('AppTransferWallet: the number check', () => {
     expect(host.alertTitles()).toEqual([UNKNOWN]);
     press(host, 'OK');
     typeNumber(ANIKA.Phone);
+    typeAmount('10');
     await pressSubmit();
-    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000003 (Anika Venter)?');
+    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000003 (Anika Venter)?');
     press(host, 'NO');
 
     await act(() => UNSAFE_getByType(AppTransferWallet).instance.apiGetUsersList());
     expect(host.logs).toContain('EROR apiGetUsersList > Network request failed');
     await pressSubmit();
-    expect(lastAlert(host)?.message).toBe('Transfer R0 to number 0710000003 (Anika Venter)?');
+    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000003 (Anika Venter)?');
   });
 
   it('keeps no session token of another agent in its state or its log', async () => {
@@ -234,11 +237,12 @@ describe('AppTransferWallet: the number check', () => {
 
 describe('AppTransferWallet: confirming and sending', () => {
   it.each([
-    ['an untouched amount', [], 'R0 to number 0710000002', '0'],
     ['an amount typed as 12.50', ['12.50'], 'R12.50 to number 0710000002', '12.50'],
-    ['an amount typed as abc', ['abc'], 'Rabc to number 0710000002', 'abc'],
-    ['an emptied amount field', ['5', ''], 'R to number 0710000002', ''],
-  ])('shows and sends %s as typed', async (_, typed, shown, amountSegment) => {
+    ['an amount typed as 10', ['10'], 'R10 to number 0710000002', '10'],
+    ['a decimal comma, as a point', ['10,50'], 'R10.50 to number 0710000002', '10.50'],
+    ['blanks between groups, left out', ['1 000,5'], 'R1000.5 to number 0710000002', '1000.5'],
+    ['blanks around it, as typed', [' 7 '], 'R 7  to number 0710000002', '%207%20'],
+  ])('shows and sends %s', async (_, typed, shown, amountSegment) => {
     const { host } = await renderTransfer();
     typeNumber(SIPHO.Phone);
     typed.forEach(typeAmount);
@@ -273,6 +277,35 @@ describe('AppTransferWallet: confirming and sending', () => {
       cancelable: false,
     });
     expect(lastAlert(host)?.buttons.map((b) => b.text)).toEqual(['YES', 'NO']);
+  });
+
+  it.each([
+    ['an untouched amount', []],
+    ['an emptied amount field', ['5', '']],
+    ['abc', ['abc']],
+    ['zero', ['0,00']],
+    ['a negative amount', ['-5']],
+    ['an exponent', ['1e3']],
+    ['a point and a comma together', ['1,000.50']],
+    ['three decimals', ['1,000']],
+  ])('refuses %s before the confirmation, and sends nothing', async (_, typed) => {
+    const { host } = await renderTransfer();
+    typeNumber(SIPHO.Phone);
+    typed.forEach(typeAmount);
+    await pressSubmit();
+    expect(host.dialogs.shown).toMatchObject([{ title: AMOUNT_HINT, buttons: [{ text: 'OK' }] }]);
+    press(host, 'OK');
+    await settle();
+    expect(transfers(host)).toEqual([]);
+    expect(amountField().props.value).toBe(typed.at(-1) ?? '');
+  });
+
+  it('checks the number before the amount', async () => {
+    const { host } = await renderTransfer();
+    typeNumber('0719999999');
+    typeAmount('-5');
+    await pressSubmit();
+    expect(host.alertTitles()).toEqual([UNKNOWN]);
   });
 
   it('sends nothing and changes nothing on "NO"', async () => {
@@ -325,12 +358,14 @@ describe('AppTransferWallet: confirming and sending', () => {
     press(host, 'YES');
     expect([numberField().props.value, amountField().props.value]).toEqual(['', '']);
     expect(stack.pushed).toEqual([]);
-    // The reset number is empty, so it is refused; the amount counts as 0 again.
+    // The reset number is empty, so it is refused; the amount is untouched again, so refused too.
     await pressSubmit();
     expect(lastAlert(host)?.title).toBe(UNKNOWN);
     press(host, 'OK');
-    await transfer(host, ANIKA.Phone);
-    expect(segments(transfers(host)[1])[0]).toBe('0');
+    typeNumber(ANIKA.Phone);
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe(AMOUNT_HINT);
+    expect(transfers(host)).toHaveLength(1);
   });
 
   it('pushes a new dashboard on "NO" after a transfer', async () => {

@@ -1,4 +1,5 @@
 import type { MoneyMove } from '../../core/moneyMoves';
+import { AMOUNT_HINT, readAmount } from '../../core/amountForms';
 import { queryUsersList } from '../../core/queries';
 import type { DirectoryUser, SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
@@ -108,8 +109,14 @@ export class AppTransferWallet extends SessionScreen<State> {
       dialogs.alert(UNKNOWN_NUMBER_TITLE);
       return;
     }
+    // Read as the agent writes it; what is sent and confirmed is the text with a point.
+    const typed = readAmount(amount);
+    if (!typed.ok) {
+      dialogs.alert(AMOUNT_HINT);
+      return;
+    }
     const order: TransferOrder = {
-      amount,
+      amount: typed.text,
       tonumber,
       email: user.email ?? '',
       phone: user.phone ?? '',

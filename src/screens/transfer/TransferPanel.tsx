@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TOUCH_MIN } from '../../platform/touchTarget';
 import { TextButton } from '../../shell/TextButton';
 import type { TransferAmount } from './transferOrder';
 
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     borderColor: '#999',
     borderWidth: 1,
     borderRadius: 4,
-    height: 40,
+    height: TOUCH_MIN,
     paddingHorizontal: 8,
     marginBottom: 10,
   },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../core/routes';
 import { ScreenBackground } from '../../shell/ScreenBackground';
 import { ScreenComponent } from '../../shell/ScreenComponent';
+import { ScreenTitle } from '../../shell/ScreenTitle';
 import { TextButton } from '../../shell/TextButton';
 import { displayAllKeys } from './userDetailRows';
 import { UsersLogo } from './UsersLogo';
@@ -27,9 +28,7 @@ export class AppUserDetail extends ScreenComponent<ScreenProps> {
       <ScreenBackground>
         <ScrollView contentContainerStyle={styles.column}>
           <UsersLogo />
-          <Text accessibilityRole="header" style={styles.heading}>
-            User Detail
-          </Text>
+          <ScreenTitle style={styles.heading}>User Detail</ScreenTitle>
           {this.renderRows()}
           <TextButton title="Go Back" onPress={this.onPressGoBack} style={styles.back} />
         </ScrollView>

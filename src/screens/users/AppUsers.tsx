@@ -6,6 +6,7 @@ import type { DirectoryUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { ScreenBackground } from '../../shell/ScreenBackground';
 import { ScreenComponent } from '../../shell/ScreenComponent';
+import { TOUCH_MIN } from '../../platform/touchTarget';
 import { userRowText } from './userDetailRows';
 import { UsersLogo } from './UsersLogo';
 
@@ -72,6 +73,8 @@ const styles = StyleSheet.create({
   row: {
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
     borderRadius: 6,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     paddingVertical: 12,
     paddingHorizontal: 12,
     marginTop: 8,

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { readAmount } from '../../core/amountForms';
 import { isRecord } from '../../core/records';
 import { storeSession } from '../agentSession';
 import { everywhere, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
@@ -58,10 +59,21 @@ export const saleEntry: ScreenEntry = {
     typeNumber: onScreen((run) => {
       noteOf(run).number = typeInto(run, 'Recharge Number', ['0821234567', '']);
     }),
-    // Amounts that read as numbers: a typed "abc" shows NaN by design.
+    // Amounts as agents write them, and texts that are none, which the summary refuses.
     typeAmount: onScreen(
       (run) =>
-        void typeInto(run, 'Recharge Amount', ['10', '0.5', '99.99', '', ' 7 ', '1e3', '-5'], true),
+        void typeInto(run, 'Recharge Amount', [
+          '10',
+          '0.5',
+          '99.99',
+          '',
+          ' 7 ',
+          '10,50',
+          '1 000',
+          '0',
+          '1e3',
+          '-5',
+        ]),
     ),
     submit: onScreen(() => pressText('Submit')),
     submitAndWait: onScreenAsync(async () => {
@@ -75,7 +87,7 @@ export const saleEntry: ScreenEntry = {
       chooseAny(run, 'Product');
       chooseAny(run, 'Bundle');
       noteOf(run).number = typeInto(run, 'Recharge Number', ['0821234567']);
-      typeInto(run, 'Recharge Amount', ['10', '29', '0.5'], true);
+      typeInto(run, 'Recharge Amount', ['10', '29', '0.5', '12,50'], true);
       pressText('Submit');
       await settle();
       pressAlertButton(run, run.g(fc.constantFrom, 'Do it again', 'Cancel'));
@@ -102,6 +114,15 @@ export const saleEntry: ScreenEntry = {
     const purchases = run.sent.filter(isPurchase);
     if (purchases.length > note.oks) {
       throw new Error(`${purchases.length} purchases sent for ${note.oks} confirmations`);
+    }
+    // A typed amount goes out only when it reads as one, and as what it reads.
+    for (const purchase of purchases) {
+      const sale = JSON.parse(purchase.body ?? '{}') as Record<string, unknown>;
+      if (sale.product === 'data') continue;
+      const typed = readAmount(sale.rechargeamount as string | 0);
+      if (!typed.ok || typed.text !== sale.rechargeamount || typed.value !== sale.Amount) {
+        throw new Error(`a sale of ${JSON.stringify(sale.rechargeamount)} was sent`);
+      }
     }
     // Only an answer in time counts: past its deadline the sale is told unknown.
     const sold = run.answered.filter(

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { encodeSegment } from '../../core/BackendClient';
+import { readAmount } from '../../core/amountForms';
 import { shortest } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
 import { storeSession } from '../agentSession';
@@ -72,7 +73,9 @@ export const transferEntry: ScreenEntry = {
     typeNumber: onScreen((run) =>
       typeInto(run, 'Transfer Number', ['0710000001', '0820000002', '0830000003', '']),
     ),
-    typeAmount: onScreen((run) => typeInto(run, 'Transfer Amount', ['10', '12.50', '0', ''])),
+    typeAmount: onScreen((run) =>
+      typeInto(run, 'Transfer Amount', ['10', '12.50', '0', '', '10,50', '1 000', '-5', '1e3']),
+    ),
     submit: onScreen(() => fireEvent.press(screen.getByLabelText('Submit'))),
     // A whole transfer to a listed agent, as one who knows the number makes it: without it
     // few runs would send one, and what its answer does would hardly be tried. A question
@@ -110,8 +113,15 @@ export const transferEntry: ScreenEntry = {
     const isTransfer = (r: RecordedRequest) => r.path.startsWith('/wallet/transfer/');
     const transfers = run.sent.filter(isTransfer);
     for (const transfer of transfers) {
-      const tonumber = pathOnly(transfer).split('/').at(-1) ?? '';
+      const segments = pathOnly(transfer).split('/');
+      const tonumber = segments.at(-1) ?? '';
       if (!phones.has(tonumber)) throw new Error(`a transfer went to ${tonumber}, in no directory`);
+      // Only an amount that reads goes out, with a point and without blanks between groups.
+      const amount = decodeURIComponent(segments[3] ?? '');
+      const typed = readAmount(amount);
+      if (!typed.ok || typed.text !== amount || /,/.test(amount)) {
+        throw new Error(`a transfer of ${JSON.stringify(amount)} was sent`);
+      }
     }
     const asked = run.host.dialogs.shown.filter((a) => a.message?.startsWith('Transfer R'));
     if (transfers.length > asked.length) {

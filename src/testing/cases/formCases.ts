@@ -73,3 +73,90 @@ export const DATE_CASES: [[number, number, number, number, number], string][] = 
   [[2023, 11, 31, 0, 0], 'Sun Dec 31 2023'],
   [[2024, 1, 29, 12, 0], 'Thu Feb 29 2024'],
 ];
+
+/**
+ * A typed amount, then the text sent for it and its value, or null where it is refused. A
+ * decimal comma is a point and one blank between groups of three goes; anything a spreadsheet
+ * or a programmer would read as a number but an agent does not write is refused.
+ */
+export const AMOUNT_CASES: [string | 0, [text: string, value: number] | null][] = [
+  ['10', ['10', 10]],
+  ['12.50', ['12.50', 12.5]],
+  ['10,50', ['10.50', 10.5]],
+  ['0,5', ['0.5', 0.5]],
+  ['1 000', ['1000', 1000]],
+  ['1 000,50', ['1000.50', 1000.5]],
+  ['12 345 678', ['12345678', 12345678]],
+  ['1\u00a0000', ['1000', 1000]],
+  ['1\u202f000.25', ['1000.25', 1000.25]],
+  ['1000', ['1000', 1000]],
+  ['007', ['007', 7]],
+  [' 7 ', [' 7 ', 7]],
+  ['\t1 000,5\u00a0', ['\t1000.5\u00a0', 1000.5]],
+  ['0.01', ['0.01', 0.01]],
+  // nothing typed, or nothing that is an amount
+  [0, null],
+  ['', null],
+  ['   ', null],
+  ['abc', null],
+  ['12abc', null],
+  // zero and signs
+  ['0', null],
+  ['0,00', null],
+  ['0 000', null],
+  ['-5', null],
+  ['+5', null],
+  ['-0', null],
+  ['- 5', null],
+  // notations an agent does not type
+  ['1e3', null],
+  ['1E3', null],
+  ['0x10', null],
+  ['Infinity', null],
+  ['NaN', null],
+  ['１０', null],
+  // a separator without digits on both sides, or a third decimal
+  ['10.', null],
+  ['.5', null],
+  [',5', null],
+  ['10.505', null],
+  ['1,000', null],
+  ['1.000', null],
+  // mixed separators mean a thousands separator to some and a decimal to others
+  ['1,000.50', null],
+  ['1.000,50', null],
+  ['1.2.3', null],
+  ['10,5,0', null],
+  // blanks that do not stand between groups of three
+  ['10 50', null],
+  ['1 00', null],
+  ['1  000', null],
+  ['1000 000', null],
+  ['1 000 00', null],
+  ['1\t000', null],
+  ['1 000 .50', null],
+  ['10 ,50', null],
+];
+
+/** A text, then what a search compares: case, accents and compatibility forms folded away. */
+export const SEARCH_FOLD_CASES: [string, string][] = [
+  ['MTN', 'mtn'],
+  ['Cell C', 'cell c'],
+  ['Café', 'cafe'],
+  ['CAFÉ', 'cafe'],
+  ['Cafe\u0301', 'cafe'],
+  ['Straße', 'strasse'],
+  ['STRASSE', 'strasse'],
+  ['\u1e9e', 'ss'],
+  ['İstanbul', 'istanbul'],
+  ['ISTANBUL', 'istanbul'],
+  ['Société Générale', 'societe generale'],
+  ['Ǆemal', 'dzemal'],
+  ['ＭＴＮ', 'mtn'],
+  ['\ufb01le', 'file'],
+  ['\u3392', 'mhz'],
+  ['Ὀδυσσεύς', 'οδυσσευσ'],
+  ['ПРИВЕТ Ёж', 'привет еж'],
+  ['R 12.50', 'r 12.50'],
+  ['', ''],
+];

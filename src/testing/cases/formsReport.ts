@@ -1,6 +1,8 @@
 import {
+  AMOUNT_CASES,
   DATE_CASES,
   READ_NUMBER_CASES,
+  SEARCH_FOLD_CASES,
   SHORTEST_CASES,
   SHOWN_AS_SENT_CASES,
   TITLE_CASE_CASES,
@@ -14,7 +16,8 @@ import {
   shownAsSent,
   twoDecimals,
 } from '../../core/numberForms';
-import { dateText, titleCase, trimText } from '../../core/textForms';
+import { readAmount } from '../../core/amountForms';
+import { dateText, foldForSearch, titleCase, trimText } from '../../core/textForms';
 
 /** One value as an unambiguous line of text: NaN, -0, undefined and blanks all stay visible. */
 export function valueText(value: unknown): string {
@@ -54,6 +57,14 @@ export function formsReport(outputs: 'computed' | 'expected'): string[] {
     ),
     ...TRIM_CASES.map(([text, expected]) =>
       line('trimText', text, computed ? trimText(text) : expected),
+    ),
+    ...AMOUNT_CASES.map(([typed, expected]) => {
+      const reading = readAmount(typed);
+      const read = reading.ok ? `${reading.text} ${reading.value}` : 'refused';
+      return line('readAmount', typed, computed ? read : expected ? expected.join(' ') : 'refused');
+    }),
+    ...SEARCH_FOLD_CASES.map(([text, folded]) =>
+      line('foldForSearch', text, computed ? foldForSearch(text) : folded),
     ),
     ...DATE_CASES.map(([parts, expected]) =>
       line('dateText', parts.join(' '), computed ? dateText(new Date(...parts)) : expected),

@@ -8,30 +8,51 @@ export const bundle29: PricingBundle = {
   ServicePackCode: 'TK1GB',
 };
 
-export interface WorkedSummary {
-  /** The texts typed into the Recharge Amount field, one after the other. */
-  typed: string[];
-  /** With a bundle the sale is Telkom data priced by it; without one, Telkom airtime. */
-  bundle?: PricingBundle;
+/** The texts after "Amount: R", "(R" and "R ". */
+export interface SummaryFigures {
   amount: string;
   discount: string;
   total: string;
 }
 
+export interface WorkedSummary {
+  /** The texts typed into the Recharge Amount field, one after the other. */
+  typed: string[];
+  /** With a bundle the sale is Telkom data priced by it; without one, Telkom airtime. */
+  bundle?: PricingBundle;
+  /** Undefined where the typed text is no amount to sell: the hint stands in their place. */
+  figures?: SummaryFigures;
+}
+
+const sold = (amount: string, discount: string, total: string): SummaryFigures => ({
+  amount,
+  discount,
+  total,
+});
+
 export const workedSummaries: WorkedSummary[] = [
-  { typed: [], amount: '0', discount: '0.00', total: '0' },
-  { typed: ['10'], amount: '10', discount: '0.60', total: '9.4' },
-  { typed: ['12.5'], amount: '12.5', discount: '0.75', total: '11.75' },
-  { typed: ['12.50'], amount: '12.50', discount: '0.75', total: '11.75' },
-  { typed: ['18.75'], amount: '18.75', discount: '1.13', total: '17.62' },
-  { typed: ['33'], amount: '33', discount: '1.98', total: '31.02' },
-  { typed: ['29'], amount: '29', discount: '1.74', total: '27.26' },
-  { typed: ['3.75'], amount: '3.75', discount: '0.22', total: '3.53' },
-  { typed: ['0.25'], amount: '0.25', discount: '0.01', total: '0.24' },
-  { typed: ['67'], amount: '67', discount: '4.02', total: '62.98' },
-  { typed: ['5', ''], amount: '', discount: '0.00', total: '0' },
-  { typed: ['abc'], amount: 'abc', discount: 'NaN', total: 'NaN' },
-  { typed: [], bundle: bundle29, amount: '29', discount: '1.74', total: '27.26' },
+  { typed: ['10'], figures: sold('10', '0.60', '9.4') },
+  { typed: ['12.5'], figures: sold('12.5', '0.75', '11.75') },
+  { typed: ['12.50'], figures: sold('12.50', '0.75', '11.75') },
+  { typed: ['18.75'], figures: sold('18.75', '1.13', '17.62') },
+  { typed: ['33'], figures: sold('33', '1.98', '31.02') },
+  { typed: ['29'], figures: sold('29', '1.74', '27.26') },
+  { typed: ['3.75'], figures: sold('3.75', '0.22', '3.53') },
+  { typed: ['0.25'], figures: sold('0.25', '0.01', '0.24') },
+  { typed: ['67'], figures: sold('67', '4.02', '62.98') },
+  // As agents write amounts: a decimal comma, a blank between groups of thousands.
+  { typed: ['10,50'], figures: sold('10.50', '0.63', '9.87') },
+  { typed: ['1 000'], figures: sold('1000', '60.00', '940') },
+  { typed: ['1 250,75'], figures: sold('1250.75', '75.05', '1175.7') },
+  { typed: [], bundle: bundle29, figures: sold('29', '1.74', '27.26') },
+  // Nothing to sell: no figure is worked out of these.
+  { typed: [] },
+  { typed: ['5', ''] },
+  { typed: ['abc'] },
+  { typed: ['0'] },
+  { typed: ['-5'] },
+  { typed: ['1e3'] },
+  { typed: ['1,000.50'] },
 ];
 
 /** How a row reads in a test name. */

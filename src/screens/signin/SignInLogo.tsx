@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { PageImage } from '../../shell/PageImage';
+import { useTitleFocus } from '../../shell/ScreenTitle';
+
+/**
+ * The logo is the sign-in screen's title: its heading for screen readers, which takes the focus
+ * when the screen is pushed (after a logout).
+ */
+export function SignInLogo() {
+  const title = useTitleFocus<View>();
+  return (
+    <View ref={title} accessible accessibilityRole="header" accessibilityLabel="Sign in">
+      <PageImage source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 200, height: 100, resizeMode: 'contain', alignSelf: 'center' },
+});
