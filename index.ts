@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
 
-import AppRoutes from './src/app/AppRoutes';
+import { registerRoots } from './src/app/roots';
+import { startApp } from './src/app/startApp';
 
-AppRegistry.registerComponent('tarvelomobile', () => AppRoutes);
-AppRegistry.registerComponent('AppRoutes', () => AppRoutes);
-// Registers the same root as the web build's and the dev client's entry point.
-registerRootComponent(AppRoutes);
+registerRoots();
+// Registers the same root as the dev client's entry point; in a browser it is drawn into the
+// page, over the pre-rendered sign-in page where the build carries one.
+startApp(registerRootComponent);

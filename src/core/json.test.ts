@@ -136,7 +136,6 @@ describe('writeJson', () => {
   });
 
   it.each<[string, unknown[], string]>([
-    // eslint-disable-next-line no-sparse-arrays
     ['a hole between values', [1, , 3], '[1,null,3]'],
     ['an array of holes only', new Array(3), '[null,null,null]'],
     [
