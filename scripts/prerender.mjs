@@ -12,6 +12,28 @@ import { build } from 'esbuild';
 
 const ENTRY = 'src/app/prerender.tsx';
 const ROOT_ELEMENT = '<div id="root"></div>';
+/** The entry script as the export writes it into the page. */
+const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
+
+/**
+ * The page is there before its script, so the script waits for the page to have loaded (its
+ * pictures shown) and then runs: on a slow phone its work no longer holds back the largest
+ * paint. It is fetched from the start all the same, after the pictures.
+ */
+function startAfterLoad(src) {
+  return `<script>(function () {
+  function start() {
+    var script = document.createElement('script');
+    script.src = ${JSON.stringify(src)};
+    document.body.appendChild(script);
+  }
+  if (document.readyState === 'complete') setTimeout(start, 0);
+  else window.addEventListener('load', function () { setTimeout(start, 0); });
+})();</script>`;
+}
+
+/** A picture's address in the markup's styles, quoted as React writes it or as the sheet has it. */
+const IMAGE_URL = /url\((?:&quot;|")(\/assets\/[^"&]+)(?:&quot;|")\)/g;
 
 /**
  * Images resolve to the address the export gave them (Metro names them by their content's MD5),
@@ -100,15 +122,25 @@ export async function prerenderFirstPage({ outDir, severUrl }) {
     });
     const { renderFirstPage } = createRequire(import.meta.url)(bundle);
     const { rootHtml, headHtml } = renderFirstPage();
+    // The page's pictures are CSS backgrounds, which the browser would ask for only once it
+    // has laid the page out, behind the script: the logo is the page's largest paint.
+    const images = [...new Set([...`${headHtml}${rootHtml}`.matchAll(IMAGE_URL)].map((m) => m[1]))];
+    const preloads = images
+      .map((url) => `<link rel="preload" as="image" href="${url}" fetchpriority="high" />`)
+      .join('');
     const indexFile = join(outDir, 'index.html');
     const page = readFileSync(indexFile, 'utf8');
     if (page.split(ROOT_ELEMENT).length !== 2 || !page.includes('</head>')) {
       throw new Error(`${indexFile} has no empty ${ROOT_ELEMENT} to render the first page into`);
     }
+    const entry = ENTRY_SCRIPT.exec(page);
+    if (!entry) throw new Error(`${indexFile} names no entry script`);
+    const scriptPreload = `<link rel="preload" as="script" href="${entry[1]}" fetchpriority="low" />`;
     writeFileSync(
       indexFile,
       page
-        .replace('</head>', `${headHtml}</head>`)
+        .replace('</head>', `${preloads}${scriptPreload}${headHtml}</head>`)
+        .replace(entry[0], startAfterLoad(entry[1]))
         .replace(ROOT_ELEMENT, `<div id="root">${rootHtml}</div>`),
     );
   } finally {

@@ -1,8 +1,13 @@
-import type { ComponentType } from 'react';
+import { registerRootComponent } from 'expo';
 
 import AppRoutes from './AppRoutes';
+import { registerRoots } from './roots';
 
-/** On a phone the host starts the root itself; the dev client asks for it as "main". */
-export function startApp(registerRootComponent: (root: ComponentType) => void): void {
+/**
+ * Registers the root; on a phone the host starts it itself (as "tarvelomobile", or as "main"
+ * for the dev client), right after the script has run, so nothing here may wait.
+ */
+export function startApp(): void {
+  registerRoots();
   registerRootComponent(AppRoutes);
 }

@@ -1,19 +1,26 @@
-import type { ComponentType } from 'react';
-import { flushSync } from 'react-dom';
-import { AppRegistry } from 'react-native';
+import { nextTask } from '../platform/idle';
+import type * as Root from './drawRoot.web';
 
-import { ROOT_NAME } from './roots';
+// The page is drawn already, so the script's work can wait its turns: its modules are evaluated
+// in pieces, each in a task of its own (the renderer, the largest, first), so that no one task
+// keeps the page from answering a key or a tap for long on a slow phone. What each piece
+// requires is in the entry script all the same; only when it runs differs. Each names a module
+// whose own imports name what they use, so that the build still trims the libraries to that.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const PIECES: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  // The screen kit's style sheet, which takes over the rules the page came with.
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('./expoRuntime'),
+  () => require('./AppRoutes'),
+];
 
-/**
- * Draws the root into the page. The deployable build carries the first sign-in page as HTML:
- * the root then takes over the markup where it stands (hydrates it) instead of drawing it anew.
- *
- * Both ways the first draw runs at once, effects included, before any key the agent presses
- * meanwhile is handed to the page: a text field's own effect, run after such a key, would put
- * its caret back at the start.
- */
-export function startApp(_registerRootComponent: (root: ComponentType) => void): void {
-  const rootTag = document.getElementById('root');
-  const hydrate = rootTag?.firstElementChild != null;
-  flushSync(() => AppRegistry.runApplication(ROOT_NAME, { rootTag, hydrate }));
+/** Draws the root into the page, once its modules are in, over the pre-rendered page if any. */
+export async function startApp(): Promise<void> {
+  for (const piece of PIECES) {
+    piece();
+    await nextTask();
+  }
+  (require('./drawRoot') as typeof Root).drawRoot();
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
