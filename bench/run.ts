@@ -444,12 +444,15 @@ async function store() {
 function json() {
   const figures = measureJson(runs < 7 ? 15 : 25);
   results.json = figures;
-  for (const { engine, common, longIntegers } of figures) {
-    // The goals hold for the engine of the web build; Hermes is shown beside it.
-    const goal = (limit: number) => (engine === 'Hermes' ? `(${limit}x on V8)` : undefined);
+  for (const { engine, common, longIntegers, regexTest } of figures) {
+    const goals: Record<string, readonly [number, number]> = {
+      'Node (V8)': [1.1, 3],
+      Hermes: [1.2, 3],
+    };
+    const [commonLimit, longLimit] = goals[engine] ?? [Number.NaN, Number.NaN];
     for (const [what, reading, limit] of [
-      ['no long integers', common, 1.1],
-      ['a long integer in each', longIntegers, 3],
+      ['no long integers', common, commonLimit],
+      ['a long integer in each', longIntegers, longLimit],
     ] as const) {
       const ratio = ratioOf(reading);
       row(
@@ -457,9 +460,16 @@ function json() {
         ms1(median(reading.app)),
         `${ms1(median(reading.jsonParse))} JSON.parse`,
         times(ratio),
-        goal(limit) ?? verdict(ratio, limit),
+        verdict(ratio, limit),
       );
     }
+    row(
+      `a RegExp test for 16 digits alone, no long integers: ${engine}`,
+      ms1(median(regexTest.app)),
+      `${ms1(median(regexTest.jsonParse))} JSON.parse`,
+      times(ratioOf(regexTest)),
+      '',
+    );
   }
 }
 

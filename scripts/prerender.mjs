@@ -16,9 +16,9 @@ const ROOT_ELEMENT = '<div id="root"></div>';
 const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
 
 /**
- * The page is there before its script, so the script waits for the page to have loaded (its
- * pictures shown) and then runs: on a slow phone its work no longer holds back the largest
- * paint. It is fetched from the start all the same, after the pictures.
+ * The page is there before its script, so the script waits for the page to have loaded and its
+ * pictures to be painted, and then runs: on a slow phone its work no longer holds back the
+ * largest paint. It is fetched from the start all the same, at a lower priority than those.
  */
 function startAfterLoad(src) {
   return `<script>(function () {
@@ -27,8 +27,12 @@ function startAfterLoad(src) {
     script.src = ${JSON.stringify(src)};
     document.body.appendChild(script);
   }
-  if (document.readyState === 'complete') setTimeout(start, 0);
-  else window.addEventListener('load', function () { setTimeout(start, 0); });
+  // After the frame that follows the load, so that its pictures are painted first.
+  function afterPaint() {
+    requestAnimationFrame(function () { setTimeout(start, 0); });
+  }
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint);
 })();</script>`;
 }
 
