@@ -22,14 +22,19 @@ const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
  */
 function startAfterLoad(src) {
   return `<script>(function () {
+  var isStarted = false;
   function start() {
+    if (isStarted) return;
+    isStarted = true;
     var script = document.createElement('script');
     script.src = ${JSON.stringify(src)};
     document.body.appendChild(script);
   }
-  // After the frame that follows the load, so that its pictures are painted first.
+  // After the frame that follows the load, so that its pictures are painted first; a page
+  // opened in a background tab draws no frame, and starts on a timer there.
   function afterPaint() {
     requestAnimationFrame(function () { setTimeout(start, 0); });
+    setTimeout(start, 500);
   }
   if (document.readyState === 'complete') afterPaint();
   else window.addEventListener('load', afterPaint);
