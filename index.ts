@@ -1,9 +1,5 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { startApp } from './src/app/startApp';
 
-import AppRoutes from './src/app/AppRoutes';
-
-AppRegistry.registerComponent('tarvelomobile', () => AppRoutes);
-AppRegistry.registerComponent('AppRoutes', () => AppRoutes);
-// Registers the same root as the web build's and the dev client's entry point.
-registerRootComponent(AppRoutes);
+// Registers the root under its names and, in a browser, draws it into the page (over the
+// pre-rendered sign-in page where the build carries one).
+void startApp();

@@ -23,7 +23,12 @@ export interface JsonFigures {
   engine: string;
   common: ReaderFigures;
   longIntegers: ReaderFigures;
+  /** A regular expression's test for 16 digits, alone, on the report without long integers. */
+  regexTest: ReaderFigures;
 }
+
+/** The native test the reader could run first: what it costs on its own. */
+const SIXTEEN_DIGITS = /[0-9]{16}/;
 
 /** A report as the sandbox sends it; with `longIntegers`, each "TansNumber" a number past 2^53. */
 export function reportText(count: number, longIntegers: boolean): string {
@@ -69,6 +74,12 @@ function inNode(rounds: number): JsonFigures {
     engine: 'Node (V8)',
     common: timeBoth(readJson, reportText(10_000, false), rounds, now),
     longIntegers: timeBoth(readJson, reportText(10_000, true), rounds, now),
+    regexTest: timeBoth(
+      (text) => SIXTEEN_DIGITS.test(text),
+      reportText(10_000, false),
+      rounds,
+      now,
+    ),
   };
 }
 
@@ -98,6 +109,8 @@ function inHermes(rounds: number): JsonFigures | undefined {
         `const texts = ${JSON.stringify([reportText(10_000, false), reportText(10_000, true)])};\n` +
         `const now = () => Date.now();\n` +
         `const figures = texts.map((t) => timeBoth(readJson, t, ${rounds}, now));\n` +
+        `const re = ${String(SIXTEEN_DIGITS)};\n` +
+        `figures.push(timeBoth((t) => re.test(t), texts[0], ${rounds}, now));\n` +
         `print(JSON.stringify(figures));\n`,
     );
     const out = path.join(dir, 'bench.js');
@@ -110,8 +123,8 @@ function inHermes(rounds: number): JsonFigures | undefined {
     });
     const run = spawnSync(hermes, ['-O', out], { encoding: 'utf8', maxBuffer: 1 << 24 });
     if (run.status !== 0) throw new Error(`hermes: ${run.stderr}`);
-    const [common, longIntegers] = JSON.parse(run.stdout) as ReaderFigures[];
-    return { engine: 'Hermes', common, longIntegers };
+    const [common, longIntegers, regexTest] = JSON.parse(run.stdout) as ReaderFigures[];
+    return { engine: 'Hermes', common, longIntegers, regexTest };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

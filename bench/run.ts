@@ -1,7 +1,11 @@
 // `npm run bench`: builds the app and the bare reference app, measures them side by side in
 // headless Chromium against in-process sandboxes, prints one table and writes bench/last.json.
 // Options: --no-build (reuse bench/.out), --runs N (loads of each build, default 7),
-// --only load,throttled,statement,heap,store,json.
+// --only lighthouse,load,throttled,statement,heap,store,json.
+//
+// The app measured is the deployable build (`npm run build:web`, what `npm start` serves), with
+// the first sign-in page in its HTML; the plain `npx expo export` of the same sources, which
+// lacks that page, is loaded beside it for the first text.
 import { writeFileSync } from 'node:fs';
 
 import {
@@ -15,6 +19,7 @@ import {
   scriptSizes,
 } from './build';
 import { measureLoad } from './firstLoad';
+import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { MAIN_SCREENS, measureHeap } from './heap';
 import { measureJson, ratioOf } from './json';
 import { launch, serve } from './page';
@@ -29,9 +34,13 @@ const option = (name: string) => {
   return i >= 0 ? args[i + 1] : undefined;
 };
 const runs = Number(option('--runs') ?? 7);
-const only = new Set((option('--only') ?? 'load,throttled,statement,heap,store,json').split(','));
+const only = new Set(
+  (option('--only') ?? 'lighthouse,load,throttled,statement,heap,store,json').split(','),
+);
 /** The parts measured in the browser, which need the builds. */
-const inBrowser = ['load', 'throttled', 'statement', 'heap'].some((part) => only.has(part));
+const inBrowser = ['lighthouse', 'load', 'throttled', 'statement', 'heap'].some((part) =>
+  only.has(part),
+);
 
 interface Row {
   figure: string;
@@ -82,13 +91,20 @@ async function browserParts() {
     'same',
   );
 
-  const app = await serve(APP_DIR);
+  const app = await serve(START_DIR);
+  const plain = await serve(APP_DIR);
   const bare = await serve(BARE_DIR);
   const browser = await launch();
   try {
     const step = (what: string) => console.log(`bench: ${what} ...`);
+    if (only.has('lighthouse')) step('Lighthouse mobile, interleaved with the bare app');
+    if (only.has('lighthouse')) {
+      await lighthouses(app.url, bare.url).catch((error: unknown) => {
+        row('Lighthouse mobile', 'not measured', '', '', String(error).slice(0, 200));
+      });
+    }
     if (only.has('load')) step('first loads, interleaved with the bare app');
-    if (only.has('load')) await loads(browser, app.url, bare.url);
+    if (only.has('load')) await loads(browser, app.url, plain.url, bare.url);
     if (only.has('throttled'))
       step(`first loads at ${CPU_SLOWDOWN}x CPU and slow 4G, and a sign-in`);
     if (only.has('throttled')) await throttled(browser, app.url, bare.url);
@@ -99,42 +115,109 @@ async function browserParts() {
   } finally {
     await browser.close();
     await app.close();
+    await plain.close();
     await bare.close();
   }
 }
 
-async function loads(browser: Awaited<ReturnType<typeof launch>>, appUrl: string, bareUrl: string) {
-  const appSizes = scriptSizes(APP_DIR);
+/** Lighthouse's runs are slow (a fresh browser each): three of each build. */
+const LIGHTHOUSE_RUNS = 3;
+
+async function lighthouses(appUrl: string, bareUrl: string) {
+  const app: LighthouseFigures[] = [];
+  const bare: LighthouseFigures[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    bare.push(await measureLighthouse(bareUrl));
+    app.push(await measureLighthouse(appUrl));
+  }
+  results.lighthouse = { app, bare };
+  const of = (list: LighthouseFigures[], key: keyof LighthouseFigures) =>
+    median(list.map((figures) => figures[key]));
+  const what = `Lighthouse mobile (slow 4G, 4x CPU, median of ${LIGHTHOUSE_RUNS})`;
+  const score = of(app, 'score');
+  const bareScore = of(bare, 'score');
+  row(
+    `${what}: performance score`,
+    String(score),
+    String(bareScore),
+    '',
+    `at least bare's: ${score >= bareScore ? 'met' : 'not met'}`,
+  );
+  const tbt = of(app, 'totalBlockingMs') / of(bare, 'totalBlockingMs');
+  row(
+    `${what}: total blocking time`,
+    ms(of(app, 'totalBlockingMs')),
+    ms(of(bare, 'totalBlockingMs')),
+    times(tbt),
+    verdict(tbt, 1.5),
+  );
+  const lcp = of(app, 'largestPaintMs') / of(bare, 'largestPaintMs');
+  row(
+    `${what}: largest contentful paint`,
+    ms(of(app, 'largestPaintMs')),
+    ms(of(bare, 'largestPaintMs')),
+    times(lcp),
+    verdict(lcp, 0.8),
+  );
+  row(
+    `${what}: first contentful paint`,
+    ms(of(app, 'firstPaintMs')),
+    ms(of(bare, 'firstPaintMs')),
+    times(of(app, 'firstPaintMs') / of(bare, 'firstPaintMs')),
+    '',
+  );
+  row(
+    `${what}: bytes loaded`,
+    kb(of(app, 'totalBytes')),
+    kb(of(bare, 'totalBytes')),
+    times(of(app, 'totalBytes') / of(bare, 'totalBytes')),
+    '',
+  );
+}
+
+async function loads(
+  browser: Awaited<ReturnType<typeof launch>>,
+  appUrl: string,
+  plainUrl: string,
+  bareUrl: string,
+) {
+  const appSizes = scriptSizes(START_DIR);
   const bareSizes = scriptSizes(BARE_DIR);
   const gz = (sizes: Map<string, number>, names: string[]) =>
     names.reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
   const appLoads = [];
+  const plainLoads = [];
   const bareLoads = [];
   await measureLoad(browser, bareUrl); // warm-up of the browser and the servers
   await measureLoad(browser, appUrl);
+  await measureLoad(browser, plainUrl);
   for (let i = 0; i < runs; i++) {
     bareLoads.push(await measureLoad(browser, bareUrl));
     appLoads.push(await measureLoad(browser, appUrl));
+    plainLoads.push(await measureLoad(browser, plainUrl));
   }
-  const entry = appLoads.map((load) => gz(appSizes, load.scripts));
+  const entry = plainLoads.map((load) => gz(appSizes, load.scripts));
   const bareEntry = bareLoads.map((load) => gz(bareSizes, load.scripts));
   const all = gz(appSizes, [...appSizes.keys()]);
   const bareAll = gz(bareSizes, [...bareSizes.keys()]);
   const signIn = appLoads.map((load) => load.signInMs);
+  const plainSignIn = plainLoads.map((load) => load.signInMs);
   const bareSignIn = bareLoads.map((load) => load.signInMs);
   results.load = {
     entryGzBytes: median(entry),
     bareEntryGzBytes: median(bareEntry),
     allGzBytes: all,
     bareAllGzBytes: bareAll,
-    scriptsBeforeSignIn: appLoads[0]?.scripts,
+    scriptsBeforeSignIn: plainLoads[0]?.scripts,
     chunks: Object.fromEntries(appSizes),
     signInMs: signIn,
+    plainSignInMs: plainSignIn,
     bareSignInMs: bareSignIn,
   };
+  // Drawn by the script, the sign-in text waits for it; that is what the plain export shows.
   const entryRatio = median(entry) / median(bareEntry);
   row(
-    'web JS gz before the sign-in shows',
+    'web JS gz that draws the sign-in (the entry)',
     kb(median(entry)),
     kb(median(bareEntry)),
     times(entryRatio),
@@ -149,11 +232,19 @@ async function loads(browser: Awaited<ReturnType<typeof launch>>, appUrl: string
   );
   const signInRatio = pairedRatio(signIn, bareSignIn);
   row(
-    `first "Sign In" text (median of ${runs})`,
+    `first "Sign In" text, the pre-rendered page (median of ${runs})`,
     ms(median(signIn)),
     ms(median(bareSignIn)),
     times(signInRatio),
-    verdict(signInRatio, 1.25),
+    verdict(signInRatio, 0.6),
+  );
+  const plainRatio = pairedRatio(plainSignIn, bareSignIn);
+  row(
+    `first "Sign In" text, \`npx expo export\` without it (median of ${runs})`,
+    ms(median(plainSignIn)),
+    ms(median(bareSignIn)),
+    times(plainRatio),
+    '',
   );
 }
 
@@ -353,12 +444,15 @@ async function store() {
 function json() {
   const figures = measureJson(runs < 7 ? 15 : 25);
   results.json = figures;
-  for (const { engine, common, longIntegers } of figures) {
-    // The goals hold for the engine of the web build; Hermes is shown beside it.
-    const goal = (limit: number) => (engine === 'Hermes' ? `(${limit}x on V8)` : undefined);
+  for (const { engine, common, longIntegers, regexTest } of figures) {
+    const goals: Record<string, readonly [number, number]> = {
+      'Node (V8)': [1.1, 3],
+      Hermes: [1.2, 3],
+    };
+    const [commonLimit, longLimit] = goals[engine] ?? [Number.NaN, Number.NaN];
     for (const [what, reading, limit] of [
-      ['no long integers', common, 1.1],
-      ['a long integer in each', longIntegers, 3],
+      ['no long integers', common, commonLimit],
+      ['a long integer in each', longIntegers, longLimit],
     ] as const) {
       const ratio = ratioOf(reading);
       row(
@@ -366,9 +460,16 @@ function json() {
         ms1(median(reading.app)),
         `${ms1(median(reading.jsonParse))} JSON.parse`,
         times(ratio),
-        goal(limit) ?? verdict(ratio, limit),
+        verdict(ratio, limit),
       );
     }
+    row(
+      `a RegExp test for 16 digits alone, no long integers: ${engine}`,
+      ms1(median(regexTest.app)),
+      `${ms1(median(regexTest.jsonParse))} JSON.parse`,
+      times(ratioOf(regexTest)),
+      '',
+    );
   }
 }
 

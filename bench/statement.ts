@@ -15,20 +15,26 @@ declare global {
   interface Window {
     tappedAt?: number;
     firstRowAt?: number;
-    reportBody?: string;
+    reportBody?: Uint8Array<ArrayBuffer>;
     typedAt?: number;
     filteredAt?: number;
   }
 }
 
-/** Installed before the app loads: once `reportBody` is set, it answers every report request. */
+/**
+ * Installed before the app loads: once `reportBody` is set, it answers every report request.
+ * The body is held as the bytes a network answer brings, so that what is timed is the app's own
+ * work on them (decoding and reading), not the making of a body from a string.
+ */
 function answerReportsInPage() {
   const realFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (window.reportBody !== undefined && url.includes('/dashboard/basic/')) {
       return Promise.resolve(
-        new Response(window.reportBody, { headers: { 'Content-Type': 'application/json' } }),
+        new Response(window.reportBody, {
+          headers: { 'Content-Type': 'application/json' },
+        }),
       );
     }
     return realFetch(input, init);
@@ -73,7 +79,7 @@ export async function measureStatement(
     // Answered inside the page, so no transfer through the browser's debugging pipe is timed.
     await page.evaluate(
       (body) => {
-        window.reportBody = body;
+        window.reportBody = new TextEncoder().encode(body);
       },
       JSON.stringify({ Data: report(count) }),
     );

@@ -18,6 +18,7 @@ const SOURCES = [
   'package.json',
   'tsconfig.json',
   'scripts/webBuild.mjs',
+  'scripts/prerender.mjs',
 ];
 const LOCK_FILE = 'package-lock.json';
 

@@ -1,6 +1,9 @@
-// Builds the web app with the backend address baked in, the way `npm start` and the browser
-// tests need it.
+// Builds the deployable web app with the backend address baked in: Metro's export, then the
+// first sign-in page rendered into its HTML. `npm run build:web`, `npm start`, the browser tests
+// and the bench all build through here.
 import { spawn } from 'node:child_process';
+
+import { prerenderFirstPage } from './prerender.mjs';
 
 export function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
@@ -18,11 +21,14 @@ export function run(command, args, env = {}) {
 }
 
 /** `severUrl` is what the app's requests start with: absolute, or "/api" for the same origin. */
-export function buildWeb({ outDir, severUrl }) {
-  console.log(`Building the web app into ${outDir} (backend ${severUrl}) ...`);
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+export async function buildWeb({ outDir, severUrl }) {
+  const backend = severUrl || 'the built-in default';
+  console.log(`Building the web app into ${outDir} (backend ${backend}) ...`);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     EXPO_PUBLIC_SEVER_URL: severUrl,
     EXPO_OFFLINE: '1',
     CI: '1',
   });
+  await prerenderFirstPage({ outDir, severUrl });
+  console.log(`Rendered the first sign-in page into ${outDir}/index.html.`);
 }

@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
@@ -55,14 +55,6 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     [releases, first],
   );
 
-  // The page is drawn once empty, then in full as an update from a layout effect: React runs an
-  // update like that, and the effects of what it mounted, at once in the same task. Drawn as the
-  // host's first render, the fields' own effects wait for a later task, and a key pressed in
-  // between (a fast agent, a browser test) puts the e-mail field's caret back at its start.
-  const [isStarted, setStarted] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- the cascade is what is wanted
-  useLayoutEffect(() => setStarted(true), []);
-
   useEffect(leaveAppOnBack, []);
   // Once, here: a screen's own poll would keep every covered screen alive.
   useEffect(() => askAgainWhileOffline(services), [services]);
@@ -74,7 +66,6 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     [stack],
   );
 
-  if (!isStarted) return null;
   return (
     <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={first.services}>

@@ -25,6 +25,19 @@ const PIECES: (() => unknown)[] = [
   () => require('./kit/core'),
   () => require('./kit/elements'),
   () => require('./kit/navigation'),
+  // The stack navigator's library, a task's worth of its modules at a time. Its exports map
+  // names only its index, so its own files are named by their place on disk, without an
+  // extension: each resolves for the platform as the index's own imports do, to the very
+  // module the index then finds loaded.
+  () =>
+    require('../../node_modules/@react-navigation/stack/lib/module/TransitionConfigs/TransitionPresets'),
+  () =>
+    require('../../node_modules/@react-navigation/stack/lib/module/views/Header/HeaderContainer'),
+  () => require('../../node_modules/@react-navigation/stack/lib/module/views/GestureHandler'),
+  () => require('../../node_modules/@react-navigation/stack/lib/module/views/InteractionManager'),
+  () => require('../../node_modules/@react-navigation/stack/lib/module/views/Stack/Card'),
+  () => require('../../node_modules/@react-navigation/stack/lib/module/views/Stack/CardContainer'),
+  () => require('../../node_modules/@react-navigation/stack/lib/module/views/Stack/CardStack'),
   () => require('./kit/stack'),
   () => require('../shell/MainFrame'),
   () => require('../screens/dashboard/AppDashboard'),

@@ -20,6 +20,13 @@ describe('readJson: integers a double cannot hold', () => {
       '[1, 9876543210987653, "x", 9876543210987655]',
       [1, 9876543210987653n, 'x', 9876543210987655n],
     ],
+    // The nearest double prints as these very digits, and still is not their value.
+    [
+      'one ending in zeros, between two that do not',
+      '[12345678901234567891,12345678901234567000,12345678901234567892]',
+      [12345678901234567891n, 12345678901234567000n, 12345678901234567892n],
+    ],
+    ['a negative one ending in zeros', '{"a":-9007199254740993000}', { a: -9007199254740993000n }],
   ])('keeps the digits of %s', (_, text, expected) => {
     expect(readJson(text)).toEqual(expected);
   });
@@ -27,6 +34,7 @@ describe('readJson: integers a double cannot hold', () => {
   it.each<[string, string]>([
     ['2^53, which a double holds', '9007199254740992'],
     ['2^53 + 2, which a double holds', '{"a":9007199254740994}'],
+    ['10^20, which a double holds', '[100000000000000000000, -100000000000000000000]'],
     ['a 15-digit integer', '[999999999999999]'],
     ['a long number with a fraction', '{"a":12345678901234567.5}'],
     ['a long number with an exponent', '[123456789012345678e2, 98765432109876543E-3]'],
@@ -81,6 +89,31 @@ describe('readJson: integers a double cannot hold', () => {
     expect(Object.getOwnPropertyDescriptor(inner, '__proto__')?.value).toBe(98765432109876543n);
   });
 
+  /** The value `depth` levels down, found without recursion. */
+  const bottom = (value: unknown, depth: number, step: (v: never) => unknown) => {
+    let at = value;
+    for (let i = 0; i < depth; i++) at = step(at as never);
+    return at;
+  };
+  // Deeper than a reader that recursed could go; V8's JSON.parse reads far deeper still.
+  const DEEP = 100_000;
+  it.each<[string, string, (v: never) => unknown]>([
+    ['arrays', `${'['.repeat(DEEP)}12345678901234567${']'.repeat(DEEP)}`, (v: unknown[]) => v[0]],
+    [
+      'records',
+      `${'{"a":'.repeat(DEEP)}12345678901234567${'}'.repeat(DEEP)}`,
+      (v: { a: unknown }) => v.a,
+    ],
+    [
+      'records, with digits in a text that send it to the exact scan',
+      `${'{"t":"a,12345678901234567","a":'.repeat(DEEP)}12345678901234567${'}'.repeat(DEEP)}`,
+      (v: { a: unknown }) => v.a,
+    ],
+  ])('reads %s nested as deep as JSON.parse does', (_, text, step) => {
+    expect(() => JSON.parse(text)).not.toThrow();
+    expect(bottom(readJson(text), DEEP, step)).toBe(12345678901234567n);
+  });
+
   it.each(['{"Data": NaN}', '{"a":12345678901234567', '[12345678901234567,]', '', '<html>'])(
     'refuses %p as JSON.parse does',
     (text) => {
@@ -100,6 +133,18 @@ describe('writeJson', () => {
   it('gives back the text it read, long integers and all', () => {
     const text = '{"Invoices":[{"TansNumber":240305123456789012,"v":1.5}],"n":-9876543210987653}';
     expect(writeJson(readJson(text))).toBe(text);
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['a hole between values', [1, , 3], '[1,null,3]'],
+    ['an array of holes only', new Array(3), '[null,null,null]'],
+    [
+      'a hole beside a bigint',
+      Object.assign(new Array(2), { 1: 12345678901234567n }),
+      '[null,12345678901234567]',
+    ],
+  ])('writes %s as null, as JSON.stringify writes a hole', (_, value, expected) => {
+    expect(writeJson(value)).toBe(expected);
   });
 
   it('writes everything else as JSON.stringify does', () => {

@@ -10,21 +10,25 @@
 
 /** Reads JSON text; throws as `JSON.parse` does on text that is not JSON. */
 export function readJson(text: string): unknown {
-  const first = nextLongRun(text, 0);
+  const first = nextIntegerRun(text, 0);
   if (first === undefined) return JSON.parse(text);
-  let spans = likelyUnsafeIntegers(text, first);
+  const spans = likelyUnsafeIntegers(text, first);
   if (spans.length === 0) return JSON.parse(text);
   const marker = freeMarker(text);
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(marked(text, spans, marker));
+    return readMarked(text, spans, marker);
   } catch {
     // A run of digits inside a text was taken for a number: a marker there breaks its text,
     // so the reading fails. The exact scan tells texts and numbers apart (and leaves text
     // that is no JSON for JSON.parse to refuse with its own message).
-    spans = unsafeIntegers(text);
-    parsed = JSON.parse(spans.length === 0 ? text : marked(text, spans, marker));
+    const exact = unsafeIntegers(text);
+    return exact.length === 0 ? JSON.parse(text) : readMarked(text, exact, marker);
   }
+}
+
+/** Reads the text with each span replaced by a marker, and puts the integers in their place. */
+function readMarked(text: string, spans: readonly Span[], marker: string): unknown {
+  const parsed: unknown = JSON.parse(marked(text, spans, marker));
   return restore(
     parsed,
     marker,
@@ -33,18 +37,23 @@ export function readJson(text: string): unknown {
 }
 
 function marked(text: string, spans: readonly Span[], marker: string): string {
-  let out = '';
+  const parts: string[] = [];
   let from = 0;
-  spans.forEach(({ start, end }, index) => {
-    out += `${text.slice(from, start)}"${marker}${index}"`;
+  for (let index = 0; index < spans.length; index++) {
+    const { start, end } = spans[index];
+    parts.push(text.slice(from, start), `"${marker}${index}"`);
     from = end;
-  });
-  return out + text.slice(from);
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
 }
 
-interface Span {
+interface Run {
   start: number;
   end: number;
+}
+
+interface Span extends Run {
   value: bigint;
 }
 
@@ -62,7 +71,6 @@ const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 
 const isDigit = (code: number) => code >= ZERO && code <= NINE;
-const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 /** Digits, ".", "e", "E", "+" and "-": the rest of a number token. */
 const isNumberPart = (code: number) =>
   isDigit(code) ||
@@ -74,52 +82,66 @@ const isNumberPart = (code: number) =>
 
 /** Fewer digits than this always fit a double exactly (2^53 has 16). */
 const LONG_RUN = 16;
+const HALF_RUN = LONG_RUN / 2;
 
 /**
- * The next run of 16 digits or more from `from` on that is not part of a fraction. Any such run
- * covers one of every 16th character, so only those are looked at until a digit turns up: an
- * answer without any costs a small part of reading it.
+ * The next integer token of 16 digits or more from `from` on, as what stands around it shows
+ * one: after ":", "," or "[" (blanks and a "-" between), with no fraction or exponent after it.
+ * Inside a text the same can occur; `readJson` finds out when the marked text fails to read.
+ *
+ * Any run of 16 digits covers one of every 16th character, so only those are looked at until a
+ * digit turns up: an answer without such a number costs a small part of reading it. The loop
+ * compares one-character strings and calls nothing until then, and declares no more than it
+ * must: Hermes runs it without a JIT, where a call per character costs as much as `JSON.parse`
+ * itself (and so does any regular expression over the whole text).
  */
-function nextLongRun(text: string, from: number): { start: number; end: number } | undefined {
+function nextIntegerRun(text: string, from: number): Run | undefined {
   const length = text.length;
   for (let probe = from + LONG_RUN - 1; probe < length; probe += LONG_RUN) {
-    if (!isDigit(text.charCodeAt(probe))) continue;
+    const char = text[probe];
+    if (char > '9' || char < '0') continue;
     // A run of 16 through the probe holds the 8th character before it or the 8th after it:
-    // the dates, times and amounts of a report are turned away here without a walk.
-    const half = LONG_RUN / 2;
-    if (!isDigit(text.charCodeAt(probe - half)) && !isDigit(text.charCodeAt(probe + half))) {
-      continue;
-    }
-    let start = probe;
-    while (start > from && isDigit(text.charCodeAt(start - 1))) start -= 1;
-    let end = probe + 1;
-    while (end < length && isDigit(text.charCodeAt(end))) end += 1;
-    if (end - start >= LONG_RUN && text.charCodeAt(start - 1) !== DOT) return { start, end };
-    probe = end - 1;
+    // the dates, times and amounts of a report are turned away here without a walk. Past the
+    // end there is no character: '' sorts before '0'.
+    const before = text[probe - HALF_RUN];
+    const after = text[probe + HALF_RUN] ?? '';
+    if ((before > '9' || before < '0') && (after > '9' || after < '0')) continue;
+    const run = integerRunAt(text, from, probe);
+    if (typeof run !== 'number') return run;
+    probe = run;
   }
   return undefined;
 }
 
-/**
- * The integer tokens a double cannot hold, found by what stands around each long run of digits
- * ("," ":" "[" before it, no fraction or exponent after it). Inside a text the same can occur;
- * `readJson` finds out when the marked text fails to read.
- */
-function likelyUnsafeIntegers(text: string, first: { start: number; end: number }): Span[] {
+/** The integer token through `probe` when it is a long one, else the probe to go on from. */
+function integerRunAt(text: string, from: number, probe: number): Run | number {
+  let start = probe;
+  let opener = text.charCodeAt(start - 1);
+  while (start > from && opener <= NINE && opener >= ZERO) opener = text.charCodeAt(--start - 1);
+  let tokenStart = start;
+  if (opener === MINUS) opener = text.charCodeAt(--tokenStart - 1);
+  let at = tokenStart - 1;
+  while (opener === 0x20 || opener === 0x0a || opener === 0x0d || opener === 0x09) {
+    opener = text.charCodeAt(--at);
+  }
+  const isNumber = opener === COLON || opener === COMMA || opener === BRACKET || at < 0;
+  if (!isNumber) {
+    const next = text.charCodeAt(probe + LONG_RUN);
+    if (!(next <= NINE && next >= ZERO)) return probe;
+  }
+  let end = probe + 1;
+  let last = text.charCodeAt(end);
+  while (last <= NINE && last >= ZERO) last = text.charCodeAt(++end);
+  const isInteger = last !== DOT && last !== LOWER_E && last !== UPPER_E;
+  return isNumber && isInteger && end - start >= LONG_RUN ? { start: tokenStart, end } : end - 1;
+}
+
+/** The likely integer tokens from `first` on whose value a double does not hold exactly. */
+function likelyUnsafeIntegers(text: string, first: Run): Span[] {
   const spans: Span[] = [];
-  const length = text.length;
-  for (let run: typeof first | undefined = first; run; run = nextLongRun(text, run.end)) {
-    let { start } = run;
-    const { end } = run;
-    if (start > 0 && text.charCodeAt(start - 1) === MINUS) start -= 1;
-    let before = start - 1;
-    while (before >= 0 && isBlank(text.charCodeAt(before))) before -= 1;
-    const opener = before < 0 ? COMMA : text.charCodeAt(before);
-    if (opener !== COMMA && opener !== COLON && opener !== BRACKET) continue;
-    const next = end < length ? text.charCodeAt(end) : COMMA;
-    if (next === DOT || next === LOWER_E || next === UPPER_E) continue;
-    const value = unsafeValue(text.slice(start, end));
-    if (value !== undefined) spans.push({ start, end, value });
+  for (let run: Run | undefined = first; run; run = nextIntegerRun(text, run.end)) {
+    const value = unsafeValue(text.slice(run.start, run.end));
+    if (value !== undefined) spans.push({ start: run.start, end: run.end, value });
   }
   return spans;
 }
@@ -166,12 +188,15 @@ function isEscaped(text: string, at: number): boolean {
 /** The integer of the token when a double does not hold it exactly, else undefined. */
 function unsafeValue(token: string): bigint | undefined {
   // Leading zeros are not JSON; JSON.parse refuses the text later.
-  if (/^-?0\d/.test(token)) return undefined;
+  if (token[token[0] === '-' ? 1 : 0] === '0') return undefined;
   const n = Number(token);
-  // The shortest form gives the token back for most exact ones; the rest are compared whole.
-  if (String(n) === token) return undefined;
+  // Below 2^53 every integer is exact. Above, the shortest form of the nearest double can give
+  // the token back and still not be its value ("12345678901234567000"): compared whole.
+  if (Number.isSafeInteger(n)) return undefined;
   const value = BigInt(token);
-  return Number.isFinite(n) && BigInt(n) === value ? undefined : value;
+  // Every double from 2^53 on is even, so an odd token is never one of them.
+  const isOdd = token.charCodeAt(token.length - 1) % 2 === 1;
+  return isOdd || !Number.isFinite(n) || BigInt(n) !== value ? value : undefined;
 }
 
 /**
@@ -188,38 +213,52 @@ function freeMarker(text: string): string {
   }
 }
 
-const isMarked = (value: string, marker: string) =>
-  value.charCodeAt(0) === marker.charCodeAt(0) && value.startsWith(marker);
-
-function restore(value: unknown, marker: string, values: bigint[]): unknown {
-  if (typeof value === 'string') {
-    return isMarked(value, marker) ? values[Number(value.slice(marker.length))] : value;
-  }
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restore(value[i], marker, values);
-    return value;
-  }
-  if (value !== null && typeof value === 'object') {
-    const record = value as Record<string, unknown>;
+/**
+ * Puts the integers back where their markers stand. The walk keeps its own list of what is left
+ * to visit, so an answer nested as deep as `JSON.parse` reads is walked without recursion.
+ */
+function restore(root: unknown, marker: string, values: readonly bigint[]): unknown {
+  const lead = marker.charCodeAt(0);
+  const valueOf = (text: string) =>
+    text.charCodeAt(0) === lead && text.startsWith(marker)
+      ? values[Number(text.slice(marker.length))]
+      : undefined;
+  if (typeof root === 'string') return valueOf(root) ?? root;
+  const pending: unknown[] = [root];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (node === null || typeof node !== 'object') continue;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const item: unknown = node[i];
+        if (typeof item === 'string') node[i] = valueOf(item) ?? item;
+        else if (item !== null && typeof item === 'object') pending.push(item);
+      }
+      continue;
+    }
+    const record = node as Record<string, unknown>;
     for (const key of Object.keys(record)) {
       const member = record[key];
-      if (typeof member === 'string' && !isMarked(member, marker)) continue;
-      if (typeof member !== 'string' && (member === null || typeof member !== 'object')) continue;
-      const restored = restore(member, marker, values);
+      if (typeof member !== 'string') {
+        if (member !== null && typeof member === 'object') pending.push(member);
+        continue;
+      }
+      const value = valueOf(member);
+      if (value === undefined) continue;
+      // An own member of a parsed object; a plain assignment to "__proto__" would set the
+      // prototype.
       if (key === '__proto__') {
-        // An own member of a parsed object; a plain assignment would set the prototype.
         Object.defineProperty(record, key, {
-          value: restored,
+          value,
           writable: true,
           enumerable: true,
           configurable: true,
         });
       } else {
-        record[key] = restored;
+        record[key] = value;
       }
     }
   }
-  return value;
+  return root;
 }
 
 /**
@@ -250,7 +289,10 @@ function write(value: unknown, key: string): string | undefined {
     return JSON.stringify(value);
   }
   if (Array.isArray(value)) {
-    return `[${value.map((item, i) => write(item, String(i)) ?? 'null').join(',')}]`;
+    // Every index, holes too: `map` would skip a hole and leave an empty place in the text.
+    const items: string[] = [];
+    for (let i = 0; i < value.length; i++) items.push(write(value[i], String(i)) ?? 'null');
+    return `[${items.join(',')}]`;
   }
   const members: string[] = [];
   for (const [name, member] of Object.entries(value as object)) {

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 /**
@@ -5,12 +6,13 @@ import { TextInput, type TextInputProps } from 'react-native';
  * value the browser strips of its blanks, while the field must keep what was typed: so it stays
  * a plain text input and only hints the e-mail keyboard (`inputmode`), which React leaves alone.
  */
-export function EmailInput(props: TextInputProps) {
+export function EmailInput({ ref, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
+  const hintEmailKeyboard = (input: TextInput | null) => {
+    (input as unknown as HTMLInputElement | null)?.setAttribute('inputmode', 'email');
+    if (typeof ref === 'function') ref(input);
+    else if (ref) ref.current = input;
+  };
   return (
     <TextInput autoCapitalize="none" autoComplete="email" {...props} ref={hintEmailKeyboard} />
   );
-}
-
-function hintEmailKeyboard(input: TextInput | null) {
-  (input as unknown as HTMLInputElement | null)?.setAttribute('inputmode', 'email');
 }

@@ -8,15 +8,28 @@ export interface TextButtonProps {
   /** Carried by the title text itself. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** The button's id in the page, on the web. */
+  nativeID?: string;
 }
 
 /**
  * A filled button whose title reads exactly as written: the platform's own button upper-cases
  * it on Android and on the web.
  */
-export function TextButton({ title, onPress, accessibilityLabel, style }: TextButtonProps) {
+export function TextButton({
+  title,
+  onPress,
+  accessibilityLabel,
+  style,
+  nativeID,
+}: TextButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, style]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, style]}
+      nativeID={nativeID}
+    >
       <Text accessibilityLabel={accessibilityLabel} style={styles.title}>
         {title}
       </Text>

@@ -1,9 +1,11 @@
+import { createRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { EmailInput } from '../../shell/EmailInput';
 import type { ScreenProps } from '../../core/routes';
 import { APP_VERSION_TEXT } from '../../core/settings';
+import { earlyInput, SIGN_IN_BUTTON_ID } from '../../platform/earlyInput';
 import { FooterLines } from '../../shell/FooterLines';
 import { PageImage } from '../../shell/PageImage';
 import { PageScroll } from '../../shell/PageScroll';
@@ -20,10 +22,28 @@ interface State {
 
 export class AppLogin extends ScreenComponent<ScreenProps, State> {
   state: State = { username: '', password: '' };
+  private emailField = createRef<TextInput>();
+  private passwordField = createRef<TextInput>();
 
   componentDidMount() {
     super.componentDidMount();
-    this.populateUserDetailCache();
+    // The web build's first page is drawn before its script runs: what the agent typed or
+    // tapped meanwhile is taken over as if the screen had been there all along.
+    const typed = {
+      username: earlyInput.shownText(this.emailField.current),
+      password: earlyInput.shownText(this.passwordField.current),
+    };
+    const isSignInWaiting = earlyInput.takeSignIn();
+    const signInIfWaiting = () => {
+      if (isSignInWaiting) void this.onPressLogin();
+    };
+    if (typed.username === '' && typed.password === '') {
+      this.populateUserDetailCache();
+      signInIfWaiting();
+    } else {
+      // The update's componentDidUpdate pre-fills an e-mail field left empty.
+      this.setState(typed, signInIfWaiting);
+    }
   }
 
   componentDidUpdate() {
@@ -82,6 +102,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
           <View style={styles.row}>
             <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
             <EmailInput
+              ref={this.emailField}
               style={styles.field}
               placeholder="Enter your email"
               value={username}
@@ -92,6 +113,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
           <View style={styles.row}>
             <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
             <TextInput
+              ref={this.passwordField}
               style={styles.field}
               placeholder="Enter your password"
               value={password}
@@ -106,6 +128,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
             accessibilityLabel="See an informative alert"
             onPress={this.onPressLogin}
             style={styles.button}
+            nativeID={SIGN_IN_BUTTON_ID}
           />
           <Text style={styles.signUp}>Don’t have an account? Sign up</Text>
           <FooterLines />

@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, placeholder, signIn, test, text } from './fixtures';
+
+// The served page carries the first sign-in page as HTML, drawn before the app's script runs.
+// Holding the script back in a route shows the page as a slow connection does meanwhile.
+
+/** Holds the entry script until the returned function is called. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  // A routed page goes past the browser's cache, so the script is asked for again.
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Loads the page afresh; without its script there is no "load" to wait for. */
+async function openWithoutScript(page: Page, url: string) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await expect(text(page, 'Sign In')).toBeVisible();
+}
+
+/** The script has taken the page over: the e-mail field's keyboard hint is the app's own. */
+async function expectTakenOver(page: Page) {
+  await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
+}
+
+/** Every image of the page has arrived and been painted. */
+async function imagesShown(page: Page) {
+  await page.waitForFunction(
+    () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => /\.(png|jpe?g)$/.test(entry.name) && entry.responseEnd > 0,
+      ).length >= 4,
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+test('without JavaScript the page shows "Sign In" and both fields', async ({
+  browser,
+  sandbox,
+}) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto(sandbox.url);
+  await expect(text(page, 'Sign In')).toBeVisible();
+  await expect(placeholder(page, 'Enter your email')).toBeVisible();
+  await expect(placeholder(page, 'Enter your password')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'See an informative alert' })).toBeVisible();
+  await context.close();
+});
+
+test('the script takes the page over without a visible change or a warning', async ({
+  page,
+  sandbox,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  const release = await holdEntryScript(page);
+  await openWithoutScript(page, sandbox.url);
+  await imagesShown(page);
+  const before = await page.screenshot();
+  release();
+  await expectTakenOver(page);
+  await imagesShown(page);
+  const after = await page.screenshot();
+  await test.info().attach('before the script', { body: before, contentType: 'image/png' });
+  await test.info().attach('after the script', { body: after, contentType: 'image/png' });
+  expect(after.equals(before), 'the page looks the same before and after its script').toBe(true);
+  expect(warnings).toEqual([]);
+});
+
+test('what is typed before the script runs is kept, and signs in', async ({ page, sandbox }) => {
+  const release = await holdEntryScript(page);
+  await openWithoutScript(page, sandbox.url);
+  const email = placeholder(page, 'Enter your email');
+  await email.click();
+  await page.keyboard.type(DEMO.email);
+  await placeholder(page, 'Enter your password').click();
+  await page.keyboard.type(DEMO.password);
+  release();
+  await expectTakenOver(page);
+  await expect(email).toHaveValue(DEMO.email);
+  // Typing on goes on at the end of the text, into the app's own state.
+  await email.press('End');
+  await page.keyboard.type(' ');
+  await expect(email).toHaveValue(`${DEMO.email} `);
+  await text(page, 'Sign In').click();
+  await expect(text(page, 'Daily')).toHaveCount(1);
+});
+
+test('a tap on "Sign In" before the script runs is acted on once it does', async ({
+  page,
+  sandbox,
+}) => {
+  const release = await holdEntryScript(page);
+  await openWithoutScript(page, sandbox.url);
+  await placeholder(page, 'Enter your email').fill(DEMO.email);
+  await placeholder(page, 'Enter your password').fill(DEMO.password);
+  await text(page, 'Sign In').click();
+  release();
+  await expect(text(page, 'Daily')).toHaveCount(1);
+});
+
+test('the stored e-mail comes into the field when the script runs', async ({ page, sandbox }) => {
+  await signIn(page);
+  await expect(text(page, 'Daily')).toHaveCount(1);
+  const release = await holdEntryScript(page);
+  await openWithoutScript(page, sandbox.url);
+  await expect(placeholder(page, 'Enter your email')).toHaveValue('');
+  release();
+  await expect(placeholder(page, 'Enter your email')).toHaveValue(DEMO.email);
+});

@@ -1,0 +1,158 @@
+// The deployable web build's first page: after `expo export`, the sign-in page is rendered in
+// Node from the app's own modules (react-native-web and react-dom/server) and written into the
+// exported index.html, so that it shows before the script has arrived; the script then takes it
+// over (hydrates it).
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { basename, dirname, extname, join, relative, resolve } from 'node:path';
+
+import { build } from 'esbuild';
+
+const ENTRY = 'src/app/prerender.tsx';
+const ROOT_ELEMENT = '<div id="root"></div>';
+/** The entry script as the export writes it into the page. */
+const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
+
+/**
+ * The page is there before its script, so the script waits for the page to have loaded and its
+ * pictures to be painted, and then runs: on a slow phone its work no longer holds back the
+ * largest paint. It is fetched from the start all the same, at a lower priority than those.
+ */
+function startAfterLoad(src) {
+  return `<script>(function () {
+  var isStarted = false;
+  function start() {
+    if (isStarted) return;
+    isStarted = true;
+    var script = document.createElement('script');
+    script.src = ${JSON.stringify(src)};
+    document.body.appendChild(script);
+  }
+  // After the frame that follows the load, so that its pictures are painted first; a page
+  // opened in a background tab draws no frame, and starts on a timer there.
+  function afterPaint() {
+    requestAnimationFrame(function () { setTimeout(start, 0); });
+    setTimeout(start, 500);
+  }
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint);
+})();</script>`;
+}
+
+/** A picture's address in the markup's styles, quoted as React writes it or as the sheet has it. */
+const IMAGE_URL = /url\((?:&quot;|")(\/assets\/[^"&]+)(?:&quot;|")\)/g;
+
+/**
+ * Images resolve to the address the export gave them (Metro names them by their content's MD5),
+ * so the markup names the very files the script names. One the export lacks stops the build.
+ */
+function exportedImages(outDir) {
+  return {
+    name: 'exported-images',
+    setup(esbuild) {
+      esbuild.onLoad({ filter: /\.(png|jpe?g|gif|webp)$/i }, ({ path }) => {
+        const hash = createHash('md5').update(readFileSync(path)).digest('hex');
+        const dir = relative(process.cwd(), dirname(path)).split('\\').join('/');
+        const uri = `/assets/${dir}/${basename(path, extname(path))}.${hash}${extname(path)}`;
+        if (!existsSync(join(outDir, uri))) {
+          throw new Error(`the export has no ${uri} for ${path}`);
+        }
+        return { contents: `module.exports = { uri: ${JSON.stringify(uri)} };`, loader: 'js' };
+      });
+    },
+  };
+}
+
+/**
+ * The web build's module swaps, as Expo's bundler makes them for the web: files of a package
+ * that the Expo CLI ships a shim for (the screen kit's root container, drawn without its two
+ * wrapping views) are read from that shim, or the markup would not be the script's.
+ */
+function expoWebShims() {
+  const shims = join(
+    dirname(createRequire(import.meta.url).resolve('@expo/cli/package.json')),
+    'static/shims',
+  );
+  return {
+    name: 'expo-web-shims',
+    setup(esbuild) {
+      esbuild.onLoad({ filter: /node_modules[\\/].*\.js$/ }, ({ path }) => {
+        const name = path
+          .split('\\')
+          .join('/')
+          .replace(/.*node_modules\//, '');
+        const shim = join(shims, name);
+        if (!existsSync(shim)) return undefined;
+        return { contents: readFileSync(shim, 'utf8'), loader: 'js', resolveDir: dirname(path) };
+      });
+    },
+  };
+}
+
+/** What the app loads later (the navigator, the dialog layer) is never drawn on the first page. */
+const laterChunks = {
+  name: 'later-chunks',
+  setup(esbuild) {
+    esbuild.onResolve({ filter: /.*/ }, (args) =>
+      args.kind === 'dynamic-import' ? { path: args.path, namespace: 'later' } : undefined,
+    );
+    esbuild.onLoad({ filter: /.*/, namespace: 'later' }, () => ({
+      contents: 'module.exports = {};',
+      loader: 'js',
+    }));
+  },
+};
+
+/** Renders the first page for the build in `outDir` (made for `severUrl`) into its index.html. */
+export async function prerenderFirstPage({ outDir, severUrl }) {
+  const workDir = mkdtempSync(join(tmpdir(), 'first-page-'));
+  try {
+    const bundle = join(workDir, 'firstPage.cjs');
+    await build({
+      entryPoints: [ENTRY],
+      outfile: bundle,
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      jsx: 'automatic',
+      logLevel: 'warning',
+      // The web build's modules: the screen kit's web version and each file's `.web` variant.
+      alias: { 'react-native': 'react-native-web' },
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+      mainFields: ['browser', 'module', 'main'],
+      define: {
+        'process.env.NODE_ENV': '"production"',
+        'process.env.EXPO_PUBLIC_SEVER_URL': JSON.stringify(severUrl),
+        __DEV__: 'false',
+      },
+      plugins: [exportedImages(resolve(outDir)), expoWebShims(), laterChunks],
+    });
+    const { renderFirstPage } = createRequire(import.meta.url)(bundle);
+    const { rootHtml, headHtml } = renderFirstPage();
+    // The page's pictures are CSS backgrounds, which the browser would ask for only once it
+    // has laid the page out, behind the script: the logo is the page's largest paint.
+    const images = [...new Set([...`${headHtml}${rootHtml}`.matchAll(IMAGE_URL)].map((m) => m[1]))];
+    const preloads = images
+      .map((url) => `<link rel="preload" as="image" href="${url}" fetchpriority="high" />`)
+      .join('');
+    const indexFile = join(outDir, 'index.html');
+    const page = readFileSync(indexFile, 'utf8');
+    if (page.split(ROOT_ELEMENT).length !== 2 || !page.includes('</head>')) {
+      throw new Error(`${indexFile} has no empty ${ROOT_ELEMENT} to render the first page into`);
+    }
+    const entry = ENTRY_SCRIPT.exec(page);
+    if (!entry) throw new Error(`${indexFile} names no entry script`);
+    const scriptPreload = `<link rel="preload" as="script" href="${entry[1]}" fetchpriority="low" />`;
+    writeFileSync(
+      indexFile,
+      page
+        .replace('</head>', `${preloads}${scriptPreload}${headHtml}</head>`)
+        .replace(entry[0], startAfterLoad(entry[1]))
+        .replace(ROOT_ELEMENT, `<div id="root">${rootHtml}</div>`),
+    );
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
