@@ -31,7 +31,7 @@ function watched() {
   const setUp = (up: boolean) => {
     isUp = up;
   };
-  return { host, stop, connection, asked, wait, request, setUp };
+  return { host, services, stop, connection, asked, wait, request, setUp };
 }
 
 describe('asking again while no answer comes', () => {
@@ -128,6 +128,15 @@ describe('asking again while no answer comes', () => {
     await wait(10 * ASK_AGAIN_MS);
     await request();
     await wait(10 * ASK_AGAIN_MS);
+    expect(asked()).toBe(0);
+  });
+
+  it('asks for nobody once the agent has signed out', async () => {
+    const { services, asked, wait, request, setUp } = watched();
+    setUp(false);
+    await request();
+    await services.session.signOut();
+    await wait(3 * ASK_AGAIN_MS);
     expect(asked()).toBe(0);
   });
 });

@@ -71,9 +71,10 @@ export function askAgainWhileOffline(services: Services): () => void {
 /**
  * The wallet query as the shared one sends it, its answer left unread: only that an answer came
  * matters here. Not the shared query itself, which would bring the JSON reader into the first
- * page's script, where this watch starts.
+ * page's script, where this watch starts. After a logout nobody is asked for: the sign-in page
+ * shows no connection line, and the last agent's address must not go out on its own.
  */
 async function askWallet({ session, backend }: Services): Promise<void> {
-  const email = await session.get(U_EMAIL);
-  if (email !== null) await backend.get(path`/wallet/current/${email}`);
+  const [email, user] = await Promise.all([session.get(U_EMAIL), session.getUser()]);
+  if (email !== null && user?.token) await backend.get(path`/wallet/current/${email}`);
 }
