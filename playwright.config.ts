@@ -9,7 +9,8 @@ export default defineConfig({
   workers: 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: 'list',
+  // The second gathers the fault tests' table of money moves; it is silent in runs without them.
+  reporter: [['list'], ['./e2e/faultTableReporter.ts']],
   use: {
     actionTimeout: 10_000,
     launchOptions: {

@@ -22,7 +22,16 @@ export const SALE_REQUESTS: RequestMatch = {
  * carries both), and the sandbox's database is open for counting what moved.
  */
 // Not "proxy": Playwright has an option of that name (the browser's own proxy server).
-export const test = base.extend<{ faultProxy: FaultProxy; ledger: Ledger }>({
+export const test = base.extend<{ faultProxy: FaultProxy; ledger: Ledger; fakeClock: boolean }>({
+  /**
+   * Whether the page runs on Playwright's clock, installed before the page loads: time flows as
+   * usual until the test jumps it forward, so a 60 s deadline passes in no time.
+   */
+  fakeClock: [false, { option: true }],
+  context: async ({ context, fakeClock }, use) => {
+    if (fakeClock) await context.clock.install();
+    await use(context);
+  },
   faultProxy: async ({ sandbox }, use) => {
     const proxy = await startFaultProxy({ target: { host: '127.0.0.1', port: sandbox.port } });
     await use(proxy);
