@@ -1,5 +1,6 @@
 import type { Host } from '../platform/Host';
-import { readMoves, withinBounds, writeMoves, type MoneyMove } from './moneyMoves';
+import { describeError } from './errors';
+import { readMoves, toldLate, withinBounds, writeMoves, type MoneyMove } from './moneyMoves';
 import type { SessionStore, StoreOutcome } from './SessionStore';
 
 /**
@@ -42,6 +43,48 @@ export class MoneyMoveStore {
       moves[index] = change(moves[index]);
       return writeMoves(moves);
     });
+  }
+
+  /** Forgets the move of this reference: for one that, in the end, was never sent. */
+  remove(agentEmail: string, reference: string): Promise<StoreOutcome> {
+    return this.session.update(movesKey(agentEmail), (text) => {
+      const moves = this.read(text);
+      const kept = moves.filter((move) => move.reference !== reference);
+      return kept.length === moves.length ? null : writeMoves(kept);
+    });
+  }
+
+  /**
+   * Rewrites every move of the agent by `change` in one write (nothing is written when it
+   * changes none), and gives the moves as they then stand, oldest first.
+   */
+  async changeAll(
+    agentEmail: string,
+    change: (move: MoneyMove) => MoneyMove,
+  ): Promise<{ outcome: StoreOutcome; moves: MoneyMove[] }> {
+    let moves: MoneyMove[] = [];
+    const outcome = await this.session.update(movesKey(agentEmail), (text) => {
+      const before = this.read(text);
+      moves = before.map(change);
+      return moves.some((move, i) => move !== before[i]) ? writeMoves(moves) : null;
+    });
+    return { outcome, moves };
+  }
+
+  /**
+   * Marks every late outcome not yet told as told, in one write, and gives those moves as
+   * they stood, oldest first: each is told once, whichever screen asks first. A failed write
+   * is logged; the moves are given all the same (told again at worst, never lost).
+   */
+  async takeUntold(agentEmail: string): Promise<MoneyMove[]> {
+    let untold: MoneyMove[] = [];
+    const outcome = await this.session.update(movesKey(agentEmail), (text) => {
+      const moves = this.read(text);
+      untold = moves.filter((move) => move.late === 'untold');
+      return untold.length === 0 ? null : writeMoves(moves.map(toldLate));
+    });
+    if (!outcome.ok) this.host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
+    return untold;
   }
 
   private read(text: string | null): MoneyMove[] {
