@@ -1,20 +1,7 @@
+import { download } from './download';
 import type { FileExport } from './Host';
-
-// The object URL must outlive the click that starts the download; a minute is ample.
-const URL_LIFETIME_MS = 60_000;
 
 /** In a browser: a download of the file, as if from a link. */
 export const exportFile: FileExport = async ({ name, text, mimeType }) => {
-  const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
-  }
+  download(new Blob([text], { type: `${mimeType};charset=utf-8` }), name);
 };
