@@ -32,6 +32,7 @@ const PIECES: (() => unknown)[] = [
   () => require('../screens/transfer/AppTransferWallet'),
   () => require('../screens/statements/AppSalesStatement'),
   () => require('../screens/statements/AppPaymentsStatement'),
+  () => require('../screens/moves/AppMoneyMoves'),
   () => require('../screens/users/AppUsers'),
   () => require('../screens/users/AppUserDetail'),
   () => require('../screens/home/AppHome'),
