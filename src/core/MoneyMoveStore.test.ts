@@ -1,6 +1,8 @@
 import { createFakeHost } from '../testing/fakeHost';
 import { manualClock } from '../testing/manualClock';
-import { answered, answeredLate, KEEP_MOVES, sentMove, type MoveOrder } from './moneyMoves';
+import { answered, KEEP_MOVES, sentMove, type MoveOrder } from './moneyMoves';
+import { changeEach, forgetMove, takeUntold } from './moveRecord';
+import { answeredLate } from './moveUpdates';
 import { MoneyMoveStore } from './MoneyMoveStore';
 import { SessionStore } from './SessionStore';
 
@@ -68,11 +70,11 @@ describe('MoneyMoveStore', () => {
     await moves.add('bob@agents.test', answeredLate(move('b-1'), unknown, T0));
     const writes = host.writes.length;
     const [first, second] = await Promise.all([
-      moves.takeUntold('ann@agents.test'),
-      moves.takeUntold('ann@agents.test'),
+      takeUntold(moves, 'ann@agents.test'),
+      takeUntold(moves, 'ann@agents.test'),
     ]);
-    expect(first.map((m) => m.reference)).toEqual(['a-2', 'a-3']);
-    expect(second).toEqual([]);
+    expect(first.untold.map((m) => m.reference)).toEqual(['a-2', 'a-3']);
+    expect(second.untold).toEqual([]);
     expect(host.writes).toHaveLength(writes + 1);
     expect((await moves.list('ann@agents.test')).map((m) => m.late)).toEqual([
       undefined,
@@ -82,19 +84,19 @@ describe('MoneyMoveStore', () => {
     expect((await moves.list('bob@agents.test'))[0].late).toBe('untold');
   });
 
-  it('forgets a move by its reference, and rewrites all in one write', async () => {
+  it('forgets a move by its reference, and rewrites every move in one write', async () => {
     const { host, moves } = moveStore();
     await moves.add('ann@agents.test', move('a-1'));
     await moves.add('ann@agents.test', move('a-2'));
-    await moves.remove('ann@agents.test', 'a-1');
+    await forgetMove(moves, 'ann@agents.test', 'a-1');
     expect((await moves.list('ann@agents.test')).map((m) => m.reference)).toEqual(['a-2']);
     const writes = host.writes.length;
-    await moves.remove('ann@agents.test', 'nope');
-    const unchanged = await moves.changeAll('ann@agents.test', (m) => m);
+    await forgetMove(moves, 'ann@agents.test', 'nope');
+    const unchanged = await changeEach(moves, 'ann@agents.test', (m) => m);
     expect(host.writes).toHaveLength(writes);
     expect(unchanged.moves.map((m) => m.reference)).toEqual(['a-2']);
     const done = { outcome: 'went-through' } as const;
-    const { outcome, moves: after } = await moves.changeAll('ann@agents.test', (m) =>
+    const { outcome, moves: after } = await changeEach(moves, 'ann@agents.test', (m) =>
       answered(m, done, T0),
     );
     expect(outcome).toEqual({ ok: true });

@@ -1,7 +1,21 @@
 import type { Host } from '../platform/Host';
-import { describeError } from './errors';
-import { readMoves, toldLate, withinBounds, writeMoves, type MoneyMove } from './moneyMoves';
+import { readMoves, withinBounds, writeMoves, type MoneyMove } from './moneyMoves';
 import type { SessionStore, StoreOutcome } from './SessionStore';
+
+/** The record of money moves as the screens use it. */
+export interface MoveRecord {
+  list(agentEmail: string): Promise<MoneyMove[]>;
+  add(agentEmail: string, move: MoneyMove): Promise<StoreOutcome>;
+  change(
+    agentEmail: string,
+    reference: string,
+    change: (move: MoneyMove) => MoneyMove,
+  ): Promise<StoreOutcome>;
+  rewrite(
+    agentEmail: string,
+    change: (moves: MoneyMove[]) => MoneyMove[],
+  ): Promise<{ outcome: StoreOutcome; moves: MoneyMove[] }>;
+}
 
 /**
  * Each agent's money moves, kept in the plain key-value store under a key of the agent's own
@@ -12,7 +26,7 @@ import type { SessionStore, StoreOutcome } from './SessionStore';
  * Nothing here rejects: a damaged entry is skipped and logged, a failed write is the caller's
  * outcome to log. The record helps the agent; it never stops a sale.
  */
-export class MoneyMoveStore {
+export class MoneyMoveStore implements MoveRecord {
   constructor(
     private readonly session: SessionStore,
     private readonly host: Pick<Host, 'log' | 'clock'>,
@@ -45,46 +59,23 @@ export class MoneyMoveStore {
     });
   }
 
-  /** Forgets the move of this reference: for one that, in the end, was never sent. */
-  remove(agentEmail: string, reference: string): Promise<StoreOutcome> {
-    return this.session.update(movesKey(agentEmail), (text) => {
-      const moves = this.read(text);
-      const kept = moves.filter((move) => move.reference !== reference);
-      return kept.length === moves.length ? null : writeMoves(kept);
-    });
-  }
-
   /**
-   * Rewrites every move of the agent by `change` in one write (nothing is written when it
-   * changes none), and gives the moves as they then stand, oldest first.
+   * Rewrites the agent's whole record in one operation of the queue, so nothing issued
+   * meanwhile slips in between: `change` is handed the moves, oldest first, and gives the
+   * moves to keep (the same list when nothing changes, and nothing is written). Gives the
+   * moves as they then stand.
    */
-  async changeAll(
+  async rewrite(
     agentEmail: string,
-    change: (move: MoneyMove) => MoneyMove,
+    change: (moves: MoneyMove[]) => MoneyMove[],
   ): Promise<{ outcome: StoreOutcome; moves: MoneyMove[] }> {
     let moves: MoneyMove[] = [];
     const outcome = await this.session.update(movesKey(agentEmail), (text) => {
       const before = this.read(text);
-      moves = before.map(change);
-      return moves.some((move, i) => move !== before[i]) ? writeMoves(moves) : null;
+      moves = change(before);
+      return moves === before ? null : writeMoves(moves);
     });
     return { outcome, moves };
-  }
-
-  /**
-   * Marks every late outcome not yet told as told, in one write, and gives those moves as
-   * they stood, oldest first: each is told once, whichever screen asks first. A failed write
-   * is logged; the moves are given all the same (told again at worst, never lost).
-   */
-  async takeUntold(agentEmail: string): Promise<MoneyMove[]> {
-    let untold: MoneyMove[] = [];
-    const outcome = await this.session.update(movesKey(agentEmail), (text) => {
-      const moves = this.read(text);
-      untold = moves.filter((move) => move.late === 'untold');
-      return untold.length === 0 ? null : writeMoves(moves.map(toldLate));
-    });
-    if (!outcome.ok) this.host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
-    return untold;
   }
 
   private read(text: string | null): MoneyMove[] {

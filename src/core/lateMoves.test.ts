@@ -7,7 +7,8 @@ import {
   WENT,
 } from '../testing/cases/moveCases';
 import { lateMoveLine, lateMoveToCheck } from './lateMoves';
-import { answeredLate, checked, type MoneyMove } from './moneyMoves';
+import { checked, type MoneyMove } from './moneyMoves';
+import { answeredLate } from './moveUpdates';
 
 const LATER_THAT_DAY = new Date(2026, 2, 5, 17, 0);
 

@@ -1,22 +1,19 @@
 import {
   answered,
-  answeredLate,
   checked,
   isMoneyMove,
   KEEP_MOVES,
   likelyDuplicate,
   movedMoney,
   readMoves,
-  rechecked,
   sentMove,
-  toldLate,
   withinBounds,
-  withTransNumber,
   writeMoves,
   type MoneyMove,
   type MoveOrder,
   type SaleOrder,
 } from './moneyMoves';
+import { answeredLate, rechecked, toldLate, withTransNumber } from './moveUpdates';
 
 const T0 = new Date('2026-03-05T10:42:00Z');
 const at = (ms: number) => new Date(T0.getTime() + ms);

@@ -8,13 +8,12 @@
  *   sent ──answer──▶ went-through | refused (with the backend's message) | unknown
  *        └─ then, once the wallet was read again: checked (`finding` set)
  *
- * An answer that comes after the agent signed out is recorded as late and untold
- * (`answeredLate`), without a finding: the wallet can no longer be read for them. It is told,
- * and checked, when the same agent signs in again (`toldLate`, `checked`).
+ * An answer that comes after the agent signed out is recorded as late and untold, without a
+ * finding; later looks may settle what a check left open, or find a sale's transaction number
+ * (see `moveUpdates.ts`).
  *
  * `answered` and `checked` are the only ways forward; each applies once and leaves any other
- * entry as it is. Later looks may settle what a check left open (`rechecked`) or find the
- * sale's transaction number in a report (`withTransNumber`). Stored as JSON text: `{"version":1,"moves":[MoneyMove, ...]}`, oldest first.
+ * entry as it is. Stored as JSON text: `{"version":1,"moves":[MoneyMove, ...]}`, oldest first.
  * Money is in cents; times are ISO 8601 texts (UTC).
  */
 import type { BalanceFinding, MoveOutcome } from './balanceCheck';
@@ -127,17 +126,6 @@ export function answered(move: MoneyMove, answer: MoveAnswer, at: Date): MoneyMo
   };
 }
 
-/** The answer's outcome, come after the agent signed out: recorded, and not yet told. */
-export function answeredLate(move: MoneyMove, answer: MoveAnswer, at: Date): MoneyMove {
-  const next = answered(move, answer, at);
-  return next === move ? move : { ...next, late: 'untold' };
-}
-
-/** A late outcome has been told to its agent. */
-export function toldLate(move: MoneyMove): MoneyMove {
-  return move.late === 'untold' ? { ...move, late: 'told' } : move;
-}
-
 /** The balance read after the answer and what it showed, once the entry has been answered. */
 export function checked(
   move: MoneyMove,
@@ -150,41 +138,6 @@ export function checked(
     finding,
     ...(balanceAfterCents !== undefined && { balanceAfterCents }),
   };
-}
-
-/** Findings that say what became of the move; any other leaves its outcome as open as before. */
-export function isDecisive(finding: BalanceFinding | undefined): boolean {
-  const kind = finding?.kind;
-  return (
-    kind === 'went-through' ||
-    kind === 'not-through' ||
-    kind === 'repeated' ||
-    kind === 'refused-but-down'
-  );
-}
-
-/**
- * A later check of a move whose outcome is still open (its check settled nothing, or it never
- * had an answer): a finding that settles it replaces the open one; a settled move stays as it
- * is. The caller keeps to moves whose answer can no longer come.
- */
-export function rechecked(
-  move: MoneyMove,
-  balanceAfterCents: number | undefined,
-  finding: BalanceFinding,
-): MoneyMove {
-  if (isDecisive(move.finding) || !isDecisive(finding)) return move;
-  return {
-    ...move,
-    finding,
-    ...(balanceAfterCents !== undefined && { balanceAfterCents }),
-  };
-}
-
-/** A sale's transaction number, found in a report; a number once found is kept. */
-export function withTransNumber(move: MoneyMove, transNumber: string): MoneyMove {
-  if (move.kind !== 'sale' || move.transNumber !== undefined) return move;
-  return { ...move, transNumber };
 }
 
 /**

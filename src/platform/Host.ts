@@ -96,7 +96,7 @@ export interface ExportedFile {
  */
 export type FileExport = (file: ExportedFile) => Promise<void>;
 
-/** One line of a receipt, at most `RECEIPT_COLUMNS` characters. */
+/** One line of a receipt: at most 32 characters, what 58 mm paper holds. */
 export interface ReceiptLine {
   text: string;
   isBold?: boolean;

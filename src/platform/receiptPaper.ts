@@ -1,10 +1,9 @@
 import type { ReceiptDocument } from './Host';
 
 /**
- * Receipt paper: 58 mm wide, as the small thermal printers agents carry take, with 32
- * characters to a line of a fixed-width font (what such printers print, and what fits).
+ * Receipt paper: 58 mm wide, as the small thermal printers agents carry take, laid out for
+ * receipts of 32 characters to a line in a fixed-width font (what such printers print).
  */
-export const RECEIPT_COLUMNS = 32;
 
 const MM_PT = 72 / 25.4;
 export const PAPER_WIDTH_PT = 58 * MM_PT;

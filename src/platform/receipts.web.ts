@@ -1,4 +1,5 @@
-import { download } from './download';
+// The download the statements' export makes, already on the page.
+import { download } from './exportFile.web';
 import type { ReceiptDocument } from './Host';
 import {
   FONT_SIZE_PT,

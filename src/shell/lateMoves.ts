@@ -3,15 +3,17 @@ import { BALANCE_CHECK_TITLE, balanceCheckText, balanceFinding } from '../core/b
 import { balanceCents } from '../core/balanceNotice';
 import { describeError } from '../core/errors';
 import { LATE_MOVES_TITLE, lateMoveLine, lateMoveToCheck } from '../core/lateMoves';
-import { checked, type MoneyMove } from '../core/moneyMoves';
+import { checked } from '../core/moneyMoves';
+import { changeEach, takeUntold } from '../core/moveRecord';
+import { amountCentsOf } from '../core/moveUpdates';
 import { queryWallet } from '../core/queries';
+import type { StoreOutcome } from '../core/SessionStore';
 
 type Services = Pick<AppServices, 'host' | 'session' | 'backend' | 'balance' | 'moves'> &
   Pick<AppServices, 'isSignedOut'>;
 
-/** What a move takes from the wallet, in cents: a sale's total, a transfer's amount. */
-function amountCentsOf(move: MoneyMove): number | undefined {
-  return move.kind === 'sale' ? move.order.totalCents : move.order.amountCents;
+function logFailure(host: Services['host'], outcome: StoreOutcome) {
+  if (!outcome.ok) host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
 }
 
 /**
@@ -25,7 +27,9 @@ export async function tellLateMoves(app: Services): Promise<void> {
   const { host, session, moves } = app;
   const user = await session.getUser();
   if (!user?.email || !user.token || app.isSignedOut?.()) return;
-  const late = await moves.takeUntold(user.email);
+  const taken = await takeUntold(moves, user.email);
+  logFailure(host, taken.outcome);
+  const late = taken.untold;
   if (late.length === 0) return;
   const now = host.clock.now();
   host.dialogs.alert(LATE_MOVES_TITLE, late.map((move) => lateMoveLine(move, now)).join('\n'));
@@ -47,12 +51,12 @@ export async function tellLateMoves(app: Services): Promise<void> {
           : ({ kind: 'unread' } as const),
       ]),
   );
-  const { outcome } = await moves.changeAll(user.email, (move) => {
+  const { outcome } = await changeEach(moves, user.email, (move) => {
     const finding = findings.get(move.reference);
     if (finding === undefined) return move;
     return checked(move, move.reference === toCheck?.reference ? afterCents : undefined, finding);
   });
-  if (!outcome.ok) host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
+  logFailure(host, outcome);
   if (toCheck === undefined) return;
   const finding = findings.get(toCheck.reference);
   const text = finding && balanceCheckText(finding, toCheck.kind, new Date(toCheck.sentAt));

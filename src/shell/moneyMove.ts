@@ -10,7 +10,6 @@ import { balanceCents } from '../core/balanceNotice';
 import { describeError } from '../core/errors';
 import {
   answered,
-  answeredLate,
   checked,
   likelyDuplicate,
   movedMoney,
@@ -19,6 +18,8 @@ import {
   type MoveAnswer,
   type MoveOrder,
 } from '../core/moneyMoves';
+import { forgetMove } from '../core/moveRecord';
+import { answeredLate } from '../core/moveUpdates';
 import { queryWallet } from '../core/queries';
 
 /**
@@ -118,7 +119,7 @@ export async function sendMove(
   );
   if (!written.ok) host.log(`Error moneyMoves > ${describeError(written.error)}`);
   if (app.isSignedOut?.()) {
-    const removed = await moves.remove(move.agentEmail, reference);
+    const removed = await forgetMove(moves, move.agentEmail, reference);
     if (!removed.ok) host.log(`Error moneyMoves > ${describeError(removed.error)}`);
     return { sent: { ...sent, isSent: false }, answer: NOT_SENT };
   }

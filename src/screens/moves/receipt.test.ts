@@ -1,7 +1,6 @@
-import { RECEIPT_COLUMNS } from '../../platform/receiptPaper';
 import { refused, saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import type { MoneyMove } from '../../core/moneyMoves';
-import { receiptDocument, receiptLines, receiptNotice, wrapText } from './receipt';
+import { RECEIPT_COLUMNS, receiptDocument, receiptLines, receiptNotice, wrapText } from './receipt';
 
 const ANN = { name: 'Ann', surname: 'Lee', phone: '0710000001' };
 

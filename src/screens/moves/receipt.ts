@@ -3,9 +3,14 @@ import type { MoneyMove } from '../../core/moneyMoves';
 import { moveLineText, moveStateText, receiptStanding } from '../../core/moveTexts';
 import { dateText } from '../../core/textForms';
 import type { ReceiptDocument, ReceiptLine } from '../../platform/Host';
-import { RECEIPT_COLUMNS } from '../../platform/receiptPaper';
 
 export const RECEIPT_TITLE = 'RECEIPT';
+
+/**
+ * Characters to a line: what 58 mm receipt paper holds in a fixed-width font, and what the
+ * platform's receipt page and PDF are laid out for.
+ */
+export const RECEIPT_COLUMNS = 32;
 
 /** Who made the move, as the receipt names them. */
 export interface ReceiptAgent {

@@ -4,7 +4,9 @@ import { balanceFinding, type BalanceFinding } from '../../core/balanceCheck';
 import { balanceCents } from '../../core/balanceNotice';
 import { describeError } from '../../core/errors';
 import { matchInvoices } from '../../core/invoiceMatch';
-import { movedMoney, rechecked, withTransNumber, type MoneyMove } from '../../core/moneyMoves';
+import { movedMoney, type MoneyMove } from '../../core/moneyMoves';
+import { changeEach } from '../../core/moveRecord';
+import { amountCentsOf, rechecked, withTransNumber } from '../../core/moveUpdates';
 import { movesOfPeriod } from '../../core/movePeriods';
 import type { RecheckNote } from '../../core/moveTexts';
 import { queryReport, queryWallet } from '../../core/queries';
@@ -14,9 +16,6 @@ type Services = Pick<AppServices, 'host' | 'session' | 'backend' | 'balance' | '
 
 /** A move still without an answer this long after it was sent will get none. */
 const NO_ANSWER_AFTER_MS = ACTION_DEADLINE_MS + 60_000;
-
-const amountCentsOf = (move: MoneyMove) =>
-  move.kind === 'sale' ? move.order.totalCents : move.order.amountCents;
 
 /** The moves whose outcome is open and whose answer can no longer come to settle it. */
 export function openMoves(moves: readonly MoneyMove[], now: Date): MoneyMove[] {
@@ -108,7 +107,7 @@ export function recheckMoves(
         ? rechecked(next, afterCents, finding)
         : next;
     };
-    const { outcome, moves: recorded } = await app.moves.changeAll(agentEmail, settle);
+    const { outcome, moves: recorded } = await changeEach(app.moves, agentEmail, settle);
     if (!outcome.ok) app.host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
     // A write that failed still shows what was found: the list is drawn from what was read.
     const after = outcome.ok ? recorded : moves.map(settle);

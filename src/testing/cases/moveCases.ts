@@ -3,12 +3,12 @@ import {
   answered,
   checked,
   sentMove,
-  withTransNumber,
   type MoneyMove,
   type MoveAnswer,
   type SaleOrder,
   type TransferOrder,
 } from '../../core/moneyMoves';
+import { withTransNumber } from '../../core/moveUpdates';
 
 /** Moves of one day for the record's texts, receipts and checks: 10:42 local time. */
 export const SENT_AT = new Date(2026, 2, 5, 10, 42, 7);
