@@ -44,6 +44,8 @@ export default {
     'src/screens/transfer/transferMove.ts',
     // The record read back: late outcomes told to their agent, the list of moves with its look
     // again at what is open, the sale's invoice found, and the receipt.
+    'src/core/moveUpdates.ts',
+    'src/core/moveRecord.ts',
     'src/core/lateMoves.ts',
     'src/core/moveTexts.ts',
     'src/core/movePeriods.ts',
