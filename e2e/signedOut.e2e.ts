@@ -55,7 +55,9 @@ async function transferThenLogOut(page: Page) {
   await placeholder(page, 'Transfer Number').fill(RECEIVER.phone);
   await placeholder(page, 'Transfer Amount').fill('5');
   await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
-  expect(await closeAlert(page, 'YES')).toContain('Transfer R5 to number 0710000002?');
+  expect(await closeAlert(page, 'YES')).toContain(
+    'Transfer R5 to number 0710000002 (Sipho Mahlangu)?',
+  );
   await expect.poll(answer.hasArrived).toBe(true);
   // The overlay waits 4 s for the answer, and takes every touch meanwhile.
   await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
