@@ -7,6 +7,8 @@ const platformOnly = {
   paths: [
     { name: 'expo-secure-store', message: 'Use the SessionStore.' },
     { name: '@react-native-async-storage/async-storage', message: 'Use the SessionStore.' },
+    { name: 'expo-print', message: 'Use the host (src/platform).' },
+    { name: 'expo-sharing', message: 'Use the host (src/platform).' },
     {
       name: 'react-native',
       importNames: ['Alert', 'BackHandler', 'Modal', 'ToastAndroid'],

@@ -42,6 +42,20 @@ export default {
     'src/screens/sales/saleMove.ts',
     'src/screens/sales/AppSalesPinless.tsx',
     'src/screens/transfer/transferMove.ts',
+    // The record read back: late outcomes told to their agent, the list of moves with its look
+    // again at what is open, the sale's invoice found, and the receipt.
+    'src/core/moveUpdates.ts',
+    'src/core/moveRecord.ts',
+    'src/core/lateMoves.ts',
+    'src/core/moveTexts.ts',
+    'src/core/movePeriods.ts',
+    'src/core/invoiceMatch.ts',
+    'src/shell/lateMoves.ts',
+    'src/screens/moves/moveRows.ts',
+    'src/screens/moves/recheckMoves.ts',
+    'src/screens/moves/receipt.ts',
+    'src/screens/moves/AppMoneyMoves.tsx',
+    'src/platform/textPdf.ts',
   ],
   // Only what changed since the last run is tested again (the file is kept out of git).
   incremental: true,

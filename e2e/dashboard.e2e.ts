@@ -37,7 +37,7 @@ test('shows the demo agent and the real figures of each period', async ({ page, 
   }
 });
 
-for (const item of ['Sales Statement', 'Payments Statement', 'Transfer']) {
+for (const item of ['Sales Statement', 'Payments Statement', 'Transfer', 'Money Moves']) {
   test(`MENU's "${item}" covers the dashboard with a new screen`, async ({ page }) => {
     await tap(page, 'MENU');
     await page.getByRole('menuitem', { name: item }).click();
@@ -56,7 +56,7 @@ test('the second row pushes new screens', async ({ page }) => {
 
 test('logout returns to the sign-in with the address filled in', async ({ page }) => {
   await tap(page, 'MENU');
-  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(4);
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(5);
   await expectAccessible(page, 'the open MENU');
   await page.getByRole('menuitem', { name: 'Logout' }).click();
   await expectAccessible(page, 'the "Logout Success!" alert');

@@ -13,6 +13,7 @@ import { lazyComponent } from '../platform/lazyComponent';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { DeferredBackend } from './DeferredBackend';
+import { DeferredMoves } from './DeferredMoves';
 import { LiveScreens, ReleaseOutlet } from './LiveScreens';
 import { StackHandle } from './StackHandle';
 
@@ -39,7 +40,11 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     const backend = new DeferredBackend((connection) =>
       import('./afterSignIn').then((m) => m.createBackend(host, session, connection)),
     );
-    const services = appServices(host, session, backend);
+    const moves = new DeferredMoves(
+      () => import('./afterSignIn').then((m) => m.createMoves(session, host)),
+      host,
+    );
+    const services = appServices(host, session, backend, moves);
     const releases = new ReleaseOutlet();
     const stack = new StackHandle();
     const screens = new LiveScreens(services, stack, (released) => releases.release(released));

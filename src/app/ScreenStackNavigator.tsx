@@ -14,6 +14,7 @@ import {
 } from '../core/routes';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppHome } from '../screens/home/AppHome';
+import { AppMoneyMoves } from '../screens/moves/AppMoneyMoves';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppPaymentsStatement } from '../screens/statements/AppPaymentsStatement';
@@ -37,6 +38,7 @@ const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   Transfer: AppTransferWallet,
   'Sales Statement': AppSalesStatement,
   'Payments Statement': AppPaymentsStatement,
+  'Money Moves': AppMoneyMoves,
   Users: AppUsers,
   UserDetail: AppUserDetail,
   Home: AppHome,

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { BackendClient } from '../core/BackendClient';
 import type { ConnectionState } from '../core/connection';
+import { MoneyMoveStore, type MoveRecord } from '../core/MoneyMoveStore';
 import type { SessionStore } from '../core/SessionStore';
 import type { Host } from '../platform/Host';
 import { nextTask } from '../platform/idle';
@@ -45,6 +46,7 @@ const PIECES: (() => unknown)[] = [
   () => require('../screens/transfer/AppTransferWallet'),
   () => require('../screens/statements/AppSalesStatement'),
   () => require('../screens/statements/AppPaymentsStatement'),
+  () => require('../screens/moves/AppMoneyMoves'),
   () => require('../screens/users/AppUsers'),
   () => require('../screens/users/AppUserDetail'),
   () => require('../screens/home/AppHome'),
@@ -63,6 +65,11 @@ export async function loadScreenStack(): Promise<{
   return { default: ScreenStackNavigator };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The phone's record of money moves, which no one needs before a sign-in. */
+export function createMoves(session: SessionStore, host: Pick<Host, 'log' | 'clock'>): MoveRecord {
+  return new MoneyMoveStore(session, host);
+}
 
 /** The client that sends the app's requests, reporting into the entry's connection state. */
 export function createBackend(

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { RouteId, ScreenProps } from '../core/routes';
@@ -6,12 +6,14 @@ import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
 import {
+  BONGANI,
   confirmSale,
   confirmTransfer,
   dayHost,
   logOut,
   passTime,
   pushAll,
+  signInAs,
   type ClockHost,
 } from '../testing/appDay';
 import { data, deferred, offline, type FakeHost, type Reply } from '../testing/fakeHost';
@@ -52,10 +54,7 @@ const LATE: [string, Move, Reply, string[]][] = [
     "a transfer's success",
     TRANSFER,
     data({ Status: 'SUCCESS', ResultMsgCode: '0', Balance: 75 }),
-    [
-      dropped('alert "Confirm loading of R5 to number 0710000002"'),
-      dropped('request get /wallet/current'),
-    ],
+    [dropped('alert "Confirm loading of R5 to number 0710000002"')],
   ],
   [
     "a transfer's refusal",
@@ -166,27 +165,6 @@ describe('after a logout', () => {
     );
   });
 });
-
-const BONGANI = {
-  Name: 'Bongani',
-  Surname: 'Zulu',
-  Phone: '0710000003',
-  Role: 'agent',
-  Email: 'bongani@agents.test',
-  LastToken: 'tok-bongani',
-};
-
-/** The next agent signs in on the sign-in screen the logout pushed. */
-async function signInAs(host: ClockHost, agent: typeof BONGANI) {
-  host.backend.on('POST /auth', data(agent));
-  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), agent.Email);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'pw');
-  fireEvent.press(screen.getByText('Sign In'));
-  await waitFor(() => expect(host.dialogs.toasts.at(-1)).toMatch(/Bongani Zulu/));
-  await letAppTimersRun();
-  await passTime(host);
-  expect(await screen.findByText('Bongani Zulu')).toBeTruthy();
-}
 
 describe('another agent signed in meanwhile', () => {
   it.each(LATE)('never sees what %s of the last agent would show', async (_, move, reply) => {

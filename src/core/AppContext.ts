@@ -3,7 +3,7 @@ import { createContext } from 'react';
 import type { Dialogs, Host } from '../platform/Host';
 import type { Backend } from './backendPath';
 import type { BalanceNotice } from './balanceNotice';
-import type { MoneyMoveStore } from './MoneyMoveStore';
+import type { MoveRecord } from './MoneyMoveStore';
 import type { SessionStore } from './SessionStore';
 
 /** Whether a screen is the one on top of the stack, the one the agent sees and touches. */
@@ -21,7 +21,7 @@ export interface AppServices {
   /** The wallet as last read by any screen; the profile headers listen to it. */
   balance: BalanceNotice;
   /** The agent's money moves, as recorded on the phone. */
-  moves: MoneyMoveStore;
+  moves: MoveRecord;
   /**
    * Whether the scene these services were handed to is covered by another screen; absent
    * where a screen is drawn on its own (tests of one screen).

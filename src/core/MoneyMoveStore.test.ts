@@ -1,6 +1,8 @@
 import { createFakeHost } from '../testing/fakeHost';
 import { manualClock } from '../testing/manualClock';
 import { answered, KEEP_MOVES, sentMove, type MoveOrder } from './moneyMoves';
+import { changeEach, forgetMove, takeUntold } from './moveRecord';
+import { answeredLate } from './moveUpdates';
 import { MoneyMoveStore } from './MoneyMoveStore';
 import { SessionStore } from './SessionStore';
 
@@ -57,6 +59,49 @@ describe('MoneyMoveStore', () => {
     const writes = host.writes.length;
     await moves.change('ann@agents.test', 'nope', (m) => answered(m, outcome, T0));
     expect(host.writes).toHaveLength(writes);
+  });
+
+  it('gives the late outcomes not yet told once, marking them told in one write', async () => {
+    const { host, moves } = moveStore();
+    const unknown = { outcome: 'unknown' } as const;
+    await moves.add('ann@agents.test', move('a-1'));
+    await moves.add('ann@agents.test', answeredLate(move('a-2'), unknown, T0));
+    await moves.add('ann@agents.test', answeredLate(move('a-3'), unknown, T0));
+    await moves.add('bob@agents.test', answeredLate(move('b-1'), unknown, T0));
+    const writes = host.writes.length;
+    const [first, second] = await Promise.all([
+      takeUntold(moves, 'ann@agents.test'),
+      takeUntold(moves, 'ann@agents.test'),
+    ]);
+    expect(first.untold.map((m) => m.reference)).toEqual(['a-2', 'a-3']);
+    expect(second.untold).toEqual([]);
+    expect(host.writes).toHaveLength(writes + 1);
+    expect((await moves.list('ann@agents.test')).map((m) => m.late)).toEqual([
+      undefined,
+      'told',
+      'told',
+    ]);
+    expect((await moves.list('bob@agents.test'))[0].late).toBe('untold');
+  });
+
+  it('forgets a move by its reference, and rewrites every move in one write', async () => {
+    const { host, moves } = moveStore();
+    await moves.add('ann@agents.test', move('a-1'));
+    await moves.add('ann@agents.test', move('a-2'));
+    await forgetMove(moves, 'ann@agents.test', 'a-1');
+    expect((await moves.list('ann@agents.test')).map((m) => m.reference)).toEqual(['a-2']);
+    const writes = host.writes.length;
+    await forgetMove(moves, 'ann@agents.test', 'nope');
+    const unchanged = await changeEach(moves, 'ann@agents.test', (m) => m);
+    expect(host.writes).toHaveLength(writes);
+    expect(unchanged.moves.map((m) => m.reference)).toEqual(['a-2']);
+    const done = { outcome: 'went-through' } as const;
+    const { outcome, moves: after } = await changeEach(moves, 'ann@agents.test', (m) =>
+      answered(m, done, T0),
+    );
+    expect(outcome).toEqual({ ok: true });
+    expect(after.map((m) => m.state)).toEqual(['went-through']);
+    expect(host.writes).toHaveLength(writes + 1);
   });
 
   it('loses no change made without waiting for the one before', async () => {

@@ -2,6 +2,21 @@ import type { Host } from '../platform/Host';
 import { readMoves, withinBounds, writeMoves, type MoneyMove } from './moneyMoves';
 import type { SessionStore, StoreOutcome } from './SessionStore';
 
+/** The record of money moves as the screens use it. */
+export interface MoveRecord {
+  list(agentEmail: string): Promise<MoneyMove[]>;
+  add(agentEmail: string, move: MoneyMove): Promise<StoreOutcome>;
+  change(
+    agentEmail: string,
+    reference: string,
+    change: (move: MoneyMove) => MoneyMove,
+  ): Promise<StoreOutcome>;
+  rewrite(
+    agentEmail: string,
+    change: (moves: MoneyMove[]) => MoneyMove[],
+  ): Promise<{ outcome: StoreOutcome; moves: MoneyMove[] }>;
+}
+
 /**
  * Each agent's money moves, kept in the plain key-value store under a key of the agent's own
  * (from the e-mail address), so another agent signing in on the same phone never sees them.
@@ -11,7 +26,7 @@ import type { SessionStore, StoreOutcome } from './SessionStore';
  * Nothing here rejects: a damaged entry is skipped and logged, a failed write is the caller's
  * outcome to log. The record helps the agent; it never stops a sale.
  */
-export class MoneyMoveStore {
+export class MoneyMoveStore implements MoveRecord {
   constructor(
     private readonly session: SessionStore,
     private readonly host: Pick<Host, 'log' | 'clock'>,
@@ -42,6 +57,25 @@ export class MoneyMoveStore {
       moves[index] = change(moves[index]);
       return writeMoves(moves);
     });
+  }
+
+  /**
+   * Rewrites the agent's whole record in one operation of the queue, so nothing issued
+   * meanwhile slips in between: `change` is handed the moves, oldest first, and gives the
+   * moves to keep (the same list when nothing changes, and nothing is written). Gives the
+   * moves as they then stand.
+   */
+  async rewrite(
+    agentEmail: string,
+    change: (moves: MoneyMove[]) => MoneyMove[],
+  ): Promise<{ outcome: StoreOutcome; moves: MoneyMove[] }> {
+    let moves: MoneyMove[] = [];
+    const outcome = await this.session.update(movesKey(agentEmail), (text) => {
+      const before = this.read(text);
+      moves = change(before);
+      return moves === before ? null : writeMoves(moves);
+    });
+    return { outcome, moves };
   }
 
   private read(text: string | null): MoneyMove[] {

@@ -13,6 +13,7 @@ import {
   type MoveOrder,
   type SaleOrder,
 } from './moneyMoves';
+import { answeredLate, rechecked, toldLate, withTransNumber } from './moveUpdates';
 
 const T0 = new Date('2026-03-05T10:42:00Z');
 const at = (ms: number) => new Date(T0.getTime() + ms);
@@ -96,8 +97,79 @@ describe('a money move', () => {
       checked(move(sale, T0, 'refused'), 9060, { kind: 'refused-but-down', downCents: 940 }),
       'went-through',
     ],
+    [
+      'is unknown, and the report lists its sale',
+      withTransNumber(move(sale, T0, 'unknown'), '2026030500012'),
+      'went-through',
+    ],
   ])('took the money or may have, as far as the phone knows, when it %s', (_, m, expected) => {
     expect(movedMoney(m)).toBe(expected);
+  });
+
+  it('answered after its agent signed out is late and untold until told, once', () => {
+    const sent = sentMove(transfer('5', 500), 'ref-c', T0, 8000);
+    const late = answeredLate(sent, { outcome: 'refused', message: 'Too low' }, at(3000));
+    expect(late).toMatchObject({ state: 'refused', refusal: 'Too low', late: 'untold' });
+    expect(late.finding).toBeUndefined();
+    // An answer already recorded is not made late by a second one.
+    expect(answeredLate(late, { outcome: 'went-through' }, at(4000))).toBe(late);
+    const answeredInTime = answered(sent, { outcome: 'went-through' }, at(1000));
+    expect(answeredLate(answeredInTime, { outcome: 'unknown' }, at(4000))).toBe(answeredInTime);
+    const told = toldLate(late);
+    expect(told.late).toBe('told');
+    expect(toldLate(told)).toBe(told);
+    expect(toldLate(answeredInTime)).toBe(answeredInTime);
+    expect(isMoneyMove(JSON.parse(JSON.stringify(late)))).toBe(true);
+  });
+
+  it.each([
+    [
+      'an open check',
+      { kind: 'unread' } as const,
+      { kind: 'went-through', downCents: 500 } as const,
+      true,
+    ],
+    [
+      'an open check, with another open one',
+      { kind: 'unread' } as const,
+      { kind: 'mismatch', changeCents: 3 } as const,
+      false,
+    ],
+    [
+      'a mismatch',
+      { kind: 'mismatch', changeCents: 3 } as const,
+      { kind: 'not-through' } as const,
+      true,
+    ],
+    [
+      'a settled check',
+      { kind: 'not-through' } as const,
+      { kind: 'went-through', downCents: 500 } as const,
+      false,
+    ],
+  ])(
+    'checked again after %s takes a finding only when it settles the move',
+    (_, first, later, isTaken) => {
+      const open = checked(move(transfer('5', 500), T0, 'unknown'), 10_000, first);
+      const again = rechecked(open, 9_500, later);
+      expect(again).toEqual(isTaken ? { ...open, finding: later, balanceAfterCents: 9_500 } : open);
+    },
+  );
+
+  it('checked again without an answer recorded (the app closed) can still be settled', () => {
+    const sent = move(transfer('5', 500));
+    expect(rechecked(sent, 9_500, { kind: 'went-through', downCents: 500 }).finding).toEqual({
+      kind: 'went-through',
+      downCents: 500,
+    });
+  });
+
+  it('keeps the first transaction number found, and gives none to a transfer', () => {
+    const found = withTransNumber(move(sale, T0, 'went-through'), '111');
+    expect(found).toMatchObject({ transNumber: '111' });
+    expect(withTransNumber(found, '222')).toBe(found);
+    const moved = move(transfer('5', 500), T0, 'went-through');
+    expect(withTransNumber(moved, '111')).toBe(moved);
   });
 });
 
@@ -185,6 +257,7 @@ describe('the stored record', () => {
     ['an order missing its number', { order: { ...SALE, rechargeNumber: undefined } }],
     ['an order with a text for its total', { order: { ...SALE, totalCents: '940' } }],
     ['a finding that is no record', { finding: 'fits' }],
+    ['a late mark of its own', { late: 'yes' }],
   ])('skips an entry with %s, and keeps the others', (_, damage) => {
     const good = move(sale, T0, 'went-through');
     const text = JSON.stringify({ version: 1, moves: [good, { ...good, ...damage }, 7, null] });

@@ -8,6 +8,10 @@
  *   sent ──answer──▶ went-through | refused (with the backend's message) | unknown
  *        └─ then, once the wallet was read again: checked (`finding` set)
  *
+ * An answer that comes after the agent signed out is recorded as late and untold, without a
+ * finding; later looks may settle what a check left open, or find a sale's transaction number
+ * (see `moveUpdates.ts`).
+ *
  * `answered` and `checked` are the only ways forward; each applies once and leaves any other
  * entry as it is. Stored as JSON text: `{"version":1,"moves":[MoneyMove, ...]}`, oldest first.
  * Money is in cents; times are ISO 8601 texts (UTC).
@@ -60,6 +64,11 @@ interface MoveCommon {
   balanceAfterCents?: number;
   /** What the balance check found; its presence marks the entry checked. */
   finding?: BalanceFinding;
+  /**
+   * Set when the answer came after the agent had signed out: "untold" until the agent, signed
+   * in again, has been told of it, then "told".
+   */
+  late?: 'untold' | 'told';
 }
 
 export type SaleMove = MoveCommon & {
@@ -143,6 +152,8 @@ export function movedMoney(move: MoneyMove): 'went-through' | 'unknown' | undefi
   }
   if (move.state === 'went-through') return 'went-through';
   if (move.state === 'refused' || found === 'not-through') return undefined;
+  // The report lists a sale of it: the backend made it.
+  if (move.kind === 'sale' && move.transNumber !== undefined) return 'went-through';
   return 'unknown';
 }
 
@@ -248,7 +259,8 @@ export function isMoneyMove(value: unknown): value is MoneyMove {
     isOptional(value.refusal, isText) &&
     isOptional(value.balanceBeforeCents, isCents) &&
     isOptional(value.balanceAfterCents, isCents) &&
-    isOptional(value.finding, (finding) => isRecord(finding) && isText(finding.kind));
+    isOptional(value.finding, (finding) => isRecord(finding) && isText(finding.kind)) &&
+    isOptional(value.late, (late) => late === 'untold' || late === 'told');
   if (!common) return false;
   if (value.kind === 'sale')
     return isSaleOrder(value.order) && isOptional(value.transNumber, isText);

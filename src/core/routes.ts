@@ -7,6 +7,7 @@ export const ROUTE_IDS = [
   'Transfer',
   'Sales Statement',
   'Payments Statement',
+  'Money Moves',
   'Users',
   'UserDetail',
   'Home',

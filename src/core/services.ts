@@ -3,25 +3,25 @@ import type { AppServices } from './AppContext';
 import { BackendClient } from './BackendClient';
 import type { Backend } from './backendPath';
 import { BalanceNotice } from './balanceNotice';
-import { MoneyMoveStore } from './MoneyMoveStore';
+import { MoneyMoveStore, type MoveRecord } from './MoneyMoveStore';
 import { SessionStore } from './SessionStore';
 
-/** The services every screen shares, around the backend the caller chose. */
+/** The services every screen shares, around the backend and the record the caller chose. */
 export function appServices<H extends Host>(
   host: H,
   session: SessionStore,
   backend: Backend,
+  moves: MoveRecord,
 ): AppServices & { host: H } {
-  return {
-    host,
-    session,
-    backend,
-    balance: new BalanceNotice(),
-    moves: new MoneyMoveStore(session, host),
-  };
+  return { host, session, backend, balance: new BalanceNotice(), moves };
 }
 
 export function createServices(host: Host, baseUrl?: string): AppServices {
   const session = new SessionStore(host);
-  return appServices(host, session, new BackendClient(host, session, baseUrl));
+  return appServices(
+    host,
+    session,
+    new BackendClient(host, session, baseUrl),
+    new MoneyMoveStore(session, host),
+  );
 }

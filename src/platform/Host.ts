@@ -99,6 +99,28 @@ export interface ExportedFile {
  */
 export type FileExport = (file: ExportedFile) => Promise<void>;
 
+/** One line of a receipt: at most 32 characters, what 58 mm paper holds. */
+export interface ReceiptLine {
+  text: string;
+  isBold?: boolean;
+}
+
+/** A receipt as the agent hands it on: printed, or shared as a PDF. */
+export interface ReceiptDocument {
+  /** A bare file name for its PDF, without ".pdf": letters, digits, dots, dashes. */
+  name: string;
+  title: string;
+  lines: readonly ReceiptLine[];
+}
+
+/** Rejects when the receipt could not be handed over; an agent's own cancel is no failure. */
+export interface Receipts {
+  /** As a PDF: the share sheet on a phone; in a browser its share, or else a download. */
+  share(receipt: ReceiptDocument): Promise<void>;
+  /** The system's print dialog (the browser's), laid out for 58 mm receipt paper. */
+  print(receipt: ReceiptDocument): Promise<void>;
+}
+
 export interface Host {
   /** The plain key-value store. */
   store: TextStore;
@@ -109,6 +131,7 @@ export interface Host {
   log(...parts: unknown[]): void;
   clock: Clock;
   exportFile: FileExport;
+  receipts: Receipts;
   /**
    * A fresh random UUID (version 4, lower case) from the platform's secure random source:
    * unguessable, so a backend can take it as the one name of a money move.

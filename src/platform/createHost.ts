@@ -1,6 +1,6 @@
 import { DialogQueue } from './dialogs';
 import { exportFile } from './exportFile';
-import type { Host, HttpClient, TextStore } from './Host';
+import type { Host, HttpClient, Receipts, TextStore } from './Host';
 import { randomId } from './randomId';
 import { onOnlineAgain } from './onlineAgain';
 
@@ -11,6 +11,13 @@ export interface AppHost extends Host {
 export const fetchHttp: HttpClient = async ({ method, url, headers, body, signal }) => {
   const response = await fetch(url, { method, headers, body, signal });
   return { status: response.status, body: await response.text() };
+};
+
+// A receipt is made only when an agent asks for one: its code (and, in a browser, the PDF
+// writer) loads then, and stays out of the first page's script.
+const receipts: Receipts = {
+  share: (receipt) => import('./receipts').then((m) => m.shareReceipt(receipt)),
+  print: (receipt) => import('./receipts').then((m) => m.printReceipt(receipt)),
 };
 
 /** A host on the real world, given the two stores of the platform it runs on. */
@@ -28,6 +35,7 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
       },
     },
     exportFile,
+    receipts,
     randomId,
     onOnlineAgain,
   };

@@ -50,13 +50,14 @@ describe('MyNavigator', () => {
     expect(host.logs).toEqual([`MyNavigator Menu onprress >  ${id}`]);
   });
 
-  it('hands the host the four menu items in order', () => {
+  it('hands the host the five menu items in order', () => {
     const { host } = renderBar();
     fireEvent.press(screen.getByText('MENU'));
     expect(host.dialogs.getState().menu?.items).toEqual([
       'Sales Statement',
       'Payments Statement',
       'Transfer',
+      'Money Moves',
       'Logout',
     ]);
   });
@@ -65,6 +66,7 @@ describe('MyNavigator', () => {
     ['Sales Statement', 'Sales Statement'],
     ['Payments Statement', 'Payments Statement'],
     ['Transfer', 'Transfer'],
+    ['Money Moves', 'Money Moves'],
   ])('the menu item %p pushes %p and nothing else', async (item, id) => {
     const { host, stack } = renderBar();
     chooseFromMenu(item);

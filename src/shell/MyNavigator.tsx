@@ -14,11 +14,12 @@ export interface MyNavigatorProps {
   _freshPage?: () => void;
 }
 
-/** The menu's items by index; the first three are also the ids of the routes they push. */
+/** The menu's items by index; all but "Logout" are also the ids of the routes they push. */
 export const MENU_ACTIONS = [
   'Sales Statement',
   'Payments Statement',
   'Transfer',
+  'Money Moves',
   'Logout',
 ] as const;
 

@@ -18,6 +18,8 @@ import {
   type MoveAnswer,
   type MoveOrder,
 } from '../core/moneyMoves';
+import { forgetMove } from '../core/moveRecord';
+import { answeredLate } from '../core/moveUpdates';
 import { queryWallet } from '../core/queries';
 
 /**
@@ -26,7 +28,8 @@ import { queryWallet } from '../core/queries';
  * out, and after the answer the wallet read again and compared.
  */
 
-type Services = Pick<AppServices, 'host' | 'session' | 'backend' | 'balance' | 'moves'>;
+type Services = Pick<AppServices, 'host' | 'session' | 'backend' | 'balance' | 'moves'> &
+  Pick<AppServices, 'isSignedOut'>;
 
 /** A balance read longer ago than this is read again before money moves. */
 export const BALANCE_MAX_AGE_MS = 60_000;
@@ -46,6 +49,8 @@ export interface SentMove extends ConfirmedMove {
   reference: string;
   sentAt: Date;
   beforeCents: number | undefined;
+  /** False when the agent signed out before it went: nothing was sent, nothing recorded. */
+  isSent?: false;
 }
 
 /**
@@ -83,11 +88,19 @@ export function duplicateQuestion(what: string, earlier: MoneyMove): string {
   return `${what} at ${clockTime(new Date(earlier.sentAt))}, and ${how}. Do it again?`;
 }
 
+/** What a move that never went out gets in place of an answer: no money can have moved. */
+export const NOT_SENT: BackendResult = {
+  ok: false,
+  kind: 'offline',
+  reason: 'not sent: the agent signed out first',
+};
+
 /**
  * Makes the move's reference, takes the balance it starts from (read again when the last read
  * is too old, failed, or came before another move), writes the record, and only then sends.
  * The request is sent once, whatever the record's write came to: the record serves the agent,
- * it must never stop a sale.
+ * it must never stop a sale. An agent who signed out meanwhile (a slow balance read, a slow
+ * store) has nothing sent: the record forgets the move, and nothing will be told of it.
  */
 export async function sendMove(
   app: Services,
@@ -105,6 +118,11 @@ export async function sendMove(
     sentMove(move.what, reference, sentAt, beforeCents),
   );
   if (!written.ok) host.log(`Error moneyMoves > ${describeError(written.error)}`);
+  if (app.isSignedOut?.()) {
+    const removed = await forgetMove(moves, move.agentEmail, reference);
+    if (!removed.ok) host.log(`Error moneyMoves > ${describeError(removed.error)}`);
+    return { sent: { ...sent, isSent: false }, answer: NOT_SENT };
+  }
   balance.noteMoneySent();
   return { sent, answer: await send(reference) };
 }
@@ -113,17 +131,31 @@ export async function sendMove(
  * After the screen has told the answer: records it, reads the wallet again (every header then
  * shows the new balance), compares, records what it found, and tells it in a dialog of its own
  * when there is something to tell. Resolves once all that is done.
+ *
+ * An answer that comes after the agent signed out was told to no one: it is recorded as late
+ * and untold, and its balance check waits for the agent's next sign-in (the wallet cannot be
+ * read for them now). Once the wallet read has gone out, a logout leaves the move unchecked.
  */
 export async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
   const { host, moves } = app;
+  if (sent.isSent === false) return;
   const now = host.clock.now();
   const logFailure = (outcome: { ok: boolean; error?: unknown }) => {
     if (!outcome.ok) host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
   };
+  if (app.isSignedOut?.()) {
+    logFailure(
+      await moves.change(sent.agentEmail, sent.reference, (move) =>
+        answeredLate(move, answer, now),
+      ),
+    );
+    return;
+  }
   void moves
     .change(sent.agentEmail, sent.reference, (move) => answered(move, answer, now))
     .then(logFailure);
   const afterCents = balanceCents(await queryWallet(app));
+  if (app.isSignedOut?.()) return;
   const finding = balanceFinding({
     beforeCents: sent.beforeCents,
     afterCents,

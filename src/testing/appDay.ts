@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteId, ScreenStack } from '../core/routes';
 import { signedInHost } from './agentSession';
 import { data, type FakeHost } from './fakeHost';
+import { letAppTimersRun } from './render';
 import { manualClock, type ManualClock } from './manualClock';
 import { chooseOption } from './pickers';
 import { settle } from './settle';
@@ -64,4 +65,37 @@ export async function confirmSale(host: FakeHost, amount = '10') {
   await settle();
   act(() => host.pressAlertButton('OK'));
   await settle();
+}
+
+/** An agent as the backend's sign-in answers for them. */
+export interface SignInAgent {
+  Name: string;
+  Surname: string;
+  Phone: string;
+  Role: string;
+  Email: string;
+  LastToken: string;
+}
+
+/** Another agent than the one `dayHost` starts with. */
+export const BONGANI: SignInAgent = {
+  Name: 'Bongani',
+  Surname: 'Zulu',
+  Phone: '0710000003',
+  Role: 'agent',
+  Email: 'bongani@agents.test',
+  LastToken: 'tok-bongani',
+};
+
+/** The agent signs in on the sign-in screen on view and lands on a dashboard. */
+export async function signInAs(host: ClockHost, agent: SignInAgent) {
+  host.backend.on('POST /auth', data(agent));
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), agent.Email);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'pw');
+  fireEvent.press(screen.getByText('Sign In'));
+  const welcome = `Login Success! Welcome ${agent.Name} ${agent.Surname}`;
+  await waitFor(() => expect(host.dialogs.toasts.at(-1)).toBe(welcome));
+  await letAppTimersRun();
+  await passTime(host);
+  expect(await screen.findByText(`${agent.Name} ${agent.Surname}`)).toBeTruthy();
 }

@@ -10,6 +10,7 @@ import type {
   HttpResponse,
   MenuAnchor,
   MenuOutcome,
+  ReceiptDocument,
   TextStore,
 } from '../platform/Host';
 import { fakeHostTimer } from './hostTimers';
@@ -272,6 +273,11 @@ export interface FakeHost extends Host {
   ids: string[];
   /** When set, handing a file over fails with this error. */
   exportError?: Error;
+  /** Every receipt shared and printed, in order. */
+  shared: ReceiptDocument[];
+  printed: ReceiptDocument[];
+  /** When set, sharing or printing a receipt fails with this error. */
+  receiptError?: Error;
   /** The titles of every alert opened so far. */
   alertTitles(): string[];
   /** Presses a button of the alert now on top, as the agent would. */
@@ -338,6 +344,18 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
     announceOnlineAgain: () => [...onlineListeners].forEach((listener) => listener()),
     onlineListeners: () => onlineListeners.size,
+    shared: [],
+    printed: [],
+    receipts: {
+      share: async (receipt) => {
+        if (host.receiptError !== undefined) throw host.receiptError;
+        host.shared.push(receipt);
+      },
+      print: async (receipt) => {
+        if (host.receiptError !== undefined) throw host.receiptError;
+        host.printed.push(receipt);
+      },
+    },
   };
   return host;
 }

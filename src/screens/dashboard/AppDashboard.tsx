@@ -5,6 +5,7 @@ import { LatestRequest } from '../../core/latestRequest';
 import { queryReport } from '../../core/queries';
 import type { ReportPeriod, SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
+import { tellLateMoves } from '../../shell/lateMoves';
 import { MainFrame } from '../../shell/MainFrame';
 import { PeriodButtons } from '../../shell/PeriodButtons';
 import { OverlayHolds } from '../../shell/OverlayHolds';
@@ -73,6 +74,8 @@ export class AppDashboard extends SessionScreen<State> {
     super.componentDidMount();
     void this.readUser();
     this.showBusyForAMoment();
+    // The first screen after a sign-in: what came while the agent was away is told here.
+    void tellLateMoves(this.app);
   }
 
   fetchDashboard(period: ReportPeriod) {

@@ -1,16 +1,10 @@
 import { randText } from '../../core/balanceCheck';
-import { readNumber, shortest } from '../../core/numberForms';
+import { saleOrderText } from '../../core/moveTexts';
+import { readNumber } from '../../core/numberForms';
 import type { SaleOrder } from '../../core/moneyMoves';
 import type { PinlessPurchaseRequest } from './purchaseRequest';
 import { codesEqual, type PricingBundle } from './saleOptions';
 import type { SaleSummary } from './saleSummary';
-
-const NETWORK_NAMES: Record<string, string> = {
-  telkom: 'Telkom',
-  vodacom: 'Vodacom',
-  mtn: 'MTN',
-  cellci: 'Cell C',
-};
 
 const cents = (rand: number) => Math.round(rand * 100);
 
@@ -43,15 +37,6 @@ export function saleOrderOf(
     discountCents: cents(readNumber(summary._commissionAmount)),
     totalCents: cents(summary._total),
   };
-}
-
-/** "R10 Telkom airtime to 0831234567"; a bundle goes by its description. */
-export function saleOrderText(order: SaleOrder): string {
-  const network = Object.prototype.hasOwnProperty.call(NETWORK_NAMES, order.network)
-    ? NETWORK_NAMES[order.network]
-    : order.network;
-  const what = order.bundle?.description || order.product;
-  return `R${shortest(order.amountCents / 100)} ${network} ${what} to ${order.rechargeNumber}`;
 }
 
 /** The line the confirmation adds below its question: the order and what the wallet pays. */

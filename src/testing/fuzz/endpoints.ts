@@ -22,14 +22,16 @@ const signIn = shaped({
 
 const wallet = shaped({ Balance: oddNumber, LastUploaded: shown });
 
+// Some invoices are of the fuzz clock's morning and of a R10 sale, so that a screen that
+// matches invoices to the sales it sent meets ones that fit, and near misses.
 const invoice = shaped({
   Network: fc.oneof(fc.constantFrom('telkom', 'vodacom', 'mtn', 'cellci', '', 'MTN'), oddText),
   CostTotalCommission: shown,
   PinType: oddText,
-  Date: shown,
-  Time: shown,
-  TansNumber: fc.oneof(oddText, fc.integer()),
-  CostTotalValue: shown,
+  Date: fc.oneof(shown, fc.constant('2026-03-05')),
+  Time: fc.oneof(shown, fc.constantFrom('09:59:55', '10:00:30', '10:01:56', '10:02:00')),
+  TansNumber: fc.oneof(oddText, fc.integer(), fc.constantFrom('T1', 'T2')),
+  CostTotalValue: fc.oneof(shown, fc.constantFrom(10, '10.00')),
 });
 
 const payment = shaped({

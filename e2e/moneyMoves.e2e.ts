@@ -1,0 +1,311 @@
+import type { Page, Route } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+
+import { readPdf } from '../src/testing/pdfText';
+import { expectAccessible } from './a11y';
+import {
+  closeAlert,
+  demoAgentApi,
+  DEMO,
+  expect,
+  onScreen,
+  placeholder,
+  signIn,
+  tap,
+  test,
+  text,
+} from './fixtures';
+
+const RECEIVER = { phone: '0710000002', name: 'Sipho Mahlangu' };
+const NEXT_AGENT = { email: 'agent3@agents.test', name: 'Anika Venter' };
+const LATE_TITLE = 'WHILE YOU WERE SIGNED OUT';
+
+const picker = (page: Page, index: number) => onScreen(page.locator('select')).nth(index);
+const field = (page: Page, label: string) => text(page, label).locator('xpath=following::input[1]');
+const rows = (page: Page) => onScreen(page.getByTestId(/^move-row-/));
+
+async function waitForOverlay(page: Page) {
+  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
+}
+
+/** A Telkom airtime sale of R10, sold, from the dashboard; back on a new dashboard. */
+async function sellAirtime(page: Page, number: string) {
+  await tap(page, 'SALES');
+  await expect(text(page, 'Recharge Number')).toHaveCount(1);
+  await waitForOverlay(page);
+  await picker(page, 1).selectOption({ label: 'AIRTIME' });
+  await field(page, 'Recharge Number').fill(number);
+  await field(page, 'Recharge Amount').fill('10');
+  await tap(page, 'Submit');
+  expect(await closeAlert(page, 'OK')).toContain('Are you sure you want to submit this Sale?');
+  expect(await closeAlert(page)).toContain('status > SUCCESS');
+  await expect(text(page, 'Daily')).toHaveCount(1);
+}
+
+/** A transfer of `amount` to Sipho from the screen on view, confirmed. */
+async function startTransfer(page: Page, amount: string) {
+  await tap(page, 'WALLET');
+  await expect(placeholder(page, 'Transfer Number')).toHaveCount(1);
+  await waitForOverlay(page);
+  await placeholder(page, 'Transfer Number').fill(RECEIVER.phone);
+  await placeholder(page, 'Transfer Amount').fill(amount);
+  await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
+  expect(await closeAlert(page, 'YES')).toContain(`Transfer R${amount} to number 0710000002`);
+}
+
+async function openMoneyMoves(page: Page) {
+  await tap(page, 'MENU');
+  await page.getByRole('menuitem', { name: 'Money Moves' }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(text(page, 'Money Moves')).toHaveCount(1);
+}
+
+/** The texts of each row on view, top to bottom. */
+async function rowTexts(page: Page) {
+  return (await rows(page).allInnerTexts()).map((row) => row.split('\n').map((t) => t.trim()));
+}
+
+/** The demo agent has sold R10 of airtime and transferred R5, and opened Money Moves. */
+async function saleAndTransfer(page: Page) {
+  await signIn(page);
+  await expect(text(page, 'Daily')).toHaveCount(1);
+  await sellAirtime(page, '0821234567');
+  await startTransfer(page, '5');
+  expect(await closeAlert(page, 'NO')).toContain('Confirm loading of R5 to number 0710000002');
+  await expect(text(page, 'Daily')).toHaveCount(1);
+  await openMoneyMoves(page);
+}
+
+test('Money Moves lists the sale and the transfer, newest first, the sale with its number', async ({
+  page,
+  sandbox,
+}) => {
+  await saleAndTransfer(page);
+  const api = await demoAgentApi(sandbox.url);
+  const sold = (await api.report('daily')).Invoices.find(
+    (invoice) => invoice.Network === 'telkom' && invoice.CostTotalValue === 10,
+  );
+  expect(sold).toBeDefined();
+  await expect
+    .poll(() => rowTexts(page))
+    .toEqual([
+      [
+        expect.stringMatching(/^\d\d:\d\d$/),
+        'went through',
+        `Transfer R5 to 0710000002 (${RECEIVER.name})`,
+      ],
+      [
+        expect.stringMatching(/^\d\d:\d\d$/),
+        'went through',
+        'Telkom airtime R10 to 0821234567',
+        `TansNumber: ${sold?.TansNumber}`,
+      ],
+    ]);
+  await expect(text(page, '2 sales and transfers sent from this phone today')).toHaveCount(1);
+  await expectAccessible(page, 'Money Moves');
+
+  await tap(page, 'Weekly');
+  await expect(
+    text(page, '2 sales and transfers sent from this phone in the last 7 days'),
+  ).toHaveCount(1);
+});
+
+test("a receipt: the sale's details, its PDF downloaded, printed on its own", async ({ page }) => {
+  // A browser without the Web Share API for files downloads the PDF; every frame's print is
+  // taken down here instead of opening the dialog, which then closes at once.
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+    delete (Navigator.prototype as { canShare?: unknown }).canShare;
+    window.print = () => {
+      const top = window.top as Window & { printed?: string[] };
+      top.printed = [...(top.printed ?? []), document.documentElement.outerHTML];
+      window.dispatchEvent(new Event('afterprint'));
+    };
+  });
+  await page.reload();
+  await saleAndTransfer(page);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(1)).toContainText('TansNumber:');
+  const number = (await rows(page).nth(1).innerText()).match(/TansNumber: (\S+)/)?.[1];
+  await rows(page).nth(1).click();
+
+  await expect(onScreen(page.getByRole('heading', { name: 'RECEIPT' }))).toBeVisible();
+  const paper = onScreen(page.getByTestId('receipt-paper'));
+  for (const line of [
+    'Agent: Lerato Dube',
+    'Account: 0710000001',
+    'Order: Telkom airtime R10 to 0821234567',
+    'Amount: R10.00',
+    'Discount: R0.60',
+    'Total: R9.40',
+    `TansNumber: ${number}`,
+    'State: went through',
+  ]) {
+    await expect(paper.getByText(line, { exact: true })).toBeVisible();
+  }
+  await expect(onScreen(page.getByTestId('receipt-notice'))).toHaveCount(0);
+  await expectAccessible(page, 'a receipt');
+
+  const downloading = page.waitForEvent('download');
+  await onScreen(page.getByRole('button', { name: 'Share' })).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^receipt-\d{4}-\d\d-\d\d-\d{4}-[0-9a-f]{8}\.pdf$/);
+  const bytes = await readFile(await download.path());
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const pdf = readPdf(new Uint8Array(bytes));
+  expect(pdf.lines).toEqual(
+    expect.arrayContaining([
+      'Agent: Lerato Dube',
+      'Order: Telkom airtime R10 to',
+      '  0821234567',
+      'Total: R9.40',
+      `TansNumber: ${number}`,
+      'State: went through',
+    ]),
+  );
+  // 58 mm wide.
+  expect(pdf.mediaBox[2]).toBeCloseTo(164.41, 1);
+
+  await onScreen(page.getByRole('button', { name: 'Print' })).click();
+  const printed = () =>
+    page.evaluate(() => (window as Window & { printed?: string[] }).printed ?? []);
+  await expect.poll(printed).toHaveLength(1);
+  const [page58] = await printed();
+  expect(page58).toContain('size: 58mm auto');
+  expect(page58).toContain('Total: R9.40');
+  // The app itself is not what is printed: only the receipt's own page.
+  expect(page58).not.toContain('Money Moves');
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  await onScreen(page.getByRole('button', { name: 'Close' })).click();
+  await expect(rows(page)).toHaveCount(2);
+});
+
+test("a receipt goes to the browser's share sheet as a PDF where it takes files", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; head: string }[] = [];
+    Object.assign(window, { shared });
+    Object.assign(Navigator.prototype, {
+      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      share: async (data: ShareData) => {
+        for (const file of data.files ?? []) {
+          shared.push({ name: file.name, type: file.type, head: (await file.text()).slice(0, 8) });
+        }
+      },
+    });
+  });
+  await page.reload();
+  await saleAndTransfer(page);
+  await rows(page).first().click();
+  await onScreen(page.getByRole('button', { name: 'Share' })).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as Window & { shared?: unknown[] }).shared))
+    .toEqual([
+      {
+        name: expect.stringMatching(/^receipt-.*\.pdf$/),
+        type: 'application/pdf',
+        head: '%PDF-1.4',
+      },
+    ]);
+});
+
+test('a refused transfer is listed as refused, and its receipt says first it did not go through', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(text(page, 'Daily')).toHaveCount(1);
+  await startTransfer(page, '99999');
+  expect(await closeAlert(page)).toContain('Your balance is too low to transfer');
+  await openMoneyMoves(page);
+  await expect
+    .poll(() => rowTexts(page))
+    .toEqual([
+      [
+        expect.stringMatching(/^\d\d:\d\d$/),
+        'refused',
+        `Transfer R99999 to 0710000002 (${RECEIVER.name})`,
+      ],
+    ]);
+  await rows(page).first().click();
+  await expect(onScreen(page.getByTestId('receipt-notice'))).toHaveText(
+    'NOT VALID: this transfer did not go through. Nothing was paid.',
+  );
+  await expect(onScreen(page.getByText('State: refused', { exact: true }))).toBeVisible();
+  await expectAccessible(page, 'the receipt of a refused transfer');
+});
+
+/** Holds the transfer's answer: the sandbox moves the money, the browser waits to be told. */
+async function holdTransferAnswer(page: Page) {
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/api/wallet/transfer/**', async (route: Route) => {
+    const response = await route.fetch();
+    held.push(() => route.fulfill({ response }));
+  });
+  return {
+    hasArrived: () => held.length > 0,
+    release: async () => {
+      for (const deliver of held.splice(0)) await deliver();
+    },
+  };
+}
+
+async function logOut(page: Page) {
+  await tap(page, 'MENU');
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  expect(await closeAlert(page)).toContain('Logout Success!');
+}
+
+test('an answer that came after the logout is told to its agent, and only to them', async ({
+  page,
+}) => {
+  const answer = await holdTransferAnswer(page);
+  await signIn(page);
+  await expect(text(page, 'Daily')).toHaveCount(1);
+  await startTransfer(page, '5');
+  await expect.poll(answer.hasArrived).toBe(true);
+  await waitForOverlay(page);
+  await logOut(page);
+  const taken = page.waitForEvent('console', (line) =>
+    line.text().startsWith('Signed out, dropped: alert "Confirm loading of R5'),
+  );
+  await answer.release();
+  await taken;
+
+  // Another agent on this phone meanwhile: nothing of it.
+  await signIn(page, NEXT_AGENT.email, DEMO.password);
+  await expect(text(page, NEXT_AGENT.name)).toHaveCount(1);
+  await waitForOverlay(page);
+  await expect(onScreen(page.getByTestId('alert-dialog'))).toHaveCount(0);
+  await expect(page.getByText(LATE_TITLE)).toHaveCount(0);
+  await openMoneyMoves(page);
+  await expect(text(page, 'No sales or transfers sent from this phone today.')).toHaveCount(1);
+  await logOut(page);
+
+  await signIn(page);
+  const dialog = onScreen(page.getByTestId('alert-dialog'));
+  await expect(dialog).toContainText(LATE_TITLE);
+  await expect(dialog).toContainText(
+    /Your transfer of R5 to 0710000002 at \d\d:\d\d went through\./,
+  );
+  await expectAccessible(page, 'the "WHILE YOU WERE SIGNED OUT" dialog');
+  await closeAlert(page);
+  await expect(onScreen(page.getByTestId('alert-dialog'))).toHaveCount(0);
+
+  await openMoneyMoves(page);
+  await expect
+    .poll(() => rowTexts(page))
+    .toEqual([
+      [
+        expect.stringMatching(/^\d\d:\d\d$/),
+        'went through',
+        `Transfer R5 to 0710000002 (${RECEIVER.name})`,
+      ],
+    ]);
+  // Told once: the next dashboard says nothing of it again.
+  await tap(page, 'DASHBOARD');
+  await expect(text(page, 'Daily')).toHaveCount(1);
+  await waitForOverlay(page);
+  await expect(page.getByText(LATE_TITLE)).toHaveCount(0);
+});

@@ -1,0 +1,282 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { clockTime } from '../core/balanceCheck';
+import { LATE_MOVES_TITLE } from '../core/lateMoves';
+import { readMoves, type MoneyMove } from '../core/moneyMoves';
+import type { RouteId } from '../core/routes';
+import { AGENT } from '../testing/agentSession';
+import {
+  BONGANI,
+  confirmSale,
+  confirmTransfer,
+  dayHost,
+  logOut,
+  passTime,
+  pushAll,
+  signInAs,
+  type ClockHost,
+  type SignInAgent,
+} from '../testing/appDay';
+import { data, deferred, offline, type FakeHost, type Reply } from '../testing/fakeHost';
+import { letAppTimersRun, renderApp } from '../testing/render';
+
+/** The agent the day starts with, as the backend signs them in again. */
+const ANN: SignInAgent = {
+  Name: AGENT.name,
+  Surname: AGENT.surname,
+  Phone: AGENT.phone,
+  Role: AGENT.role,
+  Email: AGENT.email,
+  LastToken: 'tok-ann-again',
+};
+
+interface Move {
+  id: RouteId;
+  route: string;
+  confirm(host: FakeHost): Promise<void>;
+  /** "Your {what} at 10:42 ..." */
+  what: string;
+  /** What the wallet pays, in rand. */
+  costs: number;
+}
+
+const TRANSFER: Move = {
+  id: 'Transfer',
+  route: 'GET /wallet/transfer/*/*/*/*',
+  confirm: (host) => confirmTransfer(host),
+  what: 'transfer of R5 to 0710000002',
+  costs: 5,
+};
+
+const SALE: Move = {
+  id: 'Sales',
+  route: 'POST /purchase/submit/single/pinless',
+  confirm: (host) => confirmSale(host),
+  what: 'sale of R10 Telkom airtime to 0831234567',
+  costs: 9.4,
+};
+
+const BALANCE = 80;
+
+/**
+ * A late answer, whether the money moved at the backend, the outcome the record keeps, how the
+ * dialog ends the move's line, and the balance check told once the agent is back (none when
+ * the balance fits the answer).
+ */
+const LATE: [string, Move, Reply, boolean, MoneyMove['state'], string, string | undefined][] = [
+  [
+    "a transfer's success",
+    TRANSFER,
+    data({ Status: 'SUCCESS', ResultMsgCode: '0' }),
+    true,
+    'went-through',
+    'went through.',
+    undefined,
+  ],
+  [
+    "a transfer's refusal",
+    TRANSFER,
+    data({ Status: 'FAILED', ResultMsg: 'Your balance is too low' }),
+    false,
+    'refused',
+    'was refused: Your balance is too low.',
+    undefined,
+  ],
+  [
+    'a transfer without an answer that moved the money',
+    TRANSFER,
+    offline(),
+    true,
+    'unknown',
+    'has an unknown outcome.',
+    'Your balance went down by R5.00: the transfer went through.',
+  ],
+  [
+    'a transfer without an answer that moved nothing',
+    TRANSFER,
+    offline(),
+    false,
+    'unknown',
+    'has an unknown outcome.',
+    'Your balance has not changed: the transfer did not go through.',
+  ],
+  [
+    "a sale's success",
+    SALE,
+    data({ Status: 'SUCCESS', ResultMsgCode: '0' }),
+    true,
+    'went-through',
+    'went through.',
+    undefined,
+  ],
+  [
+    "a sale's refusal",
+    SALE,
+    data({ Status: 'FAILED', ResultMsgCode: '12', ResultMsg: 'Network down' }),
+    false,
+    'refused',
+    'was refused: Network down.',
+    undefined,
+  ],
+  [
+    'a sale without an answer that moved the money',
+    SALE,
+    offline(),
+    true,
+    'unknown',
+    'has an unknown outcome.',
+    'Your balance went down by R9.40: the recharge went through.',
+  ],
+];
+
+const movesOf = (host: FakeHost, email = AGENT.email) =>
+  readMoves(host.store.entries.get(`money_moves:${email}`) ?? null).moves;
+
+/** Ann has confirmed `move`; its answer waits for the test. Then she logs out. */
+async function moveThenLogOut(move: Move) {
+  const host = dayHost();
+  const answer = deferred<Reply>();
+  host.backend.on(move.route, () => answer.promise);
+  const { stack } = renderApp(host);
+  pushAll(stack, ['Dashboard', move.id]);
+  await letAppTimersRun();
+  await passTime(host);
+  await move.confirm(host);
+  await logOutNow(host);
+  return { host, answer };
+}
+
+/** The answer comes; the wallet shows what the backend did with the money. */
+async function answerLate(
+  host: ClockHost,
+  answer: { resolve(reply: Reply): void },
+  reply: Reply,
+  walletAfter: number,
+) {
+  host.backend.on('GET /wallet/current/*', data({ Balance: walletAfter, LastUploaded: 'today' }));
+  await act(async () => answer.resolve(reply));
+  await letAppTimersRun();
+  await passTime(host, 5000);
+}
+
+/** "DASHBOARD" in the top bar of the screen on view. */
+async function openDashboard(host: ClockHost) {
+  fireEvent.press(screen.getByText('DASHBOARD'));
+  await letAppTimersRun();
+  await passTime(host);
+}
+
+/** Logs out from the screen on view and closes the logout's own alert. */
+async function logOutNow(host: ClockHost) {
+  logOut();
+  await letAppTimersRun();
+  await passTime(host);
+  act(() => host.pressAlertButton('OK'));
+}
+
+const lateTitles = (host: FakeHost) =>
+  host.dialogs.shown.filter((alert) => alert.title === LATE_MOVES_TITLE);
+
+describe('an outcome that comes after its agent signed out', () => {
+  it.each(LATE)(
+    '%s is recorded as untold, then told once when the agent signs in again',
+    async (_, move, reply, hasMoved, state, outcome, check) => {
+      const { host, answer } = await moveThenLogOut(move);
+      await answerLate(host, answer, reply, hasMoved ? BALANCE - move.costs : BALANCE);
+
+      const [recorded] = movesOf(host);
+      expect(recorded).toMatchObject({ state, late: 'untold' });
+      // The wallet cannot be read for an agent who has gone: the check waits for them.
+      expect(recorded.finding).toBeUndefined();
+      expect(lateTitles(host)).toEqual([]);
+
+      const before = host.dialogs.shown.length;
+      await signInAs(host, ANN);
+      const time = clockTime(new Date(recorded.sentAt));
+      const told = host.dialogs.shown.slice(before).map((a) => [a.title, a.message]);
+      expect(told).toEqual([
+        [LATE_MOVES_TITLE, `Your ${move.what} at ${time} ${outcome}`],
+        ...(check === undefined ? [] : [['BALANCE CHECK', check]]),
+      ]);
+      expect(movesOf(host)[0]).toMatchObject({ late: 'told', finding: expect.anything() });
+
+      // Once: another dashboard, or another sign-in, says nothing of it again.
+      while (host.dialogs.getState().alerts.length > 0) act(() => host.pressAlertButton('OK'));
+      await openDashboard(host);
+      await logOutNow(host);
+      await signInAs(host, ANN);
+      expect(lateTitles(host)).toHaveLength(1);
+    },
+  );
+
+  it('is never told to another agent signed in meanwhile, and waits for its own', async () => {
+    const { host, answer } = await moveThenLogOut(TRANSFER);
+    await signInAs(host, BONGANI);
+    await answerLate(host, answer, data({ Status: 'SUCCESS' }), BALANCE - 5);
+    // Bongani's own dashboards, now and later, hold nothing of it.
+    await openDashboard(host);
+    expect(lateTitles(host)).toEqual([]);
+    expect(movesOf(host, BONGANI.Email)).toEqual([]);
+    expect(screen.queryByText(/Your transfer of/, { includeHiddenElements: true })).toBeNull();
+
+    await logOutNow(host);
+    await signInAs(host, ANN);
+    expect(lateTitles(host).map((alert) => alert.message)).toEqual([
+      expect.stringMatching(/^Your transfer of R5 to 0710000002 at \d\d:\d\d went through\.$/),
+    ]);
+  });
+
+  it('tells several in one dialog, oldest first, and checks only the last', async () => {
+    const host = dayHost();
+    const answers = [deferred<Reply>(), deferred<Reply>()];
+    host.backend.on(TRANSFER.route, () => answers[0].promise);
+    host.backend.on(SALE.route, () => answers[1].promise);
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Dashboard', 'Transfer']);
+    await letAppTimersRun();
+    await passTime(host);
+    await TRANSFER.confirm(host);
+    // The transfer's overlay lifts after 4 s; a sale may go while the transfer still waits.
+    await passTime(host, 5000);
+    act(() => stack().push({ id: 'Sales' }));
+    await letAppTimersRun();
+    await passTime(host, 3000);
+    await SALE.confirm(host);
+    await logOutNow(host);
+    await answerLate(host, answers[1], offline(), BALANCE - 5 - 9.4);
+    await answerLate(host, answers[0], offline(), BALANCE - 5 - 9.4);
+
+    await signInAs(host, ANN);
+    const [transfer, sale] = movesOf(host);
+    const lines = lateTitles(host)[0].message?.split('\n');
+    expect(lines).toEqual([
+      `Your transfer of R5 to 0710000002 at ${clockTime(new Date(transfer.sentAt))} has an unknown outcome.`,
+      `Your sale of R10 Telkom airtime to 0831234567 at ${clockTime(new Date(sale.sentAt))} has an unknown outcome.`,
+    ]);
+    // A later move changed the balance too: the transfer cannot be told from it.
+    expect(transfer.finding).toEqual({ kind: 'unread' });
+    // The wallet fell by both: the one comparison says so, and sends the agent to look.
+    expect(sale.finding).toEqual({ kind: 'mismatch', changeCents: 1440 });
+    expect(host.alertTitles().at(-1)).toBe('BALANCE CHECK');
+  });
+
+  it('is none for a move whose agent signed out before it was sent: nothing is sent or told', async () => {
+    const host = dayHost();
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Dashboard', 'Transfer']);
+    await letAppTimersRun();
+    await passTime(host);
+    // The balance read last is over a minute old: it is read again before the transfer goes.
+    const wallet = deferred<Reply>();
+    host.backend.on('GET /wallet/current/*', () => wallet.promise);
+    await passTime(host, 61_000);
+    await TRANSFER.confirm(host);
+    await logOutNow(host);
+    await answerLate(host, wallet, data({ Balance: BALANCE }), BALANCE);
+
+    expect(host.backend.sent('/wallet/transfer/')).toEqual([]);
+    expect(movesOf(host)).toEqual([]);
+    await signInAs(host, ANN);
+    expect(lateTitles(host)).toEqual([]);
+  });
+});

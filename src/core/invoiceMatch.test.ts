@@ -1,0 +1,81 @@
+import {
+  saleMove,
+  SENT_AT,
+  transferMove,
+  UNKNOWN,
+  WENT,
+  refused,
+} from '../testing/cases/moveCases';
+import { invoiceTime, matchInvoices } from './invoiceMatch';
+import type { Invoice } from './records';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** An invoice dated `seconds` after the sale at SENT_AT (10:42:07), as the sandbox writes it. */
+function invoice(seconds: number, more: Partial<Invoice> = {}): Invoice {
+  const at = new Date(SENT_AT.getTime() + seconds * 1000);
+  return {
+    Network: 'telkom',
+    CostTotalValue: 10,
+    Date: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`,
+    Time: `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`,
+    TansNumber: `T${seconds}`,
+    ...more,
+  };
+}
+
+describe('the invoice of a sale', () => {
+  it.each<[string, Invoice, boolean]>([
+    ['dated the same second', invoice(0), true],
+    ['dated 2 minutes after', invoice(120), true],
+    ['dated 2 minutes and a second after', invoice(121), false],
+    ['dated a second before', invoice(-1), false],
+    ['of another network', invoice(5, { Network: 'mtn' }), false],
+    ['of another value', invoice(5, { CostTotalValue: 9.4 }), false],
+    ['with its value as text', invoice(5, { CostTotalValue: '10.00' }), true],
+    ['with its number as a number', invoice(5, { TansNumber: 12345 }), true],
+    ['without a number', invoice(5, { TansNumber: '' }), false],
+    ['dated in another form', invoice(5, { Date: '05/03/2026' }), false],
+  ])('is one %s', (_, inv, isMatch) => {
+    const sale = saleMove({ answer: WENT });
+    const expected = isMatch ? [[sale.reference, String(inv.TansNumber)]] : [];
+    expect([...matchInvoices([sale], [inv])]).toEqual(expected);
+  });
+
+  it('is found for a sale that went through or may have, never a refused one', () => {
+    const made = saleMove({ answer: WENT });
+    const open = saleMove({ answer: UNKNOWN });
+    const no = saleMove({ answer: refused() });
+    const transfer = transferMove({ answer: WENT });
+    const found = matchInvoices([made, open, no, transfer], [invoice(3), invoice(4), invoice(5)]);
+    expect([...found]).toEqual([
+      [made.reference, 'T3'],
+      [open.reference, 'T4'],
+    ]);
+  });
+
+  it('goes to one move only: two like sales each get their own, the oldest the earliest', () => {
+    const first = saleMove({ answer: WENT });
+    const second = saleMove({
+      answer: WENT,
+      sentAt: new Date(SENT_AT.getTime() + 30_000),
+    });
+    const found = matchInvoices([second, first], [invoice(31), invoice(2)]);
+    expect(found.get(first.reference)).toBe('T2');
+    expect(found.get(second.reference)).toBe('T31');
+  });
+
+  it('is never one another move holds already', () => {
+    const holder = saleMove({ answer: WENT, transNumber: 'T2' });
+    const sale = saleMove({ answer: WENT });
+    expect([...matchInvoices([holder, sale], [invoice(2)])]).toEqual([]);
+  });
+
+  it.each([
+    ['2026-02-31', '10:00:00'],
+    ['2026-03-05', '25:00:00'],
+    ['2026-03-05', ''],
+  ])('reads no date from %p %p', (Date, Time) => {
+    expect(invoiceTime({ Date, Time })).toBeUndefined();
+  });
+});

@@ -1,0 +1,87 @@
+import { movedMoney, type MoneyMove, type SaleMove } from './moneyMoves';
+import { readNumber, shownAsSent } from './numberForms';
+import type { Invoice } from './records';
+
+/** A sale's invoice is dated at most this long after the sale was sent. */
+export const MATCH_WINDOW_MS = 2 * 60_000;
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * When an invoice is dated, read as the phone's local time from "Date" ("2026-03-05") and
+ * "Time" ("10:42:07"); undefined when either is in another form.
+ */
+export function invoiceTime(invoice: Invoice): number | undefined {
+  const date = DATE.exec(shownAsSent(invoice.Date).trim());
+  const time = TIME.exec(shownAsSent(invoice.Time).trim());
+  if (!date || !time) return undefined;
+  const [, year, month, day] = date.map(Number);
+  const [, hours, minutes, seconds = 0] = time.map((part) => Number(part ?? 0));
+  const at = new Date(year, month - 1, day, hours, minutes, seconds);
+  // 2026-02-31 or 25:00 roll over into another moment: not a date the backend meant.
+  if (at.getMonth() !== month - 1 || at.getDate() !== day || at.getHours() !== hours) {
+    return undefined;
+  }
+  return at.getTime();
+}
+
+function valueCents(invoice: Invoice): number | undefined {
+  const value = invoice.CostTotalValue;
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const cents = Math.round(readNumber(value) * 100);
+  return Number.isSafeInteger(cents) ? cents : undefined;
+}
+
+/** A sale whose transaction number is still to be found: made, or maybe made. */
+function isAwaitingNumber(move: MoneyMove): move is SaleMove {
+  return move.kind === 'sale' && move.transNumber === undefined && movedMoney(move) !== undefined;
+}
+
+/**
+ * The transaction numbers a report shows for the agent's sales, by reference: an invoice of the
+ * same network and value, dated from the second the sale was sent to 2 minutes after, that no
+ * other move holds yet. The oldest sale takes the earliest invoice that fits, so two like sales
+ * in a row each get their own.
+ */
+export function matchInvoices(
+  moves: readonly MoneyMove[],
+  invoices: readonly Invoice[],
+): Map<string, string> {
+  const taken = new Set<string>();
+  for (const move of moves)
+    if (move.kind === 'sale' && move.transNumber) taken.add(move.transNumber);
+  const candidates = invoices
+    .map((invoice) => ({
+      network: invoice.Network,
+      cents: valueCents(invoice),
+      at: invoiceTime(invoice),
+      number: shownAsSent(invoice.TansNumber),
+    }))
+    .filter(
+      (c): c is typeof c & { at: number } =>
+        c.at !== undefined && c.number !== '' && !taken.has(c.number),
+    )
+    .sort((a, b) => a.at - b.at);
+  const awaiting = moves
+    .filter(isAwaitingNumber)
+    .sort((a, b) => Date.parse(a.sentAt) - Date.parse(b.sentAt));
+  const found = new Map<string, string>();
+  for (const sale of awaiting) {
+    const sent = Date.parse(sale.sentAt);
+    // Invoices are dated to the second: the second of the send itself counts.
+    const from = Math.floor(sent / 1000) * 1000;
+    const match = candidates.find(
+      (c) =>
+        !taken.has(c.number) &&
+        c.network === sale.order.network &&
+        c.cents === sale.order.amountCents &&
+        c.at >= from &&
+        c.at <= sent + MATCH_WINDOW_MS,
+    );
+    if (match === undefined) continue;
+    taken.add(match.number);
+    found.set(sale.reference, match.number);
+  }
+  return found;
+}

@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { readMoves, writeMoves, type MoneyMove } from '../../core/moneyMoves';
+import { AGENT, signedInHost } from '../../testing/agentSession';
+import {
+  refused,
+  saleMove,
+  transferMove,
+  UNKNOWN,
+  WENT,
+  type MoveSpec,
+} from '../../testing/cases/moveCases';
+import { data, deferred, offline, type FakeHost, type Reply } from '../../testing/fakeHost';
+import { recordingStack, renderOnHost } from '../../testing/render';
+import { settle } from '../../testing/settle';
+import { AppMoneyMoves, PRINT_FAILED, SHARE_FAILED } from './AppMoneyMoves';
+
+/** Thursday the 5th, 11:00 local time: the moves of the cases are of 10:42 that day. */
+const NOW = new Date(2026, 2, 5, 11, 0);
+const at = (hours: number, minutes: number, seconds = 0) =>
+  new Date(2026, 2, 5, hours, minutes, seconds);
+
+const key = (email: string) => `money_moves:${email}`;
+
+function movesHost(moves: MoneyMove[], email = AGENT.email): FakeHost {
+  const host = signedInHost({ now: NOW });
+  host.store.entries.set(key(email), writeMoves(moves));
+  host.backend.on('GET /wallet/current/*', data({ Balance: 80, LastUploaded: 'today' }));
+  host.backend.on('GET /dashboard/basic/*/*', data({ Invoices: [] }));
+  return host;
+}
+
+const recorded = (host: FakeHost) => readMoves(host.store.entries.get(key(AGENT.email)) ?? null);
+
+function renderMoves(host: FakeHost) {
+  return renderOnHost(<AppMoneyMoves stack={recordingStack()} />, host);
+}
+
+/** Each row drawn, as its texts: time, state, order, and the sale's number where known. */
+function rows(): string[][] {
+  return screen.queryAllByTestId(/^move-row-/).map((row) =>
+    within(row)
+      .queryAllByText(/\S/)
+      .map((text) => String(text.props.children)),
+  );
+}
+
+const reportsAsked = (host: FakeHost) =>
+  host.backend.sent('/dashboard/basic/').map((r) => r.path.split('/')[3]);
+
+describe('AppMoneyMoves: the list', () => {
+  it("shows the agent's moves of today, newest first, with the time, the state, the order, the sale's number", async () => {
+    const sale = saleMove({ answer: WENT, transNumber: '2026030500012' });
+    const transfer = transferMove({ answer: refused('Too low'), sentAt: at(10, 50) });
+    const yesterday = transferMove({ answer: WENT, sentAt: new Date(2026, 2, 4, 16, 5) });
+    const host = movesHost([yesterday, sale, transfer]);
+    host.store.entries.set(key('bongani@agents.test'), writeMoves([saleMove({ answer: WENT })]));
+    renderMoves(host);
+
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        ['10:50', 'refused', 'Transfer R5 to 0710000002 (Sipho Mahlangu)'],
+        ['10:42', 'went through', 'Telkom airtime R10 to 0831234567', 'TansNumber: 2026030500012'],
+      ]),
+    );
+    expect(screen.getByText('Money Moves')).toBeTruthy();
+    expect(screen.getByText('2 sales and transfers sent from this phone today')).toBeTruthy();
+    await settle();
+    // Nothing is open and every sale has its number: nothing needs a look again.
+    expect(reportsAsked(host)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(rows()[2]).toEqual([
+      'Wed Mar 04 16:05',
+      'went through',
+      'Transfer R5 to 0710000002 (Sipho Mahlangu)',
+    ]);
+    expect(
+      screen.getByText('3 sales and transfers sent from this phone in the last 7 days'),
+    ).toBeTruthy();
+  });
+
+  it('says so when the agent has sent nothing from this phone', async () => {
+    renderMoves(movesHost([]));
+    expect(
+      await screen.findByText('No sales or transfers sent from this phone today.'),
+    ).toBeTruthy();
+    expect(rows()).toEqual([]);
+  });
+
+  it('draws only the first rows of a long record', async () => {
+    const moves = Array.from({ length: 2000 }, (_, i) =>
+      transferMove({ answer: WENT, sentAt: new Date(at(0, 0).getTime() + i * 1000) }),
+    );
+    renderMoves(movesHost(moves));
+    expect(
+      await screen.findByText('2000 sales and transfers sent from this phone today'),
+    ).toBeTruthy();
+    await settle();
+    const drawn = screen.getAllByTestId(/^move-row-/);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn[0].props.testID).toBe(`move-row-${moves[1999].reference}`);
+  });
+});
+
+describe('AppMoneyMoves: a look again at what is open', () => {
+  /** An open sale, an open transfer with a later move after it, and an open last transfer. */
+  function openDay() {
+    const sale = saleMove({ answer: UNKNOWN, beforeCents: 9000 });
+    const earlier = transferMove({ answer: UNKNOWN, sentAt: at(10, 45), beforeCents: 8500 });
+    const last = transferMove({ answer: UNKNOWN, sentAt: at(10, 50), beforeCents: 8000 });
+    return { sale, earlier, last, moves: [sale, earlier, last] };
+  }
+
+  const invoice = (Time: string, TansNumber: string) => ({
+    Network: 'telkom',
+    CostTotalValue: 10,
+    Date: '2026-03-05',
+    Time,
+    TansNumber,
+  });
+
+  it('finds a sale in the report and the last transfer in the wallet, and records both', async () => {
+    const { sale, earlier, last, moves } = openDay();
+    const host = movesHost(moves);
+    host.backend.on(
+      'GET /dashboard/basic/*/*',
+      data({ Invoices: [invoice('10:41:00', 'EARLY'), invoice('10:42:30', 'T1')] }),
+    );
+    host.backend.on('GET /wallet/current/*', data({ Balance: 75 }));
+    renderMoves(host);
+
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        [
+          '10:50',
+          'went through (the balance shows it)',
+          'Transfer R5 to 0710000002 (Sipho Mahlangu)',
+        ],
+        [
+          '10:45',
+          'outcome unknown (ask your operator)',
+          'Transfer R5 to 0710000002 (Sipho Mahlangu)',
+        ],
+        [
+          '10:42',
+          'went through (found in the report)',
+          'Telkom airtime R10 to 0831234567',
+          'TansNumber: T1',
+        ],
+      ]),
+    );
+    expect(reportsAsked(host)).toEqual(['daily']);
+    const stored = recorded(host).moves;
+    expect(stored.find((m) => m.reference === sale.reference)).toMatchObject({ transNumber: 'T1' });
+    expect(stored.find((m) => m.reference === last.reference)?.finding).toEqual({
+      kind: 'went-through',
+      downCents: 500,
+    });
+    expect(stored.find((m) => m.reference === earlier.reference)?.finding).toBeUndefined();
+  });
+
+  it('says in the row while it looks, and when nothing could be read', async () => {
+    const { moves } = openDay();
+    const host = movesHost(moves);
+    const report = deferred<Reply>();
+    const wallet = deferred<Reply>();
+    host.backend.on('GET /dashboard/basic/*/*', () => report.promise);
+    host.backend.on('GET /wallet/current/*', () => wallet.promise);
+    renderMoves(host);
+    await waitFor(() =>
+      expect(rows().map((row) => row[1])).toEqual([
+        'outcome unknown (checking again)',
+        'outcome unknown (ask your operator)',
+        'outcome unknown (checking again)',
+      ]),
+    );
+    await act(async () => {
+      report.resolve(offline());
+      wallet.resolve(offline());
+    });
+    await waitFor(() =>
+      expect(rows().map((row) => row[1])).toEqual([
+        'outcome unknown (could not check again)',
+        'outcome unknown (ask your operator)',
+        'outcome unknown (could not check again)',
+      ]),
+    );
+    expect(recorded(host).moves).toEqual(moves);
+  });
+
+  it('says when what it read settled nothing', async () => {
+    const { moves } = openDay();
+    const host = movesHost(moves);
+    // The wallet moved by something that is no multiple of the transfer.
+    host.backend.on('GET /wallet/current/*', data({ Balance: 78.5 }));
+    renderMoves(host);
+    await waitFor(() =>
+      expect(rows().map((row) => row[1])).toEqual([
+        'outcome unknown (checked again: still unclear)',
+        'outcome unknown (ask your operator)',
+        'outcome unknown (checked again: still unclear)',
+      ]),
+    );
+  });
+
+  it('leaves a move that may still get its answer alone', async () => {
+    const waiting = transferMove({ sentAt: at(10, 59, 30), beforeCents: 8000 });
+    const host = movesHost([waiting]);
+    host.backend.on('GET /wallet/current/*', data({ Balance: 80 }));
+    renderMoves(host);
+    await waitFor(() => expect(rows().map((row) => row[1])).toEqual(['outcome unknown']));
+    await settle();
+    expect(recorded(host).moves).toEqual([waiting]);
+  });
+
+  it("looks for the period's sales in that period's report", async () => {
+    const old = saleMove({ answer: WENT, sentAt: new Date(2026, 2, 2, 9, 0, 5) });
+    const host = movesHost([old]);
+    host.backend.on(
+      'GET /dashboard/basic/weekly/*',
+      data({ Invoices: [{ ...invoice('09:00:40', 'W1'), Date: '2026-03-02' }] }),
+    );
+    renderMoves(host);
+    await settle();
+    expect(reportsAsked(host)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+    await waitFor(() => expect(rows()[0]).toContain('TansNumber: W1'));
+    expect(reportsAsked(host)).toEqual(['weekly']);
+  });
+});
+
+describe('AppMoneyMoves: a receipt', () => {
+  const paper = () => StyleSheet.flatten(screen.getByTestId('receipt-paper').props.style);
+
+  const openReceipt = async (host: FakeHost, order: string) => {
+    renderMoves(host);
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(order) }));
+    expect(screen.getByRole('header', { name: 'RECEIPT' })).toBeTruthy();
+  };
+
+  it('opens over the list, shares, prints and closes back onto the list', async () => {
+    const sale = saleMove({ answer: WENT, transNumber: 'T1' });
+    const host = movesHost([sale]);
+    await openReceipt(host, 'Telkom airtime R10');
+    for (const text of [
+      'Agent: Ann Lee',
+      'Account: 0710000001',
+      'Date: Thu Mar 05 2026',
+      'Time: 10:42:07',
+      'Order: Telkom airtime R10 to 0831234567',
+      'Amount: R10.00',
+      'Discount: R0.60',
+      'Total: R9.40',
+      `Reference: ${sale.reference}`,
+      'TansNumber: T1',
+      'State: went through',
+    ]) {
+      expect(within(screen.getByTestId('receipt-paper')).getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('receipt-notice')).toBeNull();
+    expect(paper()).toMatchObject({ backgroundColor: '#fff' });
+    expect(paper().borderStyle).toBeUndefined();
+    expect(screen.queryByText('Money Moves')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Print' }));
+    await settle();
+    expect(host.shared.map((r) => r.name)).toEqual([
+      `receipt-2026-03-05-1042-${sale.reference.slice(-8)}`,
+    ]);
+    expect(host.shared[0].lines.map((l) => l.text)).toContain('TansNumber: T1');
+    expect(host.printed).toEqual(host.shared);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('header', { name: 'RECEIPT' })).toBeNull();
+    expect(rows()).toHaveLength(1);
+  });
+
+  it.each<[string, MoveSpec, RegExp]>([
+    [
+      'a refused transfer',
+      { answer: refused('Too low') },
+      /^NOT VALID: this transfer did not go through/,
+    ],
+    ['a transfer of unknown outcome', { answer: UNKNOWN }, /^NOT CONFIRMED: this transfer may not/],
+  ])('of %s says so first, and its printout too', async (_, spec, notice) => {
+    const host = movesHost([transferMove(spec)]);
+    await openReceipt(host, 'Transfer R5');
+    expect(within(screen.getByTestId('receipt-notice')).getByText(notice)).toBeTruthy();
+    // Never on a paid receipt's white paper.
+    expect(paper()).toMatchObject({ backgroundColor: '#e0e0e0', borderStyle: 'dashed' });
+    fireEvent.press(screen.getByRole('button', { name: 'Print' }));
+    await settle();
+    const lines = host.printed[0].lines;
+    expect(lines[1]).toEqual({
+      text: expect.stringMatching(/^NOT (VALID|CONFIRMED):/),
+      isBold: true,
+    });
+  });
+
+  it.each([
+    ['Share', SHARE_FAILED],
+    ['Print', PRINT_FAILED],
+  ])('says in a toast when %s fails, and stays open', async (button, toast) => {
+    const host = movesHost([saleMove({ answer: WENT })]);
+    host.receiptError = new Error('no printer service');
+    await openReceipt(host, 'Telkom airtime');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await settle();
+    expect(host.dialogs.toasts).toEqual([toast]);
+    expect(host.logs).toContain(`Error receipt ${button.toLowerCase()} > no printer service`);
+    expect(screen.getByRole('header', { name: 'RECEIPT' })).toBeTruthy();
+  });
+});

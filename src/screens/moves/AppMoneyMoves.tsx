@@ -1,0 +1,196 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { AppServices } from '../../core/AppContext';
+import { describeError } from '../../core/errors';
+import { LatestRequest } from '../../core/latestRequest';
+import type { MoneyMove } from '../../core/moneyMoves';
+import { movesOfPeriod } from '../../core/movePeriods';
+import { receiptStanding, type RecheckNote } from '../../core/moveTexts';
+import type { ReportPeriod, SessionUser } from '../../core/records';
+import type { ScreenProps } from '../../core/routes';
+import { MainListFrame } from '../../shell/MainFrame';
+import { PeriodButtons } from '../../shell/PeriodButtons';
+import { SessionScreen } from '../../shell/SessionScreen';
+import { MOVE_ROW_HEIGHT, MoveRow } from './MoveRow';
+import { moveLine, movesCountLine, type MoveLine } from './moveRows';
+import { receiptDocument, receiptFields, receiptNotice } from './receipt';
+import { recheckMoves } from './recheckMoves';
+import { ReceiptSheet } from './ReceiptSheet';
+
+export const SHARE_FAILED = 'The receipt could not be shared.';
+export const PRINT_FAILED = 'The receipt could not be printed.';
+
+interface State {
+  user?: SessionUser;
+  period: ReportPeriod;
+  /** Every move of the agent as last read, oldest first. */
+  moves: readonly MoneyMove[];
+  /** Whether the record has been read once: until then there is nothing to say of it. */
+  isRead: boolean;
+  /** What the look again at each open move came to, by reference. */
+  notes: ReadonlyMap<string, RecheckNote>;
+  /** The reference of the move whose receipt is on view. */
+  receiptOf?: string;
+  isHandingOver: boolean;
+}
+
+/**
+ * Every sale and transfer this phone sent for the signed-in agent, from the phone's own record,
+ * newest first, for a period. Opening it (and each period) looks again at what is still open:
+ * sales in the period's report, the last move in the wallet. A tap on a move opens its receipt
+ * over the list, which keeps its place and period behind it.
+ */
+export class AppMoneyMoves extends SessionScreen<State> {
+  state: State = {
+    period: 'daily',
+    moves: [],
+    isRead: false,
+    notes: new Map(),
+    isHandingOver: false,
+  };
+
+  private reads = new LatestRequest();
+  private drawn?: {
+    moves: readonly MoneyMove[];
+    period: ReportPeriod;
+    notes: ReadonlyMap<string, RecheckNote>;
+    lines: MoveLine[];
+  };
+
+  constructor(props: ScreenProps, context: AppServices) {
+    super(props, context);
+    void this.loadMoves('daily');
+  }
+
+  /** Reads the record for a period, draws it, then looks again at what is open in it. */
+  async loadMoves(period: ReportPeriod) {
+    const isLatest = this.reads.start();
+    this.update({ period });
+    const user = await this.app.session.getUser();
+    if (user === undefined || !isLatest()) return;
+    const moves = await this.app.moves.list(user.email);
+    if (!isLatest()) return;
+    const recheck = recheckMoves(this.app, user.email, period, moves);
+    this.update({ user, moves, isRead: true, notes: recheck?.notes ?? new Map() });
+    if (recheck === undefined) return;
+    const found = await recheck.done;
+    // The record is the agent's whole one: the newest read of it is drawn, whatever its period.
+    this.update(({ notes }) => ({
+      moves: found.moves,
+      notes: isLatest() ? found.notes : notes,
+    }));
+  }
+
+  private onPeriod = (period: ReportPeriod) => void this.loadMoves(period);
+
+  /** The rows of the period, worked out once per record, period and notes. */
+  private lines(): MoveLine[] {
+    const { moves, period, notes } = this.state;
+    const drawn = this.drawn;
+    if (drawn?.moves === moves && drawn.period === period && drawn.notes === notes) {
+      return drawn.lines;
+    }
+    const now = this.app.host.clock.now();
+    const lines = movesOfPeriod(moves, period, now).map((move) =>
+      moveLine(move, now, notes.get(move.reference)),
+    );
+    this.drawn = { moves, period, notes, lines };
+    return lines;
+  }
+
+  private openReceipt = (line: MoveLine) => this.update({ receiptOf: line.move.reference });
+
+  private closeReceipt = () => this.update({ receiptOf: undefined });
+
+  private receiptMove(): MoneyMove | undefined {
+    const { receiptOf, moves } = this.state;
+    return receiptOf === undefined ? undefined : moves.find((m) => m.reference === receiptOf);
+  }
+
+  private receiptAgent() {
+    const { name = '', surname = '', phone = '' } = this.state.user ?? {};
+    return { name, surname, phone };
+  }
+
+  /** Share or Print: one at a time; a failure is said in a toast, the receipt stays. */
+  private handOver(how: 'share' | 'print') {
+    const move = this.receiptMove();
+    if (move === undefined || this.state.isHandingOver) return;
+    const { host } = this.app;
+    this.update({ isHandingOver: true });
+    const receipt = receiptDocument(move, this.receiptAgent());
+    const handed = how === 'share' ? host.receipts.share(receipt) : host.receipts.print(receipt);
+    void handed
+      .catch((error: unknown) => {
+        host.log(`Error receipt ${how} >`, describeError(error));
+        host.dialogs.toast(how === 'share' ? SHARE_FAILED : PRINT_FAILED);
+      })
+      .finally(() => this.update({ isHandingOver: false }));
+  }
+
+  shareReceipt = () => this.handOver('share');
+
+  printReceipt = () => this.handOver('print');
+
+  private renderLine: ListRenderItem<MoveLine> = ({ item }) => (
+    <MoveRow line={item} onPress={this.openReceipt} />
+  );
+
+  private keyOf = (line: MoveLine) => line.move.reference;
+
+  private renderReceipt(move: MoneyMove) {
+    const notice = receiptNotice(move);
+    return (
+      <ReceiptSheet
+        fields={receiptFields(move, this.receiptAgent())}
+        notice={notice}
+        standing={receiptStanding(move)}
+        isBusy={this.state.isHandingOver}
+        onShare={this.shareReceipt}
+        onPrint={this.printReceipt}
+        onClose={this.closeReceipt}
+      />
+    );
+  }
+
+  render(): ReactNode {
+    const lines = this.lines();
+    const receiptMove = this.receiptMove();
+    return (
+      <>
+        {/* Hidden, not unmounted, behind a receipt: the list keeps its place. */}
+        <View style={[styles.fill, receiptMove !== undefined && styles.hidden]}>
+          <MainListFrame
+            dashtitle="Money Moves"
+            stack={this.props.stack}
+            data={lines}
+            renderItem={this.renderLine}
+            keyExtractor={this.keyOf}
+            rowHeight={MOVE_ROW_HEIGHT}
+            testID="money-moves-list"
+          >
+            <View style={styles.divider} />
+            <PeriodButtons onPeriod={this.onPeriod} style={styles.periods} />
+            {this.state.isRead && (
+              <Text style={styles.count} accessibilityLiveRegion="polite">
+                {movesCountLine(lines.length, this.state.period)}
+              </Text>
+            )}
+          </MainListFrame>
+        </View>
+        {receiptMove !== undefined && (
+          <View style={StyleSheet.absoluteFill}>{this.renderReceipt(receiptMove)}</View>
+        )}
+      </>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  divider: { height: 2, backgroundColor: '#e53935', marginTop: 8 },
+  periods: { marginVertical: 10 },
+  count: { color: '#fff', fontWeight: 'bold', marginHorizontal: 9, marginBottom: 8 },
+});

@@ -1,0 +1,114 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ReceiptStanding } from '../../core/moveTexts';
+import { ScreenBackground } from '../../shell/ScreenBackground';
+import { RECEIPT_TITLE, type ReceiptField } from './receipt';
+
+export interface ReceiptSheetProps {
+  fields: readonly ReceiptField[];
+  notice?: string;
+  standing: ReceiptStanding;
+  /** While a share or print is under way its buttons do nothing. */
+  isBusy: boolean;
+  onShare(): void;
+  onPrint(): void;
+  onClose(): void;
+}
+
+function SheetButton({
+  title,
+  onPress,
+  isDisabled = false,
+}: {
+  title: string;
+  onPress(): void;
+  isDisabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={isDisabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isDisabled }}
+      style={[styles.button, isDisabled && styles.buttonBusy]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A move's receipt, drawn over its list. One that did not go through, or may not have, says so
+ * first in words and is drawn on another paper: grey, with a red dashed edge, never the white
+ * of a paid one.
+ */
+export function ReceiptSheet(props: ReceiptSheetProps) {
+  const { fields, notice, standing, isBusy, onShare, onPrint, onClose } = props;
+  const isPaid = standing === 'paid';
+  return (
+    <ScreenBackground>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {RECEIPT_TITLE}
+        </Text>
+        {notice !== undefined && (
+          <View style={styles.notice} testID="receipt-notice">
+            <Text style={styles.noticeText}>{notice}</Text>
+          </View>
+        )}
+        <View style={[styles.paper, !isPaid && styles.unpaidPaper]} testID="receipt-paper">
+          {fields.map(({ label, value }) => (
+            <Text key={label} style={styles.field}>
+              <Text style={styles.label}>{label}: </Text>
+              {value}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.buttons}>
+          <SheetButton title="Share" onPress={onShare} isDisabled={isBusy} />
+          <SheetButton title="Print" onPress={onPrint} isDisabled={isBusy} />
+          <SheetButton title="Close" onPress={onClose} />
+        </View>
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingTop: 40 },
+  title: {
+    color: '#fff',
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  notice: {
+    backgroundColor: '#b71c1c',
+    borderRadius: 6,
+    padding: 12,
+    marginBottom: 12,
+  },
+  noticeText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  paper: { backgroundColor: '#fff', borderRadius: 4, padding: 14 },
+  unpaidPaper: {
+    backgroundColor: '#e0e0e0',
+    borderWidth: 3,
+    borderStyle: 'dashed',
+    borderColor: '#b71c1c',
+  },
+  field: { color: '#000', fontFamily: 'monospace', fontSize: 14, marginVertical: 2 },
+  label: { fontWeight: 'bold' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    marginHorizontal: 4,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#0b5a8a',
+  },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,149 @@
+import { randText } from '../../core/balanceCheck';
+import type { MoneyMove } from '../../core/moneyMoves';
+import { moveLineText, moveStateText, receiptStanding } from '../../core/moveTexts';
+import { dateText } from '../../core/textForms';
+import type { ReceiptDocument, ReceiptLine } from '../../platform/Host';
+
+export const RECEIPT_TITLE = 'RECEIPT';
+
+/**
+ * Characters to a line: what 58 mm receipt paper holds in a fixed-width font, and what the
+ * platform's receipt page and PDF are laid out for.
+ */
+export const RECEIPT_COLUMNS = 32;
+
+/** Who made the move, as the receipt names them. */
+export interface ReceiptAgent {
+  name: string;
+  surname: string;
+  phone: string;
+}
+
+export interface ReceiptField {
+  label: string;
+  value: string;
+}
+
+const kindWord = (move: MoneyMove) => (move.kind === 'sale' ? 'sale' : 'transfer');
+
+/**
+ * Said first, in words, on the receipt of a move that did not go through or may not have: such
+ * a receipt must never pass for proof of payment. None for a move that went through.
+ */
+export function receiptNotice(move: MoneyMove): string | undefined {
+  switch (receiptStanding(move)) {
+    case 'paid':
+      return undefined;
+    case 'not-paid':
+      return `NOT VALID: this ${kindWord(move)} did not go through. Nothing was paid.`;
+    case 'unconfirmed':
+      return (
+        `NOT CONFIRMED: this ${kindWord(move)} may not have gone through. ` +
+        'This is no proof of payment.'
+      );
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "10:42:07", in the phone's own time zone. */
+function timeOfDay(at: Date): string {
+  return `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
+function amountFields(move: MoneyMove): ReceiptField[] {
+  if (move.kind === 'sale') {
+    const { amountCents, discountCents, totalCents } = move.order;
+    return [
+      { label: 'Amount', value: randText(amountCents) },
+      { label: 'Discount', value: randText(discountCents) },
+      { label: 'Total', value: randText(totalCents) },
+    ];
+  }
+  const { amount, amountCents } = move.order;
+  return [
+    { label: 'Amount', value: amountCents === undefined ? `R${amount}` : randText(amountCents) },
+  ];
+}
+
+/** What the receipt says, field by field, in the order printed. */
+export function receiptFields(move: MoneyMove, agent: ReceiptAgent): ReceiptField[] {
+  const sentAt = new Date(move.sentAt);
+  const transNumber = move.kind === 'sale' ? move.transNumber : undefined;
+  return [
+    { label: 'Agent', value: `${agent.name} ${agent.surname}`.trim() },
+    { label: 'Account', value: agent.phone },
+    { label: 'Date', value: dateText(sentAt) },
+    { label: 'Time', value: timeOfDay(sentAt) },
+    { label: 'Order', value: moveLineText(move) },
+    ...amountFields(move),
+    { label: 'Reference', value: move.reference },
+    ...(transNumber === undefined ? [] : [{ label: 'TansNumber', value: transNumber }]),
+    { label: 'State', value: moveStateText(move) },
+  ];
+}
+
+/**
+ * A text as lines of at most `width` characters, broken between words where it can (a word
+ * longer than a line is cut), every line after the first indented by `indent`.
+ */
+export function wrapText(text: string, width = RECEIPT_COLUMNS, indent = ''): string[] {
+  const lines: string[] = [];
+  let line = '';
+  const room = () => width - (lines.length === 0 ? 0 : indent.length);
+  const push = () => {
+    lines.push(lines.length === 0 ? line : indent + line);
+    line = '';
+  };
+  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
+    if (line !== '' && line.length + 1 + word.length <= room()) {
+      line += ` ${word}`;
+      continue;
+    }
+    if (line !== '') push();
+    let rest = word;
+    while (rest.length > room()) {
+      line = rest.slice(0, room());
+      rest = rest.slice(room());
+      push();
+    }
+    line = rest;
+  }
+  if (line !== '' || lines.length === 0) push();
+  return lines;
+}
+
+const RULE = '*'.repeat(RECEIPT_COLUMNS);
+
+function centred(text: string): string {
+  const pad = Math.max(0, Math.floor((RECEIPT_COLUMNS - text.length) / 2));
+  return ' '.repeat(pad) + text;
+}
+
+/** The receipt as printed: the notice first, framed, then the title and the fields. */
+export function receiptLines(move: MoneyMove, agent: ReceiptAgent): ReceiptLine[] {
+  const notice = receiptNotice(move);
+  const lines: ReceiptLine[] = [];
+  if (notice !== undefined) {
+    lines.push({ text: RULE, isBold: true });
+    for (const text of wrapText(notice)) lines.push({ text, isBold: true });
+    lines.push({ text: RULE, isBold: true }, { text: '' });
+  }
+  lines.push({ text: centred(RECEIPT_TITLE), isBold: true }, { text: '' });
+  for (const { label, value } of receiptFields(move, agent)) {
+    for (const text of wrapText(`${label}: ${value}`, RECEIPT_COLUMNS, '  ')) lines.push({ text });
+  }
+  return lines;
+}
+
+/** "receipt-2026-03-05-1042-00000001": the day, the minute and the end of the reference. */
+export function receiptName(move: MoneyMove): string {
+  const at = new Date(move.sentAt);
+  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const tail = move.reference.replace(/[^A-Za-z0-9]/g, '').slice(-8);
+  return `receipt-${day}-${two(at.getHours())}${two(at.getMinutes())}-${tail}`;
+}
+
+export function receiptDocument(move: MoneyMove, agent: ReceiptAgent): ReceiptDocument {
+  return { name: receiptName(move), title: RECEIPT_TITLE, lines: receiptLines(move, agent) };
+}

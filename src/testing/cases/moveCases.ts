@@ -1,0 +1,73 @@
+import type { BalanceFinding } from '../../core/balanceCheck';
+import {
+  answered,
+  checked,
+  sentMove,
+  type MoneyMove,
+  type MoveAnswer,
+  type SaleOrder,
+  type TransferOrder,
+} from '../../core/moneyMoves';
+import { withTransNumber } from '../../core/moveUpdates';
+
+/** Moves of one day for the record's texts, receipts and checks: 10:42 local time. */
+export const SENT_AT = new Date(2026, 2, 5, 10, 42, 7);
+
+export const AIRTIME: SaleOrder = {
+  network: 'telkom',
+  product: 'airtime',
+  rechargeNumber: '0831234567',
+  amountCents: 1000,
+  discountCents: 60,
+  totalCents: 940,
+};
+
+export const TO_SIPHO: TransferOrder = {
+  amount: '5',
+  amountCents: 500,
+  recipientNumber: '0710000002',
+  recipientName: 'Sipho',
+  recipientSurname: 'Mahlangu',
+};
+
+let count = 0;
+
+export interface MoveSpec {
+  answer?: MoveAnswer;
+  finding?: BalanceFinding;
+  transNumber?: string;
+  sentAt?: Date;
+  beforeCents?: number;
+}
+
+function made(base: MoneyMove, spec: MoveSpec): MoneyMove {
+  let move = spec.answer
+    ? answered(base, spec.answer, base.sentAt ? new Date(base.sentAt) : SENT_AT)
+    : base;
+  if (spec.finding) move = checked(move, undefined, spec.finding);
+  if (spec.transNumber) move = withTransNumber(move, spec.transNumber);
+  return move;
+}
+
+export function saleMove(spec: MoveSpec = {}, order: SaleOrder = AIRTIME): MoneyMove {
+  count += 1;
+  const ref = `00000000-0000-4000-8000-${String(count).padStart(12, '0')}`;
+  return made(
+    sentMove({ kind: 'sale', order }, ref, spec.sentAt ?? SENT_AT, spec.beforeCents),
+    spec,
+  );
+}
+
+export function transferMove(spec: MoveSpec = {}, order: TransferOrder = TO_SIPHO): MoneyMove {
+  count += 1;
+  const ref = `00000000-0000-4000-8000-${String(count).padStart(12, '0')}`;
+  return made(
+    sentMove({ kind: 'transfer', order }, ref, spec.sentAt ?? SENT_AT, spec.beforeCents),
+    spec,
+  );
+}
+
+export const WENT = { outcome: 'went-through' } as const;
+export const UNKNOWN = { outcome: 'unknown' } as const;
+export const refused = (message?: string): MoveAnswer =>
+  message === undefined ? { outcome: 'refused' } : { outcome: 'refused', message };
