@@ -39,6 +39,17 @@ describe('MoneyMoveStore', () => {
     expect(await moves.list('carol@agents.test')).toEqual([]);
   });
 
+  it('keeps the moves it holds when one write failed, and adds the next move to them', async () => {
+    const { host, moves } = moveStore();
+    await moves.add('ann@agents.test', move('a-1'));
+    const setItem = host.store.setItem.bind(host.store);
+    host.store.setItem = () => Promise.reject(new Error('storage full'));
+    expect((await moves.add('ann@agents.test', move('a-2'))).ok).toBe(false);
+    host.store.setItem = setItem;
+    await moves.add('ann@agents.test', move('a-3'));
+    expect((await moves.list('ann@agents.test')).map((m) => m.reference)).toEqual(['a-1', 'a-3']);
+  });
+
   it('keeps the plain store only, never the protected one', async () => {
     const { host, moves } = moveStore();
     await moves.add('ann@agents.test', move('a-1'));

@@ -162,6 +162,22 @@ describe('SessionStore', () => {
       expect(fresh.protectedStore.entries.has(U_INFO)).toBe(false);
     });
 
+    it("signs out of what the store holds when the sign-in's own write failed", async () => {
+      const host = createFakeHost();
+      const store = new SessionStore(host);
+      await store.set(U_INFO, sessionUserJson(AGENT));
+      host.protectedStore.failWrites = true;
+      store.signIn({ ...SIGN_IN, LastToken: 'tok-next' });
+      await settle();
+      host.protectedStore.failWrites = false;
+      await store.signOut();
+      // The earlier agent's token must not wait in the store for the next start of the app.
+      expect(parseSessionUser(host.protectedStore.entries.get(U_INFO) ?? null)).toEqual({
+        ...AGENT,
+        token: '',
+      });
+    });
+
     it.each([
       [['remove id_token'], 1],
       [['set u_info'], 1],

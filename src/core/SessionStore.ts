@@ -77,12 +77,15 @@ export class SessionStore {
   /**
    * Rewrites an entry from its current value as one operation of the queue, so nothing issued
    * meanwhile can slip between the read and the write. `change` returning null writes nothing.
+   * Unlike a get, it reads what the store holds even when the entry is unsure: a rewrite from
+   * nothing would throw away all the entry held (a whole record of moves, say) for one write
+   * that failed, where what the store holds is at worst one change behind.
    */
   update(key: string, change: (value: string | null) => string | null): Promise<StoreOutcome> {
     return this.enqueue(() =>
       this.write(key, async () => {
         const store = this.storeFor(key);
-        const current = this.isUnsure(key) ? null : ((await store.getItem(key)) ?? null);
+        const current = (await store.getItem(key)) ?? null;
         const next = change(current);
         if (next !== null) await store.setItem(key, next);
       }),
