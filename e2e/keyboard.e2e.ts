@@ -189,7 +189,7 @@ test("the menu's items follow MENU in the Tab order, and Escape closes it", asyn
   await press(page, 'Enter');
   await expect(menuItem(page, 'Sales Statement')).toBeFocused();
   await expectAccessible(page, 'the open menu');
-  for (const item of ['Payments Statement', 'Transfer', 'Logout']) {
+  for (const item of ['Payments Statement', 'Transfer', 'Money Moves', 'Logout']) {
     await press(page, 'Tab');
     await expect(menuItem(page, item)).toBeFocused();
   }
@@ -217,6 +217,8 @@ test("the menu's items follow MENU in the Tab order, and Escape closes it", asyn
   await press(page, 'Enter');
   await press(page, 'ArrowUp');
   await expect(menuItem(page, 'Logout')).toBeFocused();
+  await press(page, 'ArrowUp');
+  await expect(menuItem(page, 'Money Moves')).toBeFocused();
   await press(page, 'ArrowUp');
   await press(page, 'Enter');
   await expect(heading(page, 'Transfer')).toBeFocused();

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, onScreen, openFromMenu, placeholder, signIn, tap, test, text } from './fixtures';
+import {
+  closeAlert,
+  expect,
+  onScreen,
+  openFromMenu,
+  placeholder,
+  signIn,
+  tap,
+  test,
+  text,
+} from './fixtures';
 
 // A small phone, held in the hand.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -75,6 +85,12 @@ test('every control on every main screen and the sign-in is at least 44 px squar
   await overlayGone(page);
   // The bar without Refresh, Load Funds, two fields and Submit.
   await expectFingerSized(page, 'the transfer', 8);
+  // One transfer, for a row in Money Moves and its receipt below.
+  await placeholder(page, 'Transfer Number').fill('0710000002');
+  await placeholder(page, 'Transfer Amount').fill('1');
+  await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).tap();
+  expect(await closeAlert(page, 'YES')).toContain('Transfer R1 to number 0710000002');
+  expect(await closeAlert(page, 'YES')).toContain('Confirm loading of R1');
 
   await openFromMenu(page, 'Sales Statement');
   await expect(onScreen(page.getByText(/^\d+ of \d+ sales$/))).toHaveCount(1);
@@ -89,8 +105,19 @@ test('every control on every main screen and the sign-in is at least 44 px squar
   await expect(onScreen(page.getByText(/^\d+ of \d+ payments$/))).toHaveCount(1);
   await expectFingerSized(page, 'the payments statement', 10);
   await tap(page, 'MENU');
-  await expect(page.getByRole('menuitem')).toHaveCount(4);
-  await expectFingerSized(page, 'the menu', 4);
+  await expect(page.getByRole('menuitem')).toHaveCount(5);
+  await expectFingerSized(page, 'the menu', 5);
+
+  await page.getByRole('menuitem', { name: 'Money Moves' }).tap();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  const rows = onScreen(page.locator('[data-testid^="move-row-"]'));
+  await expect(rows).toHaveCount(1);
+  // The bar without Refresh, Load Funds, the periods and the transfer's row.
+  await expectFingerSized(page, 'Money Moves', 9);
+  await rows.first().tap();
+  await expect(onScreen(page.getByRole('heading', { name: 'RECEIPT' }))).toBeVisible();
+  await expectFingerSized(page, 'a receipt', 3);
+  await tap(page, 'Close');
 });
 
 test('the period buttons show the chosen period, on the dashboard and on a statement', async ({
