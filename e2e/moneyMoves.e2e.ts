@@ -129,7 +129,8 @@ test("a receipt: the sale's details, its PDF downloaded, printed on its own", as
   const number = (await rows(page).nth(1).innerText()).match(/TansNumber: (\S+)/)?.[1];
   await rows(page).nth(1).click();
 
-  await expect(onScreen(page.getByRole('heading', { name: 'RECEIPT' }))).toBeVisible();
+  // The receipt takes the keyboard's focus, and gives it back to its row when it closes.
+  await expect(onScreen(page.getByRole('heading', { name: 'RECEIPT' }))).toBeFocused();
   const paper = onScreen(page.getByTestId('receipt-paper'));
   for (const line of [
     'Agent: Lerato Dube',
@@ -179,6 +180,7 @@ test("a receipt: the sale's details, its PDF downloaded, printed on its own", as
 
   await onScreen(page.getByRole('button', { name: 'Close' })).click();
   await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(1)).toBeFocused();
 });
 
 test("a receipt goes to the browser's share sheet as a PDF where it takes files", async ({

@@ -1,6 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptStanding } from '../../core/moveTexts';
+import { rememberFocus } from '../../platform/focusReturn';
+import { focusScreenTitle } from '../../platform/screenFocus';
 import { ScreenBackground } from '../../shell/ScreenBackground';
 import { RECEIPT_TITLE, type ReceiptField } from './receipt';
 
@@ -45,10 +48,17 @@ function SheetButton({
 export function ReceiptSheet(props: ReceiptSheetProps) {
   const { fields, notice, standing, isBusy, onShare, onPrint, onClose } = props;
   const isPaid = standing === 'paid';
+  const title = useRef<Text>(null);
+  // The receipt takes the focus from the row that opened it, and gives it back when it closes.
+  useEffect(() => {
+    const giveBack = rememberFocus();
+    focusScreenTitle(title.current);
+    return giveBack;
+  }, []);
   return (
     <ScreenBackground>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text ref={title} accessibilityRole="header" style={styles.title}>
           {RECEIPT_TITLE}
         </Text>
         {notice !== undefined && (
