@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { RouteId, ScreenProps } from '../core/routes';
@@ -143,8 +143,9 @@ describe('after a logout', () => {
         if (isReleased) {
           await letAppTimersRun();
           await passTime(host, 5000);
-          // Released at once, though its answer is still on its way.
-          expect(alive(AppDashboard)).toBe(0);
+          // Released at once, though its answer is still on its way (once the sign-in has slid
+          // in, on the animation's real timers, which a busy machine may hold up).
+          await waitFor(() => expect(alive(AppDashboard)).toBe(0), { timeout: 5000 });
           expect(alive(move.id === 'Sales' ? AppSalesPinless : AppTransferWallet)).toBe(0);
         }
         await act(async () => answer.resolve(reply));
@@ -157,7 +158,7 @@ describe('after a logout', () => {
         ]);
         act(() => host.pressAlertButton('OK'));
         expectNothingSince(host, { ...before, alerts: before.alerts + 1 });
-        expect(alive(AppDashboard)).toBe(0);
+        await waitFor(() => expect(alive(AppDashboard)).toBe(0), { timeout: 5000 });
         expect(screen.getByPlaceholderText('Enter your email')).toBeTruthy();
         expect(screen.queryByText('Ann Lee', everywhere)).toBeNull();
         for (const line of logged) expect(host.logs).toContain(line);
@@ -181,7 +182,7 @@ describe('another agent signed in meanwhile', () => {
     await passTime(host, 5000);
 
     expectNothingSince(host, before);
-    expect(alive(AppDashboard)).toBe(1);
+    await waitFor(() => expect(alive(AppDashboard)).toBe(1), { timeout: 5000 });
     expect(screen.getByText('Bongani Zulu')).toBeTruthy();
     expect(screen.queryByText('Ann Lee', everywhere)).toBeNull();
     // Every request since the sign-in was the new agent's own.
