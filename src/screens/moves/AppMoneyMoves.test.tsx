@@ -9,7 +9,7 @@ import {
   transferMove,
   UNKNOWN,
   WENT,
-  type MoveSpec,
+  type MoveShape,
 } from '../../testing/cases/moveCases';
 import { data, deferred, offline, type FakeHost, type Reply } from '../../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../../testing/render';
@@ -280,15 +280,15 @@ describe('AppMoneyMoves: a receipt', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it.each<[string, MoveSpec, RegExp]>([
+  it.each<[string, MoveShape, RegExp]>([
     [
       'a refused transfer',
       { answer: refused('Too low') },
       /^NOT VALID: this transfer did not go through/,
     ],
     ['a transfer of unknown outcome', { answer: UNKNOWN }, /^NOT CONFIRMED: this transfer may not/],
-  ])('of %s says so first, and its printout too', async (_, spec, notice) => {
-    const host = movesHost([transferMove(spec)]);
+  ])('of %s says so first, and its printout too', async (_, shape, notice) => {
+    const host = movesHost([transferMove(shape)]);
     await openReceipt(host, 'Transfer R5');
     expect(within(screen.getByTestId('receipt-notice')).getByText(notice)).toBeTruthy();
     // Never on a paid receipt's white paper.

@@ -32,7 +32,7 @@ export const TO_SIPHO: TransferOrder = {
 
 let count = 0;
 
-export interface MoveSpec {
+export interface MoveShape {
   answer?: MoveAnswer;
   finding?: BalanceFinding;
   transNumber?: string;
@@ -40,30 +40,30 @@ export interface MoveSpec {
   beforeCents?: number;
 }
 
-function made(base: MoneyMove, spec: MoveSpec): MoneyMove {
-  let move = spec.answer
-    ? answered(base, spec.answer, base.sentAt ? new Date(base.sentAt) : SENT_AT)
+function made(base: MoneyMove, shape: MoveShape): MoneyMove {
+  let move = shape.answer
+    ? answered(base, shape.answer, base.sentAt ? new Date(base.sentAt) : SENT_AT)
     : base;
-  if (spec.finding) move = checked(move, undefined, spec.finding);
-  if (spec.transNumber) move = withTransNumber(move, spec.transNumber);
+  if (shape.finding) move = checked(move, undefined, shape.finding);
+  if (shape.transNumber) move = withTransNumber(move, shape.transNumber);
   return move;
 }
 
-export function saleMove(spec: MoveSpec = {}, order: SaleOrder = AIRTIME): MoneyMove {
+export function saleMove(shape: MoveShape = {}, order: SaleOrder = AIRTIME): MoneyMove {
   count += 1;
   const ref = `00000000-0000-4000-8000-${String(count).padStart(12, '0')}`;
   return made(
-    sentMove({ kind: 'sale', order }, ref, spec.sentAt ?? SENT_AT, spec.beforeCents),
-    spec,
+    sentMove({ kind: 'sale', order }, ref, shape.sentAt ?? SENT_AT, shape.beforeCents),
+    shape,
   );
 }
 
-export function transferMove(spec: MoveSpec = {}, order: TransferOrder = TO_SIPHO): MoneyMove {
+export function transferMove(shape: MoveShape = {}, order: TransferOrder = TO_SIPHO): MoneyMove {
   count += 1;
   const ref = `00000000-0000-4000-8000-${String(count).padStart(12, '0')}`;
   return made(
-    sentMove({ kind: 'transfer', order }, ref, spec.sentAt ?? SENT_AT, spec.beforeCents),
-    spec,
+    sentMove({ kind: 'transfer', order }, ref, shape.sentAt ?? SENT_AT, shape.beforeCents),
+    shape,
   );
 }
 
