@@ -1,10 +1,11 @@
 import { createFakeHost } from '../testing/fakeHost';
 import { manualClock } from '../testing/manualClock';
-import { answered, KEEP_MOVES, sentMove, type MoveOrder } from './moneyMoves';
+import { settle } from '../testing/settle';
+import { answered, KEEP_MOVES, readMoves, sentMove, type MoveOrder } from './moneyMoves';
 import { changeEach, forgetMove, takeUntold } from './moveRecord';
 import { answeredLate } from './moveUpdates';
 import { MoneyMoveStore } from './MoneyMoveStore';
-import { SessionStore } from './SessionStore';
+import { SessionStore, STORE_TIME_LIMIT_MS } from './SessionStore';
 
 const T0 = new Date('2026-03-05T10:42:00Z');
 const sale: MoveOrder = {
@@ -48,6 +49,36 @@ describe('MoneyMoveStore', () => {
     host.store.setItem = setItem;
     await moves.add('ann@agents.test', move('a-3'));
     expect((await moves.list('ann@agents.test')).map((m) => m.reference)).toEqual(['a-1', 'a-3']);
+  });
+
+  it('lists what the store holds after a failed write, and the next move still sees it', async () => {
+    const { host, moves } = moveStore();
+    await moves.add('ann@agents.test', move('a-1'));
+    host.store.failWrites = true;
+    expect((await moves.add('ann@agents.test', move('a-2'))).ok).toBe(false);
+    // The duplicate warning and Money Moves read the record: one failed write must not hide it.
+    expect((await moves.list('ann@agents.test')).map((m) => m.reference)).toEqual(['a-1']);
+  });
+
+  it('lets a change that ran past the time limit land before the next change reads', async () => {
+    const host = createFakeHost({ holdStores: true });
+    const clock = manualClock(T0);
+    host.clock = clock;
+    const moves = new MoneyMoveStore(new SessionStore(host), host);
+    const first = moves.add('ann@agents.test', move('a-1'));
+    await settle();
+    clock.advance(STORE_TIME_LIMIT_MS);
+    expect((await first).ok).toBe(false);
+    const second = moves.add('ann@agents.test', move('a-2'));
+    // A store that completes its operations one at a time, in the order they reached it.
+    for (let i = 0; i < 8 && host.held.length > 0; i++) {
+      host.held[0].release();
+      await settle();
+    }
+    expect((await second).ok).toBe(true);
+    expect(host.held).toEqual([]);
+    const stored = readMoves(host.store.entries.get('money_moves:ann@agents.test') ?? null);
+    expect(stored.moves.map((m) => m.reference)).toEqual(['a-1', 'a-2']);
   });
 
   it('keeps the plain store only, never the protected one', async () => {

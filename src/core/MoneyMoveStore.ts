@@ -34,7 +34,7 @@ export class MoneyMoveStore implements MoveRecord {
 
   /** The agent's moves, oldest first. */
   async list(agentEmail: string): Promise<MoneyMove[]> {
-    return this.read(await this.session.get(movesKey(agentEmail)));
+    return this.read(await this.session.getLatest(movesKey(agentEmail)));
   }
 
   /** Records a move, the oldest ones leaving as the bounds say. */

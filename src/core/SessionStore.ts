@@ -48,6 +48,8 @@ export class SessionStore {
   /** Entries whose last write failed, or whose timed-out write may still land. */
   private unsure = new Set<string>();
   private lateWrites = new Map<string, number>();
+  /** Per entry, the end of the last operation handed to the underlying store. */
+  private keyTails = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly host: Pick<Host, 'store' | 'protectedStore'> & Partial<Pick<Host, 'clock'>>,
@@ -56,22 +58,29 @@ export class SessionStore {
   get(key: string): Promise<string | null> {
     return this.enqueue(async () => {
       if (this.isUnsure(key)) return null;
-      try {
-        return (
-          (await this.limited(`get ${key}`, key, () => this.storeFor(key).getItem(key))) ?? null
-        );
-      } catch {
-        return null;
-      }
+      return this.readThrough(key);
     });
   }
 
+  /**
+   * What the store holds for an entry, even an unsure one: for a record that only ever grows by
+   * rewrites of itself (the moves), where the last write that failed is at worst one change
+   * behind, and nothing of an earlier agent can be taken for the current one.
+   */
+  getLatest(key: string): Promise<string | null> {
+    return this.enqueue(() => this.readThrough(key));
+  }
+
   set(key: string, value: string): Promise<StoreOutcome> {
-    return this.enqueue(() => this.write(key, () => this.storeFor(key).setItem(key, value)));
+    return this.enqueue(() =>
+      this.write(key, () => this.onKey(key, () => this.storeFor(key).setItem(key, value))),
+    );
   }
 
   remove(key: string): Promise<StoreOutcome> {
-    return this.enqueue(() => this.write(key, () => this.storeFor(key).removeItem(key)));
+    return this.enqueue(() =>
+      this.write(key, () => this.onKey(key, () => this.storeFor(key).removeItem(key))),
+    );
   }
 
   /**
@@ -83,12 +92,14 @@ export class SessionStore {
    */
   update(key: string, change: (value: string | null) => string | null): Promise<StoreOutcome> {
     return this.enqueue(() =>
-      this.write(key, async () => {
-        const store = this.storeFor(key);
-        const current = (await store.getItem(key)) ?? null;
-        const next = change(current);
-        if (next !== null) await store.setItem(key, next);
-      }),
+      this.write(key, () =>
+        this.onKey(key, async () => {
+          const store = this.storeFor(key);
+          const current = (await store.getItem(key)) ?? null;
+          const next = change(current);
+          if (next !== null) await store.setItem(key, next);
+        }),
+      ),
     );
   }
 
@@ -144,6 +155,37 @@ export class SessionStore {
 
   storePeriod(period: ReportPeriod): Promise<StoreOutcome> {
     return this.set(TTYPE, period);
+  }
+
+  private async readThrough(key: string): Promise<string | null> {
+    try {
+      return (
+        (await this.limited(`get ${key}`, key, () =>
+          this.onKey(key, () => this.storeFor(key).getItem(key)),
+        )) ?? null
+      );
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Runs an operation of the underlying store once every earlier one on the same entry has
+   * settled. The time limit frees the queue from an operation that takes too long, but that
+   * operation still runs; without this, a rewrite issued after it could read before it wrote,
+   * and one of the two changes would be lost.
+   */
+  private onKey<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const result = (this.keyTails.get(key) ?? Promise.resolve()).then(operation);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.keyTails.set(key, tail);
+    void tail.then(() => {
+      if (this.keyTails.get(key) === tail) this.keyTails.delete(key);
+    });
+    return result;
   }
 
   private storeFor(key: string): TextStore {
