@@ -236,15 +236,18 @@ describe('an outcome that comes after its agent signed out', () => {
     await letAppTimersRun();
     await passTime(host);
     await TRANSFER.confirm(host);
-    // The transfer's overlay lifts after 4 s; a sale may go while the transfer still waits.
-    await passTime(host, 5000);
-    act(() => stack().push({ id: 'Sales' }));
+    await logOutNow(host);
+    // Back before the transfer's answer: nothing to tell yet. It comes while she is on the
+    // dashboard, and she sells from there before another dashboard could tell it.
+    await signInAs(host, ANN);
+    await answerLate(host, answers[0], offline(), BALANCE - 5);
+    expect(lateTitles(host)).toEqual([]);
+    fireEvent.press(screen.getByText('SALES'));
     await letAppTimersRun();
     await passTime(host, 3000);
     await SALE.confirm(host);
     await logOutNow(host);
     await answerLate(host, answers[1], offline(), BALANCE - 5 - 9.4);
-    await answerLate(host, answers[0], offline(), BALANCE - 5 - 9.4);
 
     await signInAs(host, ANN);
     const [transfer, sale] = movesOf(host);
@@ -255,9 +258,12 @@ describe('an outcome that comes after its agent signed out', () => {
     ]);
     // A later move changed the balance too: the transfer cannot be told from it.
     expect(transfer.finding).toEqual({ kind: 'unread' });
-    // The wallet fell by both: the one comparison says so, and sends the agent to look.
-    expect(sale.finding).toEqual({ kind: 'mismatch', changeCents: 1440 });
-    expect(host.alertTitles().at(-1)).toBe('BALANCE CHECK');
+    // The sale started from the balance the transfer had left: it alone is compared.
+    expect(sale.finding).toEqual({ kind: 'went-through', downCents: 940 });
+    expect(host.dialogs.shown.at(-1)).toMatchObject({
+      title: 'BALANCE CHECK',
+      message: 'Your balance went down by R9.40: the recharge went through.',
+    });
   });
 
   it('is none for a move whose agent signed out before it was sent: nothing is sent or told', async () => {

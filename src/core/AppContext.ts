@@ -4,6 +4,7 @@ import type { Dialogs, Host } from '../platform/Host';
 import type { Backend } from './backendPath';
 import type { BalanceNotice } from './balanceNotice';
 import type { MoveRecord } from './MoneyMoveStore';
+import type { MovesUnderWay } from './movesUnderWay';
 import type { SessionStore } from './SessionStore';
 
 /** Whether a screen is the one on top of the stack, the one the agent sees and touches. */
@@ -22,6 +23,8 @@ export interface AppServices {
   balance: BalanceNotice;
   /** The agent's money moves, as recorded on the phone. */
   moves: MoveRecord;
+  /** The agent's money move on its way, if one is: only one at a time, on any screen. */
+  underWay: MovesUnderWay;
   /**
    * Whether the scene these services were handed to is covered by another screen; absent
    * where a screen is drawn on its own (tests of one screen).

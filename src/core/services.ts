@@ -4,6 +4,7 @@ import { BackendClient } from './BackendClient';
 import type { Backend } from './backendPath';
 import { BalanceNotice } from './balanceNotice';
 import { MoneyMoveStore, type MoveRecord } from './MoneyMoveStore';
+import { MovesUnderWay } from './movesUnderWay';
 import { SessionStore } from './SessionStore';
 
 /** The services every screen shares, around the backend and the record the caller chose. */
@@ -13,7 +14,14 @@ export function appServices<H extends Host>(
   backend: Backend,
   moves: MoveRecord,
 ): AppServices & { host: H } {
-  return { host, session, backend, balance: new BalanceNotice(), moves };
+  return {
+    host,
+    session,
+    backend,
+    balance: new BalanceNotice(),
+    moves,
+    underWay: new MovesUnderWay(),
+  };
 }
 
 export function createServices(host: Host, baseUrl?: string): AppServices {

@@ -5,6 +5,7 @@ import {
   balanceCheckText,
   balanceFinding,
   clockTime,
+  type MoveKind,
 } from '../core/balanceCheck';
 import { balanceCents } from '../core/balanceNotice';
 import { describeError } from '../core/errors';
@@ -28,13 +29,33 @@ import { queryWallet } from '../core/queries';
  * out, and after the answer the wallet read again and compared.
  */
 
-type Services = Pick<AppServices, 'host' | 'session' | 'backend' | 'balance' | 'moves'> &
+type Services = Pick<
+  AppServices,
+  'host' | 'session' | 'backend' | 'balance' | 'moves' | 'underWay'
+> &
   Pick<AppServices, 'isSignedOut'>;
 
 /** A balance read longer ago than this is read again before money moves. */
 export const BALANCE_MAX_AGE_MS = 60_000;
 
 export const DUPLICATE_TITLE = 'POSSIBLE DUPLICATE';
+
+/** What Submit says while another money move of the agent still waits for its answer. */
+export function waitingTitle(kind: MoveKind): string {
+  return kind === 'transfer'
+    ? 'A transfer is still waiting for its answer.'
+    : 'A recharge is still waiting for its answer.';
+}
+
+/**
+ * Whether the agent may start a money move now: not while another is on its way (until its
+ * answer or its deadline), from whichever screen it was sent. Says why not when not.
+ */
+export function mayStartMove(app: Pick<Services, 'host' | 'underWay'>, agentEmail: string) {
+  const waiting = app.underWay.waiting(agentEmail);
+  if (waiting !== undefined) app.host.dialogs.alert(waitingTitle(waiting));
+  return waiting === undefined;
+}
 
 /** A confirmed move: who moves what, and what it takes from the wallet in cents. */
 export interface ConfirmedMove {
@@ -103,6 +124,19 @@ export const NOT_SENT: BackendResult = {
  * store) has nothing sent: the record forgets the move, and nothing will be told of it.
  */
 export async function sendMove(
+  app: Services,
+  move: ConfirmedMove,
+  send: (reference: string) => Promise<BackendResult>,
+): Promise<{ sent: SentMove; answer: BackendResult }> {
+  const done = app.underWay.start(move.agentEmail, move.what.kind);
+  try {
+    return await sendOnce(app, move, send);
+  } finally {
+    done();
+  }
+}
+
+async function sendOnce(
   app: Services,
   move: ConfirmedMove,
   send: (reference: string) => Promise<BackendResult>,

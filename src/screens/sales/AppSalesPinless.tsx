@@ -6,7 +6,13 @@ import type { SaleOrder } from '../../core/moneyMoves';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
-import { askIfDuplicate, checkMove, sendMove, type ConfirmedMove } from '../../shell/moneyMove';
+import {
+  askIfDuplicate,
+  checkMove,
+  mayStartMove,
+  sendMove,
+  type ConfirmedMove,
+} from '../../shell/moneyMove';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { confirmSale } from './confirmSale';
 import { OptionPicker } from './OptionPicker';
@@ -152,6 +158,7 @@ export class AppSalesPinless extends SessionScreen<State> {
       host.dialogs.alert(obstacle);
       return false;
     }
+    if (!mayStartMove(this.app, this.state.user.email ?? '')) return false;
     this.step = 'confirming';
     const order = this.saleOrder();
     const backToForm = () => {
@@ -185,6 +192,10 @@ export class AppSalesPinless extends SessionScreen<State> {
 
   submitSell() {
     if (this.step !== 'confirming') return;
+    if (!mayStartMove(this.app, this.state.user.email ?? '')) {
+      this.step = 'editing';
+      return;
+    }
     this.step = 'sending';
     this.releasePurchaseOverlay = this.overlay.hold();
     void this.submitPinless(requestBasics(this.state, this.state.user));

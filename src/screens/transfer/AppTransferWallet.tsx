@@ -5,7 +5,13 @@ import type { DirectoryUser, SessionUser, WalletInfo } from '../../core/records'
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
 import { OverlayHolds } from '../../shell/OverlayHolds';
-import { askIfDuplicate, checkMove, sendMove, type ConfirmedMove } from '../../shell/moneyMove';
+import {
+  askIfDuplicate,
+  checkMove,
+  mayStartMove,
+  sendMove,
+  type ConfirmedMove,
+} from '../../shell/moneyMove';
 import { SessionScreen } from '../../shell/SessionScreen';
 import {
   ANOTHER_TRANSACTION,
@@ -15,7 +21,6 @@ import {
   NUMBER_UNCHECKED_TITLE,
   recipientName,
   TRANSFER_FAILED_TITLE,
-  TRANSFER_WAITING_TITLE,
   transferPath,
   UNKNOWN_NUMBER_TITLE,
   usersByPhone,
@@ -62,8 +67,6 @@ export class AppTransferWallet extends SessionScreen<State> {
   };
 
   private overlay = new OverlayHolds((visible) => this.update({ visible }));
-  /** A transfer has been confirmed and has neither its answer nor its deadline yet. */
-  private isWaiting = false;
 
   constructor(props: ScreenProps, context: unknown) {
     super(props, context);
@@ -95,10 +98,7 @@ export class AppTransferWallet extends SessionScreen<State> {
   submitTransfer = () => {
     const { amount, tonumber, users, hasUsersList, user } = this.state;
     const { dialogs } = this.app.host;
-    if (this.isWaiting) {
-      dialogs.alert(TRANSFER_WAITING_TITLE);
-      return;
-    }
+    if (!mayStartMove(this.app, user.email ?? '')) return;
     if (!hasUsersList) {
       // Without a list nothing can be checked, and "not exist" would be untrue of a real agent.
       dialogs.alert(NUMBER_UNCHECKED_TITLE, NUMBER_UNCHECKED_MESSAGE);
@@ -144,19 +144,13 @@ export class AppTransferWallet extends SessionScreen<State> {
 
   async sendTransfer(order: TransferOrder, transfer: ConfirmedMove) {
     const { host, backend } = this.app;
-    if (this.isWaiting) {
-      host.dialogs.alert(TRANSFER_WAITING_TITLE);
-      return;
-    }
-    // Until its answer, or its deadline, this transfer is the only one: a second could move
-    // the money twice while the first may yet go through.
-    this.isWaiting = true;
+    // A question opened before another move went out must not send a second one meanwhile.
+    if (!mayStartMove(this.app, transfer.agentEmail)) return;
     const release = this.overlay.hold();
     host.clock.setTimeout(release, TRANSFER_OVERLAY_MS);
     const { sent, answer } = await sendMove(this.app, transfer, (reference) =>
       backend.get(transferPath(order, reference)),
     );
-    this.isWaiting = false;
     const verdict = transferVerdict(answer);
     this.showVerdict(verdict, order, release);
     await checkMove(this.app, sent, moveAnswerOf(verdict));

@@ -29,8 +29,6 @@ export function amountText(amount: TransferAmount): string {
   return typeof amount === 'number' ? '0' : amount;
 }
 
-export const TRANSFER_WAITING_TITLE = 'A transfer is still waiting for its answer.';
-
 /** "Sipho Mahlangu": the directory's name of a number, when its entry has one. */
 export function recipientName(user: DirectoryUser | undefined): string | undefined {
   const parts = [user?.Name, user?.Surname].filter(
