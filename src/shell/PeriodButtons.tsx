@@ -19,8 +19,11 @@ export function PeriodButtons({
   onPeriod,
   style,
 }: {
-  /** The period of the figures or rows on screen, or the one asked for last. */
-  chosen?: ReportPeriod;
+  /**
+   * The period of the figures or rows on screen, or the one asked for last; undefined before
+   * any. Always given, so that no row of them leaves the agent guessing which is on.
+   */
+  chosen: ReportPeriod | undefined;
   onPeriod: (period: ReportPeriod) => void;
   style?: StyleProp<ViewStyle>;
 }) {

@@ -46,6 +46,11 @@ function rows(): string[][] {
   );
 }
 
+const chosenPeriods = () =>
+  ['Daily', 'Weekly', 'Monthly'].filter(
+    (name) => screen.queryByRole('button', { name, selected: true }) !== null,
+  );
+
 const reportsAsked = (host: FakeHost) =>
   host.backend.sent('/dashboard/basic/').map((r) => r.path.split('/')[3]);
 
@@ -226,7 +231,9 @@ describe('AppMoneyMoves: a look again at what is open', () => {
     renderMoves(host);
     await settle();
     expect(reportsAsked(host)).toEqual([]);
+    expect(chosenPeriods()).toEqual(['Daily']);
     fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+    expect(chosenPeriods()).toEqual(['Weekly']);
     await waitFor(() => expect(rows()[0]).toContain('TansNumber: W1'));
     expect(reportsAsked(host)).toEqual(['weekly']);
   });

@@ -171,7 +171,11 @@ export class AppMoneyMoves extends SessionScreen<State> {
             testID="money-moves-list"
           >
             <View style={styles.divider} />
-            <PeriodButtons onPeriod={this.onPeriod} style={styles.periods} />
+            <PeriodButtons
+              chosen={this.state.period}
+              onPeriod={this.onPeriod}
+              style={styles.periods}
+            />
             {this.state.isRead && (
               <Text style={styles.count} accessibilityLiveRegion="polite">
                 {movesCountLine(lines.length, this.state.period)}

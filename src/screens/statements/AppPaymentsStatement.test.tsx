@@ -48,7 +48,7 @@ const chosenPeriods = () =>
   );
 
 describe('AppPaymentsStatement', () => {
-  it('marks the stored period as chosen, then the one tapped, whether or not it arrives', async () => {
+  it('marks the stored period as chosen, then the one tapped, and the drawn one again when it fails', async () => {
     const host = statementHost(
       (period) => (period === 'monthly' ? offline() : reportOf(period)),
       'weekly',
@@ -59,7 +59,7 @@ describe('AppPaymentsStatement', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
     expect(chosenPeriods()).toEqual(['Monthly']);
     await settle();
-    expect(chosenPeriods()).toEqual(['Monthly']);
+    expect(chosenPeriods()).toEqual(['Weekly']);
     // The rows drawn are still the weekly ones: the connection line says why.
     expect(shownRows()).toEqual(PAYMENT_ROWS.weekly);
   });

@@ -93,8 +93,11 @@ export abstract class StatementScreen<
         this.drawnPeriod = period;
         this.update({ dahboard: report, hasReportFailed: false } as Partial<S>);
       } else if (this.drawnPeriod === undefined) {
-        // The rows of an earlier report stay, and go on being counted, after a failed one.
         this.update({ hasReportFailed: true } as Partial<S>);
+      } else {
+        // The rows of an earlier report stay, and go on being counted, after a failed one: the
+        // buttons go back to saying whose rows they are.
+        this.update({ chosenPeriod: this.drawnPeriod } as Partial<S>);
       }
     });
   }
