@@ -88,7 +88,8 @@ describe('the stack releases what can never be seen again', () => {
     const before = host.backend.sent('/wallet/current/').length;
     // Minutes without an answer: the app goes on asking, and the covered screens go all the same.
     for (let i = 0; i < 8; i++) await passTime(host, ASK_AGAIN_MS);
-    expect(host.backend.sent('/wallet/current/').length - before).toBe(8);
+    // Each ask is a read, sent once more when its connection fails.
+    expect(host.backend.sent('/wallet/current/').length - before).toBe(16);
     await waitFor(() => expect(alive(AppDashboard)).toBe(3));
     expect(alive(AppSalesPinless)).toBe(0);
     expect(screen.getByText(NO_CONNECTION_LINE)).toBeTruthy();

@@ -82,12 +82,7 @@ export class BackendClient implements Backend {
     const controller = new AbortController();
     // One deadline for the request, its resend included: a screen waits no longer for a read
     // that failed once than for one that never answered.
-    const deadline = new Promise<NoAnswer>((resolve) => {
-      this.host.clock.setTimeout(() => {
-        controller.abort();
-        resolve({ isLate: true });
-      }, deadlineMs);
-    });
+    const deadline = deadlineOf(this.host.clock, deadlineMs, controller);
     const request = { method, url: this.baseUrl + requestPath.text, headers, body };
     const attempt = () =>
       Promise.race([
@@ -122,4 +117,21 @@ export class BackendClient implements Backend {
     const data = isRecord(answer) && answer.Data != null ? answer.Data : undefined;
     return { ok: true, data, status };
   }
+}
+
+/**
+ * Ends a request at its deadline. Made apart from the request, so that the timer, which runs
+ * its course even after an answer came, holds nothing of the request (its token, its body).
+ */
+function deadlineOf(
+  clock: Pick<Host, 'clock'>['clock'],
+  ms: number,
+  controller: AbortController,
+): Promise<NoAnswer> {
+  return new Promise<NoAnswer>((resolve) => {
+    clock.setTimeout(() => {
+      controller.abort();
+      resolve({ isLate: true });
+    }, ms);
+  });
 }

@@ -50,17 +50,18 @@ describe('asking again while no answer comes', () => {
     expect(connection.isOffline).toBe(true);
     await wait(ASK_AGAIN_MS - 1);
     expect(asked()).toBe(0);
+    // A read, so sent once more when its connection fails, like every other read.
     await wait(1);
-    expect(asked()).toBe(1);
-    await wait(ASK_AGAIN_MS);
     expect(asked()).toBe(2);
+    await wait(ASK_AGAIN_MS);
+    expect(asked()).toBe(4);
     setUp(true);
     await wait(ASK_AGAIN_MS);
-    expect(asked()).toBe(3);
+    expect(asked()).toBe(5);
     // The line clears by the watch's own answer; nothing more is asked.
     expect(connection.isOffline).toBe(false);
     await wait(10 * ASK_AGAIN_MS);
-    expect(asked()).toBe(3);
+    expect(asked()).toBe(5);
   });
 
   it('asks at once when the platform says the network is back, and only while offline', async () => {
@@ -92,7 +93,7 @@ describe('asking again while no answer comes', () => {
     setUp(false);
     await request();
     await wait(ASK_AGAIN_MS);
-    expect(asked()).toBe(1);
+    expect(asked()).toBe(2);
     expect(host.onlineListeners()).toBe(1);
   });
 
@@ -111,12 +112,14 @@ describe('asking again while no answer comes', () => {
     await settle();
     expect(asked()).toBe(2);
     expect(connection.isOffline).toBe(false);
+    host.backend.on('GET /wallet/current/*', offline());
     hung.resolve(offline());
     await settle();
-    // A late loss is a loss again: the watch starts over.
+    // A late loss (its resend lost too) is a loss again: the watch starts over.
+    expect(asked()).toBe(3);
     expect(connection.isOffline).toBe(true);
     await wait(ASK_AGAIN_MS);
-    expect(asked()).toBe(3);
+    expect(asked()).toBe(5);
   });
 
   it('does nothing once stopped', async () => {

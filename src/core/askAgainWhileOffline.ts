@@ -76,5 +76,7 @@ export function askAgainWhileOffline(services: Services): () => void {
  */
 async function askWallet({ session, backend }: Services): Promise<void> {
   const [email, user] = await Promise.all([session.get(U_EMAIL), session.getUser()]);
-  if (email !== null && user?.token) await backend.get(path`/wallet/current/${email}`);
+  if (email !== null && user?.token) {
+    await backend.get(path`/wallet/current/${email}`, { isRead: true });
+  }
 }
