@@ -25,6 +25,28 @@ export type BalanceFinding =
   /** An unknown outcome, and the balance moved by something that is no multiple of it. */
   | { kind: 'mismatch'; changeCents: number };
 
+/** The numbers each finding carries, by kind: what a stored finding must hold to be read. */
+const FINDING_NUMBERS: Record<BalanceFinding['kind'], readonly string[]> = {
+  fits: [],
+  unread: [],
+  'went-through': ['downCents'],
+  'not-through': [],
+  repeated: ['times', 'downCents'],
+  'refused-but-down': ['downCents'],
+  mismatch: ['changeCents'],
+};
+
+/** Whether a stored value is a whole finding: a known kind with each of its whole numbers. */
+export function isBalanceFinding(value: unknown): value is BalanceFinding {
+  if (typeof value !== 'object' || value === null) return false;
+  const finding = value as Record<string, unknown>;
+  const kind = finding.kind;
+  if (typeof kind !== 'string' || !Object.hasOwn(FINDING_NUMBERS, kind)) return false;
+  return FINDING_NUMBERS[kind as BalanceFinding['kind']].every((name) =>
+    Number.isSafeInteger(finding[name]),
+  );
+}
+
 export interface BalanceCheckInput {
   /** The balance read last before sending, in cents; undefined when no read succeeded. */
   beforeCents: number | undefined;

@@ -243,7 +243,15 @@ describe('the stored record', () => {
   });
 
   it('reads back what it wrote', () => {
-    const moves = [move(sale, T0, 'went-through'), move(transfer('12.50', 1250), at(1000))];
+    const moves = [
+      move(sale, T0, 'went-through'),
+      move(transfer('12.50', 1250), at(1000)),
+      {
+        ...move(sale, at(2000), 'unknown'),
+        finding: { kind: 'repeated', times: 2, downCents: 1880 },
+      },
+      { ...move(sale, at(3000), 'unknown'), finding: { kind: 'not-through' } },
+    ] as MoneyMove[];
     expect(readMoves(writeMoves(moves))).toEqual({ moves, damaged: 0 });
     expect(readMoves(null)).toEqual({ moves: [], damaged: 0 });
   });
@@ -257,6 +265,9 @@ describe('the stored record', () => {
     ['an order missing its number', { order: { ...SALE, rechargeNumber: undefined } }],
     ['an order with a text for its total', { order: { ...SALE, totalCents: '940' } }],
     ['a finding that is no record', { finding: 'fits' }],
+    ['a finding of a kind of its own', { finding: { kind: 'doubled' } }],
+    ['a finding without its count', { finding: { kind: 'repeated', downCents: 2000 } }],
+    ['a finding with cents that are text', { finding: { kind: 'mismatch', changeCents: '350' } }],
     ['a late mark of its own', { late: 'yes' }],
   ])('skips an entry with %s, and keeps the others', (_, damage) => {
     const good = move(sale, T0, 'went-through');

@@ -16,7 +16,7 @@
  * entry as it is. Stored as JSON text: `{"version":1,"moves":[MoneyMove, ...]}`, oldest first.
  * Money is in cents; times are ISO 8601 texts (UTC).
  */
-import type { BalanceFinding, MoveOutcome } from './balanceCheck';
+import { isBalanceFinding, type BalanceFinding, type MoveOutcome } from './balanceCheck';
 import { isRecord } from './records';
 
 export type { MoveKind } from './balanceCheck';
@@ -259,7 +259,7 @@ export function isMoneyMove(value: unknown): value is MoneyMove {
     isOptional(value.refusal, isText) &&
     isOptional(value.balanceBeforeCents, isCents) &&
     isOptional(value.balanceAfterCents, isCents) &&
-    isOptional(value.finding, (finding) => isRecord(finding) && isText(finding.kind)) &&
+    isOptional(value.finding, isBalanceFinding) &&
     isOptional(value.late, (late) => late === 'untold' || late === 'told');
   if (!common) return false;
   if (value.kind === 'sale')
