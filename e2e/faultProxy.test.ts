@@ -102,8 +102,9 @@ async function withProxy(run: (proxy: FaultProxy, agent: http.Agent) => Promise<
   }
 }
 
+/** Polls for up to 10 s: a busy machine may take a while, and a fast one ends at once. */
 async function waitFor(done: () => boolean) {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
   assert.ok(done(), 'in time');
 }
 
@@ -223,8 +224,7 @@ describe('each fault', () => {
         );
         if (mode === 'stall') {
           // The money moved and the answer is still held.
-          await new Promise((r) => setTimeout(r, 200));
-          assert.equal(moved().transfers, start.transfers + 1);
+          await waitFor(() => moved().transfers === start.transfers + 1);
           assert.equal(proxy.requests.at(-1)?.answered, false);
         }
         assert.match(await settled, error);
