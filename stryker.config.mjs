@@ -56,6 +56,19 @@ export default {
     'src/screens/moves/receipt.ts',
     'src/screens/moves/AppMoneyMoves.tsx',
     'src/platform/textPdf.ts',
+    // One move at a time, and the wall a logout puts between an agent and what comes late.
+    'src/core/movesUnderWay.ts',
+    'src/app/signedOutWall.ts',
+    // What the agent types and reads: amounts as typed, the backend's paths, the JSON reader,
+    // the connection state, the statement's CSV and search, the chart's buckets.
+    'src/core/amountForms.ts',
+    'src/core/backendPath.ts',
+    'src/core/json.ts',
+    'src/core/connection.ts',
+    'src/core/textForms.ts',
+    'src/screens/statements/statementCsv.ts',
+    'src/screens/statements/statementFilter.ts',
+    'src/screens/dashboard/chartBuckets.ts',
   ],
   // Only what changed since the last run is tested again (the file is kept out of git).
   incremental: true,
