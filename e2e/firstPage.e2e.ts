@@ -28,18 +28,46 @@ async function expectTakenOver(page: Page) {
   await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
 }
 
-/** Every image of the page has arrived and been painted. */
+/** Every picture of the page (CSS backgrounds, some of them in the page itself) is decoded and painted. */
 async function imagesShown(page: Page) {
-  await page.waitForFunction(
-    () =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (entry) => /\.(png|jpe?g)$/.test(entry.name) && entry.responseEnd > 0,
-      ).length >= 4,
-  );
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await page.evaluate(async () => {
+    const urls = new Set<string>();
+    for (const element of document.querySelectorAll('*')) {
+      const match = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage);
+      if (match) urls.add(match[1]);
+    }
+    await Promise.all(
+      [...urls].map((url) => {
+        const image = new Image();
+        image.src = url;
+        return image.decode();
+      }),
+    );
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
 }
+
+/** The page's pictures as it was served: none is asked for apart from it. */
+test('the first page carries its pictures, and names no other file before its script', async ({
+  page,
+  sandbox,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const release = await holdEntryScript(page);
+  await openWithoutScript(page, sandbox.url);
+  await imagesShown(page);
+  const pictures = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('*')]
+        .map((element) => getComputedStyle(element).backgroundImage)
+        .filter((image) => image !== 'none').length,
+  );
+  expect(pictures).toBeGreaterThanOrEqual(4);
+  expect(asked.filter((path) => /\.(png|jpe?g)$/.test(path))).toEqual([]);
+  release();
+  await expectTakenOver(page);
+});
 
 test('without JavaScript the page shows "Sign In" and both fields', async ({
   browser,

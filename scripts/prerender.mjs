@@ -44,6 +44,16 @@ function startAfterLoad(src) {
 /** A picture's address in the markup's styles, quoted as React writes it or as the sheet has it. */
 const IMAGE_URL = /url\((?:&quot;|")(\/assets\/[^"&]+)(?:&quot;|")\)/g;
 
+/** Pictures up to this size come in the page as data: addresses (the sign-in page's are 0.4 to 4.4 KB). */
+const INLINE_IMAGE_BYTES = 16 * 1024;
+const IMAGE_TYPES = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
 /**
  * Images resolve to the address the export gave them (Metro names them by their content's MD5),
  * so the markup names the very files the script names. One the export lacks stops the build.
@@ -130,11 +140,31 @@ export async function prerenderFirstPage({ outDir, severUrl }) {
       plugins: [exportedImages(resolve(outDir)), expoWebShims(), laterChunks],
     });
     const { renderFirstPage } = createRequire(import.meta.url)(bundle);
-    const { rootHtml, headHtml } = renderFirstPage();
+    const first = renderFirstPage();
     // The page's pictures are CSS backgrounds, which the browser would ask for only once it
-    // has laid the page out, behind the script: the logo is the page's largest paint.
-    const images = [...new Set([...`${headHtml}${rootHtml}`.matchAll(IMAGE_URL)].map((m) => m[1]))];
+    // has laid the page out: the small ones come in the page itself, so that they paint with
+    // its first paint (the logo is the page's largest paint); a larger one is preloaded.
+    const images = [
+      ...new Set([...`${first.headHtml}${first.rootHtml}`.matchAll(IMAGE_URL)].map((m) => m[1])),
+    ];
+    const inlined = new Map();
+    for (const url of images) {
+      const bytes = readFileSync(join(outDir, url));
+      if (bytes.length <= INLINE_IMAGE_BYTES) {
+        inlined.set(
+          url,
+          `data:${IMAGE_TYPES[extname(url).toLowerCase()]};base64,${bytes.toString('base64')}`,
+        );
+      }
+    }
+    const inline = (html) =>
+      html.replace(IMAGE_URL, (whole, url) =>
+        inlined.has(url) ? whole.replace(url, () => inlined.get(url)) : whole,
+      );
+    const rootHtml = inline(first.rootHtml);
+    const headHtml = inline(first.headHtml);
     const preloads = images
+      .filter((url) => !inlined.has(url))
       .map((url) => `<link rel="preload" as="image" href="${url}" fetchpriority="high" />`)
       .join('');
     const indexFile = join(outDir, 'index.html');
@@ -145,12 +175,13 @@ export async function prerenderFirstPage({ outDir, severUrl }) {
     const entry = ENTRY_SCRIPT.exec(page);
     if (!entry) throw new Error(`${indexFile} names no entry script`);
     const scriptPreload = `<link rel="preload" as="script" href="${entry[1]}" fetchpriority="low" />`;
+    // Replaced by functions: a `$` in the markup is the markup's, not a replacement pattern.
     writeFileSync(
       indexFile,
       page
-        .replace('</head>', `${preloads}${scriptPreload}${headHtml}</head>`)
-        .replace(entry[0], startAfterLoad(entry[1]))
-        .replace(ROOT_ELEMENT, `<div id="root">${rootHtml}</div>`),
+        .replace('</head>', () => `${preloads}${scriptPreload}${headHtml}</head>`)
+        .replace(entry[0], () => startAfterLoad(entry[1]))
+        .replace(ROOT_ELEMENT, () => `<div id="root">${rootHtml}</div>`),
     );
   } finally {
     rmSync(workDir, { recursive: true, force: true });
