@@ -8,7 +8,7 @@ import { SessionStore } from '../core/SessionStore';
 import { leaveAppOnBack } from '../platform/backAction';
 import type { AppHost } from '../platform/createHost';
 import { defaultHost } from '../platform/defaultHost';
-import { whenIdleOrTouched } from '../platform/idle';
+import { whenTouched } from '../platform/idle';
 import { lazyComponent } from '../platform/lazyComponent';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
@@ -18,7 +18,8 @@ import { LiveScreens, ReleaseOutlet } from './LiveScreens';
 import { StackHandle } from './StackHandle';
 
 // The first screen, the sign-in, is drawn at once from the entry script. The navigator and the
-// other screens weigh several times more: they load once the sign-in page is idle or touched.
+// other screens weigh several times more: they load at the agent's first touch, key or focus on
+// the sign-in page (typing the e-mail and password leaves them the time to arrive).
 const LazyScreenStack = lazyComponent(() =>
   import('./afterSignIn').then((m) => m.loadScreenStack()),
 );
@@ -63,7 +64,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   useEffect(leaveAppOnBack, []);
   // Once, here: a screen's own poll would keep every covered screen alive.
   useEffect(() => askAgainWhileOffline(services), [services]);
-  useEffect(() => whenIdleOrTouched(() => void preloadScreens()), []);
+  useEffect(() => whenTouched(() => void preloadScreens()), []);
   // The navigator mounts as a transition: its first draw (the navigator and the first pushed
   // screen) is cut into slices between which the page stays responsive.
   useEffect(

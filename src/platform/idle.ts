@@ -55,6 +55,33 @@ export function whenIdleOrTouched(run: () => void): Cancel {
   };
 }
 
+/**
+ * Runs `run` once, at the agent's first touch, key or focus on the page: for code that only that
+ * agent's next step needs, which a page left unread then never downloads (agents pay for their
+ * data). Where there is no page to listen on (the phone, whose code is all on the device), it
+ * runs when first idle.
+ */
+export function whenTouched(run: () => void): Cancel {
+  const { addEventListener, removeEventListener } = globals;
+  if (typeof addEventListener !== 'function' || typeof removeEventListener !== 'function') {
+    return whenIdleOrTouched(run);
+  }
+  let isDone = false;
+  const options = { capture: true, passive: true };
+  const types = [...FIRST_INPUTS, 'focusin'];
+  const cancel = () => {
+    isDone = true;
+    for (const type of types) removeEventListener.call(globalThis, type, once, options);
+  };
+  function once() {
+    if (isDone) return;
+    cancel();
+    run();
+  }
+  for (const type of types) addEventListener.call(globalThis, type, once, options);
+  return cancel;
+}
+
 /** Resolves on a later task, so that input and painting can come in between. */
 export function nextTask(): Promise<void> {
   const yielding = globals.scheduler?.yield;
