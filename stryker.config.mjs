@@ -73,8 +73,12 @@ export default {
   // Only what changed since the last run is tested again (the file is kept out of git).
   incremental: true,
   incrementalFile: 'reports/mutation/stryker-incremental.json',
-  // The machine is shared: four test processes at most.
+  // The machine is shared: four test processes unless told more (`--concurrency 8`).
   concurrency: 4,
+  // A module-level mutant (an exported text, a table of constants) is live from the first import,
+  // so each one runs every suite of every file that imports it: some 8 % of the mutants took 40 %
+  // of a run. They are left out; the texts are asserted where the screens show them.
+  ignoreStatic: true,
   timeoutMS: 20000,
   reporters: ['clear-text', 'progress', 'json', 'html'],
   clearTextReporter: { allowColor: false, logTests: false, reportMutants: true, reportScoreTable: true },
