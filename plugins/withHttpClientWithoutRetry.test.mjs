@@ -177,3 +177,38 @@ describe('expo prebuild with the plugin', () => {
     assert.equal(readFileSync(main, 'utf8'), first);
   });
 });
+
+describe('the Android bundle', () => {
+  test('still exports with the plugin in app.json, as Hermes bytecode with its assets', () => {
+    const plugins = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo.plugins ?? [];
+    assert.ok(
+      plugins.includes('./plugins/withHttpClientWithoutRetry'),
+      'app.json lists the plugin',
+    );
+    const out = mkdtempSync(join(tmpdir(), 'android-export-'));
+    after(() => rmSync(out, { recursive: true, force: true }));
+    execFileSync(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/expo/bin/cli'),
+        'export',
+        '--platform',
+        'android',
+        '--output-dir',
+        out,
+      ],
+      {
+        cwd: ROOT,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: 'pipe',
+        timeout: 240_000,
+      },
+    );
+    const { android } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata;
+    assert.match(android.bundle, /\.hbc$/);
+    // Hermes bytecode starts with its magic number.
+    const bundle = readFileSync(join(out, android.bundle));
+    assert.equal(bundle.readBigUInt64LE(0), 0x1f1903c103bc1fc6n);
+    assert.ok(android.assets.length > 0, 'the images are among its assets');
+  });
+});
