@@ -79,6 +79,9 @@ export default {
   // so each one runs every suite of every file that imports it: some 8 % of the mutants took 40 %
   // of a run. They are left out; the texts are asserted where the screens show them.
   ignoreStatic: true,
+  // A test runner keeps much of every suite it has loaded: 2 to 3 GB a process after 40 mutants
+  // of the screens. A fresh one every 10 keeps a run's memory near a gigabyte and a half each.
+  maxTestRunnerReuse: 10,
   timeoutMS: 20000,
   reporters: ['clear-text', 'progress', 'json', 'html'],
   clearTextReporter: { allowColor: false, logTests: false, reportMutants: true, reportScoreTable: true },
