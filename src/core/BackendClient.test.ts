@@ -183,6 +183,51 @@ describe('BackendClient: the connection', () => {
   });
 });
 
+describe('BackendClient: an answer no longer waited for', () => {
+  it.each([
+    [
+      'still waited for when it comes in is read',
+      [false, true],
+      { ok: true, data: { Balance: 9 } },
+    ],
+    [
+      'given up on before it comes in is left unread',
+      [true, false],
+      { ok: false, kind: 'unwanted', status: 200 },
+    ],
+  ])('an answer %s', async (_, [atSend, atAnswer], expected) => {
+    const { host, backend } = signedIn();
+    const answer = deferred<Reply>();
+    host.backend.on('GET /r', () => answer.promise);
+    const asked: boolean[] = [];
+    let isWanted = atSend;
+    const reading = backend.get(path`/r`, {
+      isRead: true,
+      isWanted: () => {
+        asked.push(isWanted);
+        return isWanted;
+      },
+    });
+    await settled();
+    expect(host.backend.requests).toHaveLength(1);
+    isWanted = atAnswer;
+    answer.resolve(data({ Balance: 9 }));
+    expect(await reading).toMatchObject(expected);
+    expect(asked).toEqual([atAnswer]);
+    // An answer came either way: the backend is there.
+    expect(backend.connection.isOffline).toBe(false);
+  });
+
+  it('is not asked about when no answer came', async () => {
+    const { host, backend } = signedIn();
+    host.backend.on('GET /r', offline());
+    const isWanted = jest.fn(() => true);
+    const result = await backend.get(path`/r`, { isRead: true, isWanted });
+    expect(result).toMatchObject({ ok: false, kind: 'offline' });
+    expect(isWanted).not.toHaveBeenCalled();
+  });
+});
+
 describe('BackendClient: deadlines and resends', () => {
   function onClock() {
     const services = signedIn();

@@ -75,7 +75,7 @@ export class BackendClient implements Backend {
     method: 'GET' | 'POST',
     requestPath: BackendPath,
     headers: [string, string][],
-    { isRead = false }: RequestOptions,
+    { isRead = false, isWanted }: RequestOptions,
     body?: string,
   ): Promise<BackendResult> {
     const deadlineMs = isRead ? READ_DEADLINE_MS : ACTION_DEADLINE_MS;
@@ -108,6 +108,9 @@ export class BackendClient implements Backend {
     }
     this.connection.note(true);
     const { body: text, status } = outcome;
+    if (isWanted?.() === false) {
+      return { ok: false, kind: 'unwanted', status, reason: 'the answer was no longer waited for' };
+    }
     let answer: unknown;
     try {
       answer = readJson(text);

@@ -86,6 +86,12 @@ export interface RequestOptions {
    * PIN, an SMS, the sign-in) is sent exactly once, whatever happens to it.
    */
   isRead?: boolean;
+  /**
+   * Asked once the answer has come in, before it is read: false when the caller has stopped
+   * waiting for it (a newer request of its kind has started since), and the answer is then left
+   * unread. A report of 10 000 sales is 1.3 MB of JSON, read for nothing when it is replaced.
+   */
+  isWanted?: () => boolean;
 }
 
 export interface PostOptions extends RequestOptions {

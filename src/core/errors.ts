@@ -5,10 +5,11 @@ export function describeError(error: unknown): string {
 
 /**
  * How a request failed, in the terms an agent is told: no answer (no connection, or none by the
- * request's deadline), or one that cannot be read.
+ * request's deadline), or one that cannot be read. "unwanted" is an answer left unread because
+ * its caller had stopped waiting for it: no agent is ever told of it.
  */
 export interface RequestFailure {
-  kind: 'offline' | 'late' | 'unreadable';
+  kind: 'offline' | 'late' | 'unreadable' | 'unwanted';
   /** The HTTP status of an unreadable answer. */
   status?: number;
 }

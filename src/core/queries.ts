@@ -34,13 +34,18 @@ export async function queryWallet({
   return wallet;
 }
 
-/** The report of a period for an agent, or undefined on any failure. */
+/**
+ * The report of a period for an agent, or undefined on any failure. An answer that comes in
+ * once `isWanted` says false is left unread, and gives undefined too.
+ */
 export async function queryReport(
   { backend }: Services,
   period: ReportPeriod,
   email: string,
+  isWanted?: () => boolean,
 ): Promise<DashboardReport | undefined> {
-  const data = dataOf(await backend.get(path`/dashboard/basic/${period}/${email}`, READ));
+  const request = path`/dashboard/basic/${period}/${email}`;
+  const data = dataOf(await backend.get(request, { ...READ, isWanted }));
   return isRecord(data) ? (data as DashboardReport) : undefined;
 }
 

@@ -100,6 +100,29 @@ describe('AppSalesStatement', () => {
     expect(rowNames()).toEqual(SALE_ROWS.monthly);
   });
 
+  it('leaves the daily answer unread when the stored period was asked for before it came', async () => {
+    const daily = deferred<Reply>();
+    const host = statementHost(
+      (period) => (period === 'daily' ? daily.promise : reportOf(period)),
+      'monthly',
+    );
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      renderStatement(host);
+      await showsRows(SALE_ROWS.monthly);
+      const dailyAnswer = reportOf('daily');
+      await act(async () => daily.resolve(dailyAnswer));
+      await settle();
+      expect(reportPeriods(host)).toEqual(['daily', 'monthly']);
+      const read = parse.mock.calls.map(([text]) => text);
+      expect(read).toContain((reportOf('monthly') as { body: string }).body);
+      expect(read).not.toContain((dailyAnswer as { body: string }).body);
+      expect(rowNames()).toEqual(SALE_ROWS.monthly);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('leaves out a sale with an empty network and draws the ones around it', async () => {
     renderStatement();
     await showsRows(SALE_ROWS.daily);

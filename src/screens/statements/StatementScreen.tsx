@@ -87,7 +87,8 @@ export abstract class StatementScreen<
     this.update({ chosenPeriod: period } as Partial<S>);
     void this.app.session.getUser().then(async (user) => {
       this.update({ user } as Partial<S>);
-      const report = user && (await queryReport(this.app, period, user.email));
+      // An answer replaced by a newer request's before it came in is not even read.
+      const report = user && (await queryReport(this.app, period, user.email, isLatest));
       if (!isLatest()) return;
       if (report !== undefined) {
         this.drawnPeriod = period;
