@@ -18,7 +18,9 @@ const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
 /**
  * The page is there before its script, so the script waits for the page to have loaded and its
  * pictures to be painted, and then runs: on a slow phone its work no longer holds back the
- * largest paint. It is fetched from the start all the same, at a lower priority than those.
+ * largest paint. It is not preloaded either: the page needs nothing else to be seen (its pictures
+ * are in it), so on a slow link its own bytes come first, and the script is asked for once they
+ * are in.
  */
 function startAfterLoad(src) {
   return `<script>(function () {
@@ -30,11 +32,22 @@ function startAfterLoad(src) {
     script.src = ${JSON.stringify(src)};
     document.body.appendChild(script);
   }
-  // After the frame that follows the load, so that its pictures are painted first; a page
-  // opened in a background tab draws no frame, and starts on a timer there.
+  // Once the page is on the screen: the browser reports its first paint after that paint, so the
+  // page and its pictures are painted before the script is even asked for. A browser that does
+  // not report paints starts after the frame that follows the load; a page opened in a
+  // background tab draws no frame, and starts on a timer there.
   function afterPaint() {
-    requestAnimationFrame(function () { setTimeout(start, 0); });
     setTimeout(start, 500);
+    try {
+      var observer = new PerformanceObserver(function (list) {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        start();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch (error) {
+      requestAnimationFrame(function () { setTimeout(start, 0); });
+    }
   }
   if (document.readyState === 'complete') afterPaint();
   else window.addEventListener('load', afterPaint);
@@ -174,12 +187,11 @@ export async function prerenderFirstPage({ outDir, severUrl }) {
     }
     const entry = ENTRY_SCRIPT.exec(page);
     if (!entry) throw new Error(`${indexFile} names no entry script`);
-    const scriptPreload = `<link rel="preload" as="script" href="${entry[1]}" fetchpriority="low" />`;
     // Replaced by functions: a `$` in the markup is the markup's, not a replacement pattern.
     writeFileSync(
       indexFile,
       page
-        .replace('</head>', () => `${preloads}${scriptPreload}${headHtml}</head>`)
+        .replace('</head>', () => `${preloads}${headHtml}</head>`)
         .replace(entry[0], () => startAfterLoad(entry[1]))
         .replace(ROOT_ELEMENT, () => `<div id="root">${rootHtml}</div>`),
     );
