@@ -56,8 +56,8 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   const [hasPushed, setPushed] = useState(stack.hasPushed);
   const [isFirstCovered, setFirstCovered] = useState(false);
   // Every push tells of its slide-in; only the first changes anything. A state set to the value
-  // it holds still queues an update on this component, which never draws again to drop it: one
-  // kept for each push of the session.
+  // it holds still queues an update, dropped only when this component draws again, which it no
+  // longer does once the first screen is released: one update kept for each push.
   const [coverFirst] = useState(() => {
     let isCovered = false;
     return () => {
