@@ -43,7 +43,7 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
 }
 
-async function push(page: Page, target: PushTarget): Promise<boolean> {
+export async function push(page: Page, target: PushTarget): Promise<boolean> {
   if (target.isMenuItem) {
     const menu = shown(page, 'MENU');
     if ((await menu.count()) !== 1) return false;

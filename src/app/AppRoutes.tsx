@@ -55,6 +55,17 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   const { host, services, screens, first, releases, stack } = root;
   const [hasPushed, setPushed] = useState(stack.hasPushed);
   const [isFirstCovered, setFirstCovered] = useState(false);
+  // Every push tells of its slide-in; only the first changes anything. A state set to the value
+  // it holds still queues an update, dropped only when this component draws again, which it no
+  // longer does once the first screen is released: one update kept for each push.
+  const [coverFirst] = useState(() => {
+    let isCovered = false;
+    return () => {
+      if (isCovered) return;
+      isCovered = true;
+      setFirstCovered(true);
+    };
+  });
   const [isFirstReleased, setFirstReleased] = useState(false);
   useEffect(
     () => releases.connect((keys) => keys.has(first.key) && setFirstReleased(true)),
@@ -88,7 +99,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
                 stack={stack}
                 screens={screens}
                 releases={releases}
-                onSlidIn={() => setFirstCovered(true)}
+                onSlidIn={coverFirst}
               />
             </Suspense>
           </View>

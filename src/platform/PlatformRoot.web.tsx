@@ -16,7 +16,15 @@ const LazyDialogLayer = lazyComponent(() =>
 export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; children: ReactNode }) {
   const [isWanted, setWanted] = useState(false);
   useEffect(() => {
-    const want = () => setWanted(true);
+    // Wanted once, drawn from then on: every later change of the queue sets nothing. A state set
+    // again to the value it holds still queues an update, kept until this frame draws again,
+    // which it seldom does: one for every dialog, toast and menu of the session.
+    let isSet = false;
+    const want = () => {
+      if (isSet) return;
+      isSet = true;
+      setWanted(true);
+    };
     const unsubscribe = dialogs.subscribe(want);
     const cancel = whenIdleOrTouched(want);
     return () => {

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppServices } from '../core/AppContext';
 import { NO_FIGURE, shownAsSent } from '../core/numberForms';
@@ -6,6 +6,7 @@ import { queryWallet } from '../core/queries';
 import type { Shown, WalletInfo } from '../core/records';
 import { TOUCH_MIN } from '../platform/touchTarget';
 import { dateText, titleCase } from '../core/textForms';
+import { PageImage } from './PageImage';
 import { ScreenComponent } from './ScreenComponent';
 
 interface State {
@@ -93,7 +94,7 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
     return (
       <View style={styles.row}>
         <View style={styles.left}>
-          <Image source={require('../live1/assets/icon-person.png')} style={styles.person} />
+          <PageImage source={require('../live1/assets/icon-person.png')} style={styles.person} />
           {/* The pill keeps its size; the button around it is as big as a finger. */}
           <Pressable accessibilityRole="button" style={styles.loadFundsButton}>
             <View style={styles.loadFunds}>

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '../core/errors';
 import type { RouteId, ScreenStack } from '../core/routes';
 import type { MenuOutcome } from '../platform/Host';
 import { TOUCH_MIN } from '../platform/touchTarget';
+import { PageImage } from './PageImage';
 import { PopupMenuButton } from './PopupMenuButton';
 import { ScreenComponent } from './ScreenComponent';
 import { ScreenTitle } from './ScreenTitle';
@@ -64,7 +65,7 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
       <View style={styles.bar}>
         <View style={styles.firstRow}>
           <View style={styles.logoBox}>
-            <Image source={require('../live1/assets/Untitled-1.png')} style={styles.logo} />
+            <PageImage source={require('../live1/assets/Untitled-1.png')} style={styles.logo} />
           </View>
           <ScreenTitle style={styles.title} numberOfLines={1}>
             {dashtitle}
@@ -76,7 +77,10 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
               accessibilityLabel="Refresh"
               style={styles.refreshButton}
             >
-              <Image source={require('../live1/assets/refresh-icon.png')} style={styles.refresh} />
+              <PageImage
+                source={require('../live1/assets/refresh-icon.png')}
+                style={styles.refresh}
+              />
             </Pressable>
           )}
           <PopupMenuButton actions={MENU_ACTIONS} onPress={this.onPopupEvent} />

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TOUCH_MIN } from '../../platform/touchTarget';
+import { PageImage } from '../../shell/PageImage';
 import { amountLine, type Figure } from './dashboardFigures';
 
 export interface DashboardTileProps {
@@ -35,7 +36,7 @@ export function DashboardTile({
   return (
     <View style={styles.tile}>
       <View style={styles.head}>
-        {icon !== undefined && <Image source={icon} style={styles.icon} />}
+        {icon !== undefined && <PageImage source={icon} style={styles.icon} />}
         <Text style={styles.title}>{cTitle}</Text>
       </View>
       <Text style={styles.amount}>{amountLine(cCurrency, cAmount)}</Text>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { PageImage } from '../../shell/PageImage';
 import type { Avatar, StatementLine } from './statementRows';
 
 const AVATARS: Record<Avatar, ImageSourcePropType> = {
@@ -35,7 +36,7 @@ function Row<L extends StatementLine>({ line, onPress }: StatementRowProps<L>) {
   const isStyled = avatar !== undefined;
   const content = (
     <>
-      {isStyled && <Image source={AVATARS[avatar]} style={styles.avatar} />}
+      {isStyled && <PageImage source={AVATARS[avatar]} style={styles.avatar} />}
       <View style={styles.texts}>
         <Text style={isStyled ? styles.title : styles.plainTitle} numberOfLines={1}>
           {title}
