@@ -43,10 +43,11 @@ function walledSession(session: AppServices['session'], scope: ScreenScope) {
   return new Proxy(session, {
     get(target, key) {
       const member: unknown = Reflect.get(target, key, target);
-      if (key !== 'signIn' || typeof member !== 'function') return member;
+      if (key !== 'signIn') return member;
+      const signIn = member as (...args: unknown[]) => unknown;
       return (...args: unknown[]) => {
         if (scope.isSignedOut()) scope.noteDropped('sign-in');
-        else member.apply(target, args);
+        else signIn.apply(target, args);
       };
     },
   });

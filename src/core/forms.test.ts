@@ -51,7 +51,9 @@ describe('text forms', () => {
 describe('typed amounts', () => {
   it.each(AMOUNT_CASES)('%j reads as %j', (typed, expected) => {
     const reading = readAmount(typed);
-    expect(reading.ok ? [reading.text, reading.value] : null).toEqual(expected);
+    expect(reading).toEqual(
+      expected ? { ok: true, text: expected[0], value: expected[1] } : { ok: false },
+    );
     // Only what reads is rewritten for sending; anything else goes back exactly as typed.
     expect(amountToSend(typed)).toBe(expected ? expected[0] : typed);
   });

@@ -45,7 +45,14 @@ describe('the cents of a value', () => {
     ['12,50', undefined],
     ['0x10', undefined],
     ['1e99999', undefined],
+    // Up to 10^40 cents; a larger power of ten is no amount of money.
+    ['1e38', 10n ** 40n],
+    ['1e39', undefined],
+    ['1e-42', 0n],
+    ['1e-43', undefined],
     [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [Number.NEGATIVE_INFINITY, undefined],
     [null, undefined],
     [true, undefined],
     [{}, undefined],
@@ -73,7 +80,11 @@ describe('reading times and dates', () => {
 
   it.each<[unknown, boolean]>([
     ['2024-02-29', true],
+    [' 2024-03-05 ', true],
     ['2023-02-29', false],
+    ['2024-04-31', false],
+    ['2024-00-10', false],
+    ['2024-03-00', false],
     ['2024-13-01', false],
     ['2024-3-5', false],
     ['05/03/2024', false],
@@ -111,6 +122,26 @@ describe('the chart of a report', () => {
       ]);
     },
   );
+
+  it('fills the days of a spread of up to 30 days, and gives a wider one a bar a day with a sale', () => {
+    expect(barsOf([sale(1, '', '2024-01-01'), sale(2, '', '2024-01-31')], 'monthly')).toHaveLength(
+      31,
+    );
+    expect(barsOf([sale(1, '', '2024-01-01'), sale(2, '', '2024-02-01')], 'monthly')).toEqual([
+      '2024-01-01=100',
+      '2024-02-01=200',
+    ]);
+  });
+
+  it('labels the axis by the hour, or by the day of the month', () => {
+    const label = (invoices: unknown, period: 'daily' | 'weekly') =>
+      salesChartOf(invoices, period)?.bars.map((bar) => bar.axisLabel);
+    expect(label([sale(1, '08:00'), sale(1, '10:59')], 'daily')).toEqual(['08', '09', '10']);
+    expect(label([sale(1, '', '2024-02-29'), sale(1, '', '2024-03-01')], 'weekly')).toEqual([
+      '29',
+      '1',
+    ]);
+  });
 
   it('gives days spread wider than a month a bar each, without the days between', () => {
     expect(barsOf([sale(1, '', '2024-01-01'), sale(2, '', '2024-03-01')], 'monthly')).toEqual([
@@ -196,6 +227,11 @@ describe('the summary', () => {
     expect(chart && chartSummary(chart)).toBe(
       'Sales by hour: busiest 08:00 with R500; total R1 250.50',
     );
+  });
+
+  it('says there is nothing to chart when no sale could be placed', () => {
+    const chart = salesChartOf([sale('?')], 'daily');
+    expect(chart && chartSummary(chart)).toBe('Sales by hour: none to chart');
   });
 
   it('names the busiest day by its date', () => {

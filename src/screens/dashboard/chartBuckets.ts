@@ -38,16 +38,18 @@ const MAX_EXPONENT = 40;
  */
 export function centsOf(value: unknown): bigint | undefined {
   if (typeof value === 'bigint') return value * 100n;
-  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+  // NaN and the infinities write themselves as words, which the pattern refuses.
   if (typeof value !== 'number' && typeof value !== 'string') return undefined;
   const match = DECIMAL_TEXT.exec(typeof value === 'number' ? String(value) : value.trim());
   if (match === null) return undefined;
-  const [, sign, whole = '', fraction = '', exponent = '0'] = match;
+  // The whole part is always there, if only as "".
+  const [, sign, whole, fraction = '', exponent] = match;
   if (whole === '' && fraction === '') return undefined;
-  const shift = Number(exponent) - fraction.length + 2;
+  const shift = (exponent === undefined ? 0 : Number(exponent)) - fraction.length + 2;
   if (Math.abs(shift) > MAX_EXPONENT) return undefined;
   const digits = BigInt(whole + fraction);
   let cents: bigint;
+  // Stryker disable next-line EqualityOperator: at a shift of 0 both branches give the digits themselves (a divisor of 1 leaves no rest)
   if (shift >= 0) {
     cents = digits * 10n ** BigInt(shift);
   } else {
@@ -76,10 +78,9 @@ export function dayOf(date: unknown): number | undefined {
   const match = DATE.exec(date.trim());
   if (match === null) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const at = new Date(Date.UTC(year, month - 1, day));
-  const exists =
-    at.getUTCFullYear() === year && at.getUTCMonth() === month - 1 && at.getUTCDate() === day;
-  return exists ? at.getTime() / DAY_MS : undefined;
+  const dayNumber = Date.UTC(year, month - 1, day) / DAY_MS;
+  // A date that does not exist ("2023-02-29") is carried over into another one.
+  return dayText(dayNumber) === match[0] ? dayNumber : undefined;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -102,11 +103,11 @@ export function salesChartOf(invoices: unknown, period: ReportPeriod): SalesChar
   if (!Array.isArray(invoices)) return undefined;
   const by: ChartSlot = period === 'daily' ? 'hour' : 'day';
   const sums = new Map<number, bigint>();
-  let sales = 0;
+  let hasSale = false;
   let leftOut = 0;
   for (const entry of invoices as unknown[]) {
     if (isRecord(entry) && entry.Network === '') continue;
-    sales++;
+    hasSale = true;
     const cents = isRecord(entry) ? centsOf(entry.CostTotalValue) : undefined;
     const slot = !isRecord(entry)
       ? undefined
@@ -119,8 +120,8 @@ export function salesChartOf(invoices: unknown, period: ReportPeriod): SalesChar
     }
     sums.set(slot, (sums.get(slot) ?? 0n) + cents);
   }
-  if (sales === 0) return undefined;
-  const bars = slotsOf(by, [...sums.keys()]).map((slot) => barOf(by, slot, sums.get(slot) ?? 0n));
+  if (!hasSale) return undefined;
+  const bars = slotsOf([...sums.keys()]).map((slot) => barOf(by, slot, sums.get(slot) ?? 0n));
   let busiest = 0;
   bars.forEach((bar, i) => {
     if (bar.cents > bars[busiest].cents) busiest = i;
@@ -130,12 +131,14 @@ export function salesChartOf(invoices: unknown, period: ReportPeriod): SalesChar
 }
 
 /** From the first slot with a sale to the last, every slot between included. */
-function slotsOf(by: ChartSlot, taken: number[]): number[] {
+function slotsOf(taken: number[]): number[] {
+  // Stryker disable next-line ConditionalExpression: without it no slot gives a length of NaN, and so no slot again
   if (taken.length === 0) return [];
   const sorted = taken.sort((a, b) => a - b);
   const first = sorted[0];
   const last = sorted[sorted.length - 1];
-  if (by === 'day' && last - first >= MAX_FILLED_DAYS) return sorted;
+  // A day's hours never spread that wide.
+  if (last - first >= MAX_FILLED_DAYS) return sorted;
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
@@ -148,7 +151,7 @@ function barOf(by: ChartSlot, slot: number, cents: bigint): ChartBar {
 /** "R290", "R1 250.50", "R-5": rand in groups of three, cents only when there are some. */
 export function randText(cents: bigint): string {
   const sign = cents < 0n ? '-' : '';
-  const size = cents < 0n ? -cents : cents;
+  const size = sign === '' ? cents : -cents;
   const whole = String(size / 100n).replace(/\B(?=(\d{3})+$)/g, ' ');
   const rest = size % 100n;
   return `R${sign}${whole}${rest === 0n ? '' : `.${String(rest).padStart(2, '0')}`}`;

@@ -34,9 +34,10 @@ export const CSV_COLUMNS: Record<StatementKind, readonly [header: string, member
 
 const NEEDS_QUOTES = /[",;\r\n]/;
 const BYTE_ORDER_MARK = '\ufeff';
-const PLAIN_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** What a spreadsheet takes for the start of a formula. */
 const FORMULA_START = /^[=+\-@\t\r]/;
+/** A signed number ("-5.50", "+5"): of the texts that start like a formula, the ones that are none. */
+const SIGNED_NUMBER = /^[+-](?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * A value as the backend sent it: a number or a big integer with its own digits, a text as it
@@ -57,7 +58,7 @@ export function csvValue(value: unknown): string {
 }
 
 function withoutFormula(piece: string): string {
-  return FORMULA_START.test(piece) && !PLAIN_NUMBER.test(piece) ? `'${piece}` : piece;
+  return FORMULA_START.test(piece) && !SIGNED_NUMBER.test(piece) ? `'${piece}` : piece;
 }
 
 export function csvField(value: unknown): string {

@@ -52,6 +52,16 @@ describe('the statement search', () => {
     expect(searchSales(invoices, typed)).toEqual(places);
   });
 
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['a record', { n: 5 }],
+    ['true', true],
+  ])('finds no sale by a transaction number that is %s', (_, TansNumber) => {
+    const written = String(TansNumber);
+    expect(searchSales([sale(TansNumber)], written)).toEqual([]);
+  });
+
   it('keeps the rows of a blank search as the very same list', () => {
     const lines = saleLines(invoices).all();
     expect(filterLines(lines, [], ' ')).toBe(lines);

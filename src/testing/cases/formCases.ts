@@ -93,6 +93,7 @@ export const AMOUNT_CASES: [string | 0, [text: string, value: number] | null][] 
   ['007', ['007', 7]],
   [' 7 ', [' 7 ', 7]],
   ['\t1 000,5\u00a0', ['\t1000.5\u00a0', 1000.5]],
+  ['  10,5 ', ['  10.5 ', 10.5]],
   ['0.01', ['0.01', 0.01]],
   // nothing typed, or nothing that is an amount
   [0, null],
