@@ -72,6 +72,8 @@ describe('reading times and dates', () => {
     ['10:60', undefined],
     ['10', undefined],
     ['10am', undefined],
+    ['at 10:15', undefined],
+    ['10:15 pm', undefined],
     [1015, undefined],
     [undefined, undefined],
   ])('the hour of %p is %p', (time, hour) => {
@@ -88,6 +90,8 @@ describe('reading times and dates', () => {
     ['2024-13-01', false],
     ['2024-3-5', false],
     ['05/03/2024', false],
+    ['on 2024-03-05', false],
+    ['2024-03-05T10:00', false],
     [20240305, false],
   ])('%p is a date: %p', (date, isDate) => {
     expect(dayOf(date) !== undefined).toBe(isDate);
@@ -211,6 +215,8 @@ describe('the summary', () => {
     [100000000n, 'R1 000 000'],
     [99999n, 'R999.99'],
     [-125000n, 'R-1 250'],
+    [-125050n, 'R-1 250.50'],
+    [-5n, 'R-0.05'],
     [123456789012345678901n, 'R1 234 567 890 123 456 789.01'],
   ])('writes %p cents as %p', (cents, text) => {
     expect(randText(cents)).toBe(text);

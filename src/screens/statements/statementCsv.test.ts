@@ -123,6 +123,12 @@ describe('the file name', () => {
       'sales-daily-2024-03-05-search-etc-passwd.csv',
     ],
     ['with blanks and signs', 'sales', 'R 12.50', 'sales-daily-2024-03-05-search-R-12-50.csv'],
+    [
+      'with runs of blanks and signs',
+      'sales',
+      'a  --  b!!',
+      'sales-daily-2024-03-05-search-a-b.csv',
+    ],
     ['with no ASCII letter or digit', 'sales', 'Ξ€', 'sales-daily-2024-03-05-search.csv'],
     [
       'with a long search, cut',

@@ -107,6 +107,6 @@ export function statementFileName(
   const slug = search
     .replace(/[^A-Za-z0-9]+/g, '-')
     .slice(0, MAX_SEARCH_IN_NAME)
-    .replace(/^-+|-+$/g, '');
+    .replace(/^-|-$/g, '');
   return slug === '' ? `${base}-search.csv` : `${base}-search-${slug}.csv`;
 }
