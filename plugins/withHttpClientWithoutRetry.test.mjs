@@ -178,6 +178,8 @@ describe('expo prebuild with the plugin', () => {
   });
 });
 
+// The phone's bundle, so that a web-only import, a missing native module or a file that exists
+// only for the web fails here rather than on a phone. No Android SDK is needed for it.
 describe('the Android bundle', () => {
   test('still exports with the plugin in app.json, as Hermes bytecode with its assets', () => {
     const plugins = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo.plugins ?? [];
