@@ -1,5 +1,8 @@
 /** Unit and screen tests of the app; the sandbox and the browser tests have runners of their own. */
 const shared = {
+  // A test that draws the whole app can pass Jest's 5 s on a busy machine with a cold transform
+  // cache (the first suites of a fresh clone); a hang still fails, later.
+  testTimeout: 20000,
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   moduleNameMapper: {
