@@ -106,7 +106,7 @@ function nextIntegerRun(text: string, from: number): Run | undefined {
     const before = text[probe - HALF_RUN];
     const after = text[probe + HALF_RUN] ?? '';
     if ((before > '9' || before < '0') && (after > '9' || after < '0')) continue;
-    const run = integerRunAt(text, from, probe);
+    const run = integerRunAt(text, probe);
     if (typeof run !== 'number') return run;
     probe = run;
   }
@@ -114,10 +114,12 @@ function nextIntegerRun(text: string, from: number): Run | undefined {
 }
 
 /** The integer token through `probe` when it is a long one, else the probe to go on from. */
-function integerRunAt(text: string, from: number, probe: number): Run | number {
+function integerRunAt(text: string, probe: number): Run | number {
+  // The walk back stops at the first character that is not a digit (charCodeAt gives NaN before
+  // the text), so never before `from`: the run before ended on such a character.
   let start = probe;
   let opener = text.charCodeAt(start - 1);
-  while (start > from && opener <= NINE && opener >= ZERO) opener = text.charCodeAt(--start - 1);
+  while (opener <= NINE && opener >= ZERO) opener = text.charCodeAt(--start - 1);
   let tokenStart = start;
   if (opener === MINUS) opener = text.charCodeAt(--tokenStart - 1);
   let at = tokenStart - 1;
@@ -125,15 +127,19 @@ function integerRunAt(text: string, from: number, probe: number): Run | number {
     opener = text.charCodeAt(--at);
   }
   const isNumber = opener === COLON || opener === COMMA || opener === BRACKET || at < 0;
+  // Not a number: when the next probe's place holds no digit, the run ends before it, and the
+  // walk to its end is spared.
   if (!isNumber) {
     const next = text.charCodeAt(probe + LONG_RUN);
     if (!(next <= NINE && next >= ZERO)) return probe;
   }
+  // The probe is a digit: the walk on starts after it.
   let end = probe + 1;
   let last = text.charCodeAt(end);
   while (last <= NINE && last >= ZERO) last = text.charCodeAt(++end);
   const isInteger = last !== DOT && last !== LOWER_E && last !== UPPER_E;
-  return isNumber && isInteger && end - start >= LONG_RUN ? { start: tokenStart, end } : end - 1;
+  const isLong = end - start >= LONG_RUN;
+  return isNumber && isInteger && isLong ? { start: tokenStart, end } : end - 1;
 }
 
 /** The likely integer tokens from `first` on whose value a double does not hold exactly. */
@@ -154,23 +160,26 @@ function unsafeIntegers(text: string): Span[] {
   const spans: Span[] = [];
   const length = text.length;
   let i = 0;
+  // Past the end, charCodeAt gives NaN, which is no quote, no digit and no part of a number.
   while (i < length) {
     const code = text.charCodeAt(i);
     if (code === QUOTE) {
+      // An escaped quote is looked past; with no quote left (-1), none stands before to escape it.
       i = text.indexOf('"', i + 1);
-      while (i > 0 && isEscaped(text, i)) i = text.indexOf('"', i + 1);
-      if (i < 0) return spans;
+      while (isEscaped(text, i)) i = text.indexOf('"', i + 1);
+      if (i === -1) return spans;
       i += 1;
     } else if (code === MINUS || isDigit(code)) {
+      // The minus or the first digit, then the digits.
       const start = i;
-      if (code === MINUS) i += 1;
-      while (i < length && isDigit(text.charCodeAt(i))) i += 1;
+      i += 1;
+      while (isDigit(text.charCodeAt(i))) i += 1;
       const next = text.charCodeAt(i);
       const isInteger = next !== DOT && next !== LOWER_E && next !== UPPER_E;
-      const value =
-        isInteger && i - start >= LONG_RUN ? unsafeValue(text.slice(start, i)) : undefined;
+      const isLong = i - start >= LONG_RUN;
+      const value = isInteger && isLong ? unsafeValue(text.slice(start, i)) : undefined;
       if (value !== undefined) spans.push({ start, end: i, value });
-      while (i < length && isNumberPart(text.charCodeAt(i))) i += 1;
+      while (isNumberPart(text.charCodeAt(i))) i += 1;
     } else {
       i += 1;
     }
@@ -181,7 +190,7 @@ function unsafeIntegers(text: string): Span[] {
 /** Whether the quote at `at` follows an odd run of backslashes. */
 function isEscaped(text: string, at: number): boolean {
   let backslashes = 0;
-  for (let j = at - 1; j >= 0 && text.charCodeAt(j) === BACKSLASH; j--) backslashes += 1;
+  for (let j = at - 1; text.charCodeAt(j) === BACKSLASH; j--) backslashes += 1;
   return backslashes % 2 === 1;
 }
 
@@ -223,42 +232,35 @@ function restore(root: unknown, marker: string, values: readonly bigint[]): unkn
     text.charCodeAt(0) === lead && text.startsWith(marker)
       ? values[Number(text.slice(marker.length))]
       : undefined;
-  if (typeof root === 'string') return valueOf(root) ?? root;
-  const pending: unknown[] = [root];
+  // The root stands in an array of its own, so a marker there is put back as any other.
+  const top: unknown[] = [root];
+  const pending: object[] = [top];
   for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
-    if (node === null || typeof node !== 'object') continue;
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i++) {
         const item: unknown = node[i];
-        if (typeof item === 'string') node[i] = valueOf(item) ?? item;
-        else if (item !== null && typeof item === 'object') pending.push(item);
+        if (typeof item === 'string') {
+          node[i] = valueOf(item) ?? item;
+        } else if (item !== null) {
+          if (typeof item === 'object') pending.push(item);
+        }
       }
       continue;
     }
     const record = node as Record<string, unknown>;
     for (const key of Object.keys(record)) {
       const member = record[key];
-      if (typeof member !== 'string') {
-        if (member !== null && typeof member === 'object') pending.push(member);
-        continue;
-      }
-      const value = valueOf(member);
-      if (value === undefined) continue;
-      // An own member of a parsed object; a plain assignment to "__proto__" would set the
-      // prototype.
-      if (key === '__proto__') {
-        Object.defineProperty(record, key, {
-          value,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      } else {
-        record[key] = value;
+      if (typeof member === 'string') {
+        // JSON.parse makes each member, "__proto__" too, an own member of its record, so the
+        // assignment sets that member and never the prototype.
+        const value = valueOf(member);
+        if (value !== undefined) record[key] = value;
+      } else if (member !== null) {
+        if (typeof member === 'object') pending.push(member);
       }
     }
   }
-  return root;
+  return top[0];
 }
 
 /**
