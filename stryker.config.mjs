@@ -75,10 +75,11 @@ export default {
   incrementalFile: 'reports/mutation/stryker-incremental.json',
   // The machine is shared: four test processes unless told more (`--concurrency 8`).
   concurrency: 4,
-  // A module-level mutant (an exported text, a table of constants) is live from the first import,
-  // so each one runs every suite of every file that imports it: some 8 % of the mutants took 40 %
-  // of a run. They are left out; the texts are asserted where the screens show them.
-  ignoreStatic: true,
+  // A module-level mutant (an exported text, a table of constants, a pattern) is live from the
+  // first import, so it is tested with the modules loaded afresh, which takes longer; left out
+  // (`ignoreStatic`), one a test also reaches would be switched on only after the screens' preload
+  // had read the unmutated value, and survive whatever the tests check.
+  ignoreStatic: false,
   // A test runner keeps much of every suite it has loaded: 2 to 3 GB a process after 40 mutants
   // of the screens. A fresh one every 10 keeps a run's memory near a gigabyte and a half each.
   maxTestRunnerReuse: 10,
