@@ -1,8 +1,5 @@
 /** Unit and screen tests of the app; the sandbox and the browser tests have runners of their own. */
 const shared = {
-  // A test that draws the whole app can pass Jest's 5 s on a busy machine with a cold transform
-  // cache (the first suites of a fresh clone); a hang still fails, later.
-  testTimeout: 20000,
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   moduleNameMapper: {
@@ -16,6 +13,9 @@ const shared = {
 module.exports = {
   // A worker that has grown past this after a test file is replaced before it takes the next.
   workerIdleMemoryLimit: '1GB',
+  // A test that draws the whole app can pass Jest's 5 s on a busy machine with a cold transform
+  // cache (the first suites of a fresh clone); a hang still fails, later.
+  testTimeout: 20000,
   // The screens' property suites add up their figures across workers and print them at the end.
   globalSetup: '<rootDir>/src/testing/fuzz/globalSetup.js',
   globalTeardown: '<rootDir>/src/testing/fuzz/globalTeardown.js',

@@ -18,6 +18,7 @@ import {
   type SignInAgent,
 } from '../testing/appDay';
 import { data, deferred, offline, type FakeHost, type Reply } from '../testing/fakeHost';
+import { breakStores, type FaultPoint, type StoreFault } from '../testing/faultyStore';
 import { letAppTimersRun, renderApp } from '../testing/render';
 
 /** The agent the day starts with, as the backend signs them in again. */
@@ -285,4 +286,32 @@ describe('an outcome that comes after its agent signed out', () => {
     await signInAs(host, ANN);
     expect(lateTitles(host)).toEqual([]);
   });
+});
+
+describe('a phone whose record of moves refuses every write', () => {
+  it.each([TRANSFER, SALE])(
+    'sends the $id once all the same, and logs each refused write',
+    async (move) => {
+      const key = `set money_moves:${AGENT.email.trim().toLowerCase()}` as FaultPoint;
+      const faults: Partial<Record<FaultPoint, StoreFault>> = {};
+      faults[key] = 'reject';
+      const host = breakStores(dayHost(), faults) as ClockHost;
+      host.backend.on(move.route, data({ Status: 'SUCCESS', ResultMsgCode: '0' }));
+      const { stack } = renderApp(host);
+      pushAll(stack, ['Dashboard', move.id]);
+      await letAppTimersRun();
+      await passTime(host, 3000);
+      await move.confirm(host);
+      await passTime(host, 5000);
+      const [method, path] = move.route.split(' ');
+      const pattern = new RegExp(`^${path.replace(/\*/g, '[^/]+')}(\\?|$)`);
+      const sent = host.backend.requests.filter(
+        (request) => request.method === method && pattern.test(request.path),
+      );
+      expect(sent).toHaveLength(1);
+      expect(host.logs.filter((line) => line.startsWith('Error moneyMoves > '))).toEqual(
+        expect.arrayContaining([expect.stringContaining('storage refused')]),
+      );
+    },
+  );
 });

@@ -14,7 +14,7 @@ import {
 import { data, deferred, offline, type FakeHost, type Reply } from '../../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
-import { AppMoneyMoves, PRINT_FAILED, SHARE_FAILED } from './AppMoneyMoves';
+import { AppMoneyMoves } from './AppMoneyMoves';
 
 /** Thursday the 5th, 11:00 local time: the moves of the cases are of 10:42 that day. */
 const NOW = new Date(2026, 2, 5, 11, 0);
@@ -310,8 +310,8 @@ describe('AppMoneyMoves: a receipt', () => {
   });
 
   it.each([
-    ['Share', SHARE_FAILED],
-    ['Print', PRINT_FAILED],
+    ['Share', 'The receipt could not be shared.'],
+    ['Print', 'The receipt could not be printed.'],
   ])('says in a toast when %s fails, and stays open', async (button, toast) => {
     const host = movesHost([saleMove({ answer: WENT })]);
     host.receiptError = new Error('no printer service');

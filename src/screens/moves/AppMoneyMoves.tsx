@@ -191,6 +191,8 @@ export class AppMoneyMoves extends SessionScreen<State> {
   }
 }
 
+// The look is checked in the browser tests and by eye, not by the screen's suites.
+// Stryker disable all
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
@@ -198,3 +200,4 @@ const styles = StyleSheet.create({
   periods: { marginVertical: 10 },
   count: { color: '#fff', fontWeight: 'bold', marginHorizontal: 9, marginBottom: 8 },
 });
+// Stryker restore all
