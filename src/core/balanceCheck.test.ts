@@ -2,6 +2,7 @@ import {
   balanceCheckText,
   balanceFinding,
   clockTime,
+  isBalanceFinding,
   randText,
   type BalanceCheckInput,
   type MoveOutcome,
@@ -135,6 +136,52 @@ describe('the balance check', () => {
     for (const amountCents of [undefined, 0, -500]) {
       expect(told('unknown', 8000, 'transfer', { amountCents })).toBeUndefined();
     }
+  });
+
+  it.each<[string, Partial<BalanceCheckInput>, object]>([
+    ['no balance before', { beforeCents: undefined, afterCents: 9000 }, { kind: 'unread' }],
+    ['no balance after', { afterCents: undefined }, { kind: 'unread' }],
+    ['no amount', { amountCents: undefined, afterCents: 9000 }, { kind: 'unread' }],
+    ['an amount of nothing', { amountCents: 0, afterCents: 9000 }, { kind: 'unread' }],
+    ['a success, down once', { outcome: 'went-through', afterCents: 9000 }, { kind: 'fits' }],
+    ['a success, unchanged', { outcome: 'went-through', afterCents: 10_000 }, { kind: 'fits' }],
+    ['a refusal, unchanged', { outcome: 'refused', afterCents: 10_000 }, { kind: 'fits' }],
+    [
+      'unknown, up by the amount',
+      { outcome: 'unknown', afterCents: 11_000 },
+      { kind: 'mismatch', changeCents: 1000 },
+    ],
+  ])('finds %s as it should', (_, change, finding) => {
+    const input = {
+      beforeCents: 10_000,
+      afterCents: 9000,
+      amountCents: 1000,
+      outcome: 'unknown' as const,
+    };
+    expect(balanceFinding({ ...input, ...change })).toEqual(finding);
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ kind: 'fits' }, true],
+    [{ kind: 'unread' }, true],
+    [{ kind: 'not-through' }, true],
+    [{ kind: 'went-through', downCents: 1000 }, true],
+    [{ kind: 'repeated', times: 2, downCents: 2000 }, true],
+    [{ kind: 'refused-but-down', downCents: 1000 }, true],
+    [{ kind: 'mismatch', changeCents: 350 }, true],
+    [{ kind: 'went-through' }, false],
+    [{ kind: 'refused-but-down', downCents: 10.5 }, false],
+    [{ kind: 'mismatch', downCents: 350 }, false],
+    [{ kind: 'repeated', downCents: 2000 }, false],
+    [{ kind: 'repeated', times: 2 }, false],
+    [{ kind: 'toString' }, false],
+    [{ kind: 5 }, false],
+    [{}, false],
+    [null, false],
+    ['fits', false],
+    [undefined, false],
+  ])('reads %j as a whole stored finding: %p', (value, isWhole) => {
+    expect(isBalanceFinding(value)).toBe(isWhole);
   });
 
   it('speaks of a sale as the recharge', () => {

@@ -66,6 +66,7 @@ const TOLERANCE_CENTS = 1;
  */
 function timesDown(downCents: number, amountCents: number): number | undefined {
   const times = Math.round(downCents / amountCents);
+  // Stryker disable next-line ConditionalExpression: a rise by a whole number of times reads as no such number either way (never 0, 1 or 2 or more)
   if (times < 0) return undefined;
   return Math.abs(downCents - times * amountCents) <= TOLERANCE_CENTS ? times : undefined;
 }
@@ -81,7 +82,7 @@ export function balanceFinding({
   if (amountCents === undefined || !(amountCents > 0)) return { kind: 'unread' };
   const downCents = beforeCents - afterCents;
   const times = timesDown(downCents, amountCents);
-  if (times !== undefined && times >= 2) return { kind: 'repeated', times, downCents };
+  if ((times ?? 0) >= 2) return { kind: 'repeated', times: times as number, downCents };
   switch (outcome) {
     case 'refused':
       return downCents >= amountCents - TOLERANCE_CENTS
@@ -122,9 +123,6 @@ export function balanceCheckText(
   const move = kind === 'sale' ? 'recharge' : 'transfer';
   const time = clockTime(sentAt);
   switch (finding.kind) {
-    case 'fits':
-    case 'unread':
-      return undefined;
     case 'went-through':
       return `Your balance went down by ${randText(finding.downCents)}: the ${move} went through.`;
     case 'not-through':
@@ -146,4 +144,6 @@ export function balanceCheckText(
         `this ${move}. Check your balance and statements before you try again.`
       );
   }
+  // A balance that fits the answer, or could not be read: the answer's own dialog says it all.
+  return undefined;
 }
