@@ -275,6 +275,80 @@ describe('the stored record', () => {
     expect(readMoves(text)).toEqual({ moves: [good], damaged: 3 });
   });
 
+  it.each<[string, MoveOrder, object, boolean]>([
+    ['a sale whose order is no record', sale, { order: 'airtime' }, false],
+    ['a sale without its network', sale, { order: { ...SALE, network: 7 } }, false],
+    ['a sale without its product', sale, { order: { ...SALE, product: undefined } }, false],
+    ['a sale with text for its amount', sale, { order: { ...SALE, amountCents: '1000' } }, false],
+    ['a sale with text for its discount', sale, { order: { ...SALE, discountCents: '60' } }, false],
+    ['a sale with a number for its invoice', sale, { transNumber: 42 }, false],
+    ['a sale with its invoice', sale, { transNumber: 'T42' }, true],
+    [
+      'a bundle with a numbered code',
+      sale,
+      { order: { ...SALE, bundle: { code: 7, description: '1GB' } } },
+      true,
+    ],
+    [
+      'a bundle with a code of letters',
+      sale,
+      { order: { ...SALE, bundle: { code: 'D1', description: '1GB' } } },
+      true,
+    ],
+    ['a bundle that is no record', sale, { order: { ...SALE, bundle: 'D1' } }, false],
+    [
+      'a bundle whose code is a record',
+      sale,
+      { order: { ...SALE, bundle: { code: {}, description: '1GB' } } },
+      false,
+    ],
+    [
+      'a bundle without its description',
+      sale,
+      { order: { ...SALE, bundle: { code: 'D1' } } },
+      false,
+    ],
+    ['a transfer', transfer('5', 500), {}, true],
+    ['a transfer whose amount did not read', transfer('5x'), {}, true],
+    ['a transfer whose order is no record', transfer('5', 500), { order: null }, false],
+    [
+      'a transfer with a number for its amount',
+      transfer('5', 500),
+      { order: { amount: 5, recipientNumber: '0710000003' } },
+      false,
+    ],
+    [
+      'a transfer with cents that are no whole number',
+      transfer('5', 500),
+      { order: { amount: '5', amountCents: 500.5, recipientNumber: '0710000003' } },
+      false,
+    ],
+    [
+      'a transfer without its number',
+      transfer('5', 500),
+      { order: { amount: '5', amountCents: 500 } },
+      false,
+    ],
+    [
+      'a transfer with a name that is no text',
+      transfer('5', 500),
+      { order: { amount: '5', recipientNumber: '0710000003', recipientName: 3 } },
+      false,
+    ],
+    [
+      'a transfer with a surname that is no text',
+      transfer('5', 500),
+      { order: { amount: '5', recipientNumber: '0710000003', recipientSurname: 3 } },
+      false,
+    ],
+    ['a transfer with a sale order', transfer('5', 500), { order: SALE }, false],
+    ['a sale with a transfer order', sale, { order: { amount: '5', recipientNumber: '1' } }, false],
+  ])('reads %s as whole: %p', (_, what, change, isWhole) => {
+    const entry = { ...move(what, T0, 'went-through'), ...change };
+    const text = JSON.stringify({ version: 1, moves: [entry] });
+    expect(readMoves(text).damaged).toBe(isWhole ? 0 : 1);
+  });
+
   it.each([
     ['text that is no JSON', '{"version":1,'],
     ['a list where the record belongs', '[]'],
