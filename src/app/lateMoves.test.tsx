@@ -288,6 +288,24 @@ describe('an outcome that comes after its agent signed out', () => {
   });
 });
 
+describe('the record of moves under a sale and a transfer', () => {
+  it.each([TRANSFER, SALE])(
+    'logs no failure of its own when the phone keeps it: the $id',
+    async (move) => {
+      const host = dayHost();
+      host.backend.on(move.route, data({ Status: 'SUCCESS', ResultMsgCode: '0' }));
+      const { stack } = renderApp(host);
+      pushAll(stack, ['Dashboard', move.id]);
+      await letAppTimersRun();
+      await passTime(host, 3000);
+      await move.confirm(host);
+      await passTime(host, 5000);
+      expect(movesOf(host)).toHaveLength(1);
+      expect(host.logs.filter((line) => line.startsWith('Error moneyMoves'))).toEqual([]);
+    },
+  );
+});
+
 describe('a phone whose record of moves refuses every write', () => {
   it.each([TRANSFER, SALE])(
     'sends the $id once all the same, and logs each refused write',
@@ -309,9 +327,10 @@ describe('a phone whose record of moves refuses every write', () => {
         (request) => request.method === method && pattern.test(request.path),
       );
       expect(sent).toHaveLength(1);
-      expect(host.logs.filter((line) => line.startsWith('Error moneyMoves > '))).toEqual(
-        expect.arrayContaining([expect.stringContaining('storage refused')]),
-      );
+      // The first write, before the request: the answer then finds no entry to change.
+      expect(host.logs.filter((line) => line.startsWith('Error moneyMoves > '))).toEqual([
+        `Error moneyMoves > storage refused "${key}"`,
+      ]);
     },
   );
 });
