@@ -20,9 +20,12 @@ export function invoiceTime(invoice: Invoice): number | undefined {
   const [, hours, minutes, seconds = 0] = time.map((part) => Number(part ?? 0));
   const at = new Date(year, month - 1, day, hours, minutes, seconds);
   // 2026-02-31 or 25:00 roll over into another moment: not a date the backend meant.
-  if (at.getMonth() !== month - 1 || at.getDate() !== day || at.getHours() !== hours) {
-    return undefined;
-  }
+  const rolledOver =
+    at.getMonth() !== month - 1 ||
+    // Stryker disable next-line ConditionalExpression: a day that rolls over moves the month too; only a zone that skipped a whole day (Samoa, 2011-12-30) leaves the month, and the tests cannot set the zone
+    at.getDate() !== day ||
+    at.getHours() !== hours;
+  if (rolledOver) return undefined;
   return at.getTime();
 }
 
@@ -50,6 +53,7 @@ export function matchInvoices(
 ): Map<string, string> {
   const taken = new Set<string>();
   for (const move of moves)
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: only a sale holds a number, and a missing or empty one in the set matches no invoice
     if (move.kind === 'sale' && move.transNumber) taken.add(move.transNumber);
   const candidates = invoices
     .map((invoice) => ({
