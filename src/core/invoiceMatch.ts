@@ -22,7 +22,7 @@ export function invoiceTime(invoice: Invoice): number | undefined {
   // 2026-02-31 or 25:00 roll over into another moment: not a date the backend meant.
   const rolledOver =
     at.getMonth() !== month - 1 ||
-    // Stryker disable next-line ConditionalExpression: a day that rolls over moves the month too; only a zone that skipped a whole day (Samoa, 2011-12-30) leaves the month, and the tests cannot set the zone
+    // Stryker disable next-line ConditionalExpression: a day that rolls over moves the month too, unless the phone's zone skipped that whole day (Samoa, 2011-12-30), and a test cannot change the zone
     at.getDate() !== day ||
     at.getHours() !== hours;
   if (rolledOver) return undefined;
@@ -51,10 +51,10 @@ export function matchInvoices(
   moves: readonly MoneyMove[],
   invoices: readonly Invoice[],
 ): Map<string, string> {
-  const taken = new Set<string>();
-  for (const move of moves)
-    // Stryker disable next-line ConditionalExpression,LogicalOperator: only a sale holds a number, and a missing or empty one in the set matches no invoice
-    if (move.kind === 'sale' && move.transNumber) taken.add(move.transNumber);
+  // Only a sale holds a number; a transfer's none, like a sale's still missing, matches no invoice.
+  const taken = new Set(
+    moves.map((move: MoneyMove & { transNumber?: string }) => move.transNumber),
+  );
   const candidates = invoices
     .map((invoice) => ({
       network: invoice.Network,
