@@ -36,6 +36,7 @@ describe('the invoice of a sale', () => {
     ['with its number as a number', invoice(5, { TansNumber: 12345 }), true],
     ['without a number', invoice(5, { TansNumber: '' }), false],
     ['dated in another form', invoice(5, { Date: '05/03/2026' }), false],
+    ['without a value', invoice(5, { CostTotalValue: undefined }), false],
   ])('is one %s', (_, inv, isMatch) => {
     const sale = saleMove({ answer: WENT });
     const expected = isMatch ? [[sale.reference, String(inv.TansNumber)]] : [];
@@ -54,28 +55,63 @@ describe('the invoice of a sale', () => {
     ]);
   });
 
-  it('goes to one move only: two like sales each get their own, the oldest the earliest', () => {
-    const first = saleMove({ answer: WENT });
-    const second = saleMove({
-      answer: WENT,
-      sentAt: new Date(SENT_AT.getTime() + 30_000),
-    });
-    const found = matchInvoices([second, first], [invoice(31), invoice(2)]);
-    expect(found.get(first.reference)).toBe('T2');
-    expect(found.get(second.reference)).toBe('T31');
+  it.each([
+    ['one fits each', [invoice(31), invoice(2)], 'T2', 'T31'],
+    ['both fit both', [invoice(40), invoice(31)], 'T31', 'T40'],
+    [
+      'both fit both, an undated one between',
+      [invoice(40), invoice(9, { Time: '' }), invoice(31)],
+      'T31',
+      'T40',
+    ],
+  ])(
+    'goes to one move only: two like sales each get their own, the oldest the earliest (%s)',
+    (_, invoices, toFirst, toSecond) => {
+      const first = saleMove({ answer: WENT });
+      const second = saleMove({
+        answer: WENT,
+        sentAt: new Date(SENT_AT.getTime() + 30_000),
+      });
+      const found = matchInvoices([second, first], invoices);
+      expect(found.get(first.reference)).toBe(toFirst);
+      expect(found.get(second.reference)).toBe(toSecond);
+    },
+  );
+
+  it("is never a transfer's, even one an invoice without a network would fit", () => {
+    const transfer = transferMove({ answer: WENT });
+    expect([
+      ...matchInvoices([transfer], [invoice(5, { Network: undefined, CostTotalValue: 5 })]),
+    ]).toEqual([]);
   });
 
   it('is never one another move holds already', () => {
     const holder = saleMove({ answer: WENT, transNumber: 'T2' });
     const sale = saleMove({ answer: WENT });
     expect([...matchInvoices([holder, sale], [invoice(2)])]).toEqual([]);
+    expect([...matchInvoices([holder, sale], [invoice(3)])]).toEqual([[sale.reference, 'T3']]);
   });
 
   it.each([
     ['2026-02-31', '10:00:00'],
     ['2026-03-05', '25:00:00'],
     ['2026-03-05', ''],
+    ['2026-13-05', '10:00:00'],
+    ['2026-03-05', '10:60:00'],
+    ['x2026-03-05', '10:00:00'],
+    ['2026-03-05x', '10:00:00'],
+    ['2026-03-05', 'x10:00:00'],
+    ['2026-03-05', '10:00:00x'],
   ])('reads no date from %p %p', (Date, Time) => {
     expect(invoiceTime({ Date, Time })).toBeUndefined();
+  });
+
+  it.each([
+    ['2026-03-05', '10:42:07', new Date(2026, 2, 5, 10, 42, 7)],
+    ['2026-03-05', '10:42', new Date(2026, 2, 5, 10, 42, 0)],
+    ['2026-03-05', '9:05:03', new Date(2026, 2, 5, 9, 5, 3)],
+    [' 2026-03-05 ', ' 10:42:07 ', new Date(2026, 2, 5, 10, 42, 7)],
+  ])('reads %p %p as the local time it names', (Date, Time, at) => {
+    expect(invoiceTime({ Date, Time })).toBe(at.getTime());
   });
 });

@@ -20,9 +20,12 @@ export function invoiceTime(invoice: Invoice): number | undefined {
   const [, hours, minutes, seconds = 0] = time.map((part) => Number(part ?? 0));
   const at = new Date(year, month - 1, day, hours, minutes, seconds);
   // 2026-02-31 or 25:00 roll over into another moment: not a date the backend meant.
-  if (at.getMonth() !== month - 1 || at.getDate() !== day || at.getHours() !== hours) {
-    return undefined;
-  }
+  const rolledOver =
+    at.getMonth() !== month - 1 ||
+    // Stryker disable next-line ConditionalExpression: a day that rolls over moves the month too, unless the phone's zone skipped that whole day (Samoa, 2011-12-30), and a test cannot change the zone
+    at.getDate() !== day ||
+    at.getHours() !== hours;
+  if (rolledOver) return undefined;
   return at.getTime();
 }
 
@@ -48,9 +51,10 @@ export function matchInvoices(
   moves: readonly MoneyMove[],
   invoices: readonly Invoice[],
 ): Map<string, string> {
-  const taken = new Set<string>();
-  for (const move of moves)
-    if (move.kind === 'sale' && move.transNumber) taken.add(move.transNumber);
+  // Only a sale holds a number; a transfer's none, like a sale's still missing, matches no invoice.
+  const taken = new Set(
+    moves.map((move: MoneyMove & { transNumber?: string }) => move.transNumber),
+  );
   const candidates = invoices
     .map((invoice) => ({
       network: invoice.Network,

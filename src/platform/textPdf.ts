@@ -61,7 +61,8 @@ export function pdfString(text: string): string {
   for (const char of text) {
     const byte = byteOf(char);
     if (byte === 0x28 || byte === 0x29 || byte === 0x5c) out += '\\' + String.fromCharCode(byte);
-    else if (byte > 0x7e) out += '\\' + byte.toString(8).padStart(3, '0');
+    // Every byte above 0x7E is three octal digits already (0o177 to 0o377).
+    else if (byte > 0x7e) out += '\\' + byte.toString(8);
     else out += String.fromCharCode(byte);
   }
   return out + ')';
@@ -76,6 +77,7 @@ function contentStream(page: TextPage): string {
     `${num(leadingPt)} TL`,
     `${num(marginPt)} ${num(heightPt - marginPt - fontSizePt)} Td`,
   ];
+  // Stryker disable next-line StringLiteral: any text that names neither font starts the same
   let font = '';
   lines.forEach(({ text, isBold }, index) => {
     const wanted = isBold ? '/F2' : '/F1';
@@ -112,7 +114,5 @@ export function textPdf(page: TextPage): Uint8Array<ArrayBuffer> {
   file +=
     `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info 7 0 R >>\n` +
     `startxref\n${xref}\n%%EOF\n`;
-  const bytes = new Uint8Array(file.length);
-  for (let i = 0; i < file.length; i++) bytes[i] = file.charCodeAt(i);
-  return bytes;
+  return Uint8Array.from(file, (char) => char.charCodeAt(0));
 }

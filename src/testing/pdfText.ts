@@ -44,7 +44,12 @@ export function readPdfString(literal: string): string {
 
 const STRING = /\((?:\\[0-7]{3}|\\.|[^\\()])*\)/g;
 
-export function readPdf(bytes: Uint8Array): PdfContents {
+/** The file's objects, found by the offsets of its cross-reference table, and its trailer. */
+export function pdfObjects(bytes: Uint8Array): {
+  version: string;
+  objects: Map<number, string>;
+  trailer: string;
+} {
   const file = Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
   const version = /^%PDF-(\d\.\d)\n/.exec(file)?.[1];
   if (!version) throw new Error('not a PDF: no header');
@@ -66,6 +71,13 @@ export function readPdf(bytes: Uint8Array): PdfContents {
     const end = file.indexOf('\nendobj\n', offset);
     objects.set(i + 1, file.slice(offset + head.length, end));
   });
+  const trailer = /\ntrailer\n(<<[^\n]*>>)\nstartxref\n/.exec(file)?.[1];
+  if (!trailer) throw new Error('no trailer');
+  return { version, objects, trailer };
+}
+
+export function readPdf(bytes: Uint8Array): PdfContents {
+  const { version, objects } = pdfObjects(bytes);
   const page = [...objects.values()].find((body) => body.includes('/Type /Page '));
   const contents = Number(/\/Contents (\d+) 0 R/.exec(page ?? '')?.[1]);
   const streamObject = objects.get(contents) ?? '';
