@@ -163,11 +163,9 @@ export async function prerenderFirstPage({ outDir, severUrl }) {
     const inlined = new Map();
     for (const url of images) {
       const bytes = readFileSync(join(outDir, url));
-      if (bytes.length <= INLINE_IMAGE_BYTES) {
-        inlined.set(
-          url,
-          `data:${IMAGE_TYPES[extname(url).toLowerCase()]};base64,${bytes.toString('base64')}`,
-        );
+      const type = IMAGE_TYPES[extname(url).toLowerCase()];
+      if (type !== undefined && bytes.length <= INLINE_IMAGE_BYTES) {
+        inlined.set(url, `data:${type};base64,${bytes.toString('base64')}`);
       }
     }
     const inline = (html) =>
