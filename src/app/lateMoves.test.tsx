@@ -288,18 +288,28 @@ describe('an outcome that comes after its agent signed out', () => {
   });
 });
 
+/** The move made and answered with a success; gives how many times its request was sent. */
+async function madeOnce(host: ClockHost, move: Move): Promise<number> {
+  let sent = 0;
+  host.backend.on(move.route, () => {
+    sent += 1;
+    return data({ Status: 'SUCCESS', ResultMsgCode: '0' });
+  });
+  const { stack } = renderApp(host);
+  pushAll(stack, ['Dashboard', move.id]);
+  await letAppTimersRun();
+  await passTime(host, 3000);
+  await move.confirm(host);
+  await passTime(host, 5000);
+  return sent;
+}
+
 describe('the record of moves under a sale and a transfer', () => {
   it.each([TRANSFER, SALE])(
     'logs no failure of its own when the phone keeps it: the $id',
     async (move) => {
       const host = dayHost();
-      host.backend.on(move.route, data({ Status: 'SUCCESS', ResultMsgCode: '0' }));
-      const { stack } = renderApp(host);
-      pushAll(stack, ['Dashboard', move.id]);
-      await letAppTimersRun();
-      await passTime(host, 3000);
-      await move.confirm(host);
-      await passTime(host, 5000);
+      expect(await madeOnce(host, move)).toBe(1);
       expect(movesOf(host)).toHaveLength(1);
       expect(host.logs.filter((line) => line.startsWith('Error moneyMoves'))).toEqual([]);
     },
@@ -314,19 +324,7 @@ describe('a phone whose record of moves refuses every write', () => {
       const faults: Partial<Record<FaultPoint, StoreFault>> = {};
       faults[key] = 'reject';
       const host = breakStores(dayHost(), faults) as ClockHost;
-      host.backend.on(move.route, data({ Status: 'SUCCESS', ResultMsgCode: '0' }));
-      const { stack } = renderApp(host);
-      pushAll(stack, ['Dashboard', move.id]);
-      await letAppTimersRun();
-      await passTime(host, 3000);
-      await move.confirm(host);
-      await passTime(host, 5000);
-      const [method, path] = move.route.split(' ');
-      const pattern = new RegExp(`^${path.replace(/\*/g, '[^/]+')}(\\?|$)`);
-      const sent = host.backend.requests.filter(
-        (request) => request.method === method && pattern.test(request.path),
-      );
-      expect(sent).toHaveLength(1);
+      expect(await madeOnce(host, move)).toBe(1);
       // The first write, before the request: the answer then finds no entry to change.
       expect(host.logs.filter((line) => line.startsWith('Error moneyMoves > '))).toEqual([
         `Error moneyMoves > storage refused "${key}"`,
