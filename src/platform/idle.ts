@@ -15,6 +15,22 @@ const globals = globalThis as unknown as IdleGlobals;
 const FIRST_INPUTS = ['pointerdown', 'keydown', 'touchstart'];
 
 /**
+ * Listens on the page for the first of the given inputs; gives the call that stops listening, or
+ * undefined where there is no page to listen on (the phone).
+ */
+function onFirstInput(types: readonly string[], listener: () => void): Cancel | undefined {
+  const { addEventListener, removeEventListener } = globals;
+  if (typeof addEventListener !== 'function' || typeof removeEventListener !== 'function') {
+    return undefined;
+  }
+  const options = { capture: true, passive: true };
+  for (const type of types) addEventListener.call(globalThis, type, listener, options);
+  return () => {
+    for (const type of types) removeEventListener.call(globalThis, type, listener, options);
+  };
+}
+
+/**
  * Runs `run` once: when the page is first idle after its first paint, or at the agent's first
  * touch or key, whichever comes first. Answers the cancel.
  */
@@ -27,14 +43,8 @@ export function whenIdleOrTouched(run: () => void): Cancel {
     cleanups.forEach((cleanup) => cleanup());
     run();
   };
-  const { addEventListener, removeEventListener } = globals;
-  if (typeof addEventListener === 'function' && typeof removeEventListener === 'function') {
-    const options = { capture: true, passive: true };
-    for (const type of FIRST_INPUTS) {
-      addEventListener.call(globalThis, type, once, options);
-      cleanups.push(() => removeEventListener.call(globalThis, type, once, options));
-    }
-  }
+  const stopListening = onFirstInput(FIRST_INPUTS, once);
+  if (stopListening) cleanups.push(stopListening);
   const afterPaint = (next: () => void) =>
     typeof globals.requestAnimationFrame === 'function'
       ? globals.requestAnimationFrame(() => setTimeout(next, 0))
@@ -62,24 +72,19 @@ export function whenIdleOrTouched(run: () => void): Cancel {
  * runs when first idle.
  */
 export function whenTouched(run: () => void): Cancel {
-  const { addEventListener, removeEventListener } = globals;
-  if (typeof addEventListener !== 'function' || typeof removeEventListener !== 'function') {
-    return whenIdleOrTouched(run);
-  }
   let isDone = false;
-  const options = { capture: true, passive: true };
-  const types = [...FIRST_INPUTS, 'focusin'];
-  const cancel = () => {
-    isDone = true;
-    for (const type of types) removeEventListener.call(globalThis, type, once, options);
-  };
-  function once() {
+  const once = () => {
     if (isDone) return;
-    cancel();
+    isDone = true;
+    stopListening?.();
     run();
-  }
-  for (const type of types) addEventListener.call(globalThis, type, once, options);
-  return cancel;
+  };
+  const stopListening = onFirstInput([...FIRST_INPUTS, 'focusin'], once);
+  if (!stopListening) return whenIdleOrTouched(run);
+  return () => {
+    isDone = true;
+    stopListening();
+  };
 }
 
 /** Resolves on a later task, so that input and painting can come in between. */
