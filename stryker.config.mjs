@@ -34,22 +34,22 @@ export default {
     'src/shell/SessionScreen.ts',
     // Money moves: the record, the balance check, the balance the headers share, and the flow
     // from a confirmation to the check that the sale and the transfer go through.
-    'src/core/moneyMoves.ts',
-    'src/core/MoneyMoveStore.ts',
-    'src/core/balanceCheck.ts',
-    'src/core/balanceNotice.ts',
+    'src/core/moves/moneyMoves.ts',
+    'src/core/moves/MoneyMoveStore.ts',
+    'src/core/moves/balanceCheck.ts',
+    'src/core/moves/balanceNotice.ts',
     'src/shell/moneyMove.ts',
     'src/screens/sales/saleMove.ts',
     'src/screens/sales/AppSalesPinless.tsx',
     'src/screens/transfer/transferMove.ts',
     // The record read back: late outcomes told to their agent, the list of moves with its look
     // again at what is open, the sale's invoice found, and the receipt.
-    'src/core/moveUpdates.ts',
-    'src/core/moveRecord.ts',
-    'src/core/lateMoves.ts',
-    'src/core/moveTexts.ts',
-    'src/core/movePeriods.ts',
-    'src/core/invoiceMatch.ts',
+    'src/core/moves/moveUpdates.ts',
+    'src/core/moves/moveRecord.ts',
+    'src/core/moves/lateMoves.ts',
+    'src/core/moves/moveTexts.ts',
+    'src/core/moves/movePeriods.ts',
+    'src/core/moves/invoiceMatch.ts',
     'src/shell/lateMoves.ts',
     'src/screens/moves/moveRows.ts',
     'src/screens/moves/recheckMoves.ts',
@@ -57,7 +57,7 @@ export default {
     'src/screens/moves/AppMoneyMoves.tsx',
     'src/platform/textPdf.ts',
     // One move at a time, and the wall a logout puts between an agent and what comes late.
-    'src/core/movesUnderWay.ts',
+    'src/core/moves/movesUnderWay.ts',
     'src/app/signedOutWall.ts',
     // What the agent types and reads: amounts as typed, the backend's paths, the JSON reader,
     // the connection state, the statement's CSV and search, the chart's buckets.

@@ -1,5 +1,5 @@
-import { MoneyMoveStore, type MoveRecord } from '../core/MoneyMoveStore';
-import { sentMove } from '../core/moneyMoves';
+import { MoneyMoveStore, type MoveRecord } from '../core/moves/MoneyMoveStore';
+import { sentMove } from '../core/moves/moneyMoves';
 import { SessionStore } from '../core/SessionStore';
 import { createFakeHost } from '../testing/fakeHost';
 import { DeferredMoves } from './DeferredMoves';

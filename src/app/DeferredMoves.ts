@@ -1,6 +1,6 @@
 import { describeError } from '../core/errors';
-import type { MoneyMove } from '../core/moneyMoves';
-import type { MoveRecord } from '../core/MoneyMoveStore';
+import type { MoneyMove } from '../core/moves/moneyMoves';
+import type { MoveRecord } from '../core/moves/MoneyMoveStore';
 import type { StoreOutcome } from '../core/SessionStore';
 import type { Host } from '../platform/Host';
 

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { BackendClient } from '../core/BackendClient';
 import type { ConnectionState } from '../core/connection';
-import { MoneyMoveStore, type MoveRecord } from '../core/MoneyMoveStore';
+import { MoneyMoveStore, type MoveRecord } from '../core/moves/MoneyMoveStore';
 import type { SessionStore } from '../core/SessionStore';
 import type { Host } from '../platform/Host';
 import { nextTask } from '../platform/idle';

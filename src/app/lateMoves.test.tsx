@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clockTime } from '../core/balanceCheck';
-import { LATE_MOVES_TITLE } from '../core/lateMoves';
-import { readMoves, type MoneyMove } from '../core/moneyMoves';
+import { clockTime } from '../core/moves/balanceCheck';
+import { LATE_MOVES_TITLE } from '../core/moves/lateMoves';
+import { readMoves, type MoneyMove } from '../core/moves/moneyMoves';
 import type { RouteId } from '../core/routes';
 import { AGENT } from '../testing/agentSession';
 import {

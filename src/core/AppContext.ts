@@ -2,9 +2,9 @@ import { createContext } from 'react';
 
 import type { Dialogs, Host } from '../platform/Host';
 import type { Backend } from './backendPath';
-import type { BalanceNotice } from './balanceNotice';
-import type { MoveRecord } from './MoneyMoveStore';
-import type { MovesUnderWay } from './movesUnderWay';
+import type { BalanceNotice } from './moves/balanceNotice';
+import type { MoveRecord } from './moves/MoneyMoveStore';
+import type { MovesUnderWay } from './moves/movesUnderWay';
 import type { SessionStore } from './SessionStore';
 
 /** Whether a screen is the one on top of the stack, the one the agent sees and touches. */

@@ -2,9 +2,9 @@ import type { Host } from '../platform/Host';
 import type { AppServices } from './AppContext';
 import { BackendClient } from './BackendClient';
 import type { Backend } from './backendPath';
-import { BalanceNotice } from './balanceNotice';
-import { MoneyMoveStore, type MoveRecord } from './MoneyMoveStore';
-import { MovesUnderWay } from './movesUnderWay';
+import { BalanceNotice } from './moves/balanceNotice';
+import { MoneyMoveStore, type MoveRecord } from './moves/MoneyMoveStore';
+import { MovesUnderWay } from './moves/movesUnderWay';
 import { SessionStore } from './SessionStore';
 
 /** The services every screen shares, around the backend and the record the caller chose. */

@@ -1,11 +1,11 @@
 import type { AppServices } from '../core/AppContext';
-import { BALANCE_CHECK_TITLE, balanceCheckText, balanceFinding } from '../core/balanceCheck';
-import { balanceCents } from '../core/balanceNotice';
+import { BALANCE_CHECK_TITLE, balanceCheckText, balanceFinding } from '../core/moves/balanceCheck';
+import { balanceCents } from '../core/moves/balanceNotice';
 import { describeError } from '../core/errors';
-import { LATE_MOVES_TITLE, lateMoveLine, lateMoveToCheck } from '../core/lateMoves';
-import { checked } from '../core/moneyMoves';
-import { changeEach, takeUntold } from '../core/moveRecord';
-import { amountCentsOf } from '../core/moveUpdates';
+import { LATE_MOVES_TITLE, lateMoveLine, lateMoveToCheck } from '../core/moves/lateMoves';
+import { checked } from '../core/moves/moneyMoves';
+import { changeEach, takeUntold } from '../core/moves/moveRecord';
+import { amountCentsOf } from '../core/moves/moveUpdates';
 import { queryWallet } from '../core/queries';
 import type { StoreOutcome } from '../core/SessionStore';
 

@@ -6,8 +6,8 @@ import {
   balanceFinding,
   clockTime,
   type MoveKind,
-} from '../core/balanceCheck';
-import { balanceCents } from '../core/balanceNotice';
+} from '../core/moves/balanceCheck';
+import { balanceCents } from '../core/moves/balanceNotice';
 import { describeError } from '../core/errors';
 import {
   answered,
@@ -18,9 +18,9 @@ import {
   type MoneyMove,
   type MoveAnswer,
   type MoveOrder,
-} from '../core/moneyMoves';
-import { forgetMove } from '../core/moveRecord';
-import { answeredLate } from '../core/moveUpdates';
+} from '../core/moves/moneyMoves';
+import { forgetMove } from '../core/moves/moveRecord';
+import { answeredLate } from '../core/moves/moveUpdates';
 import { queryWallet } from '../core/queries';
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { readMoves, writeMoves, type MoneyMove } from '../../core/moneyMoves';
+import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import {
   refused,

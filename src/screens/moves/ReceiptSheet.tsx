@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ReceiptStanding } from '../../core/moveTexts';
+import type { ReceiptStanding } from '../../core/moves/moveTexts';
 import { rememberFocus } from '../../platform/focusReturn';
 import { focusScreenTitle } from '../../platform/screenFocus';
 import { ScreenBackground } from '../../shell/ScreenBackground';

@@ -1,4 +1,4 @@
-import type { MoneyMove } from '../../core/moneyMoves';
+import type { MoneyMove } from '../../core/moves/moneyMoves';
 import {
   moveLineText,
   moveStateText,
@@ -6,7 +6,7 @@ import {
   receiptStanding,
   type ReceiptStanding,
   type RecheckNote,
-} from '../../core/moveTexts';
+} from '../../core/moves/moveTexts';
 import type { ReportPeriod } from '../../core/records';
 
 /** One row of the list: what the agent reads of one move. */

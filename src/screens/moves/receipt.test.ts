@@ -1,5 +1,5 @@
 import { refused, saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
-import type { MoneyMove } from '../../core/moneyMoves';
+import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { RECEIPT_COLUMNS, receiptDocument, receiptLines, receiptNotice, wrapText } from './receipt';
 
 const ANN = { name: 'Ann', surname: 'Lee', phone: '0710000001' };

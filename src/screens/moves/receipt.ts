@@ -1,6 +1,6 @@
-import { randText } from '../../core/balanceCheck';
-import type { MoneyMove } from '../../core/moneyMoves';
-import { moveLineText, moveStateText, receiptStanding } from '../../core/moveTexts';
+import { randText } from '../../core/moves/balanceCheck';
+import type { MoneyMove } from '../../core/moves/moneyMoves';
+import { moveLineText, moveStateText, receiptStanding } from '../../core/moves/moveTexts';
 import { dateText } from '../../core/textForms';
 import type { ReceiptDocument, ReceiptLine } from '../../platform/Host';
 

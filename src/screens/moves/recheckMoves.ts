@@ -1,14 +1,14 @@
 import type { AppServices } from '../../core/AppContext';
 import { ACTION_DEADLINE_MS } from '../../core/BackendClient';
-import { balanceFinding, type BalanceFinding } from '../../core/balanceCheck';
-import { balanceCents } from '../../core/balanceNotice';
+import { balanceFinding, type BalanceFinding } from '../../core/moves/balanceCheck';
+import { balanceCents } from '../../core/moves/balanceNotice';
 import { describeError } from '../../core/errors';
-import { matchInvoices } from '../../core/invoiceMatch';
-import { movedMoney, type MoneyMove } from '../../core/moneyMoves';
-import { changeEach } from '../../core/moveRecord';
-import { amountCentsOf, rechecked, withTransNumber } from '../../core/moveUpdates';
-import { movesOfPeriod } from '../../core/movePeriods';
-import type { RecheckNote } from '../../core/moveTexts';
+import { matchInvoices } from '../../core/moves/invoiceMatch';
+import { movedMoney, type MoneyMove } from '../../core/moves/moneyMoves';
+import { changeEach } from '../../core/moves/moveRecord';
+import { amountCentsOf, rechecked, withTransNumber } from '../../core/moves/moveUpdates';
+import { movesOfPeriod } from '../../core/moves/movePeriods';
+import type { RecheckNote } from '../../core/moves/moveTexts';
 import { queryReport, queryWallet } from '../../core/queries';
 import { isRecord, type Invoice, type ReportPeriod } from '../../core/records';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { path } from '../../core/BackendClient';
 import { writeJson } from '../../core/json';
-import type { SaleOrder } from '../../core/moneyMoves';
+import type { SaleOrder } from '../../core/moves/moneyMoves';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';

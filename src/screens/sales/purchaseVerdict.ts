@@ -1,5 +1,5 @@
 import type { BackendResult } from '../../core/BackendClient';
-import type { MoveAnswer } from '../../core/moneyMoves';
+import type { MoveAnswer } from '../../core/moves/moneyMoves';
 import { shownAsSent } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
 

@@ -1,7 +1,7 @@
-import { randText } from '../../core/balanceCheck';
-import { saleOrderText } from '../../core/moveTexts';
+import { randText } from '../../core/moves/balanceCheck';
+import { saleOrderText } from '../../core/moves/moveTexts';
 import { readNumber } from '../../core/numberForms';
-import type { SaleOrder } from '../../core/moneyMoves';
+import type { SaleOrder } from '../../core/moves/moneyMoves';
 import type { PinlessPurchaseRequest } from './purchaseRequest';
 import { codesEqual, type PricingBundle } from './saleOptions';
 import type { SaleSummary } from './saleSummary';

@@ -1,4 +1,4 @@
-import type { MoneyMove } from '../../core/moneyMoves';
+import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { AMOUNT_HINT, readAmount } from '../../core/amountForms';
 import { queryUsersList } from '../../core/queries';
 import type { DirectoryUser, SessionUser, WalletInfo } from '../../core/records';

@@ -1,4 +1,4 @@
-import type { TransferOrder as RecordedTransfer } from '../../core/moneyMoves';
+import type { TransferOrder as RecordedTransfer } from '../../core/moves/moneyMoves';
 import { readNumber } from '../../core/numberForms';
 import type { DirectoryUser } from '../../core/records';
 import { amountText, type TransferOrder } from './transferOrder';

@@ -1,6 +1,6 @@
 import type { BackendResult } from '../../core/BackendClient';
 import { answerVerdict } from '../../core/answerVerdict';
-import type { MoveAnswer } from '../../core/moneyMoves';
+import type { MoveAnswer } from '../../core/moves/moneyMoves';
 
 export type TransferVerdict =
   | { kind: 'done' }

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { balanceFinding } from '../../core/balanceCheck';
-import { balanceCents } from '../../core/balanceNotice';
-import { readMoves, writeMoves, type MoneyMove } from '../../core/moneyMoves';
+import { balanceFinding } from '../../core/moves/balanceCheck';
+import { balanceCents } from '../../core/moves/balanceNotice';
+import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
 import { shownAsSent } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
 import { AppMoneyMoves } from '../../screens/moves/AppMoneyMoves';

@@ -1,4 +1,4 @@
-import type { BalanceFinding } from '../../core/balanceCheck';
+import type { BalanceFinding } from '../../core/moves/balanceCheck';
 import {
   answered,
   checked,
@@ -7,8 +7,8 @@ import {
   type MoveAnswer,
   type SaleOrder,
   type TransferOrder,
-} from '../../core/moneyMoves';
-import { withTransNumber } from '../../core/moveUpdates';
+} from '../../core/moves/moneyMoves';
+import { withTransNumber } from '../../core/moves/moveUpdates';
 
 /** Moves of one day for the record's texts, receipts and checks: 10:42 local time. */
 export const SENT_AT = new Date(2026, 2, 5, 10, 42, 7);

@@ -7,7 +7,7 @@ import {
   TO_SIPHO,
   UNKNOWN,
   WENT,
-} from '../testing/cases/moveCases';
+} from '../../testing/cases/moveCases';
 import type { MoneyMove } from './moneyMoves';
 import {
   moveLineText,

@@ -5,7 +5,7 @@ import {
   transferMove,
   UNKNOWN,
   WENT,
-} from '../testing/cases/moveCases';
+} from '../../testing/cases/moveCases';
 import { lateMoveLine, lateMoveToCheck } from './lateMoves';
 import { checked, type MoneyMove } from './moneyMoves';
 import { answeredLate } from './moveUpdates';

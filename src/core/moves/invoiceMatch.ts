@@ -1,6 +1,6 @@
 import { movedMoney, type MoneyMove, type SaleMove } from './moneyMoves';
-import { readNumber, shownAsSent } from './numberForms';
-import type { Invoice } from './records';
+import { readNumber, shownAsSent } from '../numberForms';
+import type { Invoice } from '../records';
 
 /** A sale's invoice is dated at most this long after the sale was sent. */
 export const MATCH_WINDOW_MS = 2 * 60_000;

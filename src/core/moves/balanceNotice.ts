@@ -1,5 +1,5 @@
-import { readNumber } from './numberForms';
-import type { WalletInfo } from './records';
+import { readNumber } from '../numberForms';
+import type { WalletInfo } from '../records';
 
 /** The balance of a wallet record in cents, or undefined when it holds no readable balance. */
 export function balanceCents(wallet: WalletInfo | undefined): number | undefined {

@@ -1,6 +1,6 @@
-import { saleMove } from '../testing/cases/moveCases';
+import { saleMove } from '../../testing/cases/moveCases';
 import { movesOfPeriod, periodStart } from './movePeriods';
-import type { ReportPeriod } from './records';
+import type { ReportPeriod } from '../records';
 
 // A Thursday, the 5th: the week reaches back into February's end only for a month's start.
 const NOW = new Date(2026, 2, 5, 10, 0);

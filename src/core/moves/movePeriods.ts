@@ -1,5 +1,5 @@
 import type { MoneyMove } from './moneyMoves';
-import type { ReportPeriod } from './records';
+import type { ReportPeriod } from '../records';
 
 /**
  * The first moment of a report period ending now, in the phone's local time, with the same

@@ -17,7 +17,7 @@
  * Money is in cents; times are ISO 8601 texts (UTC).
  */
 import { isBalanceFinding, type BalanceFinding, type MoveOutcome } from './balanceCheck';
-import { isRecord } from './records';
+import { isRecord } from '../records';
 
 export type { MoveKind } from './balanceCheck';
 

@@ -1,7 +1,7 @@
 import type { MoneyMove } from './moneyMoves';
 import type { MoveRecord } from './MoneyMoveStore';
 import { toldLate } from './moveUpdates';
-import type { StoreOutcome } from './SessionStore';
+import type { StoreOutcome } from '../SessionStore';
 
 /** Every move rewritten by `change` in one write; none written when it changes none. */
 export function changeEach(

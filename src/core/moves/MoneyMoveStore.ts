@@ -1,6 +1,6 @@
-import type { Host } from '../platform/Host';
+import type { Host } from '../../platform/Host';
 import { readMoves, withinBounds, writeMoves, type MoneyMove } from './moneyMoves';
-import type { SessionStore, StoreOutcome } from './SessionStore';
+import type { SessionStore, StoreOutcome } from '../SessionStore';
 
 /** The record of money moves as the screens use it. */
 export interface MoveRecord {

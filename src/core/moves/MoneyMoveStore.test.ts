@@ -1,11 +1,11 @@
-import { createFakeHost } from '../testing/fakeHost';
-import { manualClock } from '../testing/manualClock';
-import { settle } from '../testing/settle';
+import { createFakeHost } from '../../testing/fakeHost';
+import { manualClock } from '../../testing/manualClock';
+import { settle } from '../../testing/settle';
 import { answered, KEEP_MOVES, readMoves, sentMove, type MoveOrder } from './moneyMoves';
 import { changeEach, forgetMove, takeUntold } from './moveRecord';
 import { answeredLate } from './moveUpdates';
 import { MoneyMoveStore } from './MoneyMoveStore';
-import { SessionStore, STORE_TIME_LIMIT_MS } from './SessionStore';
+import { SessionStore, STORE_TIME_LIMIT_MS } from '../SessionStore';
 
 const T0 = new Date('2026-03-05T10:42:00Z');
 const sale: MoveOrder = {

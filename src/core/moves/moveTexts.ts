@@ -1,6 +1,6 @@
 import { clockTime } from './balanceCheck';
 import { movedMoney, type MoneyMove, type SaleOrder, type TransferOrder } from './moneyMoves';
-import { shortest } from './numberForms';
+import { shortest } from '../numberForms';
 
 /**
  * How the phone's record of money moves reads to the agent: the order of a move, and what

@@ -5,9 +5,9 @@ import {
   UNKNOWN,
   WENT,
   refused,
-} from '../testing/cases/moveCases';
+} from '../../testing/cases/moveCases';
 import { invoiceTime, matchInvoices } from './invoiceMatch';
-import type { Invoice } from './records';
+import type { Invoice } from '../records';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
