@@ -1,30 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { startFaultProxy, type FaultProxy, type RequestMatch } from './faultProxy';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { expect, test as base, watchConsole } from './fixtures';
 import { openLedger, type Ledger } from './ledger';
 
-export type { FaultMode, FaultProxy, FaultRule } from './faultProxy';
+export type { ActiveRule, FaultMode, FaultProxy, FaultRule, SeenRequest } from './faultProxy';
 
-/** The app's money requests, as the proxy matches them. */
-export const TRANSFER_REQUESTS: RequestMatch = {
-  method: 'GET',
-  pathPrefix: '/api/wallet/transfer/',
-};
-export const SALE_REQUESTS: RequestMatch = {
-  method: 'POST',
-  pathPrefix: '/api/purchase/submit/single/pinless',
-};
-/** The app's questions about what became of a money move, by its reference. */
-export const STATUS_REQUESTS: RequestMatch = {
-  method: 'GET',
-  pathPrefix: '/api/reference/status/',
-};
-/** Every request to the backend but those `match` names, e.g. all but the sale. */
-export const allApiRequestsBut = (match: RequestMatch): RequestMatch => ({
-  pathPrefix: '/api/',
-  exceptPrefixes: [match.pathPrefix],
-});
+export {
+  allApiRequestsBut,
+  referenceOf,
+  SALE_REQUESTS,
+  STATUS_REQUESTS,
+  TRANSFER_REQUESTS,
+} from './moneyRequests';
 
 /**
  * Another phone of the same agent: a page in a browser context of its own (its own storage, so

@@ -10,13 +10,13 @@ import Database from 'better-sqlite3';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
 import { startFaultProxy, type ActiveRule, type FaultMode, type FaultProxy } from './faultProxy';
+import { referenceOf, STATUS_REQUESTS as STATUS } from './moneyRequests';
 
 const PASSWORD = 'proxy-test-pass';
 const SENDER = { email: 'demo@agents.test', phone: '0710000001' };
 const RECEIVER = '0710000002';
 const TRANSFERS = { method: 'GET', pathPrefix: '/api/wallet/transfer/' };
 const SALES = { method: 'POST', pathPrefix: '/api/purchase/submit/single/pinless' };
-const STATUS = { method: 'GET', pathPrefix: '/api/reference/status/' };
 const WITHDRAWN = 'This reference was withdrawn.';
 
 interface Reply {
@@ -440,7 +440,10 @@ describe('a request delivered late', () => {
         assert.deepEqual(await statusOf(ref), { Found: false });
 
         assert.equal(rule.release(), 1);
-        await waitFor(() => isAnswered(ref));
+        const late = proxy.requests[0]!;
+        await waitFor(() => late.backendAnswered);
+        assert.ok(isAnswered(ref), 'the backend kept its refusal');
+        assert.equal(referenceOf(late), ref);
         assert.equal(proxy.count(k.match, { forwarded: true }), 1, 'the backend saw it');
         assert.equal(rule.held, 0);
         assert.deepEqual(moved(), start);

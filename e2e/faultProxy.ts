@@ -77,8 +77,12 @@ export interface SeenRequest {
   /** Whether the request before it on the same connection had been answered (a reused one). */
   reusedConnection: boolean;
   fault: FaultMode | null;
+  /** The body as sent (a chunked one with its framing), "" when there is none. */
+  body: string;
   /** Whether it was sent on to the backend. */
   forwarded: boolean;
+  /** Whether the backend's whole answer came back to the proxy: the backend is done with it. */
+  backendAnswered: boolean;
   /** Whether the client was given the whole answer. */
   answered: boolean;
 }
@@ -315,12 +319,13 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     if (entry !== null && fault?.mode === 'deliver-late') {
       if (!(await hold(entry))) return false;
       seen.forwarded = true;
-      await exchange(request.raw, seen.method);
+      seen.backendAnswered = (await exchange(request.raw, seen.method)).whole;
       if (!client.destroyed) end(client);
       return false;
     }
     seen.forwarded = true;
     const answer = await exchange(request.raw, seen.method);
+    seen.backendAnswered = answer.whole;
     if (closing || client.destroyed) return false;
     if (!answer.whole) {
       // The backend let the client down by itself: pass on what it sent, and its close.
@@ -381,7 +386,9 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         connection,
         reusedConnection: served > 0,
         fault: fault?.rule.mode ?? null,
+        body: raw.subarray(parsed.headEnd).toString('utf8'),
         forwarded: false,
+        backendAnswered: false,
         answered: false,
       };
       requests.push(seen);
