@@ -1,20 +1,29 @@
 import type { Page } from '@playwright/test';
 
-import { startFaultProxy, type FaultProxy, type RequestMatch } from './faultProxy';
-import { expect, test as base } from './fixtures';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
+import { expect, test as base, watchConsole } from './fixtures';
 import { openLedger, type Ledger } from './ledger';
 
-export type { FaultMode, FaultProxy, FaultRule } from './faultProxy';
+export type { ActiveRule, FaultMode, FaultProxy, FaultRule, SeenRequest } from './faultProxy';
 
-/** The app's money requests, as the proxy matches them. */
-export const TRANSFER_REQUESTS: RequestMatch = {
-  method: 'GET',
-  pathPrefix: '/api/wallet/transfer/',
-};
-export const SALE_REQUESTS: RequestMatch = {
-  method: 'POST',
-  pathPrefix: '/api/purchase/submit/single/pinless',
-};
+export {
+  allApiRequestsBut,
+  referenceOf,
+  SALE_REQUESTS,
+  STATUS_REQUESTS,
+  TRANSFER_REQUESTS,
+} from './moneyRequests';
+
+/**
+ * Another phone of the same agent: a page in a browser context of its own (its own storage, so
+ * its own session and record of moves; its own clock when `fakeClock` is on), on a network of
+ * its own, a second fault proxy in front of the same sandbox, so that a fault staged on one
+ * phone never touches the other. Not signed in: the test signs it in.
+ */
+export interface SecondPhone {
+  page: Page;
+  proxy: FaultProxy;
+}
 
 /**
  * The browser tests' fixture for a network that lets requests down: the page is served through
@@ -22,7 +31,12 @@ export const SALE_REQUESTS: RequestMatch = {
  * carries both), and the sandbox's database is open for counting what moved.
  */
 // Not "proxy": Playwright has an option of that name (the browser's own proxy server).
-export const test = base.extend<{ faultProxy: FaultProxy; ledger: Ledger; fakeClock: boolean }>({
+export const test = base.extend<{
+  faultProxy: FaultProxy;
+  ledger: Ledger;
+  fakeClock: boolean;
+  secondPhone: SecondPhone;
+}>({
   /**
    * Whether the page runs on Playwright's clock, installed before the page loads: time flows as
    * usual until the test jumps it forward, so a 60 s deadline passes in no time.
@@ -44,6 +58,21 @@ export const test = base.extend<{ faultProxy: FaultProxy; ledger: Ledger; fakeCl
     const ledger = openLedger(sandbox.dataDir);
     await use(ledger);
     ledger.close();
+  },
+  secondPhone: async ({ browser, sandbox, fakeClock }, use) => {
+    const proxy = await startFaultProxy({ target: { host: '127.0.0.1', port: sandbox.port } });
+    const context = await browser.newContext();
+    try {
+      if (fakeClock) await context.clock.install();
+      const page = await context.newPage();
+      const expectCleanConsole = watchConsole(page, sandbox);
+      await page.goto(proxy.url);
+      await use({ page, proxy });
+      await expectCleanConsole();
+    } finally {
+      await context.close();
+      await proxy.close();
+    }
   },
 });
 

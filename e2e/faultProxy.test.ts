@@ -9,13 +9,15 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
-import { startFaultProxy, type FaultMode, type FaultProxy } from './faultProxy';
+import { startFaultProxy, type ActiveRule, type FaultMode, type FaultProxy } from './faultProxy';
+import { referenceOf, STATUS_REQUESTS as STATUS } from './moneyRequests';
 
 const PASSWORD = 'proxy-test-pass';
 const SENDER = { email: 'demo@agents.test', phone: '0710000001' };
 const RECEIVER = '0710000002';
 const TRANSFERS = { method: 'GET', pathPrefix: '/api/wallet/transfer/' };
 const SALES = { method: 'POST', pathPrefix: '/api/purchase/submit/single/pinless' };
+const WITHDRAWN = 'This reference was withdrawn.';
 
 interface Reply {
   status: number;
@@ -28,7 +30,13 @@ interface Reply {
 function send(
   agent: http.Agent,
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** Gives up on the request, as a client past its deadline does. */
+    signal?: AbortSignal;
+  } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const headers = { ...init.headers };
@@ -36,7 +44,8 @@ function send(
       headers['Content-Type'] = 'application/json';
       headers['Content-Length'] = String(Buffer.byteLength(init.body));
     }
-    const req = http.request(url, { agent, method: init.method ?? 'GET', headers }, (res) => {
+    const options = { agent, method: init.method ?? 'GET', headers, signal: init.signal };
+    const req = http.request(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -360,4 +369,220 @@ describe('a request sent again after its answer was lost', () => {
       });
     });
   }
+});
+
+/** A sale or a transfer of the demo agent under a reference, through a proxy. */
+const KINDS = [
+  {
+    kind: 'transfer',
+    match: TRANSFERS,
+    withdrawnCode: 'E208',
+    count: (m: ReturnType<typeof moved>) => m.transfers,
+    cost: 400,
+    send: (proxy: FaultProxy, agent: http.Agent, ref: string, signal?: AbortSignal) =>
+      send(agent, transferUrl(proxy, '4', ref), { headers: auth(), signal }),
+  },
+  {
+    kind: 'sale',
+    match: SALES,
+    withdrawnCode: 'E113',
+    count: (m: ReturnType<typeof moved>) => m.sales,
+    cost: 1000 - 60,
+    send: (proxy: FaultProxy, agent: http.Agent, ref: string, signal?: AbortSignal) =>
+      send(agent, `${proxy.url}/api/purchase/submit/single/pinless`, {
+        method: 'POST',
+        headers: auth(),
+        body: saleBody(ref),
+        signal,
+      }),
+  },
+] as const;
+
+const statusUrl = (origin: string, ref: string) => `${origin}/api/reference/status/${ref}`;
+
+/** The sandbox's answer to a status query, asked straight, past any proxy. */
+async function statusOf(ref: string): Promise<unknown> {
+  const res = await fetch(statusUrl(sandbox.url, ref), { headers: auth() });
+  return ((await res.json()) as { Data: unknown }).Data;
+}
+
+/** Whether the sandbox holds an answer (not a bare fence) under a reference. */
+const isAnswered = (ref: string) =>
+  (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM requests WHERE reference = ? AND fenced = 0')
+      .get(ref) as {
+      n: number;
+    }
+  ).n === 1;
+
+describe('a request delivered late', () => {
+  for (const k of KINDS) {
+    test(`a ${k.kind} given up by its client and asked after lands fenced: nothing moves`, async () => {
+      await withProxy(async (proxy, agent) => {
+        const rule = proxy.addRule({ ...k.match, mode: 'deliver-late' });
+        const start = moved();
+        const ref = randomUUID();
+        const deadline = new AbortController();
+        const settled = k.send(proxy, agent, ref, deadline.signal).then(
+          () => 'answered',
+          (err: Error) => err.name,
+        );
+        await waitFor(() => rule.held === 1);
+        assert.equal(proxy.count(k.match, { forwarded: true }), 0, 'held, not sent on');
+        assert.deepEqual(moved(), start);
+
+        // The client's deadline passes: it closes its connection and asks what became of it.
+        deadline.abort();
+        assert.equal(await settled, 'AbortError');
+        await waitFor(() => proxy.connectionsOpen === 0);
+        assert.equal(rule.held, 1, 'still held after the client left');
+        assert.deepEqual(await statusOf(ref), { Found: false });
+
+        assert.equal(rule.release(), 1);
+        const late = proxy.requests[0]!;
+        await waitFor(() => late.backendAnswered);
+        assert.ok(isAnswered(ref), 'the backend kept its refusal');
+        assert.equal(referenceOf(late), ref);
+        assert.equal(proxy.count(k.match, { forwarded: true }), 1, 'the backend saw it');
+        assert.equal(rule.held, 0);
+        assert.deepEqual(moved(), start);
+        assert.deepEqual(await statusOf(ref), {
+          Found: true,
+          Answer: { Status: 'FAILED', ResultMsgCode: k.withdrawnCode, ResultMsg: WITHDRAWN },
+        });
+      });
+    });
+  }
+
+  const landings: {
+    name: string;
+    ms?: number;
+    land(proxy: FaultProxy, rule: ActiveRule): void;
+  }[] = [
+    { name: 'when due', ms: 300, land: () => undefined },
+    { name: 'when released', land: (_proxy, rule) => assert.equal(rule.release(), 1) },
+    {
+      name: 'when released after its rule was removed',
+      land(proxy, rule) {
+        rule.remove();
+        assert.equal(proxy.releaseHeld(), 1);
+      },
+    },
+  ];
+  for (const { name, ms, land } of landings) {
+    test(`a transfer its client still waits for moves ${name}, and its answer is lost`, async () => {
+      await withProxy(async (proxy, agent) => {
+        const rule = proxy.addRule({ ...TRANSFERS, mode: 'deliver-late', ms, times: 1 });
+        const start = moved();
+        const ref = randomUUID();
+        const settled = KINDS[0].send(proxy, agent, ref).then(
+          () => 'answered',
+          (err: Error) => err.message,
+        );
+        await waitFor(() => rule.held === 1);
+        land(proxy, rule);
+        assert.match(await settled, /socket hang up/);
+        const end = moved();
+        assert.equal(end.transfers - start.transfers, 1);
+        assert.equal(start.balance - end.balance, 400);
+        assert.deepEqual(
+          proxy.requests.map((r) => [r.fault, r.forwarded, r.answered]),
+          [['deliver-late', true, false]],
+        );
+        assert.equal(((await statusOf(ref)) as { Found: boolean }).Found, true);
+        // The rule held one request: the next is answered at once.
+        assert.match((await KINDS[0].send(proxy, agent, randomUUID())).text, /"SUCCESS"/);
+      });
+    });
+  }
+});
+
+describe('faults on chosen paths', () => {
+  test('status queries reset while the sale passes, then answered once the rule is gone', async () => {
+    await withProxy(async (proxy, agent) => {
+      const rule = proxy.addRule({ ...STATUS, mode: 'reset-before' });
+      const ref = randomUUID();
+      const sold = await KINDS[1].send(proxy, agent, ref);
+      assert.match(sold.text, /"Status":"SUCCESS"/);
+      for (let i = 0; i < 2; i++) {
+        await assert.rejects(send(agent, statusUrl(proxy.url, ref), { headers: auth() }), {
+          code: 'ECONNRESET',
+        });
+      }
+      assert.equal(proxy.count(STATUS, { forwarded: true }), 0, 'the backend was never asked');
+      rule.remove();
+      const status = await send(agent, statusUrl(proxy.url, ref), { headers: auth() });
+      assert.deepEqual(JSON.parse(status.text), {
+        Data: { Found: true, Answer: (JSON.parse(sold.text) as { Data: unknown }).Data },
+      });
+    });
+  });
+
+  test('every request but the excepted ones, the excepted one passing', async () => {
+    await withProxy(async (proxy, agent) => {
+      const allButSales = { pathPrefix: '/api/', exceptPrefixes: [SALES.pathPrefix] };
+      proxy.addRule({ ...allButSales, mode: 'reset-before' });
+      const requests: [string, () => Promise<Reply>, 'answered' | 'reset'][] = [
+        ['a wallet read', () => send(agent, walletUrl(proxy), { headers: auth() }), 'reset'],
+        ['a status query', () => send(agent, statusUrl(proxy.url, randomUUID()), {}), 'reset'],
+        ['a transfer', () => KINDS[0].send(proxy, agent, randomUUID()), 'reset'],
+        ['a sale', () => KINDS[1].send(proxy, agent, randomUUID()), 'answered'],
+      ];
+      for (const [name, request, expected] of requests) {
+        const outcome = await request().then(
+          () => 'answered',
+          () => 'reset',
+        );
+        assert.equal(outcome, expected, name);
+      }
+      assert.equal(proxy.count(allButSales), 3);
+      assert.equal(proxy.count({ pathPrefix: '/api/' }, { forwarded: true }), 1);
+    });
+  });
+});
+
+describe('two phones of one agent', () => {
+  test('each on a proxy of its own: a fault on one never touches the other', async () => {
+    const phoneA = await startFaultProxy({ target: { host: '127.0.0.1', port: sandbox.port } });
+    const phoneB = await startFaultProxy({ target: { host: '127.0.0.1', port: sandbox.port } });
+    const [agentA, agentB] = [
+      new http.Agent({ keepAlive: true }),
+      new http.Agent({ keepAlive: true }),
+    ];
+    try {
+      phoneA.addRule({ ...SALES, mode: 'reset-before' });
+      const start = moved();
+      const ref = randomUUID();
+      // Phone A's sale never reaches the backend, attempt after attempt; B's transfer does.
+      for (let i = 0; i < 2; i++) await assert.rejects(KINDS[1].send(phoneA, agentA, ref));
+      const transferred = await send(agentB, transferUrl(phoneB, '9.40'), { headers: auth() });
+      assert.match(transferred.text, /"Status":"SUCCESS"/);
+
+      const end = moved();
+      assert.deepEqual(
+        [end.sales - start.sales, end.transfers - start.transfers, start.balance - end.balance],
+        [0, 1, 940],
+      );
+      assert.deepEqual(
+        phoneA.requests.map((r) => [r.method, r.forwarded]),
+        [
+          ['POST', false],
+          ['POST', false],
+        ],
+      );
+      assert.deepEqual(
+        phoneB.requests.map((r) => [r.method, r.forwarded, r.answered]),
+        [['GET', true, true]],
+      );
+      // What phone A asks after is the backend's to say: it never had that sale.
+      const status = await send(agentA, statusUrl(phoneA.url, ref), { headers: auth() });
+      assert.deepEqual(JSON.parse(status.text), { Data: { Found: false } });
+    } finally {
+      agentA.destroy();
+      agentB.destroy();
+      await phoneA.close();
+      await phoneB.close();
+    }
+  });
 });

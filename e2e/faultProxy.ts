@@ -15,15 +15,28 @@ import { parseRequest, parseResponse, statusOf, wantsClose, type Parsed } from '
  * - `stall`: hold the answer for `ms`, then close without writing it.
  * - `delay`: hold the answer for `ms`, then deliver it (no fault: it keeps requests overlapping,
  *   so that a browser opens a connection for each).
+ * - `deliver-late`: hold the request itself, not sent on, for `ms` or, without `ms`, until the
+ *   rule's `release()`; then send it to the backend whether or not the client is still there
+ *   (a client past its deadline has given up and closed), and lose the answer: the client's
+ *   connection, if still open, is closed without a byte of it. A network that delivers a
+ *   request long after it was sent.
  */
 export type FaultMode =
-  'lose-answer' | 'reset-after' | 'reset-before' | 'close-after-headers' | 'stall' | 'delay';
+  | 'lose-answer'
+  | 'reset-after'
+  | 'reset-before'
+  | 'close-after-headers'
+  | 'stall'
+  | 'delay'
+  | 'deliver-late';
 
 export interface RequestMatch {
   /** "GET", "POST"...; any method when left out. */
   method?: string;
   /** The start of the request target (path and query), e.g. "/api/wallet/transfer/". */
   pathPrefix: string;
+  /** Targets that start with any of these do not match, e.g. all of "/api/" but the sale. */
+  exceptPrefixes?: readonly string[];
 }
 
 export interface FaultRule extends RequestMatch {
@@ -32,7 +45,10 @@ export interface FaultRule extends RequestMatch {
   from?: number;
   /** How many matches from `from` on it acts on (default: every one). */
   times?: number;
-  /** How long `stall` and `delay` hold the answer. */
+  /**
+   * How long `stall` and `delay` hold the answer, and `deliver-late` the request (without it,
+   * `deliver-late` holds until `release()`).
+   */
   ms?: number;
 }
 
@@ -42,6 +58,11 @@ export interface ActiveRule {
   readonly matched: number;
   /** Requests the rule acted on so far. */
   readonly acted: number;
+  /** Requests a `deliver-late` rule holds now, not yet sent on. */
+  readonly held: number;
+  /** Sends on at once every request the rule holds now; gives how many. */
+  release(): number;
+  /** The rule acts on no more requests; those it holds stay held until released or due. */
   remove(): void;
 }
 
@@ -56,8 +77,12 @@ export interface SeenRequest {
   /** Whether the request before it on the same connection had been answered (a reused one). */
   reusedConnection: boolean;
   fault: FaultMode | null;
+  /** The body as sent (a chunked one with its framing), "" when there is none. */
+  body: string;
   /** Whether it was sent on to the backend. */
   forwarded: boolean;
+  /** Whether the backend's whole answer came back to the proxy: the backend is done with it. */
+  backendAnswered: boolean;
   /** Whether the client was given the whole answer. */
   answered: boolean;
 }
@@ -67,7 +92,10 @@ export interface FaultProxy {
   url: string;
   port: number;
   addRule(rule: FaultRule): ActiveRule;
+  /** Removes every rule (what they hold stays held until released or due). */
   clearRules(): void;
+  /** Sends on at once every request any rule holds, removed rules' included; gives how many. */
+  releaseHeld(): number;
   /** Every request seen so far, in order of arrival. */
   readonly requests: readonly SeenRequest[];
   /** The requests seen that match, optionally only those sent on to the backend. */
@@ -81,6 +109,7 @@ export interface FaultProxy {
    * does; gives how many it closed. The browser opens new ones as it needs them.
    */
   closeIdleConnections(): number;
+  /** Stops the proxy; requests still held are dropped, never sent on. */
   close(): Promise<void>;
 }
 
@@ -91,8 +120,11 @@ export interface FaultProxyOptions {
   port?: number;
 }
 
-const matches = (m: RequestMatch, method: string, target: string): boolean =>
-  (m.method === undefined || m.method.toUpperCase() === method) && target.startsWith(m.pathPrefix);
+/** Whether a request of `method` to `target` (path and query) is one `m` names. */
+export const matches = (m: RequestMatch, method: string, target: string): boolean =>
+  (m.method === undefined || m.method.toUpperCase() === method) &&
+  target.startsWith(m.pathPrefix) &&
+  !(m.exceptPrefixes ?? []).some((prefix) => target.startsWith(prefix));
 
 /** Bytes that arrive on a socket, taken a message at a time. */
 class Inbox {
@@ -163,8 +195,18 @@ const sleep = (ms: number, timers: Set<NodeJS.Timeout>) =>
  * browser's idle keep-alive connections stay open; each request goes to the backend over a
  * connection of its own, so that the backend's idle timeout never cuts one short.
  */
+interface RuleEntry {
+  rule: FaultRule;
+  matched: number;
+  acted: number;
+  /** Wakes each request the rule holds: true to send it on, false to drop it. */
+  held: Set<(send: boolean) => void>;
+}
+
 export async function startFaultProxy(options: FaultProxyOptions): Promise<FaultProxy> {
-  const rules: { rule: FaultRule; matched: number; acted: number }[] = [];
+  const rules: RuleEntry[] = [];
+  /** Every entry that may hold requests, removed ones included. */
+  const holders = new Set<RuleEntry>();
   const requests: SeenRequest[] = [];
   const clients = new Set<net.Socket>();
   /** Client connections with a request under way. */
@@ -175,8 +217,8 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
   let connectionsOpened = 0;
   let closing = false;
 
-  const decide = (method: string, target: string): FaultRule | null => {
-    let chosen: FaultRule | null = null;
+  const decide = (method: string, target: string): RuleEntry | null => {
+    let chosen: RuleEntry | null = null;
     for (const entry of rules) {
       if (!matches(entry.rule, method, target)) continue;
       entry.matched += 1;
@@ -184,10 +226,36 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       const times = entry.rule.times ?? Infinity;
       if (chosen === null && entry.matched >= from && entry.matched < from + times) {
         entry.acted += 1;
-        chosen = entry.rule;
+        chosen = entry;
       }
     }
     return chosen;
+  };
+
+  /** Holds a request until it is due or released (true), or the proxy closes (false). */
+  const hold = (entry: RuleEntry): Promise<boolean> =>
+    new Promise<boolean>((resolve) => {
+      let timer: NodeJS.Timeout | undefined;
+      const wake = (send: boolean) => {
+        entry.held.delete(wake);
+        if (timer !== undefined) {
+          clearTimeout(timer);
+          timers.delete(timer);
+        }
+        resolve(send && !closing);
+      };
+      entry.held.add(wake);
+      holders.add(entry);
+      if (entry.rule.ms !== undefined) {
+        timer = setTimeout(() => wake(true), entry.rule.ms);
+        timers.add(timer);
+      }
+    });
+
+  const release = (entry: RuleEntry): number => {
+    const waiting = [...entry.held];
+    for (const wake of waiting) wake(true);
+    return waiting.length;
   };
 
   /** Sends one request to the backend and brings back its answer (interim ones included). */
@@ -241,14 +309,23 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     client: net.Socket,
     seen: SeenRequest,
     request: { raw: Buffer; closes: boolean },
-    fault: FaultRule | null,
+    entry: RuleEntry | null,
   ): Promise<boolean> => {
+    const fault = entry?.rule;
     if (fault?.mode === 'reset-before') {
       client.resetAndDestroy();
       return false;
     }
+    if (entry !== null && fault?.mode === 'deliver-late') {
+      if (!(await hold(entry))) return false;
+      seen.forwarded = true;
+      seen.backendAnswered = (await exchange(request.raw, seen.method)).whole;
+      if (!client.destroyed) end(client);
+      return false;
+    }
     seen.forwarded = true;
     const answer = await exchange(request.raw, seen.method);
+    seen.backendAnswered = answer.whole;
     if (closing || client.destroyed) return false;
     if (!answer.whole) {
       // The backend let the client down by itself: pass on what it sent, and its close.
@@ -308,8 +385,10 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         target,
         connection,
         reusedConnection: served > 0,
-        fault: fault?.mode ?? null,
+        fault: fault?.rule.mode ?? null,
+        body: raw.subarray(parsed.headEnd).toString('utf8'),
         forwarded: false,
+        backendAnswered: false,
         answered: false,
       };
       requests.push(seen);
@@ -339,7 +418,7 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     url: `http://127.0.0.1:${port}`,
     port,
     addRule(rule) {
-      const entry = { rule, matched: 0, acted: 0 };
+      const entry: RuleEntry = { rule, matched: 0, acted: 0, held: new Set() };
       rules.push(entry);
       return {
         rule,
@@ -349,6 +428,10 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         get acted() {
           return entry.acted;
         },
+        get held() {
+          return entry.held.size;
+        },
+        release: () => release(entry),
         remove() {
           const at = rules.indexOf(entry);
           if (at >= 0) rules.splice(at, 1);
@@ -357,6 +440,11 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     },
     clearRules() {
       rules.length = 0;
+    },
+    releaseHeld() {
+      let released = 0;
+      for (const entry of holders) released += release(entry);
+      return released;
     },
     requests,
     count(match, opts = {}) {
@@ -382,6 +470,7 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     },
     close() {
       closing = true;
+      for (const entry of holders) for (const wake of [...entry.held]) wake(false);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       for (const socket of [...clients, ...upstreams]) socket.destroy();

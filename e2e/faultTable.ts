@@ -55,7 +55,15 @@ const ORDER = {
   references: ['honoured', 'ignored'],
   faulted: ['every attempt', 'first attempt'],
   amounts: ['new each tap', 'same each tap'],
-  mode: ['lose-answer', 'reset-after', 'reset-before', 'close-after-headers', 'stall', 'delay'],
+  mode: [
+    'lose-answer',
+    'reset-after',
+    'reset-before',
+    'close-after-headers',
+    'stall',
+    'delay',
+    'deliver-late',
+  ],
 };
 
 function compareRows(a: FaultRow, b: FaultRow): number {

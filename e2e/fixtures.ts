@@ -89,26 +89,37 @@ export const test = base.extend<{ sandbox: Sandbox; appUrl: string }>({
     await use(sandbox.url);
   },
   page: async ({ page, sandbox, appUrl }, use) => {
-    const errors: string[] = [];
-    const lines: string[] = [];
-    page.on('console', (message) => {
-      lines.push(message.text());
-      const isExpected =
-        sandbox.isExpectingRequestsWithoutAnswer && NO_ANSWER_LINE.test(message.text());
-      if (message.type() === 'error' && !isExpected) errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    const tokens = watchIssuedTokens(page);
+    const expectCleanConsole = watchConsole(page, sandbox);
     await page.goto(appUrl);
     await use(page);
+    await expectCleanConsole();
+  },
+});
+
+/**
+ * Watches a page's console from now on; the function it gives fails the test on any console
+ * error or uncaught page error, and on any console line that carries a password or a token.
+ */
+export function watchConsole(page: Page, sandbox: Sandbox): () => Promise<void> {
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    lines.push(message.text());
+    const isExpected =
+      sandbox.isExpectingRequestsWithoutAnswer && NO_ANSWER_LINE.test(message.text());
+    if (message.type() === 'error' && !isExpected) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  const tokens = watchIssuedTokens(page);
+  return async () => {
     expect(errors, 'console errors').toEqual([]);
     const secrets = [DEMO.password, ...(await tokens())];
     expect(
       lines.filter((line) => carriesSecret(line, secrets)),
       'console lines with a secret',
     ).toEqual([]);
-  },
-});
+  };
+}
 
 /** Member names of the records that hold a token or a password, as logged JSON shows them. */
 const SECRET_MEMBERS = /"token"\s*:|"password"\s*:|LastToken/;

@@ -45,6 +45,10 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     now: options.now ?? systemClock,
     digits: options.digits ?? secureDigits,
     honoursReferences: () => options.testSwitches?.ignoreReferences !== true,
+    // A backend that takes no notice of references has nothing to tell of one.
+    servesReferenceStatus: () =>
+      options.testSwitches?.ignoreReferences !== true &&
+      options.testSwitches?.hideReferenceStatus !== true,
   });
 
   app.use(

@@ -91,6 +91,11 @@ const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX requests_created ON requests(created_ms);
   `,
+  // A reference asked after before any request carried it is fenced: the row holds no answer
+  // yet (empty fingerprint and body), and the request that comes under it later is refused.
+  `
+  ALTER TABLE requests ADD COLUMN fenced INTEGER NOT NULL DEFAULT 0 CHECK (fenced IN (0, 1));
+  `,
 ];
 
 /** Opens (creating if need be) the database file and brings its schema up to date. */

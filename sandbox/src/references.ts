@@ -34,6 +34,8 @@ export function readReference(values: readonly unknown[]): SentReference {
 export interface ReferenceCodes {
   malformed: string;
   reused: string;
+  /** The reference was fenced by a status query before this request arrived. */
+  withdrawn: string;
 }
 
 export interface ReferencedCall {
@@ -53,15 +55,62 @@ interface StoredRequest {
   fingerprint: string;
   status: number;
   body: string;
+  fenced: 0 | 1;
 }
+
+/** The live entry of an agent's reference, fenced or answered; undefined when there is none. */
+function liveEntry(db: Db, agentId: number, reference: string, now: number) {
+  return db
+    .prepare(
+      `SELECT fingerprint, status, body, fenced FROM requests
+        WHERE agent_id = ? AND reference = ? AND created_ms > ?`,
+    )
+    .get(agentId, reference, now - REFERENCE_WINDOW_MS) as StoredRequest | undefined;
+}
+
+/**
+ * Stores an entry in place of whatever the reference held (an expired entry or a fence), and
+ * prunes the expired ones.
+ */
+function storeEntry(
+  db: Db,
+  entry: {
+    agentId: number;
+    reference: string;
+    fingerprint: string;
+    status: number;
+    body: string;
+    fenced: 0 | 1;
+  },
+  now: number,
+): void {
+  db.prepare('DELETE FROM requests WHERE created_ms <= ?').run(now - REFERENCE_WINDOW_MS);
+  db.prepare(
+    `INSERT OR REPLACE INTO requests
+       (agent_id, reference, fingerprint, status, body, fenced, created_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    entry.agentId,
+    entry.reference,
+    entry.fingerprint,
+    entry.status,
+    entry.body,
+    entry.fenced,
+    now,
+  );
+}
+
+/** The refusal of a request that arrived under a fenced reference. */
+export const WITHDRAWN_MESSAGE = 'This reference was withdrawn.';
 
 /**
  * Runs a money request at most once per agent and reference. In one immediate transaction: a
  * live entry answers as the first request was answered (or refuses another request under the
- * same reference), and a new one runs `move` and stores its answer beside what it moved, so
- * that repeats arriving at once, even from other connections to the same file, see one
- * outcome. `move` must be synchronous: it runs inside the transaction. A move that throws rolls
- * back with its entry, so nothing is kept for a request that moved nothing.
+ * same reference), a fenced one refuses the request and keeps that refusal as its answer, and a
+ * new one runs `move` and stores its answer beside what it moved, so that repeats and status
+ * queries arriving at once, even from other connections to the same file, see one outcome.
+ * `move` must be synchronous: it runs inside the transaction. A move that throws rolls back
+ * with its entry, so nothing is kept for a request that moved nothing.
  */
 export function answerOnce(
   db: Db,
@@ -70,17 +119,11 @@ export function answerOnce(
   move: () => ApiAnswer,
 ): ApiAnswer {
   const now = call.at.getTime();
-  const oldest = now - REFERENCE_WINDOW_MS;
   const digest = fingerprint(call.identity);
   return db
     .transaction((): ApiAnswer => {
-      const stored = db
-        .prepare(
-          `SELECT fingerprint, status, body FROM requests
-            WHERE agent_id = ? AND reference = ? AND created_ms > ?`,
-        )
-        .get(call.agentId, call.reference, oldest) as StoredRequest | undefined;
-      if (stored !== undefined) {
+      const stored = liveEntry(db, call.agentId, call.reference, now);
+      if (stored !== undefined && stored.fenced === 0) {
         if (stored.fingerprint !== digest) {
           return {
             ...refused(codes.reused, 'This reference was already used for another request.'),
@@ -89,13 +132,52 @@ export function answerOnce(
         }
         return { status: stored.status, body: JSON.parse(stored.body) as unknown };
       }
-      const answer = move();
-      db.prepare('DELETE FROM requests WHERE created_ms <= ?').run(oldest);
-      db.prepare(
-        `INSERT INTO requests (agent_id, reference, fingerprint, status, body, created_ms)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(call.agentId, call.reference, digest, answer.status, JSON.stringify(answer.body), now);
+      const answer =
+        stored === undefined
+          ? move()
+          : { ...refused(codes.withdrawn, WITHDRAWN_MESSAGE), status: 409 };
+      storeEntry(
+        db,
+        {
+          agentId: call.agentId,
+          reference: call.reference,
+          fingerprint: digest,
+          status: answer.status,
+          body: JSON.stringify(answer.body),
+          fenced: 0,
+        },
+        now,
+      );
       return answer;
+    })
+    .immediate();
+}
+
+/** What a status query learns of a reference. */
+export type ReferenceStatus = { Found: true; Answer: unknown } | { Found: false };
+
+/**
+ * What became of an agent's reference: its kept answer's "Data", or not found. Not found also
+ * fences it, in the same immediate transaction as the look-up, so that a request still on its
+ * way can no longer move money the client has been told did not move. Asking again renews the
+ * fence for another window, since each "not found" is that promise made anew.
+ */
+export function referenceStatus(
+  db: Db,
+  agentId: number,
+  reference: string,
+  at: Date,
+): ReferenceStatus {
+  const now = at.getTime();
+  return db
+    .transaction((): ReferenceStatus => {
+      const stored = liveEntry(db, agentId, reference, now);
+      if (stored !== undefined && stored.fenced === 0) {
+        const kept = JSON.parse(stored.body) as { Data?: unknown };
+        return { Found: true, Answer: kept.Data };
+      }
+      storeEntry(db, { agentId, reference, fingerprint: '', status: 0, body: '', fenced: 1 }, now);
+      return { Found: false };
     })
     .immediate();
 }

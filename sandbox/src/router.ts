@@ -13,6 +13,7 @@ import { currentWallet, listUsers, signIn } from './handlers/account';
 import { displayPin, sendPinSms } from './handlers/broadcast';
 import { dashboard } from './handlers/reports';
 import { pricingList, purchase, SALE_CODES } from './handlers/sales';
+import { statusOfReference } from './handlers/status';
 import { transfer, TRANSFER_CODES } from './handlers/transfer';
 import type { DigitSource } from './ids';
 import { answerOnce, malformedReference, readReference, type ReferenceCodes } from './references';
@@ -30,8 +31,11 @@ interface ReferenceRule {
   codes: ReferenceCodes;
 }
 
-/** `path` is the segments below "/api"; ":name" takes one segment, the empty one included. */
-type Route =
+/**
+ * `path` is the segments below "/api"; ":name" takes one segment, the empty one included. A
+ * route whose `isServed` says false is not there at all: its path is unknown.
+ */
+type Route = { isServed?: () => boolean } & (
   | { method: Method; path: string; open: true; handle(req: ApiRequest): Answer }
   | {
       method: Method;
@@ -46,7 +50,8 @@ type Route =
       open: false;
       handle(req: GuardedRequest): ApiAnswer;
       reference: ReferenceRule;
-    };
+    }
+);
 
 export interface RouterOptions {
   db: Db;
@@ -54,9 +59,12 @@ export interface RouterOptions {
   digits: DigitSource;
   /** False stands for a backend that knows no references: they are not even read. */
   honoursReferences?: () => boolean;
+  /** False stands for a backend that cannot be asked what became of a reference. */
+  servesReferenceStatus?: () => boolean;
 }
 
-function routes(digits: DigitSource): Route[] {
+function routes(options: RouterOptions): Route[] {
+  const { digits } = options;
   return [
     { method: 'POST', path: 'auth', open: true, handle: signIn },
     { method: 'GET', path: 'public/users/list', open: true, handle: listUsers },
@@ -70,7 +78,11 @@ function routes(digits: DigitSource): Route[] {
       handle: (req) => purchase(req, digits),
       reference: {
         read: (req) => [isRecord(req.body) ? req.body.ReqRef : undefined],
-        codes: { malformed: SALE_CODES.badReference, reused: SALE_CODES.reusedReference },
+        codes: {
+          malformed: SALE_CODES.badReference,
+          reused: SALE_CODES.reusedReference,
+          withdrawn: SALE_CODES.withdrawnReference,
+        },
       },
     },
     {
@@ -80,8 +92,19 @@ function routes(digits: DigitSource): Route[] {
       handle: transfer,
       reference: {
         read: (_req, query) => query.getAll('ReqRef'),
-        codes: { malformed: TRANSFER_CODES.badReference, reused: TRANSFER_CODES.reusedReference },
+        codes: {
+          malformed: TRANSFER_CODES.badReference,
+          reused: TRANSFER_CODES.reusedReference,
+          withdrawn: TRANSFER_CODES.withdrawnReference,
+        },
       },
+    },
+    {
+      method: 'GET',
+      path: 'reference/status/:reqref',
+      open: false,
+      handle: statusOfReference,
+      isServed: options.servesReferenceStatus,
     },
     {
       method: 'POST',
@@ -132,7 +155,7 @@ export interface ApiCall {
 
 /** Finds the route for a call, checks its caller and runs it. Never throws for bad input. */
 export function createRouter(options: RouterOptions): (call: ApiCall) => Promise<ApiAnswer> {
-  const table = routes(options.digits).map((r) => ({ ...r, pattern: r.path.split('/') }));
+  const table = routes(options).map((r) => ({ ...r, pattern: r.path.split('/') }));
   const honoursReferences = options.honoursReferences ?? (() => true);
   return async (call) => {
     const rawSegments = call.rawPath.split('/').slice(1);
@@ -144,7 +167,7 @@ export function createRouter(options: RouterOptions): (call: ApiCall) => Promise
     }
     const candidates = table
       .map((route) => ({ route, params: match(route.pattern, segments) }))
-      .filter((m) => m.params !== null);
+      .filter((m) => m.params !== null && (m.route.isServed?.() ?? true));
     if (candidates.length === 0) return problem(404, 'Not found');
     // No HEAD for GET routes: a transfer or an SMS must not run for an answer nobody reads.
     const found = candidates.find((m) => m.route.method === call.method);

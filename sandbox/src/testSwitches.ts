@@ -19,10 +19,15 @@ export interface TestSwitches {
    * references: every repeat of a request moves the money again.
    */
   ignoreReferences: boolean;
+  /**
+   * GET /reference/status/... is not there (404, as any unknown path), as on a backend that
+   * keeps references but cannot be asked about them. Ignored references hide it too.
+   */
+  hideReferenceStatus: boolean;
 }
 
 export function testSwitches(): TestSwitches {
-  return { transferAnswer: 'normal', ignoreReferences: false };
+  return { transferAnswer: 'normal', ignoreReferences: false, hideReferenceStatus: false };
 }
 
 /** The body of a garbled answer: JSON with a value JSON does not have. */

@@ -306,9 +306,10 @@ describe('the sandbox under repeats', () => {
 
   /**
    * 100 money requests (half sales, half transfers, between the three seeded agents), each
-   * sent ten times under its reference, all at once over a few kept-alive connections.
+   * sent ten times under its reference, all at once over a few kept-alive connections; with
+   * `statusQueries`, that many queries of each reference's status are shuffled in among them.
    */
-  async function repeatLoad(ignoreReferences: boolean) {
+  async function repeatLoad(ignoreReferences: boolean, statusQueries = 0) {
     const dataDir = tempDir();
     const switches = testSwitches();
     switches.ignoreReferences = ignoreReferences;
@@ -373,6 +374,7 @@ describe('the sandbox under repeats', () => {
           const cents = centsOf(Amount);
           return {
             caller,
+            ref,
             cost: cents - commissionCents(cents),
             send: () =>
               requestOver(agent, `${api}/purchase/submit/single/pinless`, {
@@ -387,6 +389,7 @@ describe('the sandbox under repeats', () => {
         const target = (AGENTS[to] as (typeof AGENTS)[number]).phone;
         return {
           caller,
+          ref,
           to,
           cost: centsOf(amount),
           send: () =>
@@ -397,22 +400,61 @@ describe('the sandbox under repeats', () => {
             ),
         };
       });
-      // Every move ten times, shuffled, all issued before the first answer comes back.
-      const order = moves.flatMap((_, i) => Array.from({ length: REPEATS }, () => i));
+      // Every move ten times (and its status queries), shuffled, all issued before the first
+      // answer comes back. A negative entry -(i + 1) is a status query of move i.
+      const order = moves.flatMap((_, i) => [
+        ...Array.from({ length: REPEATS }, () => i),
+        ...Array.from({ length: statusQueries }, () => -(i + 1)),
+      ]);
       for (let i = order.length - 1; i > 0; i--) {
         const j = random.below(i + 1);
         [order[i], order[j]] = [order[j] as number, order[i] as number];
       }
-      const sent = await Promise.all(order.map((i) => (moves[i] as (typeof moves)[number]).send()));
+      const queryStatus = (m: (typeof moves)[number]) =>
+        requestOver(agent, `${api}/reference/status/${m.ref}`, {
+          method: 'GET',
+          token: tokens[m.caller] as string,
+        });
+      const sent = await Promise.all(
+        order.map((i) =>
+          i >= 0
+            ? (moves[i] as (typeof moves)[number]).send()
+            : queryStatus(moves[-i - 1] as (typeof moves)[number]),
+        ),
+      );
       const answers = moves.map(() => [] as { status: number; text: string }[]);
-      sent.forEach((answer, k) => answers[order[k] as number]?.push(answer));
+      const statuses = moves.map(() => [] as { Found: boolean; Answer?: unknown }[]);
+      sent.forEach((answer, k) => {
+        const i = order[k] as number;
+        if (i >= 0) answers[i]?.push(answer);
+        else statuses[-i - 1]?.push((JSON.parse(answer.text) as { Data: { Found: boolean } }).Data);
+      });
 
-      for (const group of answers) {
+      // With status queries among the repeats, a move whose query came first is fenced: all its
+      // requests are refused as withdrawn and it moves nothing.
+      const isMoved = answers.map((group) => {
+        const first = (JSON.parse(group[0]?.text ?? '{}') as { Data: Record<string, unknown> })
+          .Data;
+        return first.Status === 'SUCCESS';
+      });
+      answers.forEach((group, i) => {
         for (const answer of group) {
-          const result = (JSON.parse(answer.text) as { Data: { Status: string } }).Data;
-          assert.equal(result.Status, 'SUCCESS', answer.text);
+          const result = (JSON.parse(answer.text) as { Data: Record<string, unknown> }).Data;
+          if (isMoved[i]) assert.equal(result.Status, 'SUCCESS', answer.text);
+          else {
+            assert.ok(statusQueries > 0, `refused without a status query: ${answer.text}`);
+            assert.equal(result.ResultMsg, 'This reference was withdrawn.', answer.text);
+          }
         }
-      }
+        const told = (JSON.parse(group[0]?.text ?? '{}') as { Data: unknown }).Data;
+        for (const status of statuses[i] ?? []) {
+          // Moved: every query came after the move and tells its answer. Fenced: a query
+          // before the first refused request finds nothing, one after it tells the refusal.
+          if (isMoved[i]) assert.deepEqual(status, { Found: true, Answer: told });
+          else if (status.Found) assert.deepEqual(status, { Found: true, Answer: told });
+          else assert.deepEqual(status, { Found: false });
+        }
+      });
       const sockets = new Set(sent.map((r) => r.socket)).size;
       assert.ok(
         sockets > 1 && sockets <= SOCKETS,
@@ -420,18 +462,21 @@ describe('the sandbox under repeats', () => {
       );
       const timesEach = ignoreReferences ? REPEATS : 1;
       const expected = [...before.balances];
-      for (const m of moves) {
+      moves.forEach((m, i) => {
+        if (!isMoved[i]) return;
         expected[m.caller] = (expected[m.caller] as number) - timesEach * m.cost;
         if (m.to !== undefined) expected[m.to] = (expected[m.to] as number) + timesEach * m.cost;
-      }
+      });
       assert.deepEqual(
         balances(),
         expected,
         'each wallet moved by each move the times it was made',
       );
-      assert.equal(count('sales') - before.sales, (REFERENCES / 2) * timesEach);
-      assert.equal(count('payments') - before.payments, (REFERENCES / 2) * timesEach);
-      return answers;
+      const movedSales = moves.filter((m, i) => isMoved[i] && m.to === undefined).length;
+      const movedTransfers = moves.filter((m, i) => isMoved[i] && m.to !== undefined).length;
+      assert.equal(count('sales') - before.sales, movedSales * timesEach);
+      assert.equal(count('payments') - before.payments, movedTransfers * timesEach);
+      return { answers, isMoved };
     } finally {
       agent.destroy();
       db.close();
@@ -443,7 +488,8 @@ describe('the sandbox under repeats', () => {
     '1000 requests under 100 references move money exactly 100 times, to the cent',
     { timeout: 120_000 },
     async () => {
-      const answers = await repeatLoad(false);
+      const { answers, isMoved } = await repeatLoad(false);
+      assert.ok(isMoved.every(Boolean), 'every move went through');
       for (const group of answers) {
         assert.equal(group.length, REPEATS);
         assert.equal(new Set(group.map((a) => `${a.status} ${a.text}`)).size, 1, 'one answer');
@@ -455,10 +501,27 @@ describe('the sandbox under repeats', () => {
     'a backend that ignores references moves money with every one of them',
     { timeout: 120_000 },
     async () => {
-      const answers = await repeatLoad(true);
+      const { answers, isMoved } = await repeatLoad(true);
+      assert.ok(isMoved.every(Boolean), 'every move went through');
       // Every repeat of a sale was a sale of its own, with its own transaction number.
       const sales = answers.filter((group) => group[0]?.text.includes('TansNumber'));
       for (const group of sales) assert.equal(new Set(group.map((a) => a.text)).size, REPEATS);
+    },
+  );
+
+  test(
+    'status queries among the repeats: each move moved once and was told so, or was fenced and moved nothing',
+    { timeout: 120_000 },
+    async () => {
+      const { answers, isMoved } = await repeatLoad(false, 3);
+      for (const group of answers) {
+        assert.equal(new Set(group.map((a) => `${a.status} ${a.text}`)).size, 1, 'one answer');
+      }
+      const moved = isMoved.filter(Boolean).length;
+      assert.ok(
+        moved > 0 && moved < REFERENCES,
+        `${moved} of ${REFERENCES} moved, the rest fenced`,
+      );
     },
   );
 });

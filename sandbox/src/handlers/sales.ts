@@ -37,6 +37,7 @@ export const SALE_CODES = {
   bundleOnAirtime: 'E110',
   badReference: 'E111',
   reusedReference: 'E112',
+  withdrawnReference: 'E113',
 } as const;
 
 interface Bundle {

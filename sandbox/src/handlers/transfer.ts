@@ -12,6 +12,7 @@ export const TRANSFER_CODES = {
   lowBalance: 'E205',
   badReference: 'E206',
   reusedReference: 'E207',
+  withdrawnReference: 'E208',
 } as const;
 
 /** Bank name of the payment a transfer records for its receiver. */
