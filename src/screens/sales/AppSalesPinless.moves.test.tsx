@@ -110,7 +110,8 @@ describe('AppSalesPinless: the reference', () => {
       recordedAtSend.push((await services.moves.list(AGENT.email)).map((m) => m.state));
       return SUCCESS;
     });
-    afterSale(host, [90.6, 80.2]);
+    // Each sale reads the wallet just before it is sent and again after its answer.
+    afterSale(host, [100, 90.6, 90.6, 80.2]);
     fillAirtime('0831234567', '10');
     await sell(host);
     closeAll(host);
@@ -165,10 +166,11 @@ describe('AppSalesPinless: the deadline', () => {
     expect(purchases(host)[0].signal?.aborted).toBe(true);
     expect(host.alertTitles()).toEqual(['Confirm', UNKNOWN, 'BALANCE CHECK']);
     expect(stack.pushed).toEqual([]);
-    // The form is the agent's again.
+    // The form is the agent's again; a balance that did not move is no proof, so a like sale
+    // is still questioned.
     closeAll(host);
     await pressSubmit();
-    expect(lastAlert(host)?.title).toBe('Confirm');
+    expect(lastAlert(host)?.title).toBe('POSSIBLE DUPLICATE');
   });
 });
 
@@ -179,7 +181,7 @@ describe('AppSalesPinless: the balance check', () => {
       offline(),
       90.6,
       [UNKNOWN],
-      'Your balance went down by R9.40: the recharge went through.',
+      'Your balance went down by R9.40: the recharge seems to have gone through.',
     ],
     [
       'a sale that went through, the wallet down twice its total',
@@ -198,7 +200,7 @@ describe('AppSalesPinless: the balance check', () => {
     ['a sale that went through, the wallet down once', SUCCESS, 90.6, [THANKS], undefined],
   ])('after %s', async (_, reply, after, outcome, told) => {
     const { host } = await renderSale(reply);
-    afterSale(host, [after]);
+    afterSale(host, [100, after]);
     fillAirtime('0831234567', '10');
     await sell(host);
     const [, ...rest] = host.dialogs.shown;
@@ -219,8 +221,9 @@ describe('AppSalesPinless: the balance check', () => {
     const before = host.backend.requests.length;
     await sell(host);
     const paths = host.backend.requests.slice(before).map((r) => r.path.split('/')[2]);
-    // Read before, the sale, then the read after and its one resend.
-    expect(paths).toEqual(['current', 'submit', 'current', 'current']);
+    // Read before, the sale, its status (no such route here), then the read after and its one
+    // resend.
+    expect(paths).toEqual(['current', 'submit', 'status', 'current', 'current']);
     expect(host.alertTitles()).toEqual(['Confirm', UNKNOWN]);
   });
 });
@@ -231,7 +234,7 @@ describe('AppSalesPinless: the duplicate warning', () => {
 
   async function soldOnce() {
     const view = await renderSale();
-    afterSale(view.host, [90.6]);
+    afterSale(view.host, [100, 90.6]);
     fillAirtime('0831234567', '10');
     await sell(view.host);
     closeAll(view.host);
