@@ -8,9 +8,13 @@ import {
   body,
   data,
   deferred,
+  found,
+  NOT_FOUND,
   offline,
   pathOnly,
   queryOf,
+  STATUS_ROUTE,
+  statusReference,
   type FakeHost,
   type RecordedRequest,
   type Reply,
@@ -39,6 +43,7 @@ const UNKNOWN = 'Phone number not exist, please check!';
 const ANOTHER = 'Do you want to make another transaction?';
 
 const WAITING = 'A transfer is still waiting for its answer.';
+const OUTCOME = 'Confirm loading of R10 to number 0710000002';
 const MINUTE = 60_000;
 /** The screen is shown at 10:42 local time, and its first overlay lifts a second later. */
 const SENT_AT = new Date(2026, 2, 5, 10, 42, 1);
@@ -768,5 +773,61 @@ describe('AppTransferWallet: the verdict on the answer', () => {
     await transfer(host, SIPHO.Phone, '10');
     // Just before it was sent, and after its answer.
     expect(host.backend.sent('/wallet/current/')).toHaveLength(asked + 2);
+  });
+});
+
+describe('AppTransferWallet: what became of a transfer without a clear answer', () => {
+  const statusAsked = (host: FakeHost) => host.backend.sent('/reference/status/');
+
+  it.each<[string, Reply, string, string | undefined, string]>([
+    ['kept its success', found({ Status: 'SUCCESS' }), OUTCOME, ANOTHER, 'went-through'],
+    [
+      'kept its refusal',
+      found({ Status: 'FAILED', ResultMsg: 'Too low' }),
+      'Fail to Transfer',
+      'Too low',
+      'refused',
+    ],
+    [
+      'never had it',
+      NOT_FOUND,
+      'TRANSFER NOT MADE',
+      'The backend never received this transfer: no money moved. You may send it again.',
+      'not-made',
+    ],
+  ])(
+    'asks the backend when the answer is lost, which %s, and tells that',
+    async (_, status, title, message, state) => {
+      const { host, services } = await renderTransfer();
+      host.backend.on('GET /wallet/transfer/*/*/*/*', offline());
+      host.backend.on(STATUS_ROUTE, status);
+      afterTransfer(host, [100, state === 'went-through' ? 90 : 100]);
+      await transfer(host, SIPHO.Phone, '10');
+      expect(statusAsked(host).map(statusReference)).toEqual([host.ids[0]]);
+      expect(host.dialogs.shown.slice(1).map((a) => [a.title, a.message])).toEqual([
+        [title, message],
+      ]);
+      const [move] = await services.moves.list(AGENT.email);
+      expect(move.state).toBe(state);
+    },
+  );
+
+  it('keeps the overlay up while it asks, saying so', async () => {
+    const status = deferred<Reply>();
+    const { host } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', offline());
+    host.backend.on(STATUS_ROUTE, () => status.promise);
+    await transfer(host, SIPHO.Phone, '10');
+    // Past the overlay's own 4 s: the question still holds it.
+    act(() => host.clock.advance(5000));
+    expect(screen.getByText('Checking what became of the transfer...')).toBeTruthy();
+    expect(host.alertTitles()).toEqual(['']);
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe(WAITING);
+    press(host, 'OK');
+    status.resolve(found({ Status: 'SUCCESS' }));
+    await settle();
+    expect(screen.queryByText('Checking what became of the transfer...')).toBeNull();
+    expect(host.alertTitles()).toEqual(['', WAITING, OUTCOME]);
   });
 });
