@@ -1,4 +1,10 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,7 +100,8 @@ export const test = base.extend<{ sandbox: Sandbox; appUrl: string }>({
     page.on('console', (message) => {
       lines.push(message.text());
       const isExpected =
-        sandbox.isExpectingRequestsWithoutAnswer && NO_ANSWER_LINE.test(message.text());
+        (sandbox.isExpectingRequestsWithoutAnswer && NO_ANSWER_LINE.test(message.text())) ||
+        isStatusRouteMissing(message);
       if (message.type() === 'error' && !isExpected) errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
@@ -109,6 +116,18 @@ export const test = base.extend<{ sandbox: Sandbox; appUrl: string }>({
     ).toEqual([]);
   },
 });
+
+/**
+ * The browser's own line for a status query that a backend without the route answers with 404:
+ * the app reads that answer as "no such route" and goes to the balance check.
+ */
+function isStatusRouteMissing(message: ConsoleMessage): boolean {
+  return (
+    message.text() ===
+      'Failed to load resource: the server responded with a status of 404 (Not Found)' &&
+    new URL(message.location().url).pathname.includes('/reference/status/')
+  );
+}
 
 /** Member names of the records that hold a token or a password, as logged JSON shows them. */
 const SECRET_MEMBERS = /"token"\s*:|"password"\s*:|LastToken/;
