@@ -1,4 +1,10 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -106,7 +112,8 @@ export function watchConsole(page: Page, sandbox: Sandbox): () => Promise<void> 
   page.on('console', (message) => {
     lines.push(message.text());
     const isExpected =
-      sandbox.isExpectingRequestsWithoutAnswer && NO_ANSWER_LINE.test(message.text());
+      (sandbox.isExpectingRequestsWithoutAnswer && NO_ANSWER_LINE.test(message.text())) ||
+      isStatusRouteMissing(message);
     if (message.type() === 'error' && !isExpected) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
@@ -119,6 +126,18 @@ export function watchConsole(page: Page, sandbox: Sandbox): () => Promise<void> 
       'console lines with a secret',
     ).toEqual([]);
   };
+}
+
+/**
+ * The browser's own line for a status query that a backend without the route answers with 404:
+ * the app reads that answer as "no such route" and goes to the balance check.
+ */
+function isStatusRouteMissing(message: ConsoleMessage): boolean {
+  return (
+    message.text() ===
+      'Failed to load resource: the server responded with a status of 404 (Not Found)' &&
+    new URL(message.location().url).pathname.includes('/reference/status/')
+  );
 }
 
 /** Member names of the records that hold a token or a password, as logged JSON shows them. */
