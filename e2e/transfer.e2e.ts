@@ -101,22 +101,47 @@ test('a transfer above the balance fails and keeps the form', async ({ page, san
   expect(await walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore);
 });
 
-for (const [fault, why] of [
-  ['drop', 'There is no connection to the backend.'],
-  ['garble', "The backend's answer could not be read."],
+/*
+ * A transfer without a clear answer. A backend that can be asked about a reference says what
+ * became of it, and the agent is told that; one without the route leaves the balance to judge.
+ * A garbled answer came after the transfer was made; a cut connection came before it.
+ */
+for (const { fault, why, hasStatus } of [
+  { fault: 'drop', why: 'There is no connection to the backend.', hasStatus: true },
+  { fault: 'garble', why: "The backend's answer could not be read.", hasStatus: true },
+  { fault: 'drop', why: 'There is no connection to the backend.', hasStatus: false },
+  { fault: 'garble', why: "The backend's answer could not be read.", hasStatus: false },
 ] as const) {
-  test(`a transfer whose answer is ${fault === 'drop' ? 'lost' : 'garbled'} is told as an unknown outcome`, async ({
+  test(`a transfer whose answer is ${fault === 'drop' ? 'lost' : 'garbled'}, ${hasStatus ? 'asked by its reference' : 'on a backend without the status'}`, async ({
     page,
     sandbox,
   }) => {
     sandbox.expectRequestsWithoutAnswer();
     const before = await walletBalanceOf(sandbox.url, DEMO.email);
+    const isMade = fault === 'garble';
     sandbox.switches.transferAnswer = fault;
+    sandbox.switches.hideReferenceStatus = !hasStatus;
     await fillTransfer(page, RECEIVER.phone, '10');
     expect(await closeAlert(page, 'YES')).toContain(
       'Transfer R10 to number 0710000002 (Sipho Mahlangu)?',
     );
     const dialog = onScreen(page.getByTestId('alert-dialog'));
+    if (hasStatus) {
+      // The status is the backend's own word: no balance check follows to contradict it.
+      await expect(dialog).toContainText(
+        isMade ? 'Confirm loading of R10 to number 0710000002' : 'TRANSFER NOT MADE',
+      );
+      await expectAccessible(page, 'what became of the transfer');
+      const told = await closeAlert(page, isMade ? 'NO' : undefined);
+      if (!isMade) {
+        expect(told).toContain(
+          'The backend never received this transfer: no money moved. You may send it again.',
+        );
+      }
+      expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(isMade ? before - 10 : before);
+      await expect(headerBalance(page, isMade ? before - 10 : before)).toBeVisible();
+      return;
+    }
     await expect(dialog).toContainText('TRANSFER OUTCOME UNKNOWN');
     await expectAccessible(page, 'the unknown transfer outcome');
     const told = await closeAlert(page);
@@ -128,19 +153,15 @@ for (const [fault, why] of [
     for (const raw of ['Fail to Transfer', 'JSON', 'NaN', 'Error', 'Failed to fetch']) {
       expect(told).not.toContain(raw);
     }
-    // A garbled answer came after the transfer was made; a cut connection came before it. The
-    // wallet, read again, says which.
-    expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(
-      fault === 'garble' ? before - 10 : before,
-    );
+    expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(isMade ? before - 10 : before);
     const check = await closeAlert(page);
     expect(check).toContain('BALANCE CHECK');
     expect(check).toContain(
-      fault === 'garble'
+      isMade
         ? 'Your balance went down by R10.00: the transfer seems to have gone through.'
         : 'Your balance has not changed: the transfer seems not to have gone through.',
     );
-    await expect(headerBalance(page, fault === 'garble' ? before - 10 : before)).toBeVisible();
+    await expect(headerBalance(page, isMade ? before - 10 : before)).toBeVisible();
     await expect(placeholder(page, 'Transfer Number')).toHaveValue(RECEIVER.phone);
     await expect(placeholder(page, 'Transfer Amount')).toHaveValue('10');
     // The wallet read after the transfer was answered: the backend is there.
