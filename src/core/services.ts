@@ -2,6 +2,7 @@ import type { Host } from '../platform/Host';
 import type { AppServices } from './AppContext';
 import { BackendClient } from './BackendClient';
 import type { Backend } from './backendPath';
+import { AgentDay } from './day/agentDay';
 import { BalanceNotice } from './moves/balanceNotice';
 import { MoneyMoveStore, type MoveRecord } from './moves/MoneyMoveStore';
 import { MovesUnderWay } from './moves/movesUnderWay';
@@ -21,6 +22,7 @@ export function appServices<H extends Host>(
     balance: new BalanceNotice(),
     moves,
     underWay: new MovesUnderWay(),
+    day: new AgentDay(session),
   };
 }
 
