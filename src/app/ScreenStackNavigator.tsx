@@ -16,6 +16,7 @@ import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppHome } from '../screens/home/AppHome';
 import { AppMoneyMoves } from '../screens/moves/AppMoneyMoves';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
+import { AppSettings } from '../screens/settings/AppSettings';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppPaymentsStatement } from '../screens/statements/AppPaymentsStatement';
 import { AppSalesStatement } from '../screens/statements/AppSalesStatement';
@@ -39,6 +40,7 @@ const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   'Sales Statement': AppSalesStatement,
   'Payments Statement': AppPaymentsStatement,
   'Money Moves': AppMoneyMoves,
+  Settings: AppSettings,
   Users: AppUsers,
   UserDetail: AppUserDetail,
   Home: AppHome,

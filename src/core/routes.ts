@@ -8,6 +8,7 @@ export const ROUTE_IDS = [
   'Sales Statement',
   'Payments Statement',
   'Money Moves',
+  'Settings',
   'Users',
   'UserDetail',
   'Home',

@@ -21,6 +21,7 @@ export const MENU_ACTIONS = [
   'Payments Statement',
   'Transfer',
   'Money Moves',
+  'Settings',
   'Logout',
 ] as const;
 
