@@ -142,4 +142,9 @@ export interface Host {
    * connectivity came back, or the app came back to the front). Answers the unsubscribe.
    */
   onOnlineAgain(listener: () => void): () => void;
+  /**
+   * Calls `listener` at every touch or key the agent makes anywhere in the app, whatever takes
+   * it. Answers the unsubscribe.
+   */
+  onActivity(listener: () => void): () => void;
 }

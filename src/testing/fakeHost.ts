@@ -286,6 +286,10 @@ export interface FakeHost extends Host {
   announceOnlineAgain(): void;
   /** How many listen for the platform's word that the network is back. */
   onlineListeners(): number;
+  /** A touch or key of the agent, somewhere in the app, as the platform reports it. */
+  touch(): void;
+  /** How many listen for the agent's touches and keys. */
+  activityListeners(): number;
 }
 
 export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
@@ -297,6 +301,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const exported: ExportedFile[] = [];
   const ids: string[] = [];
   const onlineListeners = new Set<() => void>();
+  const activityListeners = new Set<() => void>();
   const storeOptions = (latencyMs?: number): MemoryStoreOptions => ({
     latencyMs,
     writeLog: writes,
@@ -344,6 +349,13 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
     announceOnlineAgain: () => [...onlineListeners].forEach((listener) => listener()),
     onlineListeners: () => onlineListeners.size,
+    onActivity(listener) {
+      const own = () => listener();
+      activityListeners.add(own);
+      return () => activityListeners.delete(own);
+    },
+    touch: () => [...activityListeners].forEach((listener) => listener()),
+    activityListeners: () => activityListeners.size,
     shared: [],
     printed: [],
     receipts: {
