@@ -13,6 +13,7 @@ import {
   type ScreenStack,
 } from '../core/routes';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
+import { AppDayClose } from '../screens/dayclose/AppDayClose';
 import { AppHome } from '../screens/home/AppHome';
 import { AppMoneyMoves } from '../screens/moves/AppMoneyMoves';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
@@ -41,6 +42,7 @@ const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   'Payments Statement': AppPaymentsStatement,
   'Money Moves': AppMoneyMoves,
   Settings: AppSettings,
+  'Day Close': AppDayClose,
   Users: AppUsers,
   UserDetail: AppUserDetail,
   Home: AppHome,

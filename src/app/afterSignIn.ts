@@ -48,6 +48,7 @@ const PIECES: (() => unknown)[] = [
   () => require('../screens/statements/AppPaymentsStatement'),
   () => require('../screens/moves/AppMoneyMoves'),
   () => require('../screens/settings/AppSettings'),
+  () => require('../screens/dayclose/AppDayClose'),
   () => require('../screens/users/AppUsers'),
   () => require('../screens/users/AppUserDetail'),
   () => require('../screens/home/AppHome'),

@@ -9,6 +9,7 @@ export const ROUTE_IDS = [
   'Payments Statement',
   'Money Moves',
   'Settings',
+  'Day Close',
   'Users',
   'UserDetail',
   'Home',

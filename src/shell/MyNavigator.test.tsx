@@ -59,6 +59,7 @@ describe('MyNavigator', () => {
       'Transfer',
       'Money Moves',
       'Settings',
+      'Day Close',
       'Logout',
     ]);
   });
@@ -69,6 +70,7 @@ describe('MyNavigator', () => {
     ['Transfer', 'Transfer'],
     ['Money Moves', 'Money Moves'],
     ['Settings', 'Settings'],
+    ['Day Close', 'Day Close'],
   ])('the menu item %p pushes %p and nothing else', async (item, id) => {
     const { host, stack } = renderBar();
     chooseFromMenu(item);

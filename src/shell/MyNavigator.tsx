@@ -22,6 +22,7 @@ export const MENU_ACTIONS = [
   'Transfer',
   'Money Moves',
   'Settings',
+  'Day Close',
   'Logout',
 ] as const;
 
