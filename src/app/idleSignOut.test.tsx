@@ -101,6 +101,15 @@ describe('the idle sign-out in the app', () => {
     expect(stillThere(host)).toHaveLength(2);
   });
 
+  it('shows its warning over an alert the agent left open, which comes back after it', async () => {
+    const host = await signedIn('{"lowBalanceCents":0,"idleMinutes":5}');
+    act(() => host.dialogs.alert('Left open'));
+    await wait(host, 5 * MINUTE);
+    expect(openTitles(host)).toEqual([STILL_THERE, 'Left open']);
+    act(() => host.pressAlertButton('Stay signed in'));
+    expect(openTitles(host)).toEqual(['Left open']);
+  });
+
   it('an agent who set it Off is never signed out', async () => {
     const host = await signedIn('{"lowBalanceCents":0,"idleMinutes":0}');
     await wait(host, 120 * MINUTE);

@@ -24,11 +24,15 @@ export function watchIdle(services: AppServices & { host: AppHost }, stack: Scre
       return agent !== undefined && underWay.waiting(agent) !== undefined;
     },
     warn: (onStay) => {
-      // Escape, the back key and a touch outside answer as the button does.
-      dialogs.alert(STILL_THERE_TITLE, STILL_THERE_MESSAGE, [
-        { text: STAY_SIGNED_IN, style: 'cancel', onPress: onStay },
-      ]);
-      const id = dialogs.getState().alerts.at(-1)?.id;
+      // Escape, the back key and a touch outside answer as the button does. Over any other
+      // alert: one left open on a phone left alone must not hide the warning.
+      dialogs.alert(
+        STILL_THERE_TITLE,
+        STILL_THERE_MESSAGE,
+        [{ text: STAY_SIGNED_IN, style: 'cancel', onPress: onStay }],
+        { isUrgent: true },
+      );
+      const id = dialogs.getState().alerts[0]?.id;
       return () => {
         if (id !== undefined) dialogs.closeAlert(id);
       };

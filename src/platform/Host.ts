@@ -40,6 +40,11 @@ export interface AlertButton {
 export interface AlertOptions {
   /** When false, neither a touch outside nor the back key closes the dialog. Default true. */
   cancelable?: boolean;
+  /**
+   * Shown at once, before the alerts waiting and over the one on view (which comes back when it
+   * closes): for what cannot wait its turn, a warning that runs out. Default false.
+   */
+  isUrgent?: boolean;
 }
 
 export interface PromptOptions {

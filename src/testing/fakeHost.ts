@@ -235,7 +235,8 @@ class FakeDialogs extends DialogQueue {
   alert(...args: Parameters<DialogQueue['alert']>): void {
     super.alert(...args);
     const alerts = this.getState().alerts;
-    this.shown.push(alerts[alerts.length - 1]);
+    // The newest: last in the queue, or first when it came urgent.
+    this.shown.push(alerts.reduce((newest, alert) => (alert.id > newest.id ? alert : newest)));
   }
 
   toast(text: string): void {
