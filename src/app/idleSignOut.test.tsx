@@ -110,6 +110,22 @@ describe('the idle sign-out in the app', () => {
     expect(openTitles(host)).toEqual(['Left open']);
   });
 
+  it('counts the time the agent saves in Settings from the Save on', async () => {
+    const host = await signedIn();
+    fireEvent.press(screen.getByText('MENU'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Settings' }));
+    await letAppTimersRun();
+    await passTime(host);
+    fireEvent.press(screen.getByRole('button', { name: '5 minutes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(host.dialogs.toasts.at(-1)).toBe('Settings saved.');
+    await wait(host, 5 * MINUTE - 1000);
+    expect(stillThere(host)).toEqual([]);
+    await wait(host, 1000);
+    expect(stillThere(host)).toHaveLength(1);
+  });
+
   it('an agent who set it Off is never signed out', async () => {
     const host = await signedIn('{"lowBalanceCents":0,"idleMinutes":0}');
     await wait(host, 120 * MINUTE);

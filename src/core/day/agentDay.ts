@@ -40,15 +40,18 @@ export class AgentDay {
   }
 
   /**
-   * Keeps an agent's settings on the phone, and applies them at once when they are the signed-in
-   * agent's.
+   * Keeps an agent's settings on the phone and, once kept, applies them when they are the
+   * signed-in agent's: settings the phone would not keep would be gone at the next sign-in.
    */
-  change(agentEmail: string, settings: AgentSettings): Promise<StoreOutcome> {
-    if (this.agent !== undefined && sameAgent(this.agent, agentEmail)) {
+  async change(agentEmail: string, settings: AgentSettings): Promise<StoreOutcome> {
+    const signIn = this.signIns;
+    const outcome = await this.session.storeAgentSettings(agentEmail, settings);
+    const isTheirs = this.agent !== undefined && sameAgent(this.agent, agentEmail);
+    if (outcome.ok && isTheirs && signIn === this.signIns) {
       this.current = settings;
       this.tell();
     }
-    return this.session.storeAgentSettings(agentEmail, settings);
+    return outcome;
   }
 
   /** True once per sign-in: the first caller says the balance is low, nobody after it. */

@@ -134,7 +134,7 @@ describe("the agent's day", () => {
     expect(day.settings()).toEqual(DEFAULT_SETTINGS);
   });
 
-  it("applies a change of the signed-in agent's settings at once, and tells", async () => {
+  it("applies a change of the signed-in agent's settings once kept, and tells", async () => {
     const session = new SessionStore(createFakeHost());
     const day = new AgentDay(session);
     session.signIn({ ...SIGN_IN, Email: 'ann@agents.test' });
@@ -142,13 +142,27 @@ describe("the agent's day", () => {
     const told = jest.fn();
     day.subscribe(told);
     const changed = day.change('ANN@agents.test', { lowBalanceCents: 100, idleMinutes: 30 });
+    await expect(changed).resolves.toEqual({ ok: true });
     expect(day.settings()).toEqual({ lowBalanceCents: 100, idleMinutes: 30 });
     expect(told).toHaveBeenCalledTimes(1);
-    await expect(changed).resolves.toEqual({ ok: true });
     await expect(session.agentSettings('ann@agents.test')).resolves.toEqual({
       lowBalanceCents: 100,
       idleMinutes: 30,
     });
+  });
+
+  it.each([
+    ['the phone would not keep them', 'ann@agents.test', true],
+    ["they are another agent's", 'bongani@agents.test', false],
+  ])('applies nothing when %s', async (_, email, failWrites) => {
+    const host = createFakeHost();
+    const session = new SessionStore(host);
+    const day = new AgentDay(session);
+    session.signIn({ ...SIGN_IN, Email: 'ann@agents.test' });
+    await session.get('u_email');
+    host.store.failWrites = failWrites;
+    await day.change(email, { lowBalanceCents: 100, idleMinutes: 30 });
+    expect(day.settings()).toEqual(DEFAULT_SETTINGS);
   });
 
   it('gives the low-balance notice once per sign-in, and none while nobody is signed in', async () => {
