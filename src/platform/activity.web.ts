@@ -5,11 +5,9 @@ const options = { capture: true, passive: true };
 
 /**
  * In a browser: every touch, click, key and scroll of the wheel anywhere on the page, seen on
- * its way down, before any control can stop it. The root view has nothing to add.
+ * its way down, before any control can stop it. Calls `listener` at each; answers the
+ * unsubscribe.
  */
-export function noteTouch(): void {}
-
-/** Calls `listener` at every input the agent makes. Answers the unsubscribe. */
 export function onActivity(listener: () => void): () => void {
   const own = () => listener();
   for (const type of INPUTS) window.addEventListener(type, own, options);
