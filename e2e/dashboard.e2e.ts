@@ -56,7 +56,7 @@ test('the second row pushes new screens', async ({ page }) => {
 
 test('logout returns to the sign-in with the address filled in', async ({ page }) => {
   await tap(page, 'MENU');
-  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(5);
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(7);
   await expectAccessible(page, 'the open MENU');
   await page.getByRole('menuitem', { name: 'Logout' }).click();
   await expectAccessible(page, 'the "Logout Success!" alert');

@@ -189,7 +189,14 @@ test("the menu's items follow MENU in the Tab order, and Escape closes it", asyn
   await press(page, 'Enter');
   await expect(menuItem(page, 'Sales Statement')).toBeFocused();
   await expectAccessible(page, 'the open menu');
-  for (const item of ['Payments Statement', 'Transfer', 'Money Moves', 'Logout']) {
+  for (const item of [
+    'Payments Statement',
+    'Transfer',
+    'Money Moves',
+    'Settings',
+    'Day Close',
+    'Logout',
+  ]) {
     await press(page, 'Tab');
     await expect(menuItem(page, item)).toBeFocused();
   }
@@ -218,8 +225,9 @@ test("the menu's items follow MENU in the Tab order, and Escape closes it", asyn
   await press(page, 'ArrowUp');
   await expect(menuItem(page, 'Logout')).toBeFocused();
   await press(page, 'ArrowUp');
-  await expect(menuItem(page, 'Money Moves')).toBeFocused();
-  await press(page, 'ArrowUp');
+  await expect(menuItem(page, 'Day Close')).toBeFocused();
+  await press(page, 'ArrowUp', 3);
+  await expect(menuItem(page, 'Transfer')).toBeFocused();
   await press(page, 'Enter');
   await expect(heading(page, 'Transfer')).toBeFocused();
 });

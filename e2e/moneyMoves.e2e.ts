@@ -9,49 +9,17 @@ import {
   DEMO,
   expect,
   onScreen,
-  placeholder,
   signIn,
   tap,
   test,
   text,
 } from './fixtures';
+import { RECEIVER, sellAirtime, startTransfer, waitForOverlay } from './moveSteps';
 
-const RECEIVER = { phone: '0710000002', name: 'Sipho Mahlangu' };
 const NEXT_AGENT = { email: 'agent3@agents.test', name: 'Anika Venter' };
 const LATE_TITLE = 'WHILE YOU WERE SIGNED OUT';
 
-const picker = (page: Page, index: number) => onScreen(page.locator('select')).nth(index);
-const field = (page: Page, label: string) => text(page, label).locator('xpath=following::input[1]');
 const rows = (page: Page) => onScreen(page.getByTestId(/^move-row-/));
-
-async function waitForOverlay(page: Page) {
-  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
-}
-
-/** A Telkom airtime sale of R10, sold, from the dashboard; back on a new dashboard. */
-async function sellAirtime(page: Page, number: string) {
-  await tap(page, 'SALES');
-  await expect(text(page, 'Recharge Number')).toHaveCount(1);
-  await waitForOverlay(page);
-  await picker(page, 1).selectOption({ label: 'AIRTIME' });
-  await field(page, 'Recharge Number').fill(number);
-  await field(page, 'Recharge Amount').fill('10');
-  await tap(page, 'Submit');
-  expect(await closeAlert(page, 'OK')).toContain('Are you sure you want to submit this Sale?');
-  expect(await closeAlert(page)).toContain('status > SUCCESS');
-  await expect(text(page, 'Daily')).toHaveCount(1);
-}
-
-/** A transfer of `amount` to Sipho from the screen on view, confirmed. */
-async function startTransfer(page: Page, amount: string) {
-  await tap(page, 'WALLET');
-  await expect(placeholder(page, 'Transfer Number')).toHaveCount(1);
-  await waitForOverlay(page);
-  await placeholder(page, 'Transfer Number').fill(RECEIVER.phone);
-  await placeholder(page, 'Transfer Amount').fill(amount);
-  await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
-  expect(await closeAlert(page, 'YES')).toContain(`Transfer R${amount} to number 0710000002`);
-}
 
 async function openMoneyMoves(page: Page) {
   await tap(page, 'MENU');

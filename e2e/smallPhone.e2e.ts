@@ -105,8 +105,8 @@ test('every control on every main screen and the sign-in is at least 44 px squar
   await expect(onScreen(page.getByText(/^\d+ of \d+ payments$/))).toHaveCount(1);
   await expectFingerSized(page, 'the payments statement', 10);
   await tap(page, 'MENU');
-  await expect(page.getByRole('menuitem')).toHaveCount(5);
-  await expectFingerSized(page, 'the menu', 5);
+  await expect(page.getByRole('menuitem')).toHaveCount(7);
+  await expectFingerSized(page, 'the menu', 7);
 
   await page.getByRole('menuitem', { name: 'Money Moves' }).tap();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
@@ -118,6 +118,18 @@ test('every control on every main screen and the sign-in is at least 44 px squar
   await expect(onScreen(page.getByRole('heading', { name: 'RECEIPT' }))).toBeVisible();
   await expectFingerSized(page, 'a receipt', 3);
   await tap(page, 'Close');
+
+  await tap(page, 'MENU');
+  await page.getByRole('menuitem', { name: 'Settings' }).tap();
+  await expect(onScreen(page.getByRole('heading', { name: 'Settings' }))).toBeVisible();
+  // The bar without Refresh, Load Funds, the level, the four idle times and Save.
+  await expectFingerSized(page, 'Settings', 11);
+
+  await tap(page, 'MENU');
+  await page.getByRole('menuitem', { name: 'Day Close' }).tap();
+  await expect(onScreen(page.getByTestId('day-close-paper'))).toBeVisible();
+  // The bar, Load Funds, Share and Print.
+  await expectFingerSized(page, 'Day Close', 8);
 });
 
 test('the period buttons show the chosen period, on the dashboard and on a statement', async ({

@@ -14,6 +14,7 @@ import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { DeferredBackend } from './DeferredBackend';
 import { DeferredMoves } from './DeferredMoves';
+import { watchIdle } from './idleSignOut';
 import { LiveScreens, ReleaseOutlet } from './LiveScreens';
 import { StackHandle } from './StackHandle';
 
@@ -83,6 +84,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
       }),
     [services],
   );
+  useEffect(() => watchIdle(services, stack), [services, stack]);
   useEffect(() => whenTouched(() => void preloadScreens()), []);
   // The navigator mounts as a transition: its first draw (the navigator and the first pushed
   // screen) is cut into slices between which the page stays responsive.

@@ -13,9 +13,11 @@ import {
   type ScreenStack,
 } from '../core/routes';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
+import { AppDayClose } from '../screens/dayclose/AppDayClose';
 import { AppHome } from '../screens/home/AppHome';
 import { AppMoneyMoves } from '../screens/moves/AppMoneyMoves';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
+import { AppSettings } from '../screens/settings/AppSettings';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppPaymentsStatement } from '../screens/statements/AppPaymentsStatement';
 import { AppSalesStatement } from '../screens/statements/AppSalesStatement';
@@ -39,6 +41,8 @@ const SCREENS: Record<RouteId, ComponentType<ScreenProps>> = {
   'Sales Statement': AppSalesStatement,
   'Payments Statement': AppPaymentsStatement,
   'Money Moves': AppMoneyMoves,
+  Settings: AppSettings,
+  'Day Close': AppDayClose,
   Users: AppUsers,
   UserDetail: AppUserDetail,
   Home: AppHome,

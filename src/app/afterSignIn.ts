@@ -49,6 +49,8 @@ const PIECES: (() => unknown)[] = [
   () => require('../screens/statements/AppSalesStatement'),
   () => require('../screens/statements/AppPaymentsStatement'),
   () => require('../screens/moves/AppMoneyMoves'),
+  () => require('../screens/settings/AppSettings'),
+  () => require('../screens/dayclose/AppDayClose'),
   () => require('../screens/users/AppUsers'),
   () => require('../screens/users/AppUserDetail'),
   () => require('../screens/home/AppHome'),

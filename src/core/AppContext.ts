@@ -2,6 +2,7 @@ import { createContext } from 'react';
 
 import type { Dialogs, Host } from '../platform/Host';
 import type { Backend } from './backendPath';
+import type { AgentDay } from './day/agentDay';
 import type { BalanceNotice } from './moves/balanceNotice';
 import type { MoveRecord } from './moves/MoneyMoveStore';
 import type { StatusRoute } from './moves/statusRoute';
@@ -28,6 +29,8 @@ export interface AppServices {
   underWay: MovesUnderWay;
   /** Whether this session's backend turned out to have no status route for money moves. */
   statusRoute: StatusRoute;
+  /** The signed-in agent's own settings and what the app has told them this sign-in. */
+  day: AgentDay;
   /**
    * Whether the scene these services were handed to is covered by another screen; absent
    * where a screen is drawn on its own (tests of one screen).

@@ -6,6 +6,12 @@ import {
   type SessionUser,
   type SignInResult,
 } from './records';
+import {
+  agentSettingsJson,
+  readAgentSettings,
+  settingsKey,
+  type AgentSettings,
+} from './day/agentSettings';
 
 export const U_EMAIL = 'u_email';
 export const U_NAME = 'u_name';
@@ -50,6 +56,7 @@ export class SessionStore {
   private lateWrites = new Map<string, number>();
   /** Per entry, the end of the last operation handed to the underlying store. */
   private keyTails = new Map<string, Promise<unknown>>();
+  private agentListeners = new Set<(agentEmail: string | undefined) => void>();
 
   constructor(
     private readonly host: Pick<Host, 'store' | 'protectedStore'> & Partial<Pick<Host, 'clock'>>,
@@ -129,6 +136,7 @@ export class SessionStore {
    * read issued afterwards (the dashboard's) see all of them.
    */
   signIn(r: Required<SignInResult>): void {
+    this.tellAgent(r.Email);
     void this.set(U_EMAIL, r.Email);
     void this.set(U_NAME, r.Name);
     void this.set(U_SURNAME, r.Surname);
@@ -148,6 +156,7 @@ export class SessionStore {
    * the failures of the two writes, none when the token is gone from both.
    */
   async signOut(): Promise<unknown[]> {
+    this.tellAgent(undefined);
     const outcomes = await Promise.all([
       this.remove(STORAGE_KEY),
       this.update(U_INFO, (text) => {
@@ -171,6 +180,28 @@ export class SessionStore {
 
   storePeriod(period: ReportPeriod): Promise<StoreOutcome> {
     return this.set(TTYPE, period);
+  }
+
+  /**
+   * Told at every sign-in (with the agent's address, as the backend gave it) and every sign-out
+   * (with undefined), as each starts. Answers the unsubscribe.
+   */
+  onAgent(listener: (agentEmail: string | undefined) => void): () => void {
+    this.agentListeners.add(listener);
+    return () => this.agentListeners.delete(listener);
+  }
+
+  /** The agent's own settings on this phone; the defaults for what they never set. */
+  async agentSettings(agentEmail: string): Promise<AgentSettings> {
+    return readAgentSettings(await this.get(settingsKey(agentEmail)));
+  }
+
+  storeAgentSettings(agentEmail: string, settings: AgentSettings): Promise<StoreOutcome> {
+    return this.set(settingsKey(agentEmail), agentSettingsJson(settings));
+  }
+
+  private tellAgent(agentEmail: string | undefined) {
+    [...this.agentListeners].forEach((listener) => listener(agentEmail));
   }
 
   private async readThrough(key: string): Promise<string | null> {

@@ -8,6 +8,8 @@ export const ROUTE_IDS = [
   'Sales Statement',
   'Payments Statement',
   'Money Moves',
+  'Settings',
+  'Day Close',
   'Users',
   'UserDetail',
   'Home',

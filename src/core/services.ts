@@ -2,6 +2,7 @@ import type { Host } from '../platform/Host';
 import type { AppServices } from './AppContext';
 import { BackendClient } from './BackendClient';
 import type { Backend } from './backendPath';
+import { AgentDay } from './day/agentDay';
 import { BalanceNotice } from './moves/balanceNotice';
 import { MoneyMoveStore, type MoveRecord } from './moves/MoneyMoveStore';
 import { StatusRoute } from './moves/statusRoute';
@@ -23,6 +24,7 @@ export function appServices<H extends Host>(
     moves,
     underWay: new MovesUnderWay(),
     statusRoute: new StatusRoute(),
+    day: new AgentDay(session),
   };
 }
 

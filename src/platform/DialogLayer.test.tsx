@@ -34,6 +34,21 @@ describe('the dialog layer', () => {
     expect(screen.queryByText('Confirm')).toBeNull();
   });
 
+  it('shows an urgent alert over the one on view, which comes back when it closes', () => {
+    const queue = renderLayer();
+    act(() => {
+      queue.alert('Sale done');
+      queue.alert('Next in line');
+      queue.alert('Hurry', 'Now', [{ text: 'Got it' }], { isUrgent: true });
+    });
+    expect(screen.getByText('Hurry')).toBeTruthy();
+    expect(screen.queryByText('Sale done')).toBeNull();
+    fireEvent.press(screen.getByText('Got it'));
+    expect(screen.getByText('Sale done')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Next in line')).toBeTruthy();
+  });
+
   it.each([
     ['closes', true],
     ['stays open', false],

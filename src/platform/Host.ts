@@ -40,6 +40,11 @@ export interface AlertButton {
 export interface AlertOptions {
   /** When false, neither a touch outside nor the back key closes the dialog. Default true. */
   cancelable?: boolean;
+  /**
+   * Shown at once, before the alerts waiting and over the one on view (which comes back when it
+   * closes): for what cannot wait its turn, a warning that runs out. Default false.
+   */
+  isUrgent?: boolean;
 }
 
 export interface PromptOptions {
@@ -142,4 +147,9 @@ export interface Host {
    * connectivity came back, or the app came back to the front). Answers the unsubscribe.
    */
   onOnlineAgain(listener: () => void): () => void;
+  /**
+   * Calls `listener` at every touch or key the agent makes anywhere in the app, whatever takes
+   * it. Answers the unsubscribe.
+   */
+  onActivity(listener: () => void): () => void;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { noteTouch } from './activity';
 import type { DialogQueue } from './dialogs';
 import { DialogLayer } from './DialogLayer';
 import { OverlayHost } from './OverlayPortal';
@@ -10,12 +11,18 @@ export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; chil
   return (
     // The whole app is the page's main content: a screen reader (and a browser) finds every
     // screen, dialog and toast inside one landmark.
-    <View role="main" style={styles.fill}>
+    // Every touch passes the root on its way down: it is noted here, and never taken.
+    <View role="main" style={styles.fill} onStartShouldSetResponderCapture={touched}>
       {/* Busy overlays are drawn by this host, so dialogs and toasts stay above them. */}
       <OverlayHost>{children}</OverlayHost>
       <DialogLayer queue={dialogs} />
     </View>
   );
+}
+
+function touched(): boolean {
+  noteTouch();
+  return false;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,3 +1,4 @@
+import { onActivity } from './activity';
 import { DialogQueue } from './dialogs';
 import { exportFile } from './exportFile';
 import type { Host, HttpClient, Receipts, TextStore } from './Host';
@@ -38,5 +39,6 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
     receipts,
     randomId,
     onOnlineAgain,
+    onActivity,
   };
 }

@@ -59,7 +59,8 @@ export class DialogQueue implements Dialogs {
       buttons: buttons && buttons.length > 0 ? buttons.slice(0, 2) : [{ text: 'OK' }],
       cancelable: options?.cancelable ?? true,
     };
-    this.update({ alerts: [...this.state.alerts, entry] });
+    const alerts = this.state.alerts;
+    this.update({ alerts: options?.isUrgent ? [entry, ...alerts] : [...alerts, entry] });
   }
 
   /** Closes an alert and then runs the pressed button's handler, if any. */

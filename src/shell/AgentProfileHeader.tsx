@@ -6,6 +6,7 @@ import { queryWallet } from '../core/queries';
 import type { Shown, WalletInfo } from '../core/records';
 import { TOUCH_MIN } from '../platform/touchTarget';
 import { dateText, titleCase } from '../core/textForms';
+import { lowBalance, lowBalanceMessage, LOW_BALANCE_TITLE } from './lowBalance';
 import { PageImage } from './PageImage';
 import { ScreenComponent } from './ScreenComponent';
 
@@ -17,6 +18,8 @@ interface State {
   walletbalance: Shown;
   /** Once the wallet has answered, its two lines are never replaced by placeholders. */
   hasWallet: boolean;
+  /** The balance shown is below the agent's low-balance level. */
+  isLow: boolean;
 }
 
 /**
@@ -33,9 +36,12 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
     lastactivity: '',
     walletbalance: '',
     hasWallet: false,
+    isLow: false,
   };
 
   private stopListening?: () => void;
+  private stopWatchingDay?: () => void;
+  private wallet?: WalletInfo;
 
   constructor(props: object, context: AppServices) {
     super(props, context);
@@ -46,10 +52,12 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
   componentDidMount() {
     super.componentDidMount();
     this.stopListening = this.app.balance.subscribe(this.showWallet);
+    this.stopWatchingDay = this.app.day.subscribe(this.judgeBalance);
   }
 
   componentWillUnmount() {
     this.stopListening?.();
+    this.stopWatchingDay?.();
   }
 
   storageColletion() {
@@ -82,15 +90,30 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
     if (typeof balance !== 'number' && typeof balance !== 'string' && typeof balance !== 'bigint') {
       return;
     }
+    this.wallet = wallet;
     this.update(() => ({
       hasWallet: true,
       walletbalance: balance,
       lastactivity: shownAsSent(wallet.LastUploaded),
     }));
+    this.judgeBalance();
+  };
+
+  /**
+   * Against the agent's level, whenever the balance or the level changes. The first header
+   * to find it low in a sign-in says so in a dialog; every header says so on its line.
+   */
+  private judgeBalance = () => {
+    const { day, host } = this.app;
+    const levelCents = day.settings()?.lowBalanceCents;
+    const balance = lowBalance(this.wallet, levelCents);
+    this.update({ isLow: balance !== undefined });
+    if (balance === undefined || levelCents === undefined || !day.claimLowNotice()) return;
+    host.dialogs.alert(LOW_BALANCE_TITLE, lowBalanceMessage(balance, levelCents));
   };
 
   render() {
-    const { fullname, role, account, lastactivity, walletbalance } = this.state;
+    const { fullname, role, account, lastactivity, walletbalance, isLow } = this.state;
     return (
       <View style={styles.row}>
         <View style={styles.left}>
@@ -109,7 +132,10 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
             {'Last Active: ' + lastactivity}
           </Text>
-          <Text style={styles.line}>{'Wallet Balance: R' + shownAsSent(walletbalance)}</Text>
+          {/* Said in words as well as in colour. */}
+          <Text style={[styles.line, isLow && styles.low]}>
+            {'Wallet Balance: R' + shownAsSent(walletbalance) + (isLow ? ' (low)' : '')}
+          </Text>
         </View>
       </View>
     );
@@ -137,4 +163,5 @@ const styles = StyleSheet.create({
   right: { flex: 1, justifyContent: 'center' },
   name: { fontSize: 17, fontWeight: 'bold', marginBottom: 2 },
   line: { fontSize: 14 },
+  low: { color: '#b71c1c', fontWeight: 'bold' },
 });

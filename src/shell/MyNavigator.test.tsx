@@ -50,7 +50,7 @@ describe('MyNavigator', () => {
     expect(host.logs).toEqual([`MyNavigator Menu onprress >  ${id}`]);
   });
 
-  it('hands the host the five menu items in order', () => {
+  it('hands the host the menu items in order', () => {
     const { host } = renderBar();
     fireEvent.press(screen.getByText('MENU'));
     expect(host.dialogs.getState().menu?.items).toEqual([
@@ -58,6 +58,8 @@ describe('MyNavigator', () => {
       'Payments Statement',
       'Transfer',
       'Money Moves',
+      'Settings',
+      'Day Close',
       'Logout',
     ]);
   });
@@ -67,6 +69,8 @@ describe('MyNavigator', () => {
     ['Payments Statement', 'Payments Statement'],
     ['Transfer', 'Transfer'],
     ['Money Moves', 'Money Moves'],
+    ['Settings', 'Settings'],
+    ['Day Close', 'Day Close'],
   ])('the menu item %p pushes %p and nothing else', async (item, id) => {
     const { host, stack } = renderBar();
     chooseFromMenu(item);

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { describeError } from '../core/errors';
 import type { RouteId, ScreenStack } from '../core/routes';
 import type { MenuOutcome } from '../platform/Host';
 import { TOUCH_MIN } from '../platform/touchTarget';
+import { userLogout } from './logout';
 import { PageImage } from './PageImage';
 import { PopupMenuButton } from './PopupMenuButton';
 import { ScreenComponent } from './ScreenComponent';
@@ -21,6 +21,8 @@ export const MENU_ACTIONS = [
   'Payments Statement',
   'Transfer',
   'Money Moves',
+  'Settings',
+  'Day Close',
   'Logout',
 ] as const;
 
@@ -45,19 +47,7 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
     this.props.stack.push({ id });
   };
 
-  /**
-   * Forgets the token and shows the sign-in screen at once. The push signs this screen out (it
-   * shows nothing more), so the logout's own outcome is the app's to tell, over the sign-in.
-   */
-  _userLogout = () => {
-    const { session, host, appDialogs = host.dialogs } = this.app;
-    const signedOut = session.signOut();
-    this.props.stack.push({ id: 'Login' });
-    void signedOut.then((errors) => {
-      for (const error of errors) host.log('Logout storage error: ' + describeError(error));
-      if (errors.length === 0) appDialogs.alert('Logout Success!');
-    });
-  };
+  _userLogout = () => userLogout(this.app, this.props.stack);
 
   render() {
     const { dashtitle, _freshPage } = this.props;

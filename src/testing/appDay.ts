@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { agentSettingsJson, DEFAULT_SETTINGS, settingsKey } from '../core/day/agentSettings';
 import type { RouteId, ScreenStack } from '../core/routes';
-import { signedInHost } from './agentSession';
+import { AGENT, signedInHost } from './agentSession';
 import { data, type FakeHost } from './fakeHost';
 import { letAppTimersRun } from './render';
 import { manualClock, type ManualClock } from './manualClock';
@@ -25,6 +26,12 @@ export function dayHost(): ClockHost {
   );
   host.backend.on('GET /public/users/list', data([SIPHO]));
   host.backend.on('GET /pinless/pricing/list', data([]));
+  // The balance of 80 is below the default level: these agents have turned the warning off, so
+  // that what a test is about is all it is shown.
+  const noWarning = agentSettingsJson({ ...DEFAULT_SETTINGS, lowBalanceCents: 0 });
+  for (const email of [AGENT.email, BONGANI.Email]) {
+    host.store.entries.set(settingsKey(email), noWarning);
+  }
   return host;
 }
 

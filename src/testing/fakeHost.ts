@@ -250,7 +250,8 @@ class FakeDialogs extends DialogQueue {
   alert(...args: Parameters<DialogQueue['alert']>): void {
     super.alert(...args);
     const alerts = this.getState().alerts;
-    this.shown.push(alerts[alerts.length - 1]);
+    // The newest: last in the queue, or first when it came urgent.
+    this.shown.push(alerts.reduce((newest, alert) => (alert.id > newest.id ? alert : newest)));
   }
 
   toast(text: string): void {
@@ -301,6 +302,10 @@ export interface FakeHost extends Host {
   announceOnlineAgain(): void;
   /** How many listen for the platform's word that the network is back. */
   onlineListeners(): number;
+  /** A touch or key of the agent, somewhere in the app, as the platform reports it. */
+  touch(): void;
+  /** How many listen for the agent's touches and keys. */
+  activityListeners(): number;
 }
 
 export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
@@ -312,6 +317,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const exported: ExportedFile[] = [];
   const ids: string[] = [];
   const onlineListeners = new Set<() => void>();
+  const activityListeners = new Set<() => void>();
   const storeOptions = (latencyMs?: number): MemoryStoreOptions => ({
     latencyMs,
     writeLog: writes,
@@ -359,6 +365,13 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
     announceOnlineAgain: () => [...onlineListeners].forEach((listener) => listener()),
     onlineListeners: () => onlineListeners.size,
+    onActivity(listener) {
+      const own = () => listener();
+      activityListeners.add(own);
+      return () => activityListeners.delete(own);
+    },
+    touch: () => [...activityListeners].forEach((listener) => listener()),
+    activityListeners: () => activityListeners.size,
     shared: [],
     printed: [],
     receipts: {

@@ -2,15 +2,12 @@ import { randText } from '../../core/moves/balanceCheck';
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { moveLineText, moveStateText, receiptStanding } from '../../core/moves/moveTexts';
 import { dateText } from '../../core/textForms';
+import { RECEIPT_COLUMNS, wrapText } from '../../core/paperText';
 import type { ReceiptDocument, ReceiptLine } from '../../platform/Host';
 
-export const RECEIPT_TITLE = 'RECEIPT';
+export { RECEIPT_COLUMNS, wrapText };
 
-/**
- * Characters to a line: what 58 mm receipt paper holds in a fixed-width font, and what the
- * platform's receipt page and PDF are laid out for.
- */
-export const RECEIPT_COLUMNS = 32;
+export const RECEIPT_TITLE = 'RECEIPT';
 
 /** Who made the move, as the receipt names them. */
 export interface ReceiptAgent {
@@ -87,36 +84,6 @@ export function receiptFields(move: MoneyMove, agent: ReceiptAgent): ReceiptFiel
     ...(transNumber === undefined ? [] : [{ label: 'TansNumber', value: transNumber }]),
     { label: 'State', value: moveStateText(move) },
   ];
-}
-
-/**
- * A text as lines of at most `width` characters, broken between words where it can (a word
- * longer than a line is cut), every line after the first indented by `indent`.
- */
-export function wrapText(text: string, width = RECEIPT_COLUMNS, indent = ''): string[] {
-  const lines: string[] = [];
-  let line = '';
-  const room = () => width - (lines.length === 0 ? 0 : indent.length);
-  const push = () => {
-    lines.push(lines.length === 0 ? line : indent + line);
-    line = '';
-  };
-  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
-    if (line !== '' && line.length + 1 + word.length <= room()) {
-      line += ` ${word}`;
-      continue;
-    }
-    if (line !== '') push();
-    let rest = word;
-    while (rest.length > room()) {
-      line = rest.slice(0, room());
-      rest = rest.slice(room());
-      push();
-    }
-    line = rest;
-  }
-  if (line !== '' || lines.length === 0) push();
-  return lines;
 }
 
 const RULE = '*'.repeat(RECEIPT_COLUMNS);

@@ -1,0 +1,122 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { writeMoves } from '../../core/moves/moneyMoves';
+import { AGENT, signedInHost } from '../../testing/agentSession';
+import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
+import { data, offline, type FakeHost } from '../../testing/fakeHost';
+import { recordingStack, renderOnHost } from '../../testing/render';
+import { settle } from '../../testing/settle';
+import { AppDayClose } from './AppDayClose';
+
+/** Thursday the 5th, 18:00: the moves of the cases are of 10:42 that day. */
+const NOW = new Date(2026, 2, 5, 18, 0);
+
+function dayHost(): FakeHost {
+  const host = signedInHost({ now: NOW });
+  host.store.entries.set(
+    `money_moves:${AGENT.email}`,
+    writeMoves([
+      saleMove({ answer: WENT }),
+      transferMove({ answer: WENT }),
+      transferMove({ answer: UNKNOWN }),
+    ]),
+  );
+  host.backend.on('GET /wallet/current/*', data({ Balance: 480.5, LastUploaded: 'today' }));
+  host.backend.on('GET /dashboard/basic/*/*', data({ Invoices: [] }));
+  return host;
+}
+
+async function renderDayClose(host: FakeHost) {
+  const view = renderOnHost(<AppDayClose stack={recordingStack()} />, host);
+  await settle();
+  return view;
+}
+
+/** The page's lines as drawn, its blank one left out. */
+const paperLines = () =>
+  within(screen.getByTestId('day-close-paper'))
+    .getAllByText(/./)
+    .map((line) => String(line.props.children));
+
+describe('AppDayClose', () => {
+  it("draws the agent's day from the record, the day's report and the wallet", async () => {
+    const host = dayHost();
+    await renderDayClose(host);
+    expect(paperLines()).toEqual([
+      '           DAY CLOSE',
+      'Agent: Ann Lee',
+      'Account: 0710000001',
+      'Date: Thu Mar 05 2026',
+      'Time: 18:00',
+      '*'.repeat(32),
+      'SALES',
+      'Telkom airtime',
+      '  1 sale, R10.00',
+      '  Discount earned R0.60',
+      'All sales: 1 sale, R10.00',
+      'Discount earned: R0.60',
+      '*'.repeat(32),
+      'TRANSFERS OUT',
+      '1 transfer, R5.00',
+      '*'.repeat(32),
+      'OUTCOME NOT KNOWN',
+      '10:42 Transfer R5 to 0710000002',
+      '  (Sipho Mahlangu)',
+      '*'.repeat(32),
+      'Balance now: R480.50',
+    ]);
+    // The profile header reads the wallet for itself too.
+    expect(host.backend.requests.map((r) => r.path).sort()).toEqual([
+      '/dashboard/basic/daily/ann%40agents.test',
+      '/wallet/current/ann%40agents.test',
+      '/wallet/current/ann%40agents.test',
+    ]);
+  });
+
+  it('says the balance could not be read when the wallet does not answer', async () => {
+    const host = dayHost();
+    host.backend.on('GET /wallet/current/*', offline());
+    await renderDayClose(host);
+    expect(paperLines().at(-1)).toBe('Balance now: could not be read');
+  });
+
+  it.each([
+    ['Share', 'shared'],
+    ['Print', 'printed'],
+  ] as const)('%s hands the page on as a receipt is', async (button, list) => {
+    const host = dayHost();
+    await renderDayClose(host);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await settle();
+    expect(host[list]).toHaveLength(1);
+    const [document] = host[list];
+    expect(document.name).toBe('day-close-2026-03-05-1800');
+    expect(document.title).toBe('DAY CLOSE');
+    const texts = document.lines.map((line) => line.text);
+    expect(texts.filter((text) => text !== '')).toEqual(paperLines());
+    expect(texts[1]).toBe('');
+  });
+
+  it.each([
+    ['Share', "The day's close could not be shared."],
+    ['Print', "The day's close could not be printed."],
+  ])('a %s that fails is said in a toast and logged; the page stays', async (button, toast) => {
+    const host = dayHost();
+    await renderDayClose(host);
+    host.receiptError = new Error('no printer');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await settle();
+    expect(host.dialogs.toasts).toEqual([toast]);
+    expect(host.logs).toContain(`Error day close ${button.toLowerCase()} > no printer`);
+    expect(screen.getByTestId('day-close-paper')).toBeTruthy();
+  });
+
+  it('refresh reads the day again', async () => {
+    const host = dayHost();
+    await renderDayClose(host);
+    host.backend.on('GET /wallet/current/*', data({ Balance: 12, LastUploaded: 'today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(paperLines().at(-1)).toBe('Balance now: R12.00');
+  });
+});

@@ -1,0 +1,23 @@
+import { randText } from '../core/moves/balanceCheck';
+import { balanceCents } from '../core/moves/balanceNotice';
+import type { WalletInfo } from '../core/records';
+
+export const LOW_BALANCE_TITLE = 'LOW BALANCE';
+
+/**
+ * The balance in cents when the wallet shows less than the agent's level; undefined when it does
+ * not, when it holds no readable balance, and when no level is set (0) or known yet.
+ */
+export function lowBalance(
+  wallet: WalletInfo | undefined,
+  levelCents: number | undefined,
+): number | undefined {
+  if (levelCents === undefined || levelCents <= 0) return undefined;
+  const cents = balanceCents(wallet);
+  return cents !== undefined && cents < levelCents ? cents : undefined;
+}
+
+/** "Your balance is R80.00, below your level of R100.00." */
+export function lowBalanceMessage(balance: number, levelCents: number): string {
+  return `Your balance is ${randText(balance)}, below your level of ${randText(levelCents)}.`;
+}
