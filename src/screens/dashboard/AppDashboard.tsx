@@ -67,7 +67,9 @@ export class AppDashboard extends SessionScreen<State> {
 
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
-    this.fetchDashboard('daily');
+    this.fetchDashboard('daily', (email) =>
+      this.oncePerPush('daily report', () => queryReport(this.app, 'daily', email)),
+    );
   }
 
   componentDidMount() {
@@ -78,14 +80,17 @@ export class AppDashboard extends SessionScreen<State> {
     void tellLateMoves(this.app);
   }
 
-  fetchDashboard(period: ReportPeriod) {
+  fetchDashboard(
+    period: ReportPeriod,
+    askReport = (email: string) => queryReport(this.app, period, email),
+  ) {
     const isLatest = this.reports.start();
     // The period is current from the moment it is chosen, whatever becomes of its request.
     this.update({ ttype: period });
     void this.app.session.getUser().then(async (user) => {
       this.update({ user });
       if (user === undefined) return;
-      const report = await queryReport(this.app, period, user.email);
+      const report = await askReport(user.email);
       const figures = figuresOf(report);
       // The chart comes with the figures, from the same answer, so the two always agree.
       if (figures !== undefined && isLatest()) {
