@@ -416,7 +416,8 @@ async function throttled(
     );
   };
   SIGN_IN_WAYS.forEach(tapToFigures);
-  const firstText = pairedRatio(of(app, 'signInMs'), of(bare, 'signInMs'));
+  // Paired run by run with the bare app's load made just before.
+  const firstText = pairedRatio(of(signIns.typed, 'signInMs'), of(bare, 'signInMs'));
   row(
     `first "Sign In" text, ${at}`,
     ms(median(of(app, 'signInMs'))),
