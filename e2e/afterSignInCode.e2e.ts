@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, placeholder, test, text } from './fixtures';
+import { DEMO, expect, fillWithoutKeys, placeholder, test, text } from './fixtures';
 
 // The screens after the sign-in come in a script of their own. Once the sign-in page is drawn
 // and idle the browser fetches it, unread; the sign-in's own request never waits for it.
@@ -48,24 +48,6 @@ async function openIdle(page: Page, url: string) {
   // The e-mail field's keyboard hint is the app's own: the script has taken the page over.
   await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
   await idleTwice(page);
-}
-
-/** Sets both fields as a password manager does: their values, with no touch, focus or key. */
-async function fillWithoutKeys(page: Page) {
-  await page.evaluate((credentials) => {
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-    for (const [shown, value] of [
-      ['Enter your email', credentials.email],
-      ['Enter your password', credentials.password],
-    ]) {
-      const field = [...document.querySelectorAll('input')].find(
-        (input) => input.placeholder === shown,
-      );
-      if (!field || !setter) throw new Error(`no field "${shown}"`);
-      setter.call(field, value);
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    }
-  }, DEMO);
 }
 
 /** The after-sign-in script's resource timings: how each was asked for, and what came over. */
