@@ -47,7 +47,8 @@ export abstract class ScreenComponent<P = ScreenProps, S = object> extends Compo
    * Work of the screen's creation, started once for the pushed screen however many times it
    * is constructed: React may throw a draw away before it commits (one cut short by a more
    * urgent update, or one that suspended) and draw the screen again with a new instance. Each
-   * instance takes the one result; only the one that mounts shows it.
+   * instance takes the one result; only the one that mounts shows it. The result is kept as
+   * long as the pushed screen: keep it to what the screen shows.
    */
   protected oncePerPush<T>(name: string, start: () => Promise<T>): Promise<T> {
     const services = this.context as object;
