@@ -28,6 +28,8 @@ export default {
     'src/core/answerVerdict.ts',
     'src/core/errors.ts',
     'src/core/BackendClient.ts',
+    'src/core/backendTransport.ts',
+    'src/core/SessionlessClient.ts',
     'src/core/SessionStore.ts',
     'src/core/queries.ts',
     'src/core/latestRequest.ts',

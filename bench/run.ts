@@ -26,7 +26,14 @@ import { launch, serve } from './page';
 import { measureSessionStore } from './session';
 import { measureStatement, type StatementFigures } from './statement';
 import { median, pairedRatio } from './stats';
-import { CPU_SLOWDOWN, measureThrottled, TBT_WINDOW_MS, type ThrottledFigures } from './throttled';
+import {
+  CPU_SLOWDOWN,
+  measureThrottled,
+  SIGN_IN_WAYS,
+  TBT_WINDOW_MS,
+  type SignInWay,
+  type ThrottledFigures,
+} from './throttled';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -358,15 +365,17 @@ async function throttled(
   appUrl: string,
   bareUrl: string,
 ) {
-  const app: ThrottledFigures[] = [];
   const bare: ThrottledFigures[] = [];
-  await measureThrottled(browser, bareUrl, false); // warm-up: the servers compress once
-  await measureThrottled(browser, appUrl, false);
+  const signIns = Object.fromEntries(SIGN_IN_WAYS.map((way) => [way, [] as ThrottledFigures[]]));
+  await measureThrottled(browser, bareUrl); // warm-up: the servers compress once
+  await measureThrottled(browser, appUrl);
   for (let i = 0; i < runs; i++) {
-    bare.push(await measureThrottled(browser, bareUrl, false));
-    app.push(await measureThrottled(browser, appUrl, true));
+    bare.push(await measureThrottled(browser, bareUrl));
+    for (const way of SIGN_IN_WAYS) signIns[way].push(await measureThrottled(browser, appUrl, way));
   }
-  results.throttled = { app, bare };
+  // The first load's figures come from the loads left alone for their whole window.
+  const app = [...signIns.typed, ...signIns.filled];
+  results.throttled = { bare, ...signIns };
   const of = (list: ThrottledFigures[], key: keyof ThrottledFigures) =>
     list.map((figures) => figures[key] ?? Number.NaN);
   const at = `${CPU_SLOWDOWN}x CPU, slow 4G`;
@@ -378,7 +387,7 @@ async function throttled(
     times(tbt),
     verdict(tbt, 1.5),
   );
-  const longest = median(of(app, 'longestSignInTaskMs'));
+  const longest = median(of([...app, ...signIns['at once']], 'longestSignInTaskMs'));
   const bareLongest = median(of(bare, 'longestLoadTaskMs'));
   row(
     `longest task from the tap on "Sign In" to the figures, ${at}`,
@@ -394,14 +403,21 @@ async function throttled(
     times(median(of(app, 'longestLoadTaskMs')) / bareLongest),
     '',
   );
-  row(
-    `"Sign In" tap to the dashboard's figures, ${at}`,
-    ms(median(of(app, 'signInToFiguresMs'))),
-    '',
-    '',
-    '',
-  );
-  const firstText = pairedRatio(of(app, 'signInMs'), of(bare, 'signInMs'));
+  const typed = of(signIns.typed, 'signInToFiguresMs');
+  const tapToFigures = (way: SignInWay) => {
+    const figures = of(signIns[way], 'signInToFiguresMs');
+    const ratio = pairedRatio(figures, typed);
+    row(
+      `"Sign In" tap to the dashboard's figures, ${way}, ${at}`,
+      ms(median(figures)),
+      way === 'typed' ? '' : `${ms(median(typed))} typed`,
+      way === 'typed' ? '' : times(ratio),
+      way === 'filled' ? verdict(ratio, 1.1) : '',
+    );
+  };
+  SIGN_IN_WAYS.forEach(tapToFigures);
+  // Paired run by run with the bare app's load made just before.
+  const firstText = pairedRatio(of(signIns.typed, 'signInMs'), of(bare, 'signInMs'));
   row(
     `first "Sign In" text, ${at}`,
     ms(median(of(app, 'signInMs'))),

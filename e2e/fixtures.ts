@@ -197,6 +197,27 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await tap(page, 'Sign In');
 }
 
+/** Sets both fields as a password manager does: their values, with no touch, focus or key. */
+export async function fillWithoutKeys(page: Page, email = DEMO.email, password = DEMO.password) {
+  await page.evaluate(
+    (credentials) => {
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+      for (const [shown, value] of [
+        ['Enter your email', credentials.email],
+        ['Enter your password', credentials.password],
+      ]) {
+        const field = [...document.querySelectorAll('input')].find(
+          (input) => input.placeholder === shown,
+        );
+        if (!field || !setter) throw new Error(`no field "${shown}"`);
+        setter.call(field, value);
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    },
+    { email, password },
+  );
+}
+
 /** The alert now shown: its text, then closes it with the given button. */
 export async function closeAlert(page: Page, button = 'OK') {
   const dialog = onScreen(page.getByTestId('alert-dialog'));

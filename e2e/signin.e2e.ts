@@ -3,6 +3,7 @@ import {
   closeAlert,
   DEMO,
   expect,
+  fillWithoutKeys,
   onScreen,
   placeholder,
   signIn,
@@ -37,6 +38,28 @@ test('signs the demo agent in, and pre-fills the address on the next visit', asy
   await expect(text(page, 'Daily')).toHaveCount(1);
   await page.reload();
   await expect(placeholder(page, 'Enter your email')).toHaveValue(DEMO.email);
+});
+
+test('a form filled without keys and tapped asks for the daily report once', async ({
+  page,
+  sandbox,
+}) => {
+  const reports: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/dashboard/basic/')) reports.push(pathname);
+  });
+  // On a slow phone's CPU the first push's draw is cut short and begun again.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(sandbox.url);
+  await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
+  // The tap is the page's first input: no touch, focus or key came before it.
+  await fillWithoutKeys(page);
+  await tap(page, 'Sign In');
+  await expect(onScreen(page.getByText(/^R \d/)).first()).toBeVisible();
+  expect(reports).toEqual([`/api/dashboard/basic/daily/${encodeURIComponent(DEMO.email)}`]);
 });
 
 test('the e-mail field keeps the blanks typed around the address', async ({ page }) => {

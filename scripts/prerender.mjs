@@ -54,6 +54,25 @@ function startAfterLoad(src) {
 })();</script>`;
 }
 
+/**
+ * The script of the screens after the sign-in, as the entry script names it: Metro names a
+ * chunk loaded by `import()` after the module it starts from (`afterSignIn.ts`) and its
+ * content's hash, and the entry maps the module to that address. The page names it for the
+ * app, which fetches it unread once the page is idle (`src/platform/laterCode.web.ts`).
+ */
+const LATER_CHUNK = /"(\/[^"]*\/afterSignIn-[0-9a-f]+\.js)"/g;
+
+function laterChunkAddress(outDir, entrySrc) {
+  const entry = readFileSync(join(outDir, entrySrc), 'utf8');
+  const addresses = [...new Set([...entry.matchAll(LATER_CHUNK)].map((match) => match[1]))];
+  if (addresses.length !== 1) {
+    throw new Error(`${entrySrc} names ${addresses.length} after-sign-in chunks, not one`);
+  }
+  const [address] = addresses;
+  if (!existsSync(join(outDir, address))) throw new Error(`the export has no ${address}`);
+  return address;
+}
+
 /** A picture's address in the markup's styles, quoted as React writes it or as the sheet has it. */
 const IMAGE_URL = /url\((?:&quot;|")(\/assets\/[^"&]+)(?:&quot;|")\)/g;
 
@@ -152,7 +171,7 @@ export async function prerenderFirstPage({ outDir, severUrl }) {
       },
       plugins: [exportedImages(resolve(outDir)), expoWebShims(), laterChunks],
     });
-    const { renderFirstPage } = createRequire(import.meta.url)(bundle);
+    const { renderFirstPage, LATER_CODE_NAME } = createRequire(import.meta.url)(bundle);
     const first = renderFirstPage();
     // The page's pictures are CSS backgrounds, which the browser would ask for only once it
     // has laid the page out: the small ones come in the page itself, so that they paint with
@@ -185,11 +204,12 @@ export async function prerenderFirstPage({ outDir, severUrl }) {
     }
     const entry = ENTRY_SCRIPT.exec(page);
     if (!entry) throw new Error(`${indexFile} names no entry script`);
+    const laterCode = `<meta name="${LATER_CODE_NAME}" content="${laterChunkAddress(outDir, entry[1])}" />`;
     // Replaced by functions: a `$` in the markup is the markup's, not a replacement pattern.
     writeFileSync(
       indexFile,
       page
-        .replace('</head>', () => `${preloads}${headHtml}</head>`)
+        .replace('</head>', () => `${preloads}${laterCode}${headHtml}</head>`)
         .replace(entry[0], () => startAfterLoad(entry[1]))
         .replace(ROOT_ELEMENT, () => `<div id="root">${rootHtml}</div>`),
     );

@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { AppContext } from '../core/AppContext';
 import { askAgainWhileOffline, whenLineClears } from '../core/askAgainWhileOffline';
 import { appServices } from '../core/services';
+import { SessionlessClient } from '../core/SessionlessClient';
 import { SessionStore } from '../core/SessionStore';
 import { leaveAppOnBack } from '../platform/backAction';
 import type { AppHost } from '../platform/createHost';
 import { defaultHost } from '../platform/defaultHost';
-import { whenTouched } from '../platform/idle';
+import { whenIdle, whenTouched } from '../platform/idle';
+import { prefetchLaterCode } from '../platform/laterCode';
 import { lazyComponent } from '../platform/lazyComponent';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
@@ -19,8 +21,9 @@ import { LiveScreens, ReleaseOutlet } from './LiveScreens';
 import { StackHandle } from './StackHandle';
 
 // The first screen, the sign-in, is drawn at once from the entry script. The navigator and the
-// other screens weigh several times more: they load at the agent's first touch, key or focus on
-// the sign-in page (typing the e-mail and password leaves them the time to arrive).
+// other screens weigh several times more: their script is fetched, unread, once the page is
+// idle, and loaded at the agent's first touch, key or focus on the sign-in page, or with the
+// sign-in's own request when that comes first (a form the browser filled, tapped at once).
 const LazyScreenStack = lazyComponent(() =>
   import('./afterSignIn').then((m) => m.loadScreenStack()),
 );
@@ -39,8 +42,10 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   const [root] = useState(() => {
     const host = givenHost ?? defaultHost();
     const session = new SessionStore(host);
-    const backend = new DeferredBackend((connection) =>
-      import('./afterSignIn').then((m) => m.createBackend(host, session, connection)),
+    const backend = new DeferredBackend(
+      (connection) =>
+        import('./afterSignIn').then((m) => m.createBackend(host, session, connection)),
+      (connection) => new SessionlessClient(host, connection),
     );
     const moves = new DeferredMoves(
       () => import('./afterSignIn').then((m) => m.createMoves(session, host)),
@@ -86,6 +91,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   );
   useEffect(() => watchIdle(services, stack), [services, stack]);
   useEffect(() => whenTouched(() => void preloadScreens()), []);
+  useEffect(() => whenIdle(prefetchLaterCode), []);
   // The navigator mounts as a transition: its first draw (the navigator and the first pushed
   // screen) is cut into slices between which the page stays responsive.
   useEffect(

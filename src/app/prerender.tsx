@@ -3,7 +3,10 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
 import { EARLY_INPUT_SCRIPT } from '../platform/earlyInput.web';
+import { LATER_CODE_NAME } from '../platform/laterCodeName';
 import { registerRoots, ROOT_NAME } from './roots';
+
+export { LATER_CODE_NAME };
 
 /** The screen kit's registry on the web, which can also hand out a root to render elsewhere. */
 interface WebRegistry {

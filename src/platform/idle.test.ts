@@ -1,4 +1,4 @@
-import { whenTouched } from './idle';
+import { whenIdle, whenIdleOrTouched, whenTouched } from './idle';
 
 /** A page's window as far as the code that waits for the agent's first input sees it. */
 function fakePage() {
@@ -72,5 +72,44 @@ describe('whenTouched', () => {
     whenTouched(run);
     for (let step = 0; step < 5; step += 1) jest.advanceTimersByTime(1000);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenIdle', () => {
+  it('runs once the page is idle after a paint, and once only', () => {
+    const { page, dispatch } = fakePage();
+    Object.assign(globals, page);
+    const run = jest.fn();
+    whenIdle(run);
+    dispatch('pointerdown');
+    expect(run).not.toHaveBeenCalled();
+    for (let step = 0; step < 5; step += 1) jest.advanceTimersByTime(1000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('once cancelled, never runs', () => {
+    Object.assign(globals, fakePage().page);
+    const run = jest.fn();
+    whenIdle(run)();
+    jest.advanceTimersByTime(60_000);
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenIdleOrTouched', () => {
+  it.each([
+    ['the first input comes before the page is idle', true],
+    ['the page is idle before any input', false],
+  ])('runs once when %s, and stops listening', (_, isInputFirst) => {
+    const { page, dispatch, count } = fakePage();
+    Object.assign(globals, page);
+    const run = jest.fn();
+    whenIdleOrTouched(run);
+    if (isInputFirst) dispatch('keydown');
+    expect(run).toHaveBeenCalledTimes(isInputFirst ? 1 : 0);
+    jest.advanceTimersByTime(60_000);
+    dispatch('pointerdown');
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(count()).toBe(0);
   });
 });

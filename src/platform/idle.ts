@@ -31,20 +31,17 @@ function onFirstInput(types: readonly string[], listener: () => void): Cancel | 
 }
 
 /**
- * Runs `run` once: when the page is first idle after its first paint, or at the agent's first
- * touch or key, whichever comes first. Answers the cancel.
+ * Runs `run` once, when the page is first idle after its next paint (on a phone, on a later
+ * turn). Answers the cancel.
  */
-export function whenIdleOrTouched(run: () => void): Cancel {
+export function whenIdle(run: () => void): Cancel {
   let isDone = false;
-  const cleanups: Cancel[] = [];
+  let cancelIdle: Cancel | undefined;
   const once = () => {
     if (isDone) return;
     isDone = true;
-    cleanups.forEach((cleanup) => cleanup());
     run();
   };
-  const stopListening = onFirstInput(FIRST_INPUTS, once);
-  if (stopListening) cleanups.push(stopListening);
   const afterPaint = (next: () => void) =>
     typeof globals.requestAnimationFrame === 'function'
       ? globals.requestAnimationFrame(() => setTimeout(next, 0))
@@ -54,15 +51,38 @@ export function whenIdleOrTouched(run: () => void): Cancel {
     const { requestIdleCallback, cancelIdleCallback } = globals;
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback.call(globalThis, once, { timeout: 2000 });
-      cleanups.push(() => cancelIdleCallback?.call(globalThis, handle));
+      cancelIdle = () => cancelIdleCallback?.call(globalThis, handle);
     } else {
       setTimeout(once, 0);
     }
   });
   return () => {
     isDone = true;
-    cleanups.forEach((cleanup) => cleanup());
+    cancelIdle?.();
   };
+}
+
+/**
+ * Runs `run` once: when the page is first idle after its first paint, or at the agent's first
+ * touch or key, whichever comes first. Answers the cancel.
+ */
+export function whenIdleOrTouched(run: () => void): Cancel {
+  let isDone = false;
+  let stopListening: Cancel | undefined;
+  let stopWaiting: Cancel | undefined;
+  const cancel = () => {
+    isDone = true;
+    stopListening?.();
+    stopWaiting?.();
+  };
+  const once = () => {
+    if (isDone) return;
+    cancel();
+    run();
+  };
+  stopListening = onFirstInput(FIRST_INPUTS, once);
+  stopWaiting = whenIdle(once);
+  return cancel;
 }
 
 /**

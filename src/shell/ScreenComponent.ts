@@ -5,6 +5,9 @@ import type { ScreenProps } from '../core/routes';
 
 export type StateChange<S> = Partial<S> | ((state: Readonly<S>) => Partial<S>);
 
+/** The creation work of each pushed screen, by the services it was handed and the work's name. */
+const creationWork = new WeakMap<object, Map<string, Promise<unknown>>>();
+
 /**
  * The base of the screens and frame pieces: it reaches the app's services through the one
  * context, from the constructor on ("when the screen is created" runs there): a screen with a
@@ -38,6 +41,22 @@ export abstract class ScreenComponent<P = ScreenProps, S = object> extends Compo
    */
   shouldComponentUpdate(): boolean {
     return !(this.app.isCovered?.() ?? false);
+  }
+
+  /**
+   * Work of the screen's creation, started once for the pushed screen however many times it
+   * is constructed: React may throw a draw away before it commits (one cut short by a more
+   * urgent update, or one that suspended) and draw the screen again with a new instance. Each
+   * instance takes the one result; only the one that mounts shows it. The result is kept as
+   * long as the pushed screen: keep it to what the screen shows.
+   */
+  protected oncePerPush<T>(name: string, start: () => Promise<T>): Promise<T> {
+    const services = this.context as object;
+    let started = creationWork.get(services);
+    if (!started) creationWork.set(services, (started = new Map()));
+    let work = started.get(name) as Promise<T> | undefined;
+    if (!work) started.set(name, (work = start()));
+    return work;
   }
 
   /** setState that also holds for answers arriving before the first commit. */

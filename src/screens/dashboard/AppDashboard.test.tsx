@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Suspense } from 'react';
+
+import type { AppServices } from '../../core/AppContext';
 
 import type { ReportPeriod } from '../../core/records';
-import type { RouteId } from '../../core/routes';
+import type { RouteId, ScreenProps } from '../../core/routes';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import {
   body,
@@ -95,6 +98,42 @@ describe('AppDashboard', () => {
     await showsTiles(TILES.daily);
     await settle();
     expect(host.backend.requests).toHaveLength(2);
+  });
+
+  // React may draw a new screen, throw that draw away before it is shown (a draw cut short by a
+  // more urgent update, or one beside something that suspends) and draw it again: each time with
+  // a new instance. The sign-in's push does so when the tap was the page's first input.
+  it('asks for the daily report once when its first draw is thrown away, and shows that answer', async () => {
+    const host = dashboardHost();
+    let constructed = 0;
+    class CountedDashboard extends AppDashboard {
+      constructor(props: ScreenProps, context: AppServices) {
+        super(props, context);
+        constructed += 1;
+      }
+    }
+    const gate = deferred<void>();
+    let isOpen = false;
+    const Gate = () => {
+      if (!isOpen) throw gate.promise;
+      return null;
+    };
+    renderOnHost(
+      <Suspense fallback={null}>
+        <CountedDashboard stack={recordingStack()} />
+        <Gate />
+      </Suspense>,
+      host,
+    );
+    await waitFor(() => expect(reportPaths(host).length).toBeGreaterThan(0));
+    await act(async () => {
+      isOpen = true;
+      gate.resolve();
+    });
+    await showsTiles(TILES.daily);
+    await settle();
+    expect(constructed).toBeGreaterThan(1);
+    expect(reportPaths(host)).toEqual([`/dashboard/basic/daily/${EMAIL}`]);
   });
 
   it('shows a balance sent as 100.50 in its shortest form', async () => {

@@ -67,7 +67,9 @@ export class AppDashboard extends SessionScreen<State> {
 
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
-    this.fetchDashboard('daily');
+    this.fetchDashboard('daily', (email) =>
+      this.oncePerPush('daily figures', () => this.shownFigures('daily', email)),
+    );
   }
 
   componentDidMount() {
@@ -78,20 +80,27 @@ export class AppDashboard extends SessionScreen<State> {
     void tellLateMoves(this.app);
   }
 
-  fetchDashboard(period: ReportPeriod) {
+  fetchDashboard(
+    period: ReportPeriod,
+    askFigures = (email: string) => this.shownFigures(period, email),
+  ) {
     const isLatest = this.reports.start();
     // The period is current from the moment it is chosen, whatever becomes of its request.
     this.update({ ttype: period });
     void this.app.session.getUser().then(async (user) => {
       this.update({ user });
       if (user === undefined) return;
-      const report = await queryReport(this.app, period, user.email);
-      const figures = figuresOf(report);
-      // The chart comes with the figures, from the same answer, so the two always agree.
-      if (figures !== undefined && isLatest()) {
-        this.update({ ...figures, chart: salesChartOf(report?.Invoices, period) });
-      }
+      const shown = await askFigures(user.email);
+      if (shown !== undefined && isLatest()) this.update(shown);
     });
+  }
+
+  /** The period's report as the tiles and the chart show it; undefined when it has none. */
+  private async shownFigures(period: ReportPeriod, email: string) {
+    const report = await queryReport(this.app, period, email);
+    const figures = figuresOf(report);
+    // The chart comes with the figures, from the same answer, so the two always agree.
+    return figures && { ...figures, chart: salesChartOf(report?.Invoices, period) };
   }
 
   private onPeriod = (period: ReportPeriod) => this.fetchDashboard(period);

@@ -54,7 +54,7 @@ describe("the day's close: the figures", () => {
       saleMove({ answer: WENT, sentAt: at(10, 0) }),
       // Refused, or never received by the backend: nothing moved.
       saleMove({ answer: refused('Network down'), sentAt: at(10, 30) }, MTN_DATA),
-      transferMove({ answer: { outcome: 'not-made' }, sentAt: at(11, 0) }),
+      transferMove({ answer: UNKNOWN, learned: { outcome: 'not-made' }, sentAt: at(11, 0) }),
       // Its answer was lost, and the balance said it went through.
       transferMove({
         answer: UNKNOWN,

@@ -1,0 +1,95 @@
+import type { Host, HttpResponse } from '../platform/Host';
+import type { BackendResult, RequestOptions } from './backendPath';
+import type { ConnectionState } from './connection';
+import { describeError } from './errors';
+import { isRecord } from './records';
+
+/** A read gives up on its answer after this long, its one resend included. */
+export const READ_DEADLINE_MS = 30_000;
+/**
+ * Anything else, a money move above all, is given longer: a sale that the backend is still
+ * making must not be told unknown while a little more patience would have had its answer.
+ */
+export const ACTION_DEADLINE_MS = 60_000;
+
+/** Why an attempt got no answer: the deadline passed, or the connection failed first. */
+type NoAnswer = { isLate: true } | { isLate: false; error: unknown };
+
+export interface OutgoingRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: [string, string][];
+  body?: string;
+}
+
+/**
+ * Sends one request by the rules every request of the app keeps (its deadline, the one resend
+ * of a read whose connection failed, the connection state noted) and reads its answer's JSON
+ * with `read`. The sign-in sends through here from the entry script, the `BackendClient`
+ * everything else.
+ */
+export async function sendRequest(
+  host: Pick<Host, 'http' | 'clock'>,
+  connection: ConnectionState,
+  request: OutgoingRequest,
+  { isRead = false, isWanted }: RequestOptions,
+  read: (text: string) => unknown,
+): Promise<BackendResult> {
+  const deadlineMs = isRead ? READ_DEADLINE_MS : ACTION_DEADLINE_MS;
+  const controller = new AbortController();
+  // One deadline for the request, its resend included: a screen waits no longer for a read
+  // that failed once than for one that never answered.
+  const deadline = deadlineOf(host.clock, deadlineMs, controller);
+  const attempt = () =>
+    Promise.race([
+      // A client that throws at once has got no answer either.
+      new Promise<HttpResponse>((resolve) =>
+        resolve(host.http({ ...request, signal: controller.signal })),
+      ).then(
+        (response): HttpResponse | NoAnswer => response,
+        (error: unknown): NoAnswer => ({ isLate: false, error }),
+      ),
+      deadline,
+    ]);
+  let outcome = await attempt();
+  // The app's HTTP client does not resend by itself (a resent sale could move money twice),
+  // so a read whose connection failed is tried once more here; nothing else ever is.
+  if (isRead && 'isLate' in outcome && !outcome.isLate) outcome = await attempt();
+  if ('isLate' in outcome) {
+    connection.note(false);
+    if (outcome.isLate) {
+      return { ok: false, kind: 'late', reason: `no answer within ${deadlineMs / 1000} s` };
+    }
+    return { ok: false, kind: 'offline', reason: describeError(outcome.error) };
+  }
+  connection.note(true);
+  const { body: text, status } = outcome;
+  if (isWanted?.() === false) {
+    return { ok: false, kind: 'unwanted', status, reason: 'the answer was no longer waited for' };
+  }
+  let answer: unknown;
+  try {
+    answer = read(text);
+  } catch (error) {
+    return { ok: false, kind: 'unreadable', status, reason: describeError(error) };
+  }
+  const data = isRecord(answer) && answer.Data != null ? answer.Data : undefined;
+  return { ok: true, data, status };
+}
+
+/**
+ * Ends a request at its deadline. Made apart from the request, so that the timer, which runs
+ * its course even after an answer came, holds nothing of the request (its token, its body).
+ */
+function deadlineOf(
+  clock: Pick<Host, 'clock'>['clock'],
+  ms: number,
+  controller: AbortController,
+): Promise<NoAnswer> {
+  return new Promise<NoAnswer>((resolve) => {
+    clock.setTimeout(() => {
+      controller.abort();
+      resolve({ isLate: true });
+    }, ms);
+  });
+}
