@@ -1,3 +1,4 @@
+import { contactBook } from './contactBook';
 import { DialogQueue } from './dialogs';
 import { exportFile } from './exportFile';
 import type { Host, HttpClient, Receipts, TextStore } from './Host';
@@ -36,6 +37,7 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
     },
     exportFile,
     receipts,
+    contacts: contactBook,
     randomId,
     onOnlineAgain,
   };

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { path } from '../../core/BackendClient';
 import { writeJson } from '../../core/json';
-import type { SaleOrder } from '../../core/moves/moneyMoves';
+import type { MoneyMove, SaleOrder } from '../../core/moves/moneyMoves';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
@@ -15,6 +15,16 @@ import {
 } from '../../shell/moneyMove';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { confirmSale } from './confirmSale';
+import {
+  confirmationCheckLine,
+  hintLine,
+  networkChange,
+  networkHint,
+  soldNetworks,
+  networkButtonTitle,
+} from './networkHint';
+import { hasQuickAmounts, quickAmountButtons } from './quickAmounts';
+import { recentSales, type RecentSale } from './recentSales';
 import { OptionPicker } from './OptionPicker';
 import { OverlayHolds } from '../../shell/OverlayHolds';
 import { queryPriceList } from './priceList';
@@ -57,6 +67,10 @@ interface State extends SaleForm, SaleSummary {
   user: Partial<SessionUser>;
   _commissionPercent: number;
   visible: boolean;
+  /** The agent's earlier customers, newest first. */
+  recent: RecentSale[];
+  /** The network of the last sale to each number the agent sold to. */
+  sold: ReadonlyMap<string, string>;
 }
 
 /** Editing, then the confirmation, then the purchase under way; one step at a time. */
@@ -86,6 +100,8 @@ export class AppSalesPinless extends SessionScreen<State> {
       wallet: {},
       user: {},
       visible: false,
+      recent: [],
+      sold: new Map(),
       ...this.calculateSummary(start),
     };
     void this._apiGetWalletBalance();
@@ -97,6 +113,17 @@ export class AppSalesPinless extends SessionScreen<State> {
     this.overlay.holdFor(this.app.host.clock, FIRST_SHOWING_OVERLAY_MS);
     void this.readUser();
     void this._apiGetWalletBalance();
+  }
+
+  componentDidUpdate(_props: ScreenProps, before: State) {
+    const { email } = this.state.user;
+    if (email && email !== before.user.email) void this.loadRecent(email);
+  }
+
+  /** The agent's own record: another agent's customers are never offered here. */
+  async loadRecent(email: string) {
+    const moves: MoneyMove[] = await this.app.moves.list(email);
+    this.update(() => ({ recent: recentSales(moves), sold: soldNetworks(moves) }));
   }
 
   async loadBundles() {
@@ -149,6 +176,20 @@ export class AppSalesPinless extends SessionScreen<State> {
 
   onChangeRechargeAmount = (rechargeamount: string) => this.changeForm({ rechargeamount });
 
+  /** The earlier sale's form at once; nothing is sent before Submit and the confirmation. */
+  onRecentSale = (sale: RecentSale) => this.changeForm(sale.form);
+
+  onUseNetwork = (network: string) => this.changeForm(networkChange(this.state, network));
+
+  onQuickAmount = (rechargeamount: string) => this.changeForm({ rechargeamount });
+
+  /** The order, and below it a word on the network when the number looks like another's. */
+  private confirmationLines(order: SaleOrder): string {
+    const hint = networkHint(order.rechargeNumber, order.network, this.state.sold);
+    const orderLine = confirmationOrderLine(order);
+    return hint ? `${orderLine}\n${confirmationCheckLine(hint)}` : orderLine;
+  }
+
   sellValidationAlert = (): boolean => {
     if (this.step !== 'editing') return false;
     const { host } = this.app;
@@ -168,7 +209,7 @@ export class AppSalesPinless extends SessionScreen<State> {
       this.app,
       this.confirmedSale(order),
       (earlier) => (earlier.kind === 'sale' ? earlierSaleText(earlier.order) : ''),
-      () => confirmSale(host, confirmationOrderLine(order), () => this.submitSell(), backToForm),
+      () => confirmSale(host, this.confirmationLines(order), () => this.submitSell(), backToForm),
       backToForm,
     );
     return true;
@@ -277,8 +318,16 @@ export class AppSalesPinless extends SessionScreen<State> {
     );
   }
 
+  renderHint() {
+    const { rechargenumber, network, sold } = this.state;
+    const hint = networkHint(rechargenumber, network, sold);
+    if (!hint) return undefined;
+    const use = { label: networkButtonTitle(hint), onPress: () => this.onUseNetwork(hint.network) };
+    return { line: hintLine(hint), use };
+  }
+
   render() {
-    const { rechargenumber, rechargeamount, visible } = this.state;
+    const { rechargenumber, rechargeamount, visible, recent, product } = this.state;
     return (
       <MainFrame
         dashtitle="Sales"
@@ -296,6 +345,14 @@ export class AppSalesPinless extends SessionScreen<State> {
           rechargeamount={rechargeamount}
           onChangeRechargeNumber={this.onChangeRechargeNumber}
           onChangeRechargeAmount={this.onChangeRechargeAmount}
+          recent={recent.map((sale) => ({
+            label: sale.label,
+            onPress: () => this.onRecentSale(sale),
+          }))}
+          hint={this.renderHint()}
+          quickAmounts={
+            hasQuickAmounts(product) ? quickAmountButtons(this.onQuickAmount) : undefined
+          }
         />
         {this.renderSummaryForm()}
       </MainFrame>
