@@ -28,6 +28,7 @@ import {
   type TransferOrder,
 } from './transferOrder';
 import { TransferPanel } from './TransferPanel';
+import { recentRecipients } from './recentRecipients';
 import { earlierTransferText, recordedTransfer, transferAmountCents } from './transferMove';
 import {
   moveAnswerOf,
@@ -47,6 +48,8 @@ interface State {
   users: ReadonlyMap<string, DirectoryUser>;
   /** Whether any user list has arrived: until then no number can be told unknown. */
   hasUsersList: boolean;
+  /** The agent's own moves, newest last: where the recent recipients come from. */
+  moves: readonly MoneyMove[];
 }
 
 const FIRST_SHOWING_OVERLAY_MS = 1000;
@@ -64,6 +67,7 @@ export class AppTransferWallet extends SessionScreen<State> {
     amount: 0,
     users: new Map(),
     hasUsersList: false,
+    moves: [],
   };
 
   private overlay = new OverlayHolds((visible) => this.update({ visible }));
@@ -82,6 +86,17 @@ export class AppTransferWallet extends SessionScreen<State> {
     void this.apiGetUsersList();
   }
 
+  componentDidUpdate(_props: ScreenProps, before: State) {
+    const { email } = this.state.user;
+    if (email && email !== before.user.email) void this.loadMoves(email);
+  }
+
+  /** The agent's own record: another agent's recipients are never offered here. */
+  async loadMoves(email: string) {
+    const moves = await this.app.moves.list(email);
+    this.update({ moves });
+  }
+
   async apiGetUsersList() {
     const result = await queryUsersList(this.app);
     if (!result.ok) {
@@ -94,6 +109,9 @@ export class AppTransferWallet extends SessionScreen<State> {
   onChangeNumber = (tonumber: string) => this.setState({ tonumber });
 
   onChangeAmount = (amount: string) => this.setState({ amount });
+
+  /** Only the number: the amount is the agent's to type each time. */
+  onRecentRecipient = (tonumber: string) => this.setState({ tonumber });
 
   submitTransfer = () => {
     const { amount, tonumber, users, hasUsersList, user } = this.state;
@@ -183,7 +201,11 @@ export class AppTransferWallet extends SessionScreen<State> {
   }
 
   render() {
-    const { tonumber, amount, visible } = this.state;
+    const { tonumber, amount, visible, moves, users } = this.state;
+    const recent = recentRecipients(moves, users).map(({ label, number }) => ({
+      label,
+      onPress: () => this.onRecentRecipient(number),
+    }));
     return (
       <MainFrame dashtitle="Transfer" stack={this.props.stack} visible={visible}>
         <TransferPanel
@@ -192,6 +214,7 @@ export class AppTransferWallet extends SessionScreen<State> {
           onChangeNumber={this.onChangeNumber}
           onChangeAmount={this.onChangeAmount}
           onSubmit={this.submitTransfer}
+          recent={recent}
         />
       </MainFrame>
     );
