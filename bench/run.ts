@@ -326,13 +326,19 @@ async function saleTaps(browser: Awaited<ReturnType<typeof launch>>, url: string
     'recent, minutes after': 'a repeat customer through RECENT, minutes after the last sale',
   };
   for (const way of Object.keys(described) as SaleWay[]) {
-    const of = (key: keyof SaleTapFigures) => median(measured.map((figures) => figures[way][key]));
+    const of = (key: Exclude<keyof SaleTapFigures, 'tapGapsMs'>) =>
+      median(measured.map((figures) => figures[way][key]));
+    const gaps = measured[0][way].tapGapsMs.map((_, i) =>
+      median(measured.map((figures) => figures[way].tapGapsMs[i] ?? Number.NaN)),
+    );
     const time = of('toConfirmationMs');
     const isRepeat = way === 'recent';
     row(
       `SALES to the confirmation, ${described[way]}, ${CPU_SLOWDOWN}x CPU (median of ${tapRuns})`,
       `${of('taps')} taps, ${of('choices')} choices, ${of('keys')} keys; ${ms(time)}`,
-      '',
+      `to the overlay ${ms(of('toOverlayMs'))}, overlay ${ms(of('overlayMs'))}, ` +
+        `then ${ms(of('afterOverlayMs'))}: first tap ${ms(of('overlayToFirstTapMs'))} after it, ` +
+        `taps ${gaps.map(ms).join(', ')} apart, the last ${ms(of('lastTapToConfirmationMs'))} before it`,
       '',
       isRepeat
         ? `3 taps, <= ${ms(REPEAT_SALE_GOAL_MS)}: ` +

@@ -14,8 +14,20 @@ export interface SaleTapFigures {
   choices: number;
   /** Keys pressed. */
   keys: number;
-  /** From the tap on SALES to the confirmation on screen. */
+  /** From the tap on SALES to the confirmation on screen... */
   toConfirmationMs: number;
+  /** ...of which from the tap to the sale screen's first-show overlay, */
+  toOverlayMs: number;
+  /** the overlay itself, */
+  overlayMs: number;
+  /** and from its end to the confirmation; */
+  afterOverlayMs: number;
+  /** the last of which from the tap on Submit (or "Do it again") to the confirmation. */
+  lastTapToConfirmationMs: number;
+  /** From the overlay's end to the first tap after it: how soon the agent (here the bench) taps. */
+  overlayToFirstTapMs: number;
+  /** Between the taps after the overlay, in order. */
+  tapGapsMs: number[];
 }
 
 export type SaleWay = 'typed' | 'quick amount' | 'recent' | 'recent, minutes after';
@@ -27,7 +39,11 @@ const CONFIRMATION = 'Are you sure you want to submit this Sale?';
 declare global {
   interface Window {
     benchCounts?: { taps: number; choices: number; keys: number };
+    benchLastTapAt?: number;
+    benchTapTimes?: number[];
     benchSalesAt?: number;
+    benchCoveredAt?: number;
+    benchUncoveredAt?: number;
     benchConfirmAt?: number;
   }
 }
@@ -35,7 +51,15 @@ declare global {
 function countInPage(confirmation: string) {
   const counts = { taps: 0, choices: 0, keys: 0 };
   window.benchCounts = counts;
-  document.addEventListener('click', () => counts.taps++, true);
+  document.addEventListener(
+    'click',
+    () => {
+      counts.taps++;
+      window.benchLastTapAt = performance.now();
+      window.benchTapTimes?.push(window.benchLastTapAt);
+    },
+    true,
+  );
   document.addEventListener('keydown', () => counts.keys++, true);
   document.addEventListener(
     'change',
@@ -46,6 +70,11 @@ function countInPage(confirmation: string) {
   );
   new MutationObserver(() => {
     if (window.benchSalesAt === undefined || window.benchConfirmAt !== undefined) return;
+    const isCovered = document.querySelector('[data-testid="busy-overlay"]') !== null;
+    if (isCovered && window.benchCoveredAt === undefined) window.benchCoveredAt = performance.now();
+    if (!isCovered && window.benchCoveredAt !== undefined) {
+      window.benchUncoveredAt ??= performance.now();
+    }
     const dialog = document.querySelector('[data-testid="alert-dialog"]');
     if (dialog?.textContent?.includes(confirmation)) window.benchConfirmAt = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -57,6 +86,9 @@ async function tapSales(page: Page) {
     const counts = window.benchCounts;
     if (counts) Object.assign(counts, { taps: 0, choices: 0, keys: 0 });
     window.benchConfirmAt = undefined;
+    window.benchCoveredAt = undefined;
+    window.benchUncoveredAt = undefined;
+    window.benchTapTimes = [];
     document.addEventListener('click', () => (window.benchSalesAt = performance.now()), {
       capture: true,
       once: true,
@@ -65,10 +97,18 @@ async function tapSales(page: Page) {
   await shown(page, 'SALES').click();
 }
 
-/** The screen takes touches once its first-show overlay has gone, as an agent would see. */
+/**
+ * The screen takes touches once its first-show overlay has gone. Looked for at every frame: a
+ * locator's wait polls ever less often (up to every half second) and would time its own
+ * polling, not the app.
+ */
 async function untilUncovered(page: Page) {
   await shown(page, 'Recharge Number').waitFor();
-  await page.getByText('Loading...').filter({ visible: true }).waitFor({ state: 'hidden' });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="busy-overlay"]') === null,
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 const field = (page: Page, label: string) =>
@@ -90,10 +130,23 @@ async function figuresAtConfirmation(page: Page): Promise<SaleTapFigures> {
   await page.waitForFunction(() => window.benchConfirmAt !== undefined, undefined, {
     timeout: 60_000,
   });
-  return page.evaluate(() => ({
-    ...(window.benchCounts ?? { taps: 0, choices: 0, keys: 0 }),
-    toConfirmationMs: (window.benchConfirmAt as number) - (window.benchSalesAt as number),
-  }));
+  return page.evaluate(() => {
+    const sales = window.benchSalesAt as number;
+    const covered = window.benchCoveredAt ?? Number.NaN;
+    const uncovered = window.benchUncoveredAt ?? Number.NaN;
+    const confirmed = window.benchConfirmAt as number;
+    const after = (window.benchTapTimes ?? []).filter((at) => at > uncovered && at <= confirmed);
+    return {
+      ...(window.benchCounts ?? { taps: 0, choices: 0, keys: 0 }),
+      toConfirmationMs: confirmed - sales,
+      toOverlayMs: covered - sales,
+      overlayMs: uncovered - covered,
+      afterOverlayMs: confirmed - uncovered,
+      lastTapToConfirmationMs: confirmed - (window.benchLastTapAt as number),
+      overlayToFirstTapMs: after[0] - uncovered,
+      tapGapsMs: after.slice(1).map((at, i) => at - after[i]),
+    };
+  });
 }
 
 /** "OK" on the confirmation, and the thanks closed on the new dashboard. */

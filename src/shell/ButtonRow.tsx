@@ -14,9 +14,9 @@ export function ButtonRow({ title, buttons }: { title?: string; buttons: readonl
     <View style={styles.row}>
       {title !== undefined && <Text style={styles.title}>{title}</Text>}
       <View style={styles.buttons}>
-        {buttons.map(({ label, onPress }) => (
+        {buttons.map(({ label, onPress }, index) => (
           <Pressable
-            key={label}
+            key={`${index}:${label}`}
             accessibilityRole="button"
             accessibilityLabel={label}
             onPress={onPress}
