@@ -109,3 +109,40 @@ test('no Contacts button where the browser has no contact picker', async ({ page
   await expect(onScreen(page.getByPlaceholder('Transfer Number'))).toHaveCount(1);
   await expect(button(page, 'Contacts')).toHaveCount(0);
 });
+
+test('where the browser has a contact picker, a picked number fills the field', async ({
+  page,
+}) => {
+  // A picker as the Contact Picker API gives it: the numbers of the one contact chosen.
+  await page.evaluate(() => {
+    const asked: unknown[] = [];
+    Object.assign(window, { contactsAsked: asked });
+    Object.defineProperty(navigator, 'contacts', {
+      value: {
+        select: async (properties: string[], options: unknown) => {
+          asked.push({ properties, options });
+          return [{ tel: ['+27 82 111 2222', '073 123 4567'] }];
+        },
+      },
+    });
+  });
+  await tap(page, 'WALLET');
+  const transferNumber = onScreen(page.getByPlaceholder('Transfer Number'));
+  await expect(transferNumber).toHaveCount(1);
+  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
+  await expectTouchSized(button(page, 'Contacts'));
+  await button(page, 'Contacts').click();
+  await expect(text(page, 'Which number?')).toHaveCount(1);
+  await expectAccessible(page, "the choice among a contact's numbers");
+  await button(page, '0731234567').click();
+  await expect(transferNumber).toHaveValue('0731234567');
+  await openSales(page);
+  await button(page, 'Contacts').click();
+  await button(page, '0821112222').click();
+  await expect(field(page, 'Recharge Number')).toHaveValue('0821112222');
+  await expect(text(page, '0821112222 is usually a Vodacom number.')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as { contactsAsked?: unknown }).contactsAsked)).toEqual([
+    { properties: ['tel'], options: { multiple: false } },
+    { properties: ['tel'], options: { multiple: false } },
+  ]);
+});
