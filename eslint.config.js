@@ -9,6 +9,7 @@ const platformOnly = {
     { name: '@react-native-async-storage/async-storage', message: 'Use the SessionStore.' },
     { name: 'expo-print', message: 'Use the host (src/platform).' },
     { name: 'expo-sharing', message: 'Use the host (src/platform).' },
+    { name: 'expo-contacts', message: 'Use the host (src/platform).' },
     {
       name: 'react-native',
       importNames: ['Alert', 'BackHandler', 'Modal', 'ToastAndroid'],

@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and the bare reference app, measures them side by side in
 // headless Chromium against in-process sandboxes, prints one table and writes bench/last.json.
 // Options: --no-build (reuse bench/.out), --runs N (loads of each build, default 7),
-// --only lighthouse,load,throttled,statement,heap,store,json.
+// --only lighthouse,load,throttled,statement,heap,taps,store,json.
 //
 // The app measured is the deployable build (`npm run build:web`, what `npm start` serves), with
 // the first sign-in page in its HTML; the plain `npx expo export` of the same sources, which
@@ -24,6 +24,7 @@ import { MAIN_SCREENS, measureHeap } from './heap';
 import { measureJson, ratioOf } from './json';
 import { launch, serve } from './page';
 import { measureSessionStore } from './session';
+import { measureSaleTaps, type SaleTapFigures, type SaleWay } from './saleTaps';
 import { measureStatement, type StatementFigures } from './statement';
 import { median, pairedRatio } from './stats';
 import {
@@ -42,10 +43,10 @@ const option = (name: string) => {
 };
 const runs = Number(option('--runs') ?? 7);
 const only = new Set(
-  (option('--only') ?? 'lighthouse,load,throttled,statement,heap,store,json').split(','),
+  (option('--only') ?? 'lighthouse,load,throttled,statement,heap,taps,store,json').split(','),
 );
 /** The parts measured in the browser, which need the builds. */
-const inBrowser = ['lighthouse', 'load', 'throttled', 'statement', 'heap'].some((part) =>
+const inBrowser = ['lighthouse', 'load', 'throttled', 'statement', 'heap', 'taps'].some((part) =>
   only.has(part),
 );
 
@@ -119,6 +120,9 @@ async function browserParts() {
     if (only.has('statement')) await statements(browser, app.url);
     if (only.has('heap')) step('2 000 pushes of the dashboard, 500 of each other main screen');
     if (only.has('heap')) await heaps(browser, app.url);
+    if (only.has('taps'))
+      step(`the taps of a sale, SALES to the confirmation, ${CPU_SLOWDOWN}x CPU`);
+    if (only.has('taps')) await saleTaps(browser, app.url);
   } finally {
     await browser.close();
     await app.close();
@@ -311,6 +315,49 @@ async function statements(browser: Awaited<ReturnType<typeof launch>>, url: stri
     times(typed),
     verdict(typed, 2),
   );
+}
+
+/** The sale screen covers itself this long when first shown; a repeat sale may take 0.5 s more. */
+const FIRST_SHOW_OVERLAY_MS = 2000;
+const REPEAT_SALE_GOAL_MS = FIRST_SHOW_OVERLAY_MS + 500;
+
+async function saleTaps(browser: Awaited<ReturnType<typeof launch>>, url: string) {
+  const measured: Record<SaleWay, SaleTapFigures>[] = [];
+  const tapRuns = Math.max(3, Math.ceil(runs / 2));
+  for (let i = 0; i < tapRuns; i++) measured.push(await measureSaleTaps(browser, url));
+  results.saleTaps = measured;
+  const described: Record<SaleWay, string> = {
+    typed: 'a new customer typed in',
+    'quick amount': 'a new customer typed in, a quick amount',
+    recent: 'a repeat customer through RECENT',
+    'recent, minutes after': 'a repeat customer through RECENT, minutes after the last sale',
+  };
+  for (const way of Object.keys(described) as SaleWay[]) {
+    const of = (key: Exclude<keyof SaleTapFigures, 'tapGapsMs'>) =>
+      median(measured.map((figures) => figures[way][key]));
+    const gaps = measured[0][way].tapGapsMs.map((_, i) =>
+      median(measured.map((figures) => figures[way].tapGapsMs[i] ?? Number.NaN)),
+    );
+    const time = of('toConfirmationMs');
+    const isRepeat = way === 'recent';
+    row(
+      `SALES to the confirmation, ${described[way]}, ${CPU_SLOWDOWN}x CPU (median of ${tapRuns})`,
+      `${of('taps')} taps, ${of('choices')} choices, ${of('keys')} keys; ${ms(time)}`,
+      `to the overlay ${ms(of('toOverlayMs'))}, overlay ${ms(of('overlayMs'))}, ` +
+        `then ${ms(of('afterOverlayMs'))}: first tap ${ms(of('overlayToFirstTapMs'))} after it, ` +
+        `taps ${gaps.map(ms).join(', ')} apart, the last ${ms(of('lastTapToConfirmationMs'))} before it`,
+      '',
+      isRepeat
+        ? `3 taps, <= ${ms(REPEAT_SALE_GOAL_MS)}: ` +
+            (of('taps') <= 3 &&
+            of('choices') === 0 &&
+            of('keys') === 0 &&
+            time <= REPEAT_SALE_GOAL_MS
+              ? 'met'
+              : 'not met')
+        : '',
+    );
+  }
 }
 
 const DASHBOARD_DEPTHS = [50, 500, 2000];

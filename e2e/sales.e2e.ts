@@ -121,8 +121,11 @@ test('a sale is filled in and sent with the keyboard alone, in the order drawn',
   await expect(control('combobox', 'Product')).toHaveValue('airtime');
   await tabTo('textbox', 'Recharge Number');
   await page.keyboard.type('0821234567');
+  // A Vodacom number on TELKOM: the line under the number offers its button.
+  await tabTo('button', 'Use Vodacom');
   await tabTo('textbox', 'Recharge Amount');
   await page.keyboard.type('10');
+  for (const name of ['R5', 'R10', 'R20', 'R30', 'R50', 'R100']) await tabTo('button', name);
   await tabTo('button', 'Submit');
   await page.keyboard.press('Enter');
 

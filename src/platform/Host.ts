@@ -126,6 +126,26 @@ export interface Receipts {
   print(receipt: ReceiptDocument): Promise<void>;
 }
 
+/** One contact as the agent picked it from the phone's book. */
+export interface PickedContact {
+  /** As the book names it; empty when it has no name. */
+  name: string;
+  /** As the book holds them, in its order. */
+  numbers: string[];
+}
+
+/** The agent picked a contact, closed the picker, or the app may not read the contacts. */
+export type ContactPick =
+  { kind: 'picked'; contact: PickedContact } | { kind: 'cancelled' } | { kind: 'refused' };
+
+/** The phone's contacts, read one picked contact at a time. */
+export interface ContactBook {
+  /** Whether this platform can offer a picker at all: where it cannot, nothing offers one. */
+  canPick(): boolean;
+  /** Asks for the permission where one is needed, then shows the picker. Rejects on failure. */
+  pick(): Promise<ContactPick>;
+}
+
 export interface Host {
   /** The plain key-value store. */
   store: TextStore;
@@ -137,6 +157,7 @@ export interface Host {
   clock: Clock;
   exportFile: FileExport;
   receipts: Receipts;
+  contacts: ContactBook;
   /**
    * A fresh random UUID (version 4, lower case) from the platform's secure random source:
    * unguessable, so a backend can take it as the one name of a money move.

@@ -1,4 +1,5 @@
 import { onActivity } from './activity';
+import { contactBook } from './contactBook';
 import { DialogQueue } from './dialogs';
 import { exportFile } from './exportFile';
 import type { Host, HttpClient, Receipts, TextStore } from './Host';
@@ -37,6 +38,7 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
     },
     exportFile,
     receipts,
+    contacts: contactBook,
     randomId,
     onOnlineAgain,
     onActivity,

@@ -4,6 +4,7 @@ import type { AlertEntry } from '../platform/dialogs';
 import { DialogQueue } from '../platform/dialogs';
 import { SEVER_URL } from '../core/settings';
 import type {
+  ContactPick,
   ExportedFile,
   Host,
   HttpRequest,
@@ -294,6 +295,12 @@ export interface FakeHost extends Host {
   printed: ReceiptDocument[];
   /** When set, sharing or printing a receipt fails with this error. */
   receiptError?: Error;
+  /** Whether the platform offers a contact picker; true unless a test says otherwise. */
+  hasContactPicker: boolean;
+  /** What the next contact pick gives, or the error it fails with; "cancelled" unless told. */
+  contactPick: ContactPick | Error;
+  /** How many times the contact picker was opened. */
+  contactPicks: number;
   /** The titles of every alert opened so far. */
   alertTitles(): string[];
   /** Presses a button of the alert now on top, as the agent would. */
@@ -372,6 +379,17 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
     touch: () => [...activityListeners].forEach((listener) => listener()),
     activityListeners: () => activityListeners.size,
+    hasContactPicker: true,
+    contactPick: { kind: 'cancelled' },
+    contactPicks: 0,
+    contacts: {
+      canPick: () => host.hasContactPicker,
+      pick: async () => {
+        host.contactPicks++;
+        if (host.contactPick instanceof Error) throw host.contactPick;
+        return host.contactPick;
+      },
+    },
     shared: [],
     printed: [],
     receipts: {

@@ -88,6 +88,8 @@ const purchases = (host: FakeHost) => host.backend.sent('/purchase/submit/single
 const sentRef = (host: FakeHost, i: number) => JSON.parse(purchases(host)[i].body ?? '').ReqRef;
 const overlayShown = () => screen.queryByText('Loading...') !== null;
 const lastAlert = (host: FakeHost) => host.dialogs.shown.at(-1);
+/** What the confirmation adds for a number of the MTN block sold on another network. */
+const MTN_CHECK = 'Check the network: 0831234567 is usually an MTN number.';
 
 describe('AppSalesPinless: the confirmation', () => {
   it.each([
@@ -112,7 +114,9 @@ describe('AppSalesPinless: the confirmation', () => {
     fireEvent.changeText(screen.getByLabelText('Recharge Number'), '0831234567');
     if (amount) fireEvent.changeText(screen.getByLabelText('Recharge Amount'), amount);
     await pressSubmit();
-    expect(lastAlert(host)?.message).toBe(`Are you sure you want to submit this Sale?\n${line}`);
+    expect(lastAlert(host)?.message).toBe(
+      `Are you sure you want to submit this Sale?\n${line}\n${MTN_CHECK}`,
+    );
   });
 });
 
@@ -464,7 +468,7 @@ describe('AppSalesPinless: what became of a sale without a clear answer', () => 
     expect(lastAlert(host)).toMatchObject({
       title: 'Confirm',
       message:
-        'Are you sure you want to submit this Sale?\nR10 Telkom airtime to 0831234567, total R9.40\nEarlier moves could not be checked.',
+        'Are you sure you want to submit this Sale?\nR10 Telkom airtime to 0831234567, total R9.40\nCheck the network: 0831234567 is usually an MTN number.\nEarlier moves could not be checked.',
     });
     expect(host.logs).toContain(
       `Error moneyMoves > storage refused "get money_moves:${AGENT.email}"`,

@@ -320,7 +320,8 @@ describe('AppSalesPinless: submitting', () => {
     expect(confirmation).toMatchObject({
       title: 'Confirm',
       message:
-        'Are you sure you want to submit this Sale?\nR10 Telkom airtime to 0831234567, total R9.40',
+        'Are you sure you want to submit this Sale?\nR10 Telkom airtime to 0831234567, total R9.40' +
+        '\nCheck the network: 0831234567 is usually an MTN number.',
       cancelable: false,
     });
     expect(confirmation.buttons.map(({ text, style }) => [text, style])).toEqual(CONFIRM_BUTTONS);

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { path } from '../../core/BackendClient';
 import { writeJson } from '../../core/json';
-import type { SaleOrder } from '../../core/moves/moneyMoves';
+import type { MoneyMove, SaleOrder } from '../../core/moves/moneyMoves';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
@@ -16,6 +16,16 @@ import {
 import { MoveSteps } from '../../shell/moves/moveSteps';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { confirmSale } from './confirmSale';
+import {
+  confirmationCheckLine,
+  hintLine,
+  networkChange,
+  networkHint,
+  soldNetworks,
+  networkButtonTitle,
+} from './networkHint';
+import { hasQuickAmounts, quickAmountButtons } from './quickAmounts';
+import { recentSales, type RecentSale } from './recentSales';
 import { OptionPicker } from './OptionPicker';
 import { OverlayHolds } from '../../shell/OverlayHolds';
 import { queryPriceList } from './priceList';
@@ -61,6 +71,10 @@ interface State extends SaleForm, SaleSummary {
   visible: boolean;
   /** What the overlay says while the backend is asked what became of the sale. */
   busyCaption?: string;
+  /** The agent's earlier customers, newest first. */
+  recent: RecentSale[];
+  /** The network of the last sale to each number the agent sold to. */
+  sold: ReadonlyMap<string, string>;
 }
 
 const FIRST_SHOWING_OVERLAY_MS = 2000;
@@ -87,6 +101,8 @@ export class AppSalesPinless extends SessionScreen<State> {
       wallet: {},
       user: {},
       visible: false,
+      recent: [],
+      sold: new Map(),
       ...this.calculateSummary(start),
     };
     void this._apiGetWalletBalance();
@@ -98,6 +114,17 @@ export class AppSalesPinless extends SessionScreen<State> {
     this.overlay.holdFor(this.app.host.clock, FIRST_SHOWING_OVERLAY_MS);
     void this.readUser();
     void this._apiGetWalletBalance();
+  }
+
+  componentDidUpdate(_props: ScreenProps, before: State) {
+    const { email } = this.state.user;
+    if (email && email !== before.user.email) void this.loadRecent(email);
+  }
+
+  /** The agent's own record: another agent's customers are never offered here. */
+  async loadRecent(email: string) {
+    const moves: MoneyMove[] = await this.app.moves.list(email);
+    this.update(() => ({ recent: recentSales(moves), sold: soldNetworks(moves) }));
   }
 
   async loadBundles() {
@@ -150,6 +177,26 @@ export class AppSalesPinless extends SessionScreen<State> {
 
   onChangeRechargeAmount = (rechargeamount: string) => this.changeForm({ rechargeamount });
 
+  /** The earlier sale's form at once; nothing is sent before Submit and the confirmation. */
+  onRecentSale = (sale: RecentSale) => this.changeForm(sale.form);
+
+  onUseNetwork = (network: string) => this.changeForm(networkChange(this.state, network));
+
+  onQuickAmount = (rechargeamount: string) => this.changeForm({ rechargeamount });
+
+  /**
+   * The order, and below it a word on the network when the number looks like another's, and
+   * one when the earlier moves could not be checked for a duplicate.
+   */
+  private confirmationLines(order: SaleOrder, isUnchecked: boolean): string {
+    const hint = networkHint(order.rechargeNumber, order.network, this.state.sold);
+    return [
+      confirmationOrderLine(order),
+      ...(hint ? [confirmationCheckLine(hint)] : []),
+      ...(isUnchecked ? [EARLIER_UNCHECKED] : []),
+    ].join('\n');
+  }
+
   sellValidationAlert = (): boolean => {
     if (!this.steps.isEditing) return false;
     const { host } = this.app;
@@ -163,15 +210,13 @@ export class AppSalesPinless extends SessionScreen<State> {
     if (!this.steps.confirm()) return false;
     const order = this.saleOrder();
     const backToForm = () => this.steps.back();
-    const confirm = (isUnchecked: boolean) => {
-      const line = confirmationOrderLine(order);
+    const confirm = (isUnchecked: boolean) =>
       confirmSale(
         host,
-        isUnchecked ? `${line}\n${EARLIER_UNCHECKED}` : line,
+        this.confirmationLines(order, isUnchecked),
         () => this.submitSell(),
         backToForm,
       );
-    };
     void askIfDuplicate(
       this.app,
       this.confirmedSale(order),
@@ -298,8 +343,16 @@ export class AppSalesPinless extends SessionScreen<State> {
     );
   }
 
+  renderHint() {
+    const { rechargenumber, network, sold } = this.state;
+    const hint = networkHint(rechargenumber, network, sold);
+    if (!hint) return undefined;
+    const use = { label: networkButtonTitle(hint), onPress: () => this.onUseNetwork(hint.network) };
+    return { line: hintLine(hint), use };
+  }
+
   render() {
-    const { rechargenumber, rechargeamount, visible, busyCaption } = this.state;
+    const { rechargenumber, rechargeamount, visible, busyCaption, recent, product } = this.state;
     return (
       <MainFrame
         dashtitle="Sales"
@@ -318,6 +371,14 @@ export class AppSalesPinless extends SessionScreen<State> {
           rechargeamount={rechargeamount}
           onChangeRechargeNumber={this.onChangeRechargeNumber}
           onChangeRechargeAmount={this.onChangeRechargeAmount}
+          recent={recent.map((sale) => ({
+            label: sale.label,
+            onPress: () => this.onRecentSale(sale),
+          }))}
+          hint={this.renderHint()}
+          quickAmounts={
+            hasQuickAmounts(product) ? quickAmountButtons(this.onQuickAmount) : undefined
+          }
         />
         {this.renderSummaryForm()}
       </MainFrame>

@@ -1,26 +1,48 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TOUCH_MIN } from '../../platform/touchTarget';
+import { ButtonRow, type RowButton } from '../../shell/ButtonRow';
+import { NumberWithContacts } from '../../shell/NumberWithContacts';
+
+/** The line under the number when it looks like another network's, with its one button. */
+export interface NumberHint {
+  line: string;
+  use: RowButton;
+}
 
 export interface SaleEntryBoxProps {
   rechargenumber: string;
   rechargeamount: string | 0;
   onChangeRechargeNumber: (text: string) => void;
   onChangeRechargeAmount: (text: string) => void;
+  /** The agent's earlier customers; no row without any. */
+  recent: readonly RowButton[];
+  hint?: NumberHint;
+  /** Absent where the amount is not the agent's to choose. */
+  quickAmounts?: readonly RowButton[];
 }
 
-/** The two plain text fields of a sale, each under its label. */
+/** The two plain text fields of a sale, each under its label, with what helps fill them. */
 export function SaleEntryBox(props: SaleEntryBoxProps) {
-  const { rechargenumber, rechargeamount } = props;
+  const { rechargenumber, rechargeamount, recent, hint, quickAmounts } = props;
   return (
     <View style={styles.box}>
+      {recent.length > 0 && <ButtonRow title="RECENT" buttons={recent} />}
       <Text style={styles.label}>Recharge Number</Text>
-      <TextInput
-        accessibilityLabel="Recharge Number"
-        style={styles.field}
-        value={rechargenumber}
-        onChangeText={props.onChangeRechargeNumber}
-      />
+      <NumberWithContacts onNumber={props.onChangeRechargeNumber}>
+        <TextInput
+          accessibilityLabel="Recharge Number"
+          style={styles.field}
+          value={rechargenumber}
+          onChangeText={props.onChangeRechargeNumber}
+        />
+      </NumberWithContacts>
+      {hint && (
+        <View style={styles.hint}>
+          <Text style={styles.hintLine}>{hint.line}</Text>
+          <ButtonRow buttons={[hint.use]} />
+        </View>
+      )}
       <Text style={styles.label}>Recharge Amount</Text>
       <TextInput
         accessibilityLabel="Recharge Amount"
@@ -29,6 +51,7 @@ export function SaleEntryBox(props: SaleEntryBoxProps) {
         value={typeof rechargeamount === 'number' ? '' : rechargeamount}
         onChangeText={props.onChangeRechargeAmount}
       />
+      {quickAmounts && <ButtonRow buttons={quickAmounts} />}
     </View>
   );
 }
@@ -45,4 +68,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginBottom: 8,
   },
+  hint: { marginBottom: 4 },
+  hintLine: { color: '#8a4b00', fontWeight: 'bold', marginBottom: 4 },
 });

@@ -29,6 +29,7 @@ import {
   type TransferOrder,
 } from './transferOrder';
 import { TransferPanel } from './TransferPanel';
+import { recentRecipients } from './recentRecipients';
 import { earlierTransferText, recordedTransfer, transferAmountCents } from './transferMove';
 import {
   moveAnswerOf,
@@ -50,6 +51,8 @@ interface State {
   hasUsersList: boolean;
   /** What the overlay says while the backend is asked what became of the transfer. */
   busyCaption?: string;
+  /** The agent's own moves, newest last: where the recent recipients come from. */
+  moves: readonly MoneyMove[];
 }
 
 const FIRST_SHOWING_OVERLAY_MS = 1000;
@@ -67,6 +70,7 @@ export class AppTransferWallet extends SessionScreen<State> {
     amount: 0,
     users: new Map(),
     hasUsersList: false,
+    moves: [],
   };
 
   private overlay = new OverlayHolds((visible) => this.update({ visible }));
@@ -86,6 +90,17 @@ export class AppTransferWallet extends SessionScreen<State> {
     void this.apiGetUsersList();
   }
 
+  componentDidUpdate(_props: ScreenProps, before: State) {
+    const { email } = this.state.user;
+    if (email && email !== before.user.email) void this.loadMoves(email);
+  }
+
+  /** The agent's own record: another agent's recipients are never offered here. */
+  async loadMoves(email: string) {
+    const moves = await this.app.moves.list(email);
+    this.update({ moves });
+  }
+
   async apiGetUsersList() {
     const result = await queryUsersList(this.app);
     if (!result.ok) {
@@ -98,6 +113,9 @@ export class AppTransferWallet extends SessionScreen<State> {
   onChangeNumber = (tonumber: string) => this.setState({ tonumber });
 
   onChangeAmount = (amount: string) => this.setState({ amount });
+
+  /** Only the number: the amount is the agent's to type each time. */
+  onRecentRecipient = (tonumber: string) => this.setState({ tonumber });
 
   submitTransfer = () => {
     const { user } = this.state;
@@ -211,7 +229,11 @@ export class AppTransferWallet extends SessionScreen<State> {
   }
 
   render() {
-    const { tonumber, amount, visible, busyCaption } = this.state;
+    const { tonumber, amount, visible, busyCaption, moves, users } = this.state;
+    const recent = recentRecipients(moves, users).map(({ label, number }) => ({
+      label,
+      onPress: () => this.onRecentRecipient(number),
+    }));
     return (
       <MainFrame
         dashtitle="Transfer"
@@ -225,6 +247,7 @@ export class AppTransferWallet extends SessionScreen<State> {
           onChangeNumber={this.onChangeNumber}
           onChangeAmount={this.onChangeAmount}
           onSubmit={this.submitTransfer}
+          recent={recent}
         />
       </MainFrame>
     );

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TOUCH_MIN } from '../../platform/touchTarget';
+import { ButtonRow, type RowButton } from '../../shell/ButtonRow';
+import { NumberWithContacts } from '../../shell/NumberWithContacts';
 import { TextButton } from '../../shell/TextButton';
 import type { TransferAmount } from './transferOrder';
 
@@ -10,6 +12,8 @@ export interface TransferPanelProps {
   onChangeNumber: (text: string) => void;
   onChangeAmount: (text: string) => void;
   onSubmit: () => void;
+  /** The agents money last went to; no row without any. */
+  recent: readonly RowButton[];
 }
 
 const MAX_LENGTH = 10;
@@ -19,14 +23,17 @@ export function TransferPanel(props: TransferPanelProps) {
   const { tonumber, amount } = props;
   return (
     <View style={styles.panel}>
-      <TextInput
-        placeholder="Transfer Number"
-        accessibilityLabel="Transfer Number"
-        maxLength={MAX_LENGTH}
-        style={styles.field}
-        value={tonumber}
-        onChangeText={props.onChangeNumber}
-      />
+      {props.recent.length > 0 && <ButtonRow title="RECENT" buttons={props.recent} />}
+      <NumberWithContacts onNumber={props.onChangeNumber}>
+        <TextInput
+          placeholder="Transfer Number"
+          accessibilityLabel="Transfer Number"
+          maxLength={MAX_LENGTH}
+          style={styles.field}
+          value={tonumber}
+          onChangeText={props.onChangeNumber}
+        />
+      </NumberWithContacts>
       <TextInput
         placeholder="Transfer Amount"
         accessibilityLabel="Transfer Amount"

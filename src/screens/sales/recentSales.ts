@@ -1,0 +1,57 @@
+import { movedMoney, type MoneyMove, type SaleMove } from '../../core/moves/moneyMoves';
+import { networkName } from '../../core/moves/moveTexts';
+import { shortest } from '../../core/numberForms';
+import type { SaleForm } from './saleSummary';
+
+/** How many earlier customers the sale screen offers. */
+export const RECENT_LIMIT = 6;
+
+/** An earlier sale offered again: its label, and the form as that sale had it. */
+export interface RecentSale {
+  label: string;
+  form: Pick<
+    SaleForm,
+    'network' | 'product' | 'rechargenumber' | 'rechargeamount' | 'servicepackcode'
+  >;
+}
+
+/** The sales of the record that surely went through, newest first. */
+export function soldSales(moves: readonly MoneyMove[]): SaleMove[] {
+  return moves
+    .filter((move): move is SaleMove => move.kind === 'sale' && movedMoney(move) === 'went-through')
+    .reverse();
+}
+
+/**
+ * The agent's latest sales that went through, newest first, one per number, network and
+ * product: a customer who buys R10 one day and R20 the next is offered once, as the latest.
+ * A move of unknown outcome is left out: offering it again would invite a second debit.
+ */
+export function recentSales(
+  moves: readonly MoneyMove[],
+  limit: number = RECENT_LIMIT,
+): RecentSale[] {
+  const seen = new Set<string>();
+  const recent: RecentSale[] = [];
+  for (const { order } of soldSales(moves)) {
+    if (recent.length >= limit) break;
+    const key = JSON.stringify([order.rechargeNumber, order.network, order.product]);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const amount = shortest(order.amountCents / 100);
+    const what = order.bundle?.description || `R${amount}`;
+    const isData = order.product === 'data';
+    recent.push({
+      label: `${order.rechargeNumber} · ${networkName(order.network)} · ${what}`,
+      form: {
+        network: order.network,
+        product: order.product,
+        rechargenumber: order.rechargeNumber,
+        // Data is priced by its bundle; the typed amount is what choosing data clears.
+        rechargeamount: isData ? 0 : amount,
+        servicepackcode: order.bundle?.code ?? '',
+      },
+    });
+  }
+  return recent;
+}
