@@ -18,12 +18,18 @@ import { salesChartOf, type SalesChart as Chart } from './chartBuckets';
 interface State extends DashboardFigures {
   visible: boolean;
   user?: SessionUser;
+  /** The period of the figures on view ("daily" before the first answer): the one marked, and the
+   * one "View more..." opens. */
   ttype: ReportPeriod;
+  /** The period asked for last, while its report is on its way. */
+  loadingPeriod?: ReportPeriod;
   /** The sales of the answer the tiles show; none while that answer has no sales. */
   chart?: Chart;
 }
 
 const OVERLAY_MS = 1000;
+
+const loadingText = (period: ReportPeriod) => `Loading the ${period} figures...`;
 
 interface TileSpec {
   cTitle: string;
@@ -80,16 +86,24 @@ export class AppDashboard extends SessionScreen<State> {
 
   fetchDashboard(period: ReportPeriod) {
     const isLatest = this.reports.start();
-    // The period is current from the moment it is chosen, whatever becomes of its request.
-    this.update({ ttype: period });
+    this.update({ loadingPeriod: period });
     void this.app.session.getUser().then(async (user) => {
       this.update({ user });
-      if (user === undefined) return;
-      const report = await queryReport(this.app, period, user.email);
+      const report = user && (await queryReport(this.app, period, user.email));
+      if (!isLatest()) return;
       const figures = figuresOf(report);
-      // The chart comes with the figures, from the same answer, so the two always agree.
-      if (figures !== undefined && isLatest()) {
-        this.update({ ...figures, chart: salesChartOf(report?.Invoices, period) });
+      // The period becomes current with its figures: a report that failed or could not be used
+      // leaves the figures on view, and the period marked and opened by "View more...", as they
+      // were. The chart comes from the same answer, so the two always agree.
+      if (figures === undefined) {
+        this.update({ loadingPeriod: undefined });
+      } else {
+        this.update({
+          ...figures,
+          chart: salesChartOf(report?.Invoices, period),
+          ttype: period,
+          loadingPeriod: undefined,
+        });
       }
     });
   }
@@ -125,7 +139,13 @@ export class AppDashboard extends SessionScreen<State> {
         _freshPage={this._freshPage}
         visible={visible}
       >
-        <PeriodButtons chosen={this.state.ttype} onPeriod={this.onPeriod} style={styles.periods} />
+        <PeriodButtons
+          chosen={this.state.ttype}
+          loading={this.state.loadingPeriod}
+          loadingText={loadingText}
+          onPeriod={this.onPeriod}
+          style={styles.periods}
+        />
         {TILE_ROWS.map((row, rowIndex) => (
           <View key={rowIndex} style={styles.tiles}>
             {row.map(({ cTitle, cCurrency, cImage, figure, opens }) => (
