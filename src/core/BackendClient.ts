@@ -35,6 +35,9 @@ export const ACTION_DEADLINE_MS = 60_000;
 /** Why an attempt got no answer: the deadline passed, or the connection failed first. */
 type NoAnswer = { isLate: true } | { isLate: false; error: unknown };
 
+/** The request's session ended before an attempt could go out: none went. */
+type SessionOver = { isSessionOver: true };
+
 export class BackendClient implements Backend {
   constructor(
     private readonly host: Pick<Host, 'http' | 'clock'>,
@@ -45,7 +48,8 @@ export class BackendClient implements Backend {
   ) {}
 
   async get(requestPath: BackendPath, options: RequestOptions = {}): Promise<BackendResult> {
-    return this.send('GET', requestPath, await this.authorization(), options);
+    const logouts = this.session.logouts;
+    return this.send('GET', requestPath, await this.authorization(), options, logouts);
   }
 
   /**
@@ -57,12 +61,13 @@ export class BackendClient implements Backend {
     record: object,
     { withSession = true, ...options }: PostOptions = {},
   ): Promise<BackendResult> {
+    const logouts = this.session.logouts;
     const headers: [string, string][] = [
       ['Accept', 'application/json'],
       ['Content-Type', 'application/json'],
     ];
     if (withSession) headers.push(...(await this.authorization()));
-    return this.send('POST', requestPath, headers, options, writeJson(record));
+    return this.send('POST', requestPath, headers, options, logouts, writeJson(record));
   }
 
   /** The stored token, raw; no header at all while no one is signed in. */
@@ -76,6 +81,8 @@ export class BackendClient implements Backend {
     requestPath: BackendPath,
     headers: [string, string][],
     { isRead = false, isWanted }: RequestOptions,
+    /** The session's count of logouts when the request was asked for. */
+    logouts: number,
     body?: string,
   ): Promise<BackendResult> {
     const deadlineMs = isRead ? READ_DEADLINE_MS : ACTION_DEADLINE_MS;
@@ -84,21 +91,29 @@ export class BackendClient implements Backend {
     // that failed once than for one that never answered.
     const deadline = deadlineOf(this.host.clock, deadlineMs, controller);
     const request = { method, url: this.baseUrl + requestPath.text, headers, body };
-    const attempt = () =>
-      Promise.race([
-        // A client that throws at once has got no answer either.
-        new Promise<HttpResponse>((resolve) =>
-          resolve(this.host.http({ ...request, signal: controller.signal })),
-        ).then(
-          (response): HttpResponse | NoAnswer => response,
-          (error: unknown): NoAnswer => ({ isLate: false, error }),
-        ),
-        deadline,
-      ]);
+    // A logout since the request was asked for ends the session it belongs to: neither its
+    // first attempt (its path may name the agent who left) nor its resend goes out then, from
+    // whatever screen or watch it came.
+    const attempt = (): Promise<HttpResponse | NoAnswer | SessionOver> =>
+      this.session.logouts !== logouts
+        ? Promise.resolve({ isSessionOver: true })
+        : Promise.race([
+            // A client that throws at once has got no answer either.
+            new Promise<HttpResponse>((resolve) =>
+              resolve(this.host.http({ ...request, signal: controller.signal })),
+            ).then(
+              (response): HttpResponse | NoAnswer => response,
+              (error: unknown): NoAnswer => ({ isLate: false, error }),
+            ),
+            deadline,
+          ]);
     let outcome = await attempt();
     // The app's HTTP client does not resend by itself (a resent sale could move money twice),
     // so a read whose connection failed is tried once more here; nothing else ever is.
     if (isRead && 'isLate' in outcome && !outcome.isLate) outcome = await attempt();
+    if ('isSessionOver' in outcome) {
+      return { ok: false, kind: 'offline', reason: 'not sent: the agent has signed out' };
+    }
     if ('isLate' in outcome) {
       this.connection.note(false);
       if (outcome.isLate) {

@@ -50,6 +50,7 @@ export class SessionStore {
   private lateWrites = new Map<string, number>();
   /** Per entry, the end of the last operation handed to the underlying store. */
   private keyTails = new Map<string, Promise<unknown>>();
+  private logoutCount = 0;
 
   constructor(
     private readonly host: Pick<Host, 'store' | 'protectedStore'> & Partial<Pick<Host, 'clock'>>,
@@ -132,6 +133,7 @@ export class SessionStore {
    * the failures of the two writes, none when the token is gone from both.
    */
   async signOut(): Promise<unknown[]> {
+    this.logoutCount += 1;
     const outcomes = await Promise.all([
       this.remove(STORAGE_KEY),
       this.update(U_INFO, (text) => {
@@ -140,6 +142,14 @@ export class SessionStore {
       }),
     ]);
     return outcomes.flatMap((outcome) => (outcome.ok ? [] : [outcome.error]));
+  }
+
+  /**
+   * How many logouts have begun, counted the moment each begins: work that began under an
+   * earlier count belongs to a session that is over, and sends nothing more of it.
+   */
+  get logouts(): number {
+    return this.logoutCount;
   }
 
   /** The address of the last sign-in, which the sign-in screen offers; absent before any. */
