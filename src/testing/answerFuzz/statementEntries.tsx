@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { encodeSegment } from '../../core/BackendClient';
+import { readJson, writeJson } from '../../core/json';
 import { shownAsSent } from '../../core/numberForms';
 import { isRecord, type Invoice } from '../../core/records';
 import { storeSession } from '../agentSession';
@@ -50,13 +51,15 @@ function notesOf(run: Run): SmsNotes {
 /** A transaction number as it travels in a path; undefined for one of no usable type. */
 function tansText(invoice: Invoice): string | undefined {
   const value: unknown = invoice.TansNumber;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint'
+    ? String(value)
+    : undefined;
 }
 
 /** The transaction number a PIN request asked about, as its body carries it. */
 function askedAbout(request: RecordedRequest): string | undefined {
   try {
-    return JSON.stringify((JSON.parse(request.body ?? '') as { TansNumber?: unknown }).TansNumber);
+    return writeJson((readJson(request.body ?? '') as { TansNumber?: unknown }).TansNumber);
   } catch {
     return undefined;
   }
@@ -70,7 +73,7 @@ function askedAbout(request: RecordedRequest): string | undefined {
 function expectPinOfTappedSale(run: Run, title: string) {
   const tapped = notesOf(run).tapped;
   if (title.endsWith('\nPin: ') || tapped === undefined) return;
-  const sale = JSON.stringify(tapped.invoice.TansNumber ?? null);
+  const sale = writeJson(tapped.invoice.TansNumber ?? null);
   const allowed: string[] = [];
   for (const answer of run.answered) {
     if (answer.path !== PIN_PATH || askedAbout(answer) !== sale) continue;
