@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { encodeSegment } from '../../core/BackendClient';
 import { readJson, writeJson } from '../../core/json';
-import { shownAsSent } from '../../core/numberForms';
+import { phoneNumberOf, shownAsSent } from '../../core/numberForms';
 import { isRecord, type Invoice } from '../../core/records';
 import { storeSession } from '../agentSession';
 import type { RecordedRequest } from '../fakeHost';
@@ -85,7 +85,7 @@ function expectPinOfTappedSale(run: Run, title: string) {
   }
 }
 
-/** Every SMS asks for the sale last tapped, to the number exactly as typed, one per Submit. */
+/** Every SMS asks for the sale last tapped, to the number typed, one per Submit with a number. */
 function expectSmsAsAsked(run: Run) {
   const sent = run.sent.filter((r) => r.path.startsWith(SMS_PATH));
   const { expectedSms } = notesOf(run);
@@ -141,13 +141,21 @@ export const salesStatementEntry: ScreenEntry = {
       const prompt = openPrompt(run);
       if (prompt) {
         expectPinOfTappedSale(run, prompt.title);
-        const phone = typedText(run, ['0821234567', '+27821234567', ' 0821234567 ', '']);
+        const typed = typedText(run, [
+          '0821234567',
+          '+27821234567',
+          ' 0821234567 ',
+          '082 123 4567',
+          '',
+          ' ',
+        ]);
+        // The number goes without the blanks between its digits; with no number, nothing goes.
+        const phone = phoneNumberOf(typed);
         const tapped = notesOf(run).tapped;
-        notesOf(run).expectedSms.push({
-          tansNumber: tapped && tansText(tapped.invoice),
-          phone,
-        });
-        act(() => prompt.onSubmit(phone));
+        if (phone.trim() !== '') {
+          notesOf(run).expectedSms.push({ tansNumber: tapped && tansText(tapped.invoice), phone });
+        }
+        act(() => prompt.onSubmit(typed));
       }
     },
     cancelPrompt(run) {
