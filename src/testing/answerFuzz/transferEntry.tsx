@@ -61,6 +61,7 @@ function listedPhones(run: Run): Set<string> {
       if (!isRecord(user)) continue;
       if (typeof user.Phone === 'string') phones.add(user.Phone);
       if (typeof user.Phone === 'number') phones.add(shortest(user.Phone));
+      if (typeof user.Phone === 'bigint') phones.add(String(user.Phone));
     }
   }
   return phones;
