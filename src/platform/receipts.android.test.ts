@@ -52,8 +52,9 @@ describe('a receipt on Android', () => {
     expect(html).toContain('<p>Order: Telkom &lt;airtime&gt; R10</p>');
     // The printed page is the PDF's own: 58 mm wide, and as tall as its lines.
     const pageHeightMm = Number(/@page \{ size: 58mm ([\d.]+)mm; margin: 0; \}/.exec(html)?.[1]);
-    expect(pageHeightMm).toBeGreaterThanOrEqual((height * 25.4) / 72);
-    expect(pageHeightMm).toBeLessThanOrEqual((height * 25.4) / 72 + 1.1);
+    const pdfHeightMm = (Number(height) * 25.4) / 72;
+    expect(pageHeightMm).toBeGreaterThanOrEqual(pdfHeightMm);
+    expect(pageHeightMm).toBeLessThanOrEqual(pdfHeightMm + 1.1);
     expect(mockShared).toEqual([
       { uri: 'file:///cache/Print/receipt.pdf', mimeType: 'application/pdf' },
     ]);
