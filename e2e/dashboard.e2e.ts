@@ -37,6 +37,43 @@ test('shows the demo agent and the real figures of each period', async ({ page, 
   }
 });
 
+test('a period is marked once its figures are on view, and busy while they are on their way', async ({
+  page,
+  sandbox,
+}) => {
+  const api = await demoAgentApi(sandbox.url);
+  const [daily, weekly] = [await api.report('daily'), await api.report('weekly')];
+  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
+  await expectTiles(page, daily);
+  const button = (name: string) => onScreen(page.getByRole('button', { name, exact: true }));
+  const loadingLine = onScreen(page.getByText('Loading the weekly figures...'));
+
+  let release = () => {};
+  sandbox.switches.reportHold = new Promise((resolve) => (release = resolve));
+  sandbox.switches.reportAnswer = 'garble';
+  await tap(page, 'Weekly');
+  await expect(loadingLine).toBeVisible();
+  await expect(button('Weekly')).toHaveAttribute('aria-busy', 'true');
+  await expect(button('Weekly')).toHaveAttribute('aria-pressed', 'false');
+  await expect(button('Daily')).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, 'the dashboard loading a period');
+
+  // The weekly report comes, unusable: the daily figures stay, and so does their mark.
+  release();
+  await expect(loadingLine).toBeHidden();
+  await expect(button('Weekly')).toHaveAttribute('aria-busy', 'false');
+  await expect(button('Daily')).toHaveAttribute('aria-pressed', 'true');
+  await expect(button('Weekly')).toHaveAttribute('aria-pressed', 'false');
+  await expectTiles(page, daily);
+
+  sandbox.switches.reportHold = undefined;
+  sandbox.switches.reportAnswer = 'normal';
+  await tap(page, 'Weekly');
+  await expectTiles(page, weekly);
+  await expect(button('Weekly')).toHaveAttribute('aria-pressed', 'true');
+  await expect(button('Daily')).toHaveAttribute('aria-pressed', 'false');
+});
+
 for (const item of ['Sales Statement', 'Payments Statement', 'Transfer', 'Money Moves']) {
   test(`MENU's "${item}" covers the dashboard with a new screen`, async ({ page }) => {
     await tap(page, 'MENU');

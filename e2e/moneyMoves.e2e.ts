@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import { readPdf } from '../src/testing/pdfText';
@@ -78,7 +78,31 @@ test('Money Moves lists the sale and the transfer, newest first, the sale with i
   ).toHaveCount(1);
 });
 
-test("a receipt: the sale's details, its PDF downloaded, printed on its own", async ({ page }) => {
+/**
+ * The pages of a PDF that Chromium prints from the page's HTML, taking the page's own size, as
+ * its print dialog does: each page's width and height in points.
+ */
+async function printedSheets(
+  browser: Browser,
+  html: string,
+): Promise<{ width: number; height: number }[]> {
+  const printing = await browser.newPage();
+  try {
+    await printing.setContent(html);
+    const pdf = Buffer.from(await printing.pdf({ preferCSSPageSize: true })).toString('latin1');
+    return [...pdf.matchAll(/\/MediaBox\s*\[\s*([\d.\s-]+)\]/g)].map((box) => {
+      const [x0, y0, x1, y1] = box[1].trim().split(/\s+/).map(Number);
+      return { width: x1 - x0, height: y1 - y0 };
+    });
+  } finally {
+    await printing.close();
+  }
+}
+
+test("a receipt: the sale's details, its PDF downloaded, printed on its own", async ({
+  page,
+  browser,
+}) => {
   // A browser without the Web Share API for files downloads the PDF; every frame's print is
   // taken down here instead of opening the dialog, which then closes at once.
   await page.addInitScript(() => {
@@ -116,8 +140,10 @@ test("a receipt: the sale's details, its PDF downloaded, printed on its own", as
   await expectAccessible(page, 'a receipt');
 
   const downloading = page.waitForEvent('download');
-  await onScreen(page.getByRole('button', { name: 'Share' })).click();
+  const share = onScreen(page.getByRole('button', { name: 'Share' }));
+  await share.click();
   const download = await downloading;
+  await expect(share).toBeFocused();
   expect(download.suggestedFilename()).toMatch(/^receipt-\d{4}-\d\d-\d\d-\d{4}-[0-9a-f]{8}\.pdf$/);
   const bytes = await readFile(await download.path());
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
@@ -135,13 +161,21 @@ test("a receipt: the sale's details, its PDF downloaded, printed on its own", as
   // 58 mm wide.
   expect(pdf.mediaBox[2]).toBeCloseTo(164.41, 1);
 
-  await onScreen(page.getByRole('button', { name: 'Print' })).click();
+  const print = onScreen(page.getByRole('button', { name: 'Print' }));
+  await print.click();
   const printed = () =>
     page.evaluate(() => (window as Window & { printed?: string[] }).printed ?? []);
   await expect.poll(printed).toHaveLength(1);
+  // The keyboard's focus is back on Print, not in the frame that printed.
+  await expect(print).toBeFocused();
   const [page58] = await printed();
-  expect(page58).toContain('size: 58mm auto');
   expect(page58).toContain('Total: R9.40');
+  // Printed as Chromium prints it: one page, 58 mm wide (164.41 pt), as tall as the receipt.
+  const sheets = await printedSheets(browser, page58);
+  expect(sheets).toHaveLength(1);
+  expect(sheets[0].width).toBeCloseTo(164.41, 0);
+  const heightMm = Number(/size: 58mm ([\d.]+)mm/.exec(page58)?.[1]);
+  expect(sheets[0].height).toBeCloseTo((heightMm * 72) / 25.4, 0);
   // The app itself is not what is printed: only the receipt's own page.
   expect(page58).not.toContain('Money Moves');
   await expect(page.locator('iframe')).toHaveCount(0);

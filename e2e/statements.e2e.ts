@@ -183,3 +183,30 @@ test('an SMS the backend refuses (a two-digit number) says so in a toast, and se
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
   expect(sandbox.smsOutbox()).toEqual([]);
 });
+
+test('Submit with no number asks for one and sends nothing; a number typed in groups goes without its blanks', async ({
+  page,
+  sandbox,
+}) => {
+  const api = await demoAgentApi(sandbox.url);
+  const [sale] = (await api.report('daily')).Invoices;
+  await openFromMenu(page, 'Sales Statement');
+  await onScreen(page.getByRole('button', { name: saleName(sale), exact: true })).click();
+  const field = onScreen(page.getByRole('textbox', { name: PHONE_FIELD }));
+  await expect(field).toHaveValue('');
+  await tap(page, 'Submit');
+  await expect(
+    onScreen(page.getByText('Type the phone number to send the PIN to, e.g. 0821234567.')),
+  ).toBeVisible();
+  await expect(onScreen(page.getByText('Requesting Pin via SMS'))).toBeVisible();
+  await expectAccessible(page, 'the PIN prompt asking for a number');
+  expect(sandbox.smsOutbox()).toEqual([]);
+
+  await field.pressSequentially('083 123 4567');
+  await tap(page, 'Submit');
+  await expect(placeholder(page, PHONE_FIELD)).toHaveCount(0);
+  await expect(toast(page)).toHaveText('PIN sent by SMS to 0831234567');
+  await expect.poll(() => sandbox.smsOutbox().length).toBe(1);
+  const [sms] = sandbox.smsOutbox();
+  expect([sms.transNumber, sms.toPhone]).toEqual([sale.TansNumber, '0831234567']);
+});

@@ -68,6 +68,23 @@ test('a transfer moves exactly its amount to the other agent', async ({ page, sa
   expect(await walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore + 12.5);
 });
 
+test('a number typed in groups keeps no blank in its ten characters and moves the money', async ({
+  page,
+  sandbox,
+}) => {
+  const receiverBefore = await walletBalanceOf(sandbox.url, RECEIVER.email);
+  const field = placeholder(page, 'Transfer Number');
+  await field.pressSequentially('071 000 0002');
+  await expect(field).toHaveValue(RECEIVER.phone);
+  await placeholder(page, 'Transfer Amount').fill('5');
+  await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
+  expect(await closeAlert(page, 'YES')).toContain(
+    'Transfer R5 to number 0710000002 (Sipho Mahlangu)?',
+  );
+  expect(await closeAlert(page, 'NO')).toContain('Confirm loading of R5 to number 0710000002');
+  await expect.poll(() => walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore + 5);
+});
+
 test('an unknown number is refused without a request', async ({ page, sandbox }) => {
   const sent = watchTransfers(page);
   const before = await walletBalanceOf(sandbox.url, DEMO.email);

@@ -9,7 +9,7 @@ import type { Db } from './db';
 import { secureDigits, type DigitSource } from './ids';
 import { createRouter } from './router';
 import { chooseEncoding, compressedFiles, isCompressible, staticFiles } from './static';
-import { GARBLED_BODY, socketOf, type TestSwitches } from './testSwitches';
+import { GARBLED_BODY, reportFault, socketOf, type TestSwitches } from './testSwitches';
 
 export interface AppOptions {
   /** Folder of the app's web build, served at "/". */
@@ -78,6 +78,9 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
       socketOf(c.env)?.destroy();
       return c.body(null, 500);
     }
+    const report = reportFault(options.testSwitches, rawPath);
+    await report.hold;
+    if (report.isGarbled) return c.body(GARBLED_BODY, 200, { 'Content-Type': 'application/json' });
     const answer: ApiAnswer = await route({
       method: c.req.method,
       rawPath,

@@ -24,10 +24,33 @@ export interface TestSwitches {
    * keeps references but cannot be asked about them. Ignored references hide it too.
    */
   hideReferenceStatus: boolean;
+  /**
+   * While set, a period report is answered only once this settles: a test holds a report on its
+   * way for as long as it looks at what the screen shows meanwhile.
+   */
+  reportHold?: Promise<void>;
+  /** How a period report is answered: as it should, or with a body that is not JSON. */
+  reportAnswer: 'normal' | 'garble';
 }
 
 export function testSwitches(): TestSwitches {
-  return { transferAnswer: 'normal', ignoreReferences: false, hideReferenceStatus: false };
+  return {
+    transferAnswer: 'normal',
+    ignoreReferences: false,
+    hideReferenceStatus: false,
+    reportAnswer: 'normal',
+  };
+}
+
+const REPORT_PREFIX = '/dashboard/basic/';
+
+/** The switches that act on a request for this path below the API's prefix. */
+export function reportFault(
+  switches: TestSwitches | undefined,
+  rawPath: string,
+): { hold?: Promise<void>; isGarbled: boolean } {
+  if (switches === undefined || !rawPath.startsWith(REPORT_PREFIX)) return { isGarbled: false };
+  return { hold: switches.reportHold, isGarbled: switches.reportAnswer === 'garble' };
 }
 
 /** The body of a garbled answer: JSON with a value JSON does not have. */

@@ -75,3 +75,51 @@ describe('test switches of the transfer answer', () => {
     }
   });
 });
+
+describe('test switches of the period report', () => {
+  test('hold a report until released, or garble it, and touch nothing else', async () => {
+    const switches = testSwitches();
+    const sandbox = await startSandbox({
+      port: 0,
+      dataDir: tempDir(),
+      demoPassword: PASSWORD,
+      quiet: true,
+      testSwitches: switches,
+    });
+    try {
+      const api = `${sandbox.url}/api`;
+      const agent = await signedIn(api);
+      const auth = await fetch(`${api}/auth`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: DEMO, password: PASSWORD }),
+      });
+      const { Data } = (await auth.json()) as { Data: { LastToken: string } };
+      const report = () =>
+        fetch(`${api}/dashboard/basic/daily/${encodeURIComponent(DEMO)}`, {
+          headers: { Authorization: Data.LastToken },
+        }).then((res) => res.text());
+
+      let release = () => {};
+      switches.reportHold = new Promise((resolve) => (release = resolve));
+      let isAnswered = false;
+      const held = report().then((text) => {
+        isAnswered = true;
+        return text;
+      });
+      // The wallet still answers while a report is held.
+      assert.equal(typeof (await agent.balance()), 'number');
+      assert.equal(isAnswered, false);
+      release();
+      const { Data: daily } = JSON.parse(await held) as { Data: Record<string, unknown> };
+      assert.equal(typeof daily.TotalSales, 'number');
+
+      switches.reportHold = undefined;
+      switches.reportAnswer = 'garble';
+      assert.equal(await report(), GARBLED_BODY);
+      assert.equal(typeof (await agent.balance()), 'number');
+    } finally {
+      await sandbox.close();
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { RouteId, ScreenProps } from '../core/routes';
@@ -16,7 +16,15 @@ import {
   signInAs,
   type ClockHost,
 } from '../testing/appDay';
-import { data, deferred, offline, type FakeHost, type Reply } from '../testing/fakeHost';
+import { ASK_AGAIN_MS } from '../core/askAgainWhileOffline';
+import {
+  data,
+  deferred,
+  offline,
+  type Deferred,
+  type FakeHost,
+  type Reply,
+} from '../testing/fakeHost';
 import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
 
@@ -236,5 +244,93 @@ describe('a busy overlay', () => {
     expect(screen.getAllByTestId('busy-overlay')).toHaveLength(1);
     await passTime(host, 100);
     expect(screen.queryAllByTestId('busy-overlay', everywhere)).toHaveLength(0);
+  });
+});
+
+describe('nothing of the old session is sent after a logout', () => {
+  /** The dashboard on view, its wallet and report reads answering while `isUp`. */
+  async function dashboardOnView() {
+    const host = dayHost();
+    let isUp = true;
+    const held: Deferred<Reply>[] = [];
+    const hold = () => {
+      const answer = deferred<Reply>();
+      held.push(answer);
+      return answer.promise;
+    };
+    host.backend.on('GET /wallet/current/*', () =>
+      isUp ? data({ Balance: 80, LastUploaded: 'today' }) : hold(),
+    );
+    host.backend.on('GET /dashboard/basic/*/*', () =>
+      isUp ? data({ TotalBalance: 1, TotalPins: 1, TotalCommission: 1, TotalSales: 1 }) : hold(),
+    );
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Dashboard']);
+    await letAppTimersRun();
+    await passTime(host);
+    const goDown = () => {
+      isUp = false;
+    };
+    /** Every read still held gets no connection. */
+    const failHeld = async () => {
+      await act(async () => held.splice(0).forEach((answer) => answer.resolve(offline())));
+      await settle();
+    };
+    return { host, goDown, failHeld, held };
+  }
+
+  /** The requests sent from `from` on, by path. */
+  const sentSince = (host: FakeHost, from: number) =>
+    host.backend.requests.slice(from).map((r) => r.path);
+
+  /** The connection line is up: a report got no answer, its resend neither. */
+  async function offlineNow(failHeld: () => Promise<void>) {
+    fireEvent.press(screen.getByText('Weekly'));
+    await settle();
+    await failHeld();
+    await failHeld();
+  }
+
+  it.each<[string, (host: ClockHost, failHeld: () => Promise<void>) => Promise<void>]>([
+    [
+      'a period report',
+      async () => {
+        fireEvent.press(screen.getByText('Monthly'));
+        await settle();
+      },
+    ],
+    [
+      "the connection watch's wallet ask",
+      async (host, failHeld) => {
+        await offlineNow(failHeld);
+        // The watch asks for the wallet 15 s after a read got no answer.
+        act(() => host.clock.advance(ASK_AGAIN_MS));
+        await settle();
+      },
+    ],
+  ])('%s on its way at the logout is not sent again when it fails', async (_, ask) => {
+    const { host, goDown, failHeld, held } = await dashboardOnView();
+    goDown();
+    await ask(host, failHeld);
+    expect(held).toHaveLength(1);
+    const before = host.backend.requests.length;
+    logOut();
+    await failHeld();
+    await passTime(host, 5 * ASK_AGAIN_MS);
+    expect(sentSince(host, before)).toEqual([]);
+  });
+
+  it('sends no wallet ask whose session was read just before the logout', async () => {
+    const { host, goDown, failHeld } = await dashboardOnView();
+    goDown();
+    await offlineNow(failHeld);
+    const before = host.backend.requests.length;
+    // The watch reads the session, and the logout comes before those reads are done.
+    act(() => host.clock.advance(ASK_AGAIN_MS));
+    logOut();
+    await settle();
+    await failHeld();
+    await passTime(host, 5 * ASK_AGAIN_MS);
+    expect(sentSince(host, before)).toEqual([]);
   });
 });

@@ -35,7 +35,8 @@ export class BackendClient implements Backend {
   ) {}
 
   async get(requestPath: BackendPath, options: RequestOptions = {}): Promise<BackendResult> {
-    return this.send('GET', requestPath, await this.authorization(), options);
+    const logouts = this.session.logouts;
+    return this.send('GET', requestPath, await this.authorization(), options, logouts);
   }
 
   /**
@@ -47,12 +48,13 @@ export class BackendClient implements Backend {
     record: object,
     { withSession = true, ...options }: PostOptions = {},
   ): Promise<BackendResult> {
+    const logouts = this.session.logouts;
     const headers: [string, string][] = [
       ['Accept', 'application/json'],
       ['Content-Type', 'application/json'],
     ];
     if (withSession) headers.push(...(await this.authorization()));
-    return this.send('POST', requestPath, headers, options, writeJson(record));
+    return this.send('POST', requestPath, headers, options, logouts, writeJson(record));
   }
 
   /** The stored token, raw; no header at all while no one is signed in. */
@@ -66,9 +68,21 @@ export class BackendClient implements Backend {
     requestPath: BackendPath,
     headers: [string, string][],
     options: RequestOptions,
+    /** The session's count of logouts when the request was asked for. */
+    logouts: number,
     body?: string,
   ): Promise<BackendResult> {
     const request = { method, url: this.baseUrl + requestPath.text, headers, body };
-    return sendRequest(this.host, this.connection, request, options, readJson);
+    // A logout since the request was asked for ends the session it belongs to: neither its
+    // first attempt (its path may name the agent who left) nor its resend goes out then, from
+    // whatever screen or watch it came.
+    return sendRequest(
+      this.host,
+      this.connection,
+      request,
+      options,
+      readJson,
+      () => this.session.logouts !== logouts,
+    );
   }
 }

@@ -57,6 +57,7 @@ export class SessionStore {
   /** Per entry, the end of the last operation handed to the underlying store. */
   private keyTails = new Map<string, Promise<unknown>>();
   private agentListeners = new Set<(agentEmail: string | undefined) => void>();
+  private logoutCount = 0;
 
   constructor(
     private readonly host: Pick<Host, 'store' | 'protectedStore'> & Partial<Pick<Host, 'clock'>>,
@@ -157,6 +158,7 @@ export class SessionStore {
    */
   async signOut(): Promise<unknown[]> {
     this.tellAgent(undefined);
+    this.logoutCount += 1;
     const outcomes = await Promise.all([
       this.remove(STORAGE_KEY),
       this.update(U_INFO, (text) => {
@@ -165,6 +167,14 @@ export class SessionStore {
       }),
     ]);
     return outcomes.flatMap((outcome) => (outcome.ok ? [] : [outcome.error]));
+  }
+
+  /**
+   * How many logouts have begun, counted the moment each begins: work that began under an
+   * earlier count belongs to a session that is over, and sends nothing more of it.
+   */
+  get logouts(): number {
+    return this.logoutCount;
   }
 
   /** The address of the last sign-in, which the sign-in screen offers; absent before any. */

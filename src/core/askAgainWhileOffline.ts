@@ -75,8 +75,10 @@ export function askAgainWhileOffline(services: Services): () => void {
  * shows no connection line, and the last agent's address must not go out on its own.
  */
 async function askWallet({ session, backend }: Services): Promise<void> {
+  const logouts = session.logouts;
   const [email, user] = await Promise.all([session.get(U_EMAIL), session.getUser()]);
-  if (email !== null && user?.token) {
+  // Read before a logout that came while they were on their way, they name the agent who left.
+  if (email !== null && user?.token && session.logouts === logouts) {
     await backend.get(path`/wallet/current/${email}`, { isRead: true });
   }
 }

@@ -14,6 +14,8 @@ export const ACTION_DEADLINE_MS = 60_000;
 
 /** Why an attempt got no answer: the deadline passed, or the connection failed first. */
 type NoAnswer = { isLate: true } | { isLate: false; error: unknown };
+/** An attempt not made: the session it belonged to ended first. */
+type SessionOver = { isSessionOver: true };
 
 export interface OutgoingRequest {
   method: 'GET' | 'POST';
@@ -34,27 +36,34 @@ export async function sendRequest(
   request: OutgoingRequest,
   { isRead = false, isWanted }: RequestOptions,
   read: (text: string) => unknown,
+  /** Whether the session the request belongs to has ended: then no attempt goes out. */
+  isSessionOver: () => boolean = () => false,
 ): Promise<BackendResult> {
   const deadlineMs = isRead ? READ_DEADLINE_MS : ACTION_DEADLINE_MS;
   const controller = new AbortController();
   // One deadline for the request, its resend included: a screen waits no longer for a read
   // that failed once than for one that never answered.
   const deadline = deadlineOf(host.clock, deadlineMs, controller);
-  const attempt = () =>
-    Promise.race([
-      // A client that throws at once has got no answer either.
-      new Promise<HttpResponse>((resolve) =>
-        resolve(host.http({ ...request, signal: controller.signal })),
-      ).then(
-        (response): HttpResponse | NoAnswer => response,
-        (error: unknown): NoAnswer => ({ isLate: false, error }),
-      ),
-      deadline,
-    ]);
+  const attempt = (): Promise<HttpResponse | NoAnswer | SessionOver> =>
+    isSessionOver()
+      ? Promise.resolve({ isSessionOver: true })
+      : Promise.race([
+          // A client that throws at once has got no answer either.
+          new Promise<HttpResponse>((resolve) =>
+            resolve(host.http({ ...request, signal: controller.signal })),
+          ).then(
+            (response): HttpResponse | NoAnswer => response,
+            (error: unknown): NoAnswer => ({ isLate: false, error }),
+          ),
+          deadline,
+        ]);
   let outcome = await attempt();
   // The app's HTTP client does not resend by itself (a resent sale could move money twice),
   // so a read whose connection failed is tried once more here; nothing else ever is.
   if (isRead && 'isLate' in outcome && !outcome.isLate) outcome = await attempt();
+  if ('isSessionOver' in outcome) {
+    return { ok: false, kind: 'offline', reason: 'not sent: the agent has signed out' };
+  }
   if ('isLate' in outcome) {
     connection.note(false);
     if (outcome.isLate) {

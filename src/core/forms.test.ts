@@ -1,6 +1,7 @@
 import {
   AMOUNT_CASES,
   DATE_CASES,
+  PHONE_NUMBER_CASES,
   READ_NUMBER_CASES,
   SEARCH_FOLD_CASES,
   SHORTEST_CASES,
@@ -10,7 +11,15 @@ import {
   TWO_DECIMAL_CASES,
 } from '../testing/cases/formCases';
 import { AMOUNT_HINT, amountToSend, readAmount } from './amountForms';
-import { readLeadingNumber, readNumber, shortest, shownAsSent, twoDecimals } from './numberForms';
+import {
+  phoneNumberOf,
+  readLeadingNumber,
+  readNumber,
+  shortest,
+  shownAsSent,
+  twoDecimals,
+  withoutBlanks,
+} from './numberForms';
 import { dateText, foldForSearch, titleCase, trimText } from './textForms';
 
 describe('number forms', () => {
@@ -31,6 +40,16 @@ describe('number forms', () => {
   it.each(SHOWN_AS_SENT_CASES)('shows %p as sent: %p', (value, text) =>
     expect(shownAsSent(value)).toBe(text),
   );
+
+  it.each(PHONE_NUMBER_CASES)('the phone number typed as %p is %p', (typed, number) =>
+    expect(phoneNumberOf(typed)).toBe(number),
+  );
+
+  it.each([
+    ['071 000 0003', '0710000003'],
+    [' 071\u00a0000\u2009000\u202f3 ', '0710000003'],
+    ['071\t000', '071\t000'],
+  ])('a number field keeps %p as %p', (typed, kept) => expect(withoutBlanks(typed)).toBe(kept));
 });
 
 describe('text forms', () => {

@@ -1,7 +1,7 @@
 /**
- * The props that tell a screen reader which of a row of buttons is the chosen one: on a phone,
- * the "selected" state it announces.
+ * The props that tell a screen reader which of a row of buttons is the chosen one, and which
+ * one's content is on its way: on a phone, the "selected" and "busy" states it announces.
  */
-export function chosenState(isChosen: boolean): object {
-  return { accessibilityState: { selected: isChosen } };
+export function chosenState(isChosen: boolean, isBusy = false): object {
+  return { accessibilityState: { selected: isChosen, busy: isBusy } };
 }

@@ -17,6 +17,15 @@ export function paperHeightPt(lineCount: number): number {
   return 2 * PAPER_MARGIN_PT + Math.max(lineCount, 1) * LEADING_PT;
 }
 
+/**
+ * The printed page's height in millimetres: the lines' own (each line is one line of print, at
+ * a fixed leading), and one more millimetre, so that rounding in the printer's layout never
+ * pushes the last line onto a second page.
+ */
+export function paperHeightMm(lineCount: number): number {
+  return Math.ceil((paperHeightPt(lineCount) / MM_PT) * 10) / 10 + 1;
+}
+
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -27,7 +36,11 @@ const ESCAPES: Record<string, string> = {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 
-/** The receipt as a page for a printer or a PDF maker: 58 mm wide, one line per line. */
+/**
+ * The receipt as a page for a printer or a PDF maker: one page 58 mm wide and as tall as its
+ * lines, one line per line. A page size must be two lengths: with "auto" for one of them, the
+ * whole rule is dropped and the receipt goes out on the printer's default sheet.
+ */
 export function receiptHtml(receipt: ReceiptDocument): string {
   const lines = receipt.lines
     .map(({ text, isBold }) => {
@@ -38,7 +51,7 @@ export function receiptHtml(receipt: ReceiptDocument): string {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(receipt.title)}</title>
 <style>
-@page { size: 58mm auto; margin: 0; }
+@page { size: 58mm ${paperHeightMm(receipt.lines.length)}mm; margin: 0; }
 html, body { margin: 0; padding: 0; background: #fff; }
 body { width: 58mm; color: #000; font: ${FONT_SIZE_PT}pt/${LEADING_PT}pt "Courier New", Courier, monospace; }
 .paper { padding: 3mm; }

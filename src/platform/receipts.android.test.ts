@@ -50,7 +50,11 @@ describe('a receipt on Android', () => {
     expect(html).toContain('<p><b>NOT VALID: this sale did not</b></p>');
     // The order's own text stays text: nothing in it is taken for the page's markup.
     expect(html).toContain('<p>Order: Telkom &lt;airtime&gt; R10</p>');
-    expect(html).toContain('@page { size: 58mm auto; margin: 0; }');
+    // The printed page is the PDF's own: 58 mm wide, and as tall as its lines.
+    const pageHeightMm = Number(/@page \{ size: 58mm ([\d.]+)mm; margin: 0; \}/.exec(html)?.[1]);
+    const pdfHeightMm = (Number(height) * 25.4) / 72;
+    expect(pageHeightMm).toBeGreaterThanOrEqual(pdfHeightMm);
+    expect(pageHeightMm).toBeLessThanOrEqual(pdfHeightMm + 1.1);
     expect(mockShared).toEqual([
       { uri: 'file:///cache/Print/receipt.pdf', mimeType: 'application/pdf' },
     ]);

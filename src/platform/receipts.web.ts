@@ -34,6 +34,15 @@ const isCancel = (error: unknown) => error instanceof DOMException && error.name
  * download, so the agent always has the file.
  */
 export async function shareReceipt(receipt: ReceiptDocument): Promise<void> {
+  const started = document.activeElement;
+  try {
+    await shareOrDownload(receipt);
+  } finally {
+    giveFocusBack(started);
+  }
+}
+
+async function shareOrDownload(receipt: ReceiptDocument): Promise<void> {
   const file = receiptPdf(receipt);
   const share = { files: [file], title: receipt.title };
   if (typeof navigator.canShare === 'function' && navigator.canShare(share)) {
@@ -47,6 +56,19 @@ export async function shareReceipt(receipt: ReceiptDocument): Promise<void> {
   download(file, file.name);
 }
 
+/**
+ * The control that started a share or a print takes the keyboard's focus back once it is over:
+ * a share sheet, a download or the print frame may have taken it, and leaving it on the page's
+ * body (or in a frame about to go) would send the next Tab back to the page's start. A focus the
+ * agent has put somewhere else meanwhile stays there.
+ */
+function giveFocusBack(started: Element | null, frame?: HTMLIFrameElement) {
+  if (!(started instanceof HTMLElement) || !started.isConnected) return;
+  const now = document.activeElement;
+  if (now === null || now === document.body || now === frame)
+    started.focus({ preventScroll: true });
+}
+
 // The frame goes once the print dialog has closed, or after a minute where no event says so.
 const FRAME_LIFETIME_MS = 60_000;
 
@@ -55,6 +77,7 @@ const FRAME_LIFETIME_MS = 60_000;
  * own, so the app around it is not printed.
  */
 export async function printReceipt(receipt: ReceiptDocument): Promise<void> {
+  const started = document.activeElement;
   const frame = document.createElement('iframe');
   frame.title = receipt.title;
   frame.tabIndex = -1;
@@ -81,9 +104,12 @@ export async function printReceipt(receipt: ReceiptDocument): Promise<void> {
     if (isGone) return;
     isGone = true;
     frame.remove();
+    giveFocusBack(started, frame);
   };
   view.addEventListener('afterprint', remove);
   setTimeout(remove, FRAME_LIFETIME_MS);
-  view.focus();
+  // The frame's own print prints its page alone; it needs no focus for that, and focus put in a
+  // hidden frame would be lost to the keyboard.
   view.print();
+  giveFocusBack(started, frame);
 }

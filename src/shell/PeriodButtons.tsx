@@ -13,36 +13,52 @@ const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
 /**
  * The row "Daily", "Weekly", "Monthly" of the dashboard and the statements. The chosen period's
  * button is drawn the other way round, white with blue text, so that it shows without colour.
+ * Where the content comes from the backend, a line below the row says which period's content
+ * is on its way while it is; the line keeps its place when empty, so that nothing below it
+ * jumps when a report comes in.
  */
 export function PeriodButtons({
   chosen,
+  loading,
+  loadingText,
   onPeriod,
   style,
 }: {
   /**
-   * The period of the figures or rows on screen, or the one asked for last; undefined before
-   * any. Always given, so that no row of them leaves the agent guessing which is on.
+   * The period whose figures or rows are on screen; undefined while there are none. A period
+   * tapped is marked only once its content is in, so the mark never sits over another's.
    */
   chosen: ReportPeriod | undefined;
+  /** The period asked for last, while its answer is still on its way. */
+  loading?: ReportPeriod;
+  /** What the line says while a period is loading; without it, a row with no such line. */
+  loadingText?: (period: ReportPeriod) => string;
   onPeriod: (period: ReportPeriod) => void;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.periods, style]}>
-      {PERIOD_BUTTONS.map(({ text, period }) => {
-        const isChosen = period === chosen;
-        return (
-          <Pressable
-            key={period}
-            onPress={() => onPeriod(period)}
-            accessibilityRole="button"
-            {...chosenState(isChosen)}
-            style={[styles.period, isChosen && styles.chosen]}
-          >
-            <Text style={[styles.periodText, isChosen && styles.chosenText]}>{text}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={style}>
+      <View style={styles.periods}>
+        {PERIOD_BUTTONS.map(({ text, period }) => {
+          const isChosen = period === chosen;
+          return (
+            <Pressable
+              key={period}
+              onPress={() => onPeriod(period)}
+              accessibilityRole="button"
+              {...chosenState(isChosen, period === loading)}
+              style={[styles.period, isChosen && styles.chosen]}
+            >
+              <Text style={[styles.periodText, isChosen && styles.chosenText]}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {loadingText !== undefined && (
+        <View accessibilityLiveRegion="polite" style={styles.loadingLine}>
+          {loading !== undefined && <Text style={styles.loadingText}>{loadingText(loading)}</Text>}
+        </View>
+      )}
     </View>
   );
 }
@@ -63,4 +79,6 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: '#fff' },
   periodText: { color: '#fff', fontWeight: 'bold' },
   chosenText: { color: '#0b5a8a' },
+  loadingLine: { minHeight: 20, justifyContent: 'center', marginHorizontal: 9 },
+  loadingText: { color: '#0b5a8a', fontStyle: 'italic' },
 });

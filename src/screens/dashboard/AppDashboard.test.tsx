@@ -71,6 +71,19 @@ async function showsTiles(lines: string[]) {
   await waitFor(() => expect(tileAmounts()).toEqual(lines));
 }
 
+const PERIODS = ['Daily', 'Weekly', 'Monthly'];
+
+/** Which period buttons are marked chosen and busy, and the loading line under them. */
+function periodMarks() {
+  const having = (state: { selected: true } | { busy: true }) =>
+    PERIODS.filter((name) => screen.queryByRole('button', { name, ...state }) !== null);
+  return {
+    chosen: having({ selected: true }),
+    busy: having({ busy: true }),
+    line: screen.queryAllByText(/^Loading the /).map((element) => String(element.props.children)),
+  };
+}
+
 function viewMore(tile: number) {
   fireEvent.press(screen.getAllByText('View more...')[tile]);
 }
@@ -162,21 +175,32 @@ describe('AppDashboard', () => {
     expect(requestPaths(host).filter((p) => p.startsWith('/wallet/'))).toHaveLength(1);
   });
 
-  it('marks the chosen period from the moment it is chosen, answer or not', async () => {
-    const host = dashboardHost((period) => (period === 'daily' ? reportOf(period) : offline()));
+  it('marks the period on view, and the one asked for as busy until its figures are in', async () => {
+    const weekly = deferred<Reply>();
+    const host = dashboardHost((period) =>
+      period === 'weekly' ? weekly.promise : reportOf(period),
+    );
     renderDashboard(host);
     await showsTiles(TILES.daily);
-    const chosen = () =>
-      ['Daily', 'Weekly', 'Monthly'].filter(
-        (name) => screen.queryByRole('button', { name, selected: true }) !== null,
-      );
-    expect(chosen()).toEqual(['Daily']);
-    fireEvent.press(screen.getByText('Monthly'));
-    expect(chosen()).toEqual(['Monthly']);
-    await settle();
-    expect(chosen()).toEqual(['Monthly']);
+    expect(periodMarks()).toEqual({ chosen: ['Daily'], busy: [], line: [] });
+
+    fireEvent.press(screen.getByText('Weekly'));
+    await waitFor(() => expect(reportPaths(host)).toHaveLength(2));
+    expect(periodMarks()).toEqual({
+      chosen: ['Daily'],
+      busy: ['Weekly'],
+      line: ['Loading the weekly figures...'],
+    });
+    expect(tileAmounts()).toEqual(TILES.daily);
+
+    await act(async () => weekly.resolve(reportOf('weekly')));
+    await showsTiles(TILES.weekly);
+    expect(periodMarks()).toEqual({ chosen: ['Weekly'], busy: [], line: [] });
+
     fireEvent.press(screen.getByLabelText('Refresh'));
-    expect(chosen()).toEqual(['Daily']);
+    expect(periodMarks().busy).toEqual(['Daily']);
+    await showsTiles(TILES.daily);
+    expect(periodMarks()).toEqual({ chosen: ['Daily'], busy: [], line: [] });
   });
 
   it.each<[string, ReportPeriod[]]>([
@@ -211,21 +235,39 @@ describe('AppDashboard', () => {
     ['an HTML page', body('<html>bad gateway</html>', 502)],
     ['an answer without "Data"', body('{"Error":"x"}')],
     ['a report lacking "TotalSales"', data({ ...REPORTS.weekly, TotalSales: undefined })],
-  ])('after %s for "Weekly" keeps the figures but opens the weekly statement', async (_, reply) => {
-    const host = dashboardHost((period) => (period === 'weekly' ? reply : reportOf(period)));
-    const { stack } = renderDashboard(host);
-    await showsTiles(TILES.daily);
-    fireEvent.press(screen.getByText('Weekly'));
-    // A read that got no connection is sent once more.
-    await waitFor(() => expect(reportPaths(host)).toHaveLength(reply instanceof Error ? 3 : 2));
-    await settle();
-    expect(tileAmounts()).toEqual(TILES.daily);
-    expect(host.alertTitles()).toEqual([]);
+    [
+      'a balance too long for a double',
+      body(
+        '{"Data":{"TotalBalance":123456789012345678901,"TotalPins":1,"TotalCommission":1,"TotalSales":1}}',
+      ),
+    ],
+  ])(
+    'after %s for "Weekly" keeps the daily figures marked, opens the daily statement, and takes Weekly once it loads',
+    async (_, reply) => {
+      let isBackendBack = false;
+      const host = dashboardHost((period) =>
+        period === 'weekly' && !isBackendBack ? reply : reportOf(period),
+      );
+      const { stack } = renderDashboard(host);
+      await showsTiles(TILES.daily);
+      fireEvent.press(screen.getByText('Weekly'));
+      // A read that got no connection is sent once more.
+      await waitFor(() => expect(reportPaths(host)).toHaveLength(reply instanceof Error ? 3 : 2));
+      await settle();
+      expect(tileAmounts()).toEqual(TILES.daily);
+      expect(periodMarks()).toEqual({ chosen: ['Daily'], busy: [], line: [] });
+      expect(host.alertTitles()).toEqual([]);
 
-    viewMore(1);
-    expect(stack.pushed).toEqual([{ id: 'Sales Statement' }]);
-    await waitFor(() => expect(host.store.entries.get('ttype')).toBe('weekly'));
-  });
+      viewMore(1);
+      expect(stack.pushed).toEqual([{ id: 'Sales Statement' }]);
+      await waitFor(() => expect(host.store.entries.get('ttype')).toBe('daily'));
+
+      isBackendBack = true;
+      fireEvent.press(screen.getByText('Weekly'));
+      await showsTiles(TILES.weekly);
+      expect(periodMarks()).toEqual({ chosen: ['Weekly'], busy: [], line: [] });
+    },
+  );
 
   it.each<[string, RouteId, number]>([
     ['Wallet Balance', 'Payments Statement', 0],

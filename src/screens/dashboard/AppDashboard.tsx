@@ -18,12 +18,18 @@ import { salesChartOf, type SalesChart as Chart } from './chartBuckets';
 interface State extends DashboardFigures {
   visible: boolean;
   user?: SessionUser;
+  /** The period of the figures on view ("daily" before the first answer): the one marked, and the
+   * one "View more..." opens. */
   ttype: ReportPeriod;
+  /** The period asked for last, while its report is on its way. */
+  loadingPeriod?: ReportPeriod;
   /** The sales of the answer the tiles show; none while that answer has no sales. */
   chart?: Chart;
 }
 
 const OVERLAY_MS = 1000;
+
+const loadingText = (period: ReportPeriod) => `Loading the ${period} figures...`;
 
 interface TileSpec {
   cTitle: string;
@@ -85,13 +91,19 @@ export class AppDashboard extends SessionScreen<State> {
     askFigures = (email: string) => this.shownFigures(period, email),
   ) {
     const isLatest = this.reports.start();
-    // The period is current from the moment it is chosen, whatever becomes of its request.
-    this.update({ ttype: period });
+    this.update({ loadingPeriod: period });
     void this.app.session.getUser().then(async (user) => {
       this.update({ user });
-      if (user === undefined) return;
-      const shown = await askFigures(user.email);
-      if (shown !== undefined && isLatest()) this.update(shown);
+      const shown = user && (await askFigures(user.email));
+      if (!isLatest()) return;
+      // The period becomes current with its figures: a report that failed or could not be used
+      // leaves the figures on view, and the period marked and opened by "View more...", as they
+      // were.
+      this.update(
+        shown === undefined
+          ? { loadingPeriod: undefined }
+          : { ...shown, ttype: period, loadingPeriod: undefined },
+      );
     });
   }
 
@@ -134,7 +146,13 @@ export class AppDashboard extends SessionScreen<State> {
         _freshPage={this._freshPage}
         visible={visible}
       >
-        <PeriodButtons chosen={this.state.ttype} onPeriod={this.onPeriod} style={styles.periods} />
+        <PeriodButtons
+          chosen={this.state.ttype}
+          loading={this.state.loadingPeriod}
+          loadingText={loadingText}
+          onPeriod={this.onPeriod}
+          style={styles.periods}
+        />
         {TILE_ROWS.map((row, rowIndex) => (
           <View key={rowIndex} style={styles.tiles}>
             {row.map(({ cTitle, cCurrency, cImage, figure, opens }) => (

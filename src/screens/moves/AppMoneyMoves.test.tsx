@@ -407,6 +407,23 @@ describe('AppMoneyMoves: a receipt', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it.each(['Share', 'Print'])(
+    'hands the receipt over once while a %s of it is under way, its buttons busy meanwhile',
+    async (first) => {
+      const host = movesHost([saleMove({ answer: WENT, transNumber: 'T1' })]);
+      await openReceipt(host, 'Telkom airtime R10');
+      fireEvent.press(screen.getByRole('button', { name: first }));
+      expect(screen.getByRole('button', { name: 'Share', busy: true })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Print', busy: true })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Print' }));
+      await settle();
+      expect(host.shared.length + host.printed.length).toBe(1);
+      expect((first === 'Share' ? host.shared : host.printed).length).toBe(1);
+      expect(screen.queryByRole('button', { name: 'Share', busy: true })).toBeNull();
+    },
+  );
+
   it.each<[string, MoveShape, RegExp]>([
     [
       'a refused transfer',

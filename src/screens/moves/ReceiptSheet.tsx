@@ -11,29 +11,33 @@ export interface ReceiptSheetProps {
   fields: readonly ReceiptField[];
   notice?: string;
   standing: ReceiptStanding;
-  /** While a share or print is under way its buttons do nothing. */
+  /** While a share or print is under way its buttons do nothing (the screen ignores them). */
   isBusy: boolean;
   onShare(): void;
   onPrint(): void;
   onClose(): void;
 }
 
+/**
+ * A button that is busy while what it started is under way. It stays enabled: a focused control
+ * that turns disabled loses the keyboard's focus to the page, and Share and Print must keep it
+ * for when they are over.
+ */
 function SheetButton({
   title,
   onPress,
-  isDisabled = false,
+  isBusy = false,
 }: {
   title: string;
   onPress(): void;
-  isDisabled?: boolean;
+  isBusy?: boolean;
 }) {
   return (
     <Pressable
       onPress={onPress}
-      disabled={isDisabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: isDisabled }}
-      style={[styles.button, isDisabled && styles.buttonBusy]}
+      aria-busy={isBusy}
+      style={[styles.button, isBusy && styles.buttonBusy]}
     >
       <Text style={styles.buttonText}>{title}</Text>
     </Pressable>
@@ -75,8 +79,8 @@ export function ReceiptSheet(props: ReceiptSheetProps) {
           ))}
         </View>
         <View style={styles.buttons}>
-          <SheetButton title="Share" onPress={onShare} isDisabled={isBusy} />
-          <SheetButton title="Print" onPress={onPrint} isDisabled={isBusy} />
+          <SheetButton title="Share" onPress={onShare} isBusy={isBusy} />
+          <SheetButton title="Print" onPress={onPrint} isBusy={isBusy} />
           <SheetButton title="Close" onPress={onClose} />
         </View>
       </ScrollView>

@@ -70,6 +70,14 @@ describe('the purchase request', () => {
     expect(requestFor(change)).toMatchObject({ Amount, ServicePackCode, Commission });
   });
 
+  it.each([
+    ['082 123 4567', '0821234567'],
+    ['+27\u00a082 123 4567', '+27821234567'],
+    [' 0821234567 ', ' 0821234567 '],
+  ])('sends the number typed as %p as %p', (rechargenumber, sent) => {
+    expect(requestFor({ rechargenumber }).rechargenumber).toBe(sent);
+  });
+
   it('sends empty seller members before the session has been read', () => {
     expect(requestBasics(form, {})).toMatchObject({ email: '', accountNumber: '' });
   });

@@ -1,5 +1,5 @@
 import { amountToSend } from '../../core/amountForms';
-import { readNumber } from '../../core/numberForms';
+import { phoneNumberOf, readNumber } from '../../core/numberForms';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { BundleCode } from './saleOptions';
 import { COMMISSION_PERCENT, type SaleForm, type SaleSummary } from './saleSummary';
@@ -35,7 +35,8 @@ export type RequestBasics = Pick<
 
 /**
  * What the sale is and who sells it; "accountNumber" is the agent's own phone. The typed amount
- * goes as it was read ("10,50" as "10.50"), so that it says what "Amount" says.
+ * goes as it was read ("10,50" as "10.50"), so that it says what "Amount" says, and the number to
+ * recharge without the blanks between its digits ("082 123 4567" as "0821234567").
  */
 export function requestBasics(form: SaleForm, user: Partial<SessionUser>): RequestBasics {
   return {
@@ -44,7 +45,7 @@ export function requestBasics(form: SaleForm, user: Partial<SessionUser>): Reque
     pintype: 'pinless',
     email: user.email ?? '',
     accountNumber: user.phone ?? '',
-    rechargenumber: form.rechargenumber,
+    rechargenumber: phoneNumberOf(form.rechargenumber),
     rechargeamount: amountToSend(form.rechargeamount),
     reqtype: 'single',
   };

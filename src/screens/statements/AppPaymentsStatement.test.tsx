@@ -42,24 +42,50 @@ async function showsRows(rows: [string, string, string, boolean][]) {
 
 const reportPaths = (host: FakeHost) => host.backend.sent('/dashboard/').map((r) => r.path);
 
-const chosenPeriods = () =>
-  ['Daily', 'Weekly', 'Monthly'].filter(
-    (name) => screen.queryByRole('button', { name, selected: true }) !== null,
-  );
+const PERIODS = ['Daily', 'Weekly', 'Monthly'];
+
+/** Which period buttons are marked chosen and busy, and the loading line under them. */
+function periodMarks() {
+  const having = (state: { selected: true } | { busy: true }) =>
+    PERIODS.filter((name) => screen.queryByRole('button', { name, ...state }) !== null);
+  return {
+    chosen: having({ selected: true }),
+    busy: having({ busy: true }),
+    line: screen.queryAllByText(/^Loading the /).map((element) => String(element.props.children)),
+  };
+}
+
+const AT_REST = { busy: [], line: [] };
 
 describe('AppPaymentsStatement', () => {
-  it('marks the stored period as chosen, then the one tapped, and the drawn one again when it fails', async () => {
+  it('marks the period of the rows on view, the one on its way as busy, and no other after it fails', async () => {
+    const weekly = deferred<Reply>();
+    const monthly = deferred<Reply>();
     const host = statementHost(
-      (period) => (period === 'monthly' ? offline() : reportOf(period)),
+      (period) => (period === 'monthly' ? monthly.promise : weekly.promise),
       'weekly',
     );
     renderStatement(host);
+    await waitFor(() => expect(reportPaths(host)).toHaveLength(2));
+    expect(periodMarks()).toEqual({
+      chosen: [],
+      busy: ['Weekly'],
+      line: ['Loading the weekly payments...'],
+    });
+    await act(async () => weekly.resolve(reportOf('weekly')));
     await showsRows(PAYMENT_ROWS.weekly);
-    expect(chosenPeriods()).toEqual(['Weekly']);
+    expect(periodMarks()).toEqual({ chosen: ['Weekly'], ...AT_REST });
+
     fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
-    expect(chosenPeriods()).toEqual(['Monthly']);
+    await waitFor(() => expect(reportPaths(host)).toHaveLength(3));
+    expect(periodMarks()).toEqual({
+      chosen: ['Weekly'],
+      busy: ['Monthly'],
+      line: ['Loading the monthly payments...'],
+    });
+    await act(async () => monthly.resolve(offline()));
     await settle();
-    expect(chosenPeriods()).toEqual(['Weekly']);
+    expect(periodMarks()).toEqual({ chosen: ['Weekly'], ...AT_REST });
     // The rows drawn are still the weekly ones: the connection line says why.
     expect(shownRows()).toEqual(PAYMENT_ROWS.weekly);
   });

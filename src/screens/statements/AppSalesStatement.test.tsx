@@ -14,7 +14,12 @@ import {
 import { letAppTimersRun, recordingStack, renderApp, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { verdictCases } from '../../testing/cases/verdictCases';
-import { AppSalesStatement, PHONE_PLACEHOLDER, PIN_NOT_READ } from './AppSalesStatement';
+import {
+  AppSalesStatement,
+  PHONE_PLACEHOLDER,
+  PIN_NOT_READ,
+  SMS_NUMBER_NEEDED,
+} from './AppSalesStatement';
 import { EMAIL, reportOf, SALE_ROWS, statementHost } from '../../testing/cases/statementCases';
 import { StatementLines, type StatementLine } from './statementRows';
 
@@ -273,6 +278,10 @@ describe('AppSalesStatement', () => {
     fireEvent.press(screen.getByText('Cancel'));
     expect(state()).toEqual({ promptVisible: false, promptMsg: TELKOM_TITLE('4444') });
     tapRow(SALE_ROWS.daily[0]);
+    // With no number typed, the prompt stays, asking for one.
+    fireEvent.press(screen.getByText('Submit'));
+    expect(state().promptVisible).toBe(true);
+    fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
     fireEvent.press(screen.getByText('Submit'));
     expect(state().promptVisible).toBe(false);
   });
@@ -392,28 +401,68 @@ describe('AppSalesStatement', () => {
     expect(promptTitle()?.props.children).toBe(TELKOM_TITLE(''));
   });
 
-  it.each<[string, string, string]>([
-    ['an empty number', '', `${SMS_PATH}T3/`],
-    ['a number as typed', '+27 82 123', `${SMS_PATH}T3/%2B27%2082%20123`],
-    ['a text that would leave its segment', '../x?y', `${SMS_PATH}T3/..%2Fx%3Fy`],
-    ['a long number with blanks around it', ' +27821234567 ', `${SMS_PATH}T3/%20%2B27821234567%20`],
-  ])('Submit with %s closes the prompt and sends the SMS request', async (_, typed, expected) => {
+  /** The sale of 30 on MTN tapped, its PIN in the prompt's title. */
+  async function promptWithPin() {
     const { host, pins } = pinHost();
     renderStatement(host);
     await showsRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[1]);
     await waitFor(() => expect(pins).toHaveLength(1));
     await act(async () => pins[0].resolve(data([{ PINNumber: '3333' }])));
+    return host;
+  }
+
+  it.each<[string, string, string, string]>([
+    ['a number as typed', '0821234567', `${SMS_PATH}T3/0821234567`, '0821234567'],
+    ['a number typed in groups', '083 123 4567', `${SMS_PATH}T3/0831234567`, '0831234567'],
+    [
+      'an international number in groups',
+      '+27\u00a082 123\u20094567',
+      `${SMS_PATH}T3/%2B27821234567`,
+      '+27821234567',
+    ],
+    ['a text that would leave its segment', '../x?y', `${SMS_PATH}T3/..%2Fx%3Fy`, '../x?y'],
+    [
+      'a long number with blanks around it',
+      ' +27821234567 ',
+      `${SMS_PATH}T3/%20%2B27821234567%20`,
+      ' +27821234567 ',
+    ],
+  ])(
+    'Submit with %s closes the prompt and sends the SMS request',
+    async (_, typed, expected, told) => {
+      const host = await promptWithPin();
+      fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), typed);
+      fireEvent.press(screen.getByText('Submit'));
+      expect(promptTitle()).toBeNull();
+      await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
+      const [sms] = host.backend.sent(SMS_PATH);
+      expect([sms.method, sms.path, sms.body]).toEqual(['GET', expected, undefined]);
+      expect(sms.headers).toEqual([['Authorization', AGENT.token]]);
+      await settle();
+      expect(host.alertTitles()).toEqual([]);
+      expect(host.dialogs.toasts).toEqual([`PIN sent by SMS to ${told}`]);
+    },
+  );
+
+  it.each([
+    ['nothing typed', ''],
+    ['only blanks', '   '],
+  ])('Submit with %s sends nothing and asks again for the number', async (_, typed) => {
+    const host = await promptWithPin();
     if (typed !== '') fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), typed);
+    fireEvent.press(screen.getByText('Submit'));
+    await settle();
+    expect(host.backend.sent(SMS_PATH)).toEqual([]);
+    expect(promptTitle()?.props.children).toBe(MTN_TITLE('3333'));
+    expect(screen.getByText(SMS_NUMBER_NEEDED)).toBeTruthy();
+    expect(host.dialogs.toasts).toEqual([]);
+
+    fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '082 123 4567');
     fireEvent.press(screen.getByText('Submit'));
     expect(promptTitle()).toBeNull();
     await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
-    const [sms] = host.backend.sent(SMS_PATH);
-    expect([sms.method, sms.path, sms.body]).toEqual(['GET', expected, undefined]);
-    expect(sms.headers).toEqual([['Authorization', AGENT.token]]);
-    await settle();
-    expect(host.alertTitles()).toEqual([]);
-    expect(host.dialogs.toasts).toEqual([`PIN sent by SMS to ${typed}`]);
+    expect(host.backend.sent(SMS_PATH)[0].path).toBe(`${SMS_PATH}T3/0821234567`);
   });
 
   it('sends the SMS for the sale tapped last, not one tapped and cancelled before', async () => {

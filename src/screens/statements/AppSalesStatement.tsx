@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/AppContext';
 import { answerVerdict } from '../../core/answerVerdict';
 import { dataOf, path, type BackendResult } from '../../core/BackendClient';
-import { shownAsSent } from '../../core/numberForms';
+import { phoneNumberOf, shownAsSent } from '../../core/numberForms';
 import type { DashboardReport, Invoice } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import type { PromptHandle } from '../../platform/Host';
@@ -25,6 +25,9 @@ export const SMS_NOT_SENT_MAYBE = 'The PIN may not have been sent by SMS.';
 
 /** Under the prompt's title, whose PIN line stays empty, when no PIN came for the sale. */
 export const PIN_NOT_READ = 'The PIN could not be read.';
+
+/** Under the prompt's title, asked again after a Submit with no number typed. */
+export const SMS_NUMBER_NEEDED = 'Type the phone number to send the PIN to, e.g. 0821234567.';
 
 export function smsSentToast(phone: string): string {
   return `PIN sent by SMS to ${phone}`;
@@ -75,13 +78,7 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
     const promptMsg = saleMessage(invoice);
     this.awaitingPinOf = invoice;
     this.update({ invoice, promptMsg, promptVisible: true });
-    this.prompt = this.app.host.dialogs.prompt({
-      title: promptMsg,
-      placeholder: PHONE_PLACEHOLDER,
-      defaultText: '',
-      onCancel: this.closePrompt,
-      onSubmit: (text) => this.broadcastSMS(text),
-    });
+    this.openPrompt(promptMsg);
     // The transaction number goes back with the JSON type the report gave it.
     const request = { TansNumber: invoice.TansNumber ?? null, ChannelType: 'sms' };
     void this.app.backend.post(path`/broadcast/display/pin/transnumber`, request).then((result) => {
@@ -98,7 +95,26 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
     });
   }
 
-  broadcastSMS(phone: string) {
+  private openPrompt(title: string, message?: string) {
+    this.prompt = this.app.host.dialogs.prompt({
+      title,
+      message,
+      placeholder: PHONE_PLACEHOLDER,
+      defaultText: '',
+      onCancel: this.closePrompt,
+      onSubmit: (text) => this.broadcastSMS(text),
+    });
+  }
+
+  /** The number goes without the blanks between its digits ("083 123 4567" as "0831234567"). */
+  broadcastSMS(typed: string) {
+    const phone = phoneNumberOf(typed);
+    if (phone.trim() === '') {
+      // An SMS to no number reaches nobody: the prompt asks again, saying what to type.
+      this.prompt?.close();
+      this.openPrompt(this.state.promptMsg, SMS_NUMBER_NEEDED);
+      return;
+    }
     this.closePrompt();
     const transNumber = shownAsSent(this.state.invoice.TansNumber);
     void this.app.backend

@@ -30,8 +30,10 @@ export interface StatementState {
   search: string;
   /** The latest report request failed while no report had been drawn: there is nothing to count. */
   hasReportFailed?: boolean;
-  /** The period asked for last, by the stored one or a period button. */
+  /** The period of the rows on view; none before the first report. */
   chosenPeriod?: ReportPeriod;
+  /** The period asked for last, by the stored one or a period button, while it is on its way. */
+  loadingPeriod?: ReportPeriod;
 }
 
 /** In place of the count, and of the rows, while no report has been received. */
@@ -84,7 +86,7 @@ export abstract class StatementScreen<
   /** The period buttons come here too: the period lasts as long as the screen, never stored. */
   fetchDashboard(period: ReportPeriod) {
     const isLatest = this.reports.start();
-    this.update({ chosenPeriod: period } as Partial<S>);
+    this.update({ loadingPeriod: period } as Partial<S>);
     void this.app.session.getUser().then(async (user) => {
       this.update({ user } as Partial<S>);
       // An answer replaced by a newer request's before it came in is not even read.
@@ -92,18 +94,25 @@ export abstract class StatementScreen<
       if (!isLatest()) return;
       if (report !== undefined) {
         this.drawnPeriod = period;
-        this.update({ dahboard: report, hasReportFailed: false } as Partial<S>);
-      } else if (this.drawnPeriod === undefined) {
-        this.update({ hasReportFailed: true } as Partial<S>);
+        this.update({
+          dahboard: report,
+          hasReportFailed: false,
+          chosenPeriod: period,
+          loadingPeriod: undefined,
+        } as Partial<S>);
       } else {
-        // The rows of an earlier report stay, and go on being counted, after a failed one: the
-        // buttons go back to saying whose rows they are.
-        this.update({ chosenPeriod: this.drawnPeriod } as Partial<S>);
+        // The rows of an earlier report stay, marked and counted as theirs, after a failed one.
+        this.update({
+          hasReportFailed: this.drawnPeriod === undefined,
+          loadingPeriod: undefined,
+        } as Partial<S>);
       }
     });
   }
 
   private onPeriod = (period: ReportPeriod) => this.fetchDashboard(period);
+
+  private loadingText = (period: ReportPeriod) => `Loading the ${period} ${this.kind}...`;
 
   /** Once per report, so that every row keeps its line object while scrolling. */
   private lines(): StatementLines<L> {
@@ -190,6 +199,8 @@ export abstract class StatementScreen<
         <View style={styles.divider} />
         <PeriodButtons
           chosen={this.state.chosenPeriod}
+          loading={this.state.loadingPeriod}
+          loadingText={this.loadingText}
           onPeriod={this.onPeriod}
           style={styles.periods}
         />

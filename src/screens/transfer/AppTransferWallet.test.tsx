@@ -163,6 +163,31 @@ describe('AppTransferWallet: the number check', () => {
     expect(transfers(host)).toEqual([]);
   });
 
+  it.each([
+    ['in groups', '071 000 0003'],
+    ['in groups with no-break and thin blanks', '071\u00a0000\u20090003'],
+    ['with a blank before and after', ' 0710000003 '],
+  ])('keeps no blank of a number typed %s, key by key, and transfers to it', async (_, keys) => {
+    const { host } = await renderTransfer();
+    // As a keyboard types into a field of ten characters: a key past the tenth is not taken.
+    for (const key of keys) {
+      const shown = String(numberField().props.value);
+      if (shown.length < 10) typeNumber(shown + key);
+    }
+    expect(numberField().props.value).toBe(ANIKA.Phone);
+    typeAmount('5');
+    await pressSubmit();
+    expect(lastAlert(host)?.message).toBe('Transfer R5 to number 0710000003 (Anika Venter)?');
+    press(host, 'YES');
+    await settle();
+    expect(segments(transfers(host)[0])).toEqual([
+      '5',
+      'ann%40agents.test',
+      '0710000001',
+      ANIKA.Phone,
+    ]);
+  });
+
   it('cannot check a number while the directory has not arrived, and asks for it again', async () => {
     const list = deferred<Reply>();
     const { host } = await renderTransfer(transferHost(() => list.promise));

@@ -1,5 +1,6 @@
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { AMOUNT_HINT, readAmount } from '../../core/amountForms';
+import { withoutBlanks } from '../../core/numberForms';
 import { queryUsersList } from '../../core/queries';
 import type { DirectoryUser, SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
@@ -110,7 +111,8 @@ export class AppTransferWallet extends SessionScreen<State> {
     this.update({ users: usersByPhone(result.users), hasUsersList: true });
   }
 
-  onChangeNumber = (tonumber: string) => this.setState({ tonumber });
+  // The field holds ten characters: a blank typed between groups would push out a digit.
+  onChangeNumber = (tonumber: string) => this.setState({ tonumber: withoutBlanks(tonumber) });
 
   onChangeAmount = (amount: string) => this.setState({ amount });
 

@@ -180,7 +180,7 @@ export function expectHeadersHold(run: Run) {
   for (const answer of run.answered) {
     if (answer.endpoint !== 'GET /wallet/current/*' || !isRecord(answer.data)) continue;
     const balance = answer.data.Balance;
-    if (typeof balance === 'number' || typeof balance === 'string') sent.add(shownAsSent(balance));
+    if (['number', 'string', 'bigint'].includes(typeof balance)) sent.add(shownAsSent(balance));
   }
   for (const line of screen.queryAllByText(/^Wallet Balance: R/, everywhere)) {
     const shown = String(line.props.children).slice('Wallet Balance: R'.length);

@@ -12,24 +12,53 @@ import { closeAlerts, expectHeadersHold, leaveBy, onScreen, pressRefresh } from 
 
 const REPORT = 'GET /dashboard/basic/*/*';
 
-/** The period the dashboard holds as current, and the one it last stored for a statement. */
-const periods = new WeakMap<Run, { current: ReportPeriod; stored?: ReportPeriod }>();
-function periodsOf(run: Run) {
-  if (!periods.has(run)) periods.set(run, { current: 'daily' });
-  return periods.get(run)!;
+/** The periods "View more..." may have stored last: those whose figures were on view then. */
+const storedPeriods = new WeakMap<Run, Set<ReportPeriod>>();
+
+const periodOfPath = (path: string) => path.split('/')[3] as ReportPeriod;
+
+function asFigures(value: unknown) {
+  const figures = figuresOf(value);
+  return figures && JSON.stringify(Object.values(figures));
 }
 
-/** A chosen period is current whatever its answer turns out to be. */
-function choosePeriod(run: Run, text: string, period: ReportPeriod) {
-  if (onScreen(() => fireEvent.press(screen.getByText(text)))(run)) periodsOf(run).current = period;
+/**
+ * The periods whose figures are on view: those of the usable reports that said what the tiles
+ * show (two periods may have said the same), or "daily", the first period, before any.
+ */
+function periodsOnView(run: Run): Set<ReportPeriod> {
+  const shown = JSON.stringify(shownFigures(run));
+  const periods = new Set<ReportPeriod>();
+  if (shown === JSON.stringify(Object.values(AWAITED_FIGURES))) periods.add('daily');
+  for (const answer of run.answered) {
+    if (answer.endpoint === REPORT && asFigures(answer.data) === shown) {
+      periods.add(periodOfPath(answer.path));
+    }
+  }
+  return periods;
 }
 
-/** "View more..." stores the current period for the statement it opens. */
+function choosePeriod(run: Run, text: string) {
+  onScreen(() => fireEvent.press(screen.getByText(text)))(run);
+}
+
+/** "View more..." stores the period of the figures on view for the statement it opens. */
 function expectPeriodStored(run: Run) {
-  const { stored } = periodsOf(run);
-  const ttype = run.host.store.entries.get('ttype');
-  if (stored !== undefined && ttype !== stored) {
-    throw new Error(`"ttype" holds ${ttype}, not the period ${stored} chosen last`);
+  const stored = storedPeriods.get(run);
+  const ttype = run.host.store.entries.get('ttype') as ReportPeriod | undefined;
+  if (stored !== undefined && (ttype === undefined || !stored.has(ttype))) {
+    throw new Error(`"ttype" holds ${ttype}, not the period on view, one of ${[...stored]}`);
+  }
+}
+
+/** The period marked is the one whose figures are on view. */
+function expectPeriodMarked(run: Run) {
+  const marked = ['Daily', 'Weekly', 'Monthly'].filter(
+    (name) => screen.queryByRole('button', { name, selected: true }) !== null,
+  );
+  const onView = periodsOnView(run);
+  if (marked.length !== 1 || !onView.has(marked[0].toLowerCase() as ReportPeriod)) {
+    throw new Error(`${JSON.stringify(marked)} marked over the figures of ${[...onView]}`);
   }
 }
 
@@ -43,10 +72,6 @@ function shownFigures(run: Run) {
  */
 function expectTilesHold(run: Run) {
   const shown = JSON.stringify(shownFigures(run));
-  const asFigures = (value: unknown) => {
-    const figures = figuresOf(value);
-    return figures && JSON.stringify(Object.values(figures));
-  };
   const reports = run.answered.filter((a) => a.endpoint === REPORT);
   const usable = new Set(reports.map((a) => asFigures(a.data)).filter(Boolean));
   usable.add(JSON.stringify(Object.values(AWAITED_FIGURES)));
@@ -67,18 +92,17 @@ export const dashboardEntry: ScreenEntry = {
   prepare: (host) => void storeSession(host),
   screen: (stack) => <AppDashboard stack={stack} />,
   actions: {
-    daily: (run) => choosePeriod(run, 'Daily', 'daily'),
-    weekly: (run) => choosePeriod(run, 'Weekly', 'weekly'),
-    monthly: (run) => choosePeriod(run, 'Monthly', 'monthly'),
-    refresh(run) {
-      if (onScreen(pressRefresh)(run)) periodsOf(run).current = 'daily';
-    },
+    daily: (run) => choosePeriod(run, 'Daily'),
+    weekly: (run) => choosePeriod(run, 'Weekly'),
+    monthly: (run) => choosePeriod(run, 'Monthly'),
+    refresh: (run) => onScreen(pressRefresh)(run),
     viewMore(run) {
+      const onView = periodsOnView(run);
       const moved = onScreen(() => {
         const links = screen.queryAllByText('View more...');
         fireEvent.press(links[run.g(fc.nat, { max: links.length - 1 })]);
       })(run);
-      if (moved) periodsOf(run).stored = periodsOf(run).current;
+      if (moved) storedPeriods.set(run, onView);
     },
     closeAlerts,
   },
@@ -86,6 +110,7 @@ export const dashboardEntry: ScreenEntry = {
   holds(run) {
     expectTilesHold(run);
     expectPeriodStored(run);
+    expectPeriodMarked(run);
     expectHeadersHold(run);
   },
 };

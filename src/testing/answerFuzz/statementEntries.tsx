@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { encodeSegment } from '../../core/BackendClient';
-import { shownAsSent } from '../../core/numberForms';
+import { readJson, writeJson } from '../../core/json';
+import { phoneNumberOf, shownAsSent } from '../../core/numberForms';
 import { isRecord, type Invoice } from '../../core/records';
 import { storeSession } from '../agentSession';
 import type { RecordedRequest } from '../fakeHost';
@@ -50,13 +51,15 @@ function notesOf(run: Run): SmsNotes {
 /** A transaction number as it travels in a path; undefined for one of no usable type. */
 function tansText(invoice: Invoice): string | undefined {
   const value: unknown = invoice.TansNumber;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint'
+    ? String(value)
+    : undefined;
 }
 
 /** The transaction number a PIN request asked about, as its body carries it. */
 function askedAbout(request: RecordedRequest): string | undefined {
   try {
-    return JSON.stringify((JSON.parse(request.body ?? '') as { TansNumber?: unknown }).TansNumber);
+    return writeJson((readJson(request.body ?? '') as { TansNumber?: unknown }).TansNumber);
   } catch {
     return undefined;
   }
@@ -70,7 +73,7 @@ function askedAbout(request: RecordedRequest): string | undefined {
 function expectPinOfTappedSale(run: Run, title: string) {
   const tapped = notesOf(run).tapped;
   if (title.endsWith('\nPin: ') || tapped === undefined) return;
-  const sale = JSON.stringify(tapped.invoice.TansNumber ?? null);
+  const sale = writeJson(tapped.invoice.TansNumber ?? null);
   const allowed: string[] = [];
   for (const answer of run.answered) {
     if (answer.path !== PIN_PATH || askedAbout(answer) !== sale) continue;
@@ -82,7 +85,7 @@ function expectPinOfTappedSale(run: Run, title: string) {
   }
 }
 
-/** Every SMS asks for the sale last tapped, to the number exactly as typed, one per Submit. */
+/** Every SMS asks for the sale last tapped, to the number typed, one per Submit with a number. */
 function expectSmsAsAsked(run: Run) {
   const sent = run.sent.filter((r) => r.path.startsWith(SMS_PATH));
   const { expectedSms } = notesOf(run);
@@ -138,13 +141,21 @@ export const salesStatementEntry: ScreenEntry = {
       const prompt = openPrompt(run);
       if (prompt) {
         expectPinOfTappedSale(run, prompt.title);
-        const phone = typedText(run, ['0821234567', '+27821234567', ' 0821234567 ', '']);
+        const typed = typedText(run, [
+          '0821234567',
+          '+27821234567',
+          ' 0821234567 ',
+          '082 123 4567',
+          '',
+          ' ',
+        ]);
+        // The number goes without the blanks between its digits; with no number, nothing goes.
+        const phone = phoneNumberOf(typed);
         const tapped = notesOf(run).tapped;
-        notesOf(run).expectedSms.push({
-          tansNumber: tapped && tansText(tapped.invoice),
-          phone,
-        });
-        act(() => prompt.onSubmit(phone));
+        if (phone.trim() !== '') {
+          notesOf(run).expectedSms.push({ tansNumber: tapped && tansText(tapped.invoice), phone });
+        }
+        act(() => prompt.onSubmit(typed));
       }
     },
     cancelPrompt(run) {

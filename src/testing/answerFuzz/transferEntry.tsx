@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { encodeSegment } from '../../core/BackendClient';
+import { readJson } from '../../core/json';
 import { readAmount } from '../../core/amountForms';
 import { shortest } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
@@ -39,7 +40,7 @@ function isRefusal(data: unknown) {
 function isJsonAnswer(answer: AnsweredRequest) {
   if (answer.reply instanceof Error) return false;
   try {
-    JSON.parse(answer.reply.body);
+    readJson(answer.reply.body);
     return true;
   } catch {
     return false;
@@ -60,6 +61,7 @@ function listedPhones(run: Run): Set<string> {
       if (!isRecord(user)) continue;
       if (typeof user.Phone === 'string') phones.add(user.Phone);
       if (typeof user.Phone === 'number') phones.add(shortest(user.Phone));
+      if (typeof user.Phone === 'bigint') phones.add(String(user.Phone));
     }
   }
   return phones;

@@ -79,6 +79,22 @@ export const DATE_CASES: [[number, number, number, number, number], string][] = 
  * decimal comma is a point and one blank between groups of three goes; anything a spreadsheet
  * or a programmer would read as a number but an agent does not write is refused.
  */
+/** A typed phone number, and what the directory check and the request take of it. */
+export const PHONE_NUMBER_CASES: [string, string][] = [
+  ['071 000 0003', '0710000003'],
+  ['0710000003', '0710000003'],
+  ['083\u00a0123\u20094567', '0831234567'],
+  ['083\u202f123  4567', '0831234567'],
+  ['+27 83 123 4567', '+27831234567'],
+  // Only blanks between digits: those around the number, or beside a sign, stay as typed.
+  [' 0710000003 ', ' 0710000003 '],
+  ['+ 27831234567', '+ 27831234567'],
+  ['071\t000', '071\t000'],
+  ['071-000-0003', '071-000-0003'],
+  ['', ''],
+  ['   ', '   '],
+];
+
 export const AMOUNT_CASES: [string | 0, [text: string, value: number] | null][] = [
   ['10', ['10', 10]],
   ['12.50', ['12.50', 12.5]],

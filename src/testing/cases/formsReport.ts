@@ -1,6 +1,7 @@
 import {
   AMOUNT_CASES,
   DATE_CASES,
+  PHONE_NUMBER_CASES,
   READ_NUMBER_CASES,
   SEARCH_FOLD_CASES,
   SHORTEST_CASES,
@@ -10,6 +11,7 @@ import {
   TWO_DECIMAL_CASES,
 } from './formCases';
 import {
+  phoneNumberOf,
   readLeadingNumber,
   readNumber,
   shortest,
@@ -63,6 +65,9 @@ export function formsReport(outputs: 'computed' | 'expected'): string[] {
       const read = reading.ok ? `${reading.text} ${reading.value}` : 'refused';
       return line('readAmount', typed, computed ? read : expected ? expected.join(' ') : 'refused');
     }),
+    ...PHONE_NUMBER_CASES.map(([typed, number]) =>
+      line('phoneNumberOf', typed, computed ? phoneNumberOf(typed) : number),
+    ),
     ...SEARCH_FOLD_CASES.map(([text, folded]) =>
       line('foldForSearch', text, computed ? foldForSearch(text) : folded),
     ),

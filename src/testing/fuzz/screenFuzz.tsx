@@ -17,6 +17,7 @@ import { settle } from '../settle';
 import { FORBIDDEN_TEXTS, textsIn } from './answers';
 import { recordTally } from './tallyFiles';
 import { answerAt, endpointOf } from './endpoints';
+import { dataOfReply, RequestPairs } from './requestPairs';
 
 export type FuzzHost = FakeHost & { clock: ManualClock };
 
@@ -55,13 +56,8 @@ export interface Run {
   step: number;
   /** The step in which each request of `sent` went out. */
   sentStep: number[];
-  /**
-   * The resends the client made of reads whose connection failed: each resend's place in `sent`
-   * to the place of the request it repeats.
-   */
-  resends: Map<number, number>;
-  /** Reads answered with no connection whose one resend has not gone out yet, by request. */
-  awaitingResend: Map<string, number>;
+  /** The resends the client made of reads whose connection failed, paired with their first send. */
+  pairs: RequestPairs;
   answered: AnsweredRequest[];
   /** Still waiting for their answer. */
   pending: { request: RecordedRequest; deliver(reply: Reply): void }[];
@@ -103,18 +99,6 @@ export function fuzzSettings() {
   const seed = seedText ? Number(seedText) : 20261223;
   const scale = Number(process.env.FUZZ_SCALE ?? '1');
   return { seed, scale };
-}
-
-function dataOfReply(reply: Reply): unknown {
-  if (reply instanceof Error) return undefined;
-  try {
-    const value: unknown = JSON.parse(reply.body);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as { Data?: unknown }).Data
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Every text the app draws: texts, field values and placeholders, drop-down labels. */
@@ -256,10 +240,6 @@ function answerOne(run: Run, index: number) {
     answeredAt: run.host.clock.now().getTime(),
     answeredStep: run.step,
   };
-  // A read that got no connection is sent once more by the client, unless it was the resend.
-  if (reply instanceof Error && READ_ENDPOINTS.has(endpoint) && !run.resends.has(sentIndex)) {
-    run.awaitingResend.set(requestKey(waiting.request), sentIndex);
-  }
   run.answered.push(answered);
   noteSent(run, answered);
   tally.answers += 1;
@@ -278,22 +258,12 @@ export async function answerSome(run: Run, all = false) {
   await settle();
 }
 
-/** The endpoints the client reads (and resends once when their connection failed). */
-const READ_ENDPOINTS = new Set([
-  'GET /wallet/current/*',
-  'GET /dashboard/basic/*/*',
-  'GET /public/users/list',
-  'GET /pinless/pricing/list',
-]);
-
-const requestKey = (request: RecordedRequest) => `${request.method} ${request.url}`;
-
 /**
  * Where a request stands among the reads of its kind: the place in `sent` of the request it
  * repeats when it is a resend, else its own.
  */
 export function firstSendOf(run: Run, sentIndex: number): number {
-  return run.resends.get(sentIndex) ?? sentIndex;
+  return run.pairs.firstSendOf(sentIndex);
 }
 
 function holdRequests(run: Run) {
@@ -310,11 +280,7 @@ function holdRequests(run: Run) {
       run.sent.push(recorded);
       run.sentAt.push(run.host.clock.now().getTime());
       run.sentStep.push(run.step);
-      const repeats = run.awaitingResend.get(requestKey(recorded));
-      if (repeats !== undefined) {
-        run.awaitingResend.delete(requestKey(recorded));
-        run.resends.set(run.sent.length - 1, repeats);
-      }
+      run.pairs.note(run.sent.length - 1, request.signal);
       run.pending.push({
         request: recorded,
         deliver: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)),
@@ -354,8 +320,7 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     sentAt: [],
     step: 0,
     sentStep: [],
-    resends: new Map(),
-    awaitingResend: new Map(),
+    pairs: new RequestPairs(),
     answered: [],
     pending: [],
     trail: [],

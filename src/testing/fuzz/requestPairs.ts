@@ -1,0 +1,42 @@
+import { readJson } from '../../core/json';
+import type { Reply } from '../fakeHost';
+
+/**
+ * Which request of a run repeats which: the client sends a read whose connection failed once
+ * more, under the abort signal of its first attempt. That signal is the request's identity;
+ * its address is not, since two reads of one address may be on their way at once.
+ */
+export class RequestPairs {
+  /** Each resend's place in the run's requests, to the place of the request it repeats. */
+  readonly resends = new Map<number, number>();
+  private firstSends = new Map<AbortSignal, number>();
+
+  /** Notes the request sent at `index` under `signal`. */
+  note(index: number, signal: AbortSignal | undefined) {
+    if (signal === undefined) return;
+    const first = this.firstSends.get(signal);
+    if (first === undefined) this.firstSends.set(signal, index);
+    else this.resends.set(index, first);
+  }
+
+  /** The place of the request that the one at `index` repeats, or its own. */
+  firstSendOf(index: number): number {
+    return this.resends.get(index) ?? index;
+  }
+}
+
+/**
+ * A reply's "Data" as the app reads it (long whole numbers kept exact, as `bigint`s the app may
+ * then refuse), or undefined when its body is no JSON object.
+ */
+export function dataOfReply(reply: Reply): unknown {
+  if (reply instanceof Error) return undefined;
+  try {
+    const value: unknown = readJson(reply.body);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as { Data?: unknown }).Data
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
