@@ -77,7 +77,8 @@ test('a Vodacom number on TELKOM: the line, its button, and the confirmation', a
   await expectAccessible(page, 'the sale form with the network line');
   await tap(page, 'Submit');
   const question = await closeAlert(page, 'Cancel');
-  expect(question).toContain('R5 Telkom airtime to 082 111 2222, total R4.70');
+  // The blanks typed between the digits are not sent: the order names the number sold to.
+  expect(question).toContain('R5 Telkom airtime to 0821112222, total R4.70');
   expect(question).toContain('Check the network: 0821112222 is usually a Vodacom number.');
   await button(page, 'Use Vodacom').click();
   await expect(picker(page, 0)).toHaveValue('vodacom');
