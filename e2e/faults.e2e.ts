@@ -203,8 +203,8 @@ function expectedCheck(
   return new RegExp(
     escapeRegExp(
       moves === 1
-        ? `Your balance went down by ${randText(downCents)}: the ${word} went through.`
-        : `Your balance has not changed: the ${word} did not go through.`,
+        ? `Your balance went down by ${randText(downCents)}: the ${word} seems to have gone through.`
+        : `Your balance has not changed: the ${word} seems not to have gone through.`,
     ),
   );
 }
@@ -220,9 +220,9 @@ function toldInShort(screen: MoneyScreen, outcome: string, check: string | undef
   const times = /(\d+) times this/.exec(check);
   const found = times
     ? `made ${times[1]} times`
-    : check.includes('did not go through')
+    : check.includes('seems not to have gone through')
       ? 'did not go through'
-      : check.includes('went through')
+      : check.includes('seems to have gone through')
         ? 'went through'
         : check.split('\n').slice(1).join(' ');
   return `${said} / ${found}`;

@@ -137,8 +137,8 @@ for (const [fault, why] of [
     expect(check).toContain('BALANCE CHECK');
     expect(check).toContain(
       fault === 'garble'
-        ? 'Your balance went down by R10.00: the transfer went through.'
-        : 'Your balance has not changed: the transfer did not go through.',
+        ? 'Your balance went down by R10.00: the transfer seems to have gone through.'
+        : 'Your balance has not changed: the transfer seems not to have gone through.',
     );
     await expect(headerBalance(page, fault === 'garble' ? before - 10 : before)).toBeVisible();
     await expect(placeholder(page, 'Transfer Number')).toHaveValue(RECEIVER.phone);

@@ -2,7 +2,7 @@ import { startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
-import { askAgainWhileOffline } from '../core/askAgainWhileOffline';
+import { askAgainWhileOffline, whenLineClears } from '../core/askAgainWhileOffline';
 import { appServices } from '../core/services';
 import { SessionStore } from '../core/SessionStore';
 import { leaveAppOnBack } from '../platform/backAction';
@@ -75,6 +75,14 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   useEffect(leaveAppOnBack, []);
   // Once, here: a screen's own poll would keep every covered screen alive.
   useEffect(() => askAgainWhileOffline(services), [services]);
+  // Moves left open while the backend could not be reached are asked about once it answers.
+  useEffect(
+    () =>
+      whenLineClears(services.backend.connection, () => {
+        void import('./afterSignIn').then((m) => m.tellOpenMoves(services));
+      }),
+    [services],
+  );
   useEffect(() => whenTouched(() => void preloadScreens()), []);
   // The navigator mounts as a transition: its first draw (the navigator and the first pushed
   // screen) is cut into slices between which the page stays responsive.

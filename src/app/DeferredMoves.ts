@@ -1,6 +1,6 @@
 import { describeError } from '../core/errors';
 import type { MoneyMove } from '../core/moves/moneyMoves';
-import type { MoveRecord } from '../core/moves/MoneyMoveStore';
+import type { MoveRecord, MovesRead } from '../core/moves/MoneyMoveStore';
 import type { StoreOutcome } from '../core/SessionStore';
 import type { Host } from '../platform/Host';
 
@@ -23,6 +23,13 @@ export class DeferredMoves implements MoveRecord {
     return this.use(
       (store) => store.list(agentEmail),
       () => [],
+    );
+  }
+
+  read(agentEmail: string): Promise<MovesRead> {
+    return this.use(
+      (store) => store.read(agentEmail),
+      (error) => ({ ok: false, error }),
     );
   }
 

@@ -90,7 +90,7 @@ const LATE: [string, Move, Reply, boolean, MoneyMove['state'], string, string | 
     true,
     'unknown',
     'has an unknown outcome.',
-    'Your balance went down by R5.00: the transfer went through.',
+    'Your balance went down by R5.00: the transfer seems to have gone through.',
   ],
   [
     'a transfer without an answer that moved nothing',
@@ -99,7 +99,7 @@ const LATE: [string, Move, Reply, boolean, MoneyMove['state'], string, string | 
     false,
     'unknown',
     'has an unknown outcome.',
-    'Your balance has not changed: the transfer did not go through.',
+    'Your balance has not changed: the transfer seems not to have gone through.',
   ],
   [
     "a sale's success",
@@ -126,7 +126,7 @@ const LATE: [string, Move, Reply, boolean, MoneyMove['state'], string, string | 
     true,
     'unknown',
     'has an unknown outcome.',
-    'Your balance went down by R9.40: the recharge went through.',
+    'Your balance went down by R9.40: the recharge seems to have gone through.',
   ],
 ];
 
@@ -263,7 +263,7 @@ describe('an outcome that comes after its agent signed out', () => {
     expect(sale.finding).toEqual({ kind: 'went-through', downCents: 940 });
     expect(host.dialogs.shown.at(-1)).toMatchObject({
       title: 'BALANCE CHECK',
-      message: 'Your balance went down by R9.40: the recharge went through.',
+      message: 'Your balance went down by R9.40: the recharge seems to have gone through.',
     });
   });
 

@@ -4,6 +4,7 @@ import type { Dialogs, Host } from '../platform/Host';
 import type { Backend } from './backendPath';
 import type { BalanceNotice } from './moves/balanceNotice';
 import type { MoveRecord } from './moves/MoneyMoveStore';
+import type { StatusRoute } from './moves/statusRoute';
 import type { MovesUnderWay } from './moves/movesUnderWay';
 import type { SessionStore } from './SessionStore';
 
@@ -25,6 +26,8 @@ export interface AppServices {
   moves: MoveRecord;
   /** The agent's money move on its way, if one is: only one at a time, on any screen. */
   underWay: MovesUnderWay;
+  /** Whether this session's backend turned out to have no status route for money moves. */
+  statusRoute: StatusRoute;
   /**
    * Whether the scene these services were handed to is covered by another screen; absent
    * where a screen is drawn on its own (tests of one screen).

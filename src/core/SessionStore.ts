@@ -71,6 +71,22 @@ export class SessionStore {
     return this.enqueue(() => this.readThrough(key));
   }
 
+  /** As `getLatest`, saying when the store could not be read (it failed, or was too slow). */
+  readLatest(
+    key: string,
+  ): Promise<{ ok: true; value: string | null } | { ok: false; error: unknown }> {
+    return this.enqueue(async () => {
+      try {
+        const value = await this.limited(`get ${key}`, key, () =>
+          this.onKey(key, () => this.storeFor(key).getItem(key)),
+        );
+        return { ok: true as const, value: value ?? null };
+      } catch (error) {
+        return { ok: false as const, error };
+      }
+    });
+  }
+
   set(key: string, value: string): Promise<StoreOutcome> {
     return this.enqueue(() =>
       this.write(key, () => this.onKey(key, () => this.storeFor(key).setItem(key, value))),

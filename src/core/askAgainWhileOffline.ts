@@ -80,3 +80,19 @@ async function askWallet({ session, backend }: Services): Promise<void> {
     await backend.get(path`/wallet/current/${email}`, { isRead: true });
   }
 }
+
+/**
+ * Calls `listener` each time the connection line clears: a request was answered after one or
+ * more that got none. Answers the stop.
+ */
+export function whenLineClears(
+  connection: Pick<AppServices['backend']['connection'], 'isOffline' | 'subscribe'>,
+  listener: () => void,
+): () => void {
+  let wasOffline = connection.isOffline;
+  return connection.subscribe(() => {
+    const isOffline = connection.isOffline;
+    if (wasOffline && !isOffline) listener();
+    wasOffline = isOffline;
+  });
+}

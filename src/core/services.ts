@@ -4,6 +4,7 @@ import { BackendClient } from './BackendClient';
 import type { Backend } from './backendPath';
 import { BalanceNotice } from './moves/balanceNotice';
 import { MoneyMoveStore, type MoveRecord } from './moves/MoneyMoveStore';
+import { StatusRoute } from './moves/statusRoute';
 import { MovesUnderWay } from './moves/movesUnderWay';
 import { SessionStore } from './SessionStore';
 
@@ -21,6 +22,7 @@ export function appServices<H extends Host>(
     balance: new BalanceNotice(),
     moves,
     underWay: new MovesUnderWay(),
+    statusRoute: new StatusRoute(),
   };
 }
 

@@ -6,15 +6,20 @@ import { BusyOverlayView } from '../platform/BusyOverlayView';
 const ALWAYS_ON_TOP: StackPlace = { isOnTop: () => true, subscribe: () => () => undefined };
 
 /**
- * The screen's busy spinner: over the whole screen, "Loading..." in white, while `visible` and
+ * The screen's busy spinner: over the whole screen, "Loading..." (or what the screen is busy
+ * with, when it says) in white, while `visible` and
  * while its screen is the one on top. It goes the moment another screen is pushed, by itself:
  * a covered screen no longer draws, so its flag alone would leave it up over the screens above
  * and take their every touch.
  */
-export function BusyOverlay({ visible }: { visible?: boolean }) {
+export function BusyOverlay({ visible, caption }: { visible?: boolean; caption?: string }) {
   const { place = ALWAYS_ON_TOP } = useContext(AppContext);
   const isOnTop = useSyncExternalStore(place.subscribe, place.isOnTop);
   return (
-    <BusyOverlayView shown={visible === true && isOnTop} caption="Loading..." captionColor="#FFF" />
+    <BusyOverlayView
+      shown={visible === true && isOnTop}
+      caption={caption ?? 'Loading...'}
+      captionColor="#FFF"
+    />
   );
 }

@@ -14,6 +14,8 @@ export interface MainFrameProps {
   _freshPage?: () => void;
   /** The screen's busy flag, handed to the footer's overlay. */
   visible?: boolean;
+  /** What the overlay says, when the screen says more than "Loading...". */
+  busyCaption?: string;
   children: ReactNode;
 }
 
@@ -23,7 +25,7 @@ export interface MainFrameProps {
  * header (and so its own wallet query).
  */
 export function MainFrame(props: MainFrameProps) {
-  const { dashtitle, stack, _freshPage, visible, children } = props;
+  const { dashtitle, stack, _freshPage, visible, busyCaption, children } = props;
   return (
     <ScreenBackground>
       <MyNavigator dashtitle={dashtitle} stack={stack} _freshPage={_freshPage} />
@@ -31,7 +33,7 @@ export function MainFrame(props: MainFrameProps) {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <AgentProfileHeader />
         {children}
-        <ScreenFooter visible={visible} />
+        <ScreenFooter visible={visible} caption={busyCaption} />
       </ScrollView>
     </ScreenBackground>
   );

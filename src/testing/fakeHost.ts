@@ -49,6 +49,21 @@ export function data(value: unknown, status = 200): HttpResponse {
   return { status, body: JSON.stringify({ Data: value }) };
 }
 
+/** The status route's answer for a reference whose first answer the backend kept. */
+export function found(answer: unknown): HttpResponse {
+  return data({ Found: true, Answer: answer });
+}
+
+/** The status route's answer for a reference the backend never saw (and now fences). */
+export const NOT_FOUND: HttpResponse = data({ Found: false });
+
+export const STATUS_ROUTE = 'GET /reference/status/*';
+
+/** The reference a status request asks about. */
+export function statusReference(request: Pick<RecordedRequest, 'path'>): string {
+  return decodeURIComponent(pathOnly(request).split('/').at(-1) ?? '');
+}
+
 export function body(text: string, status = 200): HttpResponse {
   return { status, body: text };
 }

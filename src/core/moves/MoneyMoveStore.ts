@@ -2,9 +2,14 @@ import type { Host } from '../../platform/Host';
 import { readMoves, withinBounds, writeMoves, type MoneyMove } from './moneyMoves';
 import type { SessionStore, StoreOutcome } from '../SessionStore';
 
+/** The agent's moves, or why they could not be read. */
+export type MovesRead = { ok: true; moves: MoneyMove[] } | { ok: false; error: unknown };
+
 /** The record of money moves as the screens use it. */
 export interface MoveRecord {
   list(agentEmail: string): Promise<MoneyMove[]>;
+  /** As `list`, saying when the record could not be read at all. */
+  read(agentEmail: string): Promise<MovesRead>;
   add(agentEmail: string, move: MoneyMove): Promise<StoreOutcome>;
   change(
     agentEmail: string,
@@ -34,13 +39,18 @@ export class MoneyMoveStore implements MoveRecord {
 
   /** The agent's moves, oldest first. */
   async list(agentEmail: string): Promise<MoneyMove[]> {
-    return this.read(await this.session.getLatest(movesKey(agentEmail)));
+    return this.readText(await this.session.getLatest(movesKey(agentEmail)));
+  }
+
+  async read(agentEmail: string): Promise<MovesRead> {
+    const read = await this.session.readLatest(movesKey(agentEmail));
+    return read.ok ? { ok: true, moves: this.readText(read.value) } : read;
   }
 
   /** Records a move, the oldest ones leaving as the bounds say. */
   add(agentEmail: string, move: MoneyMove): Promise<StoreOutcome> {
     return this.session.update(movesKey(agentEmail), (text) =>
-      writeMoves(withinBounds([...this.read(text), move], this.host.clock.now())),
+      writeMoves(withinBounds([...this.readText(text), move], this.host.clock.now())),
     );
   }
 
@@ -51,7 +61,7 @@ export class MoneyMoveStore implements MoveRecord {
     change: (move: MoneyMove) => MoneyMove,
   ): Promise<StoreOutcome> {
     return this.session.update(movesKey(agentEmail), (text) => {
-      const moves = this.read(text);
+      const moves = this.readText(text);
       const index = moves.findIndex((move) => move.reference === reference);
       if (index < 0) return null;
       moves[index] = change(moves[index]);
@@ -71,14 +81,14 @@ export class MoneyMoveStore implements MoveRecord {
   ): Promise<{ outcome: StoreOutcome; moves: MoneyMove[] }> {
     let moves: MoneyMove[] = [];
     const outcome = await this.session.update(movesKey(agentEmail), (text) => {
-      const before = this.read(text);
+      const before = this.readText(text);
       moves = change(before);
       return moves === before ? null : writeMoves(moves);
     });
     return { outcome, moves };
   }
 
-  private read(text: string | null): MoneyMove[] {
+  private readText(text: string | null): MoneyMove[] {
     const { moves, damaged } = readMoves(text);
     if (damaged > 0) this.host.log(`Error moneyMoves > skipped ${damaged} damaged entries`);
     return moves;

@@ -28,32 +28,32 @@ describe('the balance check', () => {
       'unknown, down by the amount',
       'unknown',
       9000,
-      'Your balance went down by R10.00: the transfer went through.',
+      'Your balance went down by R10.00: the transfer seems to have gone through.',
     ],
     [
       'unknown, down a cent less',
       'unknown',
       9001,
-      'Your balance went down by R9.99: the transfer went through.',
+      'Your balance went down by R9.99: the transfer seems to have gone through.',
     ],
     [
       'unknown, down a cent more',
       'unknown',
       8999,
-      'Your balance went down by R10.01: the transfer went through.',
+      'Your balance went down by R10.01: the transfer seems to have gone through.',
     ],
     // Unknown outcome, unchanged: it did not.
     [
       'unknown, unchanged',
       'unknown',
       10_000,
-      'Your balance has not changed: the transfer did not go through.',
+      'Your balance has not changed: the transfer seems not to have gone through.',
     ],
     [
       'unknown, a cent up',
       'unknown',
       10_001,
-      'Your balance has not changed: the transfer did not go through.',
+      'Your balance has not changed: the transfer seems not to have gone through.',
     ],
     // Two or more times, whatever the answer said.
     [
@@ -106,20 +106,40 @@ describe('the balance check', () => {
       'unknown, down by part of the amount',
       'unknown',
       9650,
-      'Your balance changed by R3.50, which does not match this transfer. Check your balance and statements before you try again.',
+      'Your balance changed by R3.50, which cannot tell whether this transfer went through. Check your statements before you try again.',
     ],
     [
       'unknown, down two cents more than the amount',
       'unknown',
       8998,
-      'Your balance changed by R10.02, which does not match this transfer. Check your balance and statements before you try again.',
+      'Your balance changed by R10.02, which cannot tell whether this transfer went through. Check your statements before you try again.',
     ],
     [
       'unknown, up (a payment came in)',
       'unknown',
       12_500,
-      'Your balance changed by R25.00, which does not match this transfer. Check your balance and statements before you try again.',
+      'Your balance changed by R25.00, which cannot tell whether this transfer went through. Check your statements before you try again.',
     ],
+    // k times the amount matches within k cents, and no further.
+    [
+      'unknown, down twice and two cents more',
+      'unknown',
+      7998,
+      'Your balance went down by R20.02, 2 times this transfer. It may have been made 2 times: tell your operator, with the time 10:42.',
+    ],
+    [
+      'unknown, down twice and three cents more',
+      'unknown',
+      7997,
+      'Your balance changed by R20.03, which cannot tell whether this transfer went through. Check your statements before you try again.',
+    ],
+    [
+      'a success, down three times less three cents',
+      'went-through',
+      7003,
+      'Your balance went down by R29.97, 3 times this transfer. It may have been made 3 times: tell your operator, with the time 10:42.',
+    ],
+    ['a success, down three times less four cents', 'went-through', 7004, undefined],
     // A success that fell once or not yet says nothing; nor does a read that failed.
     ['a success, down by the amount', 'went-through', 9000, undefined],
     ['a success, unchanged (booked late)', 'went-through', 10_000, undefined],
@@ -129,6 +149,30 @@ describe('the balance check', () => {
     ['a refusal, the read after failed', 'refused', undefined, undefined],
   ])('%s', (_, outcome, afterCents, text) => {
     expect(told(outcome, afterCents)).toBe(text);
+  });
+
+  it.each<[string, MoveOutcome, number, string | undefined]>([
+    [
+      'unknown, down by the amount',
+      'unknown',
+      9000,
+      'Your balance changed by R10.00, which cannot tell whether this transfer went through. Check your statements before you try again.',
+    ],
+    [
+      'unknown, unchanged',
+      'unknown',
+      10_000,
+      'Your balance changed by R0.00, which cannot tell whether this transfer went through. Check your statements before you try again.',
+    ],
+    [
+      'a success, down twice',
+      'went-through',
+      8000,
+      'Your balance went down by R20.00, 2 times this transfer. It may have been made 2 times: tell your operator, with the time 10:42.',
+    ],
+    ['a success, down once', 'went-through', 9000, undefined],
+  ])('with another move still open: %s', (_, outcome, afterCents, text) => {
+    expect(told(outcome, afterCents, 'transfer', { isOtherMoveOpen: true })).toBe(text);
   });
 
   it('says nothing without a balance before, or without an amount to compare with', () => {
@@ -186,14 +230,16 @@ describe('the balance check', () => {
 
   it('speaks of a sale as the recharge', () => {
     expect(told('unknown', 9000, 'sale')).toBe(
-      'Your balance went down by R10.00: the recharge went through.',
+      'Your balance went down by R10.00: the recharge seems to have gone through.',
     );
     expect(told('unknown', 10_000, 'sale')).toBe(
-      'Your balance has not changed: the recharge did not go through.',
+      'Your balance has not changed: the recharge seems not to have gone through.',
     );
     expect(told('went-through', 8000, 'sale')).toContain('2 times this recharge.');
     expect(told('refused', 9000, 'sale')).toContain('although the recharge was refused.');
-    expect(told('unknown', 9650, 'sale')).toContain('does not match this recharge.');
+    expect(told('unknown', 9650, 'sale')).toContain(
+      'cannot tell whether this recharge went through.',
+    );
   });
 
   it('compares a total with cents, as a sale of R18.75 less R1.13 is', () => {

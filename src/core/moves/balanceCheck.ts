@@ -22,7 +22,10 @@ export type BalanceFinding =
   | { kind: 'repeated'; times: number; downCents: number }
   /** A refusal, and yet the balance fell by the amount or more. */
   | { kind: 'refused-but-down'; downCents: number }
-  /** An unknown outcome, and the balance moved by something that is no multiple of it. */
+  /**
+   * An unknown outcome, and the balance cannot tell: it moved by something that is no multiple
+   * of the amount, it rose, or another move of the agent is still open.
+   */
   | { kind: 'mismatch'; changeCents: number };
 
 /** The numbers each finding carries, by kind: what a stored finding must hold to be read. */
@@ -55,20 +58,29 @@ export interface BalanceCheckInput {
   /** What the move takes from the wallet, in cents: a sale's total, a transfer's amount. */
   amountCents: number | undefined;
   outcome: MoveOutcome;
+  /**
+   * Whether another move of the agent is still open: its money may have left (or be about to)
+   * between the two readings, so the balance cannot speak for this one.
+   */
+  isOtherMoveOpen?: boolean;
 }
 
-/** Backends round a discount their own way: a cent either side still counts as a match. */
+/**
+ * Backends round a discount their own way: a cent either side of each move still counts as a
+ * match, so k times the amount matches within k cents (and no change within one).
+ */
 const TOLERANCE_CENTS = 1;
 
 /**
  * How many times the amount the balance fell by, when it fell by a whole number of times
- * (0 included) within a cent; undefined when it did not, or rose.
+ * (0 included) within the tolerance; undefined when it did not, or rose.
  */
 function timesDown(downCents: number, amountCents: number): number | undefined {
   const times = Math.round(downCents / amountCents);
   // Stryker disable next-line ConditionalExpression: a rise by a whole number of times reads as no such number either way (never 0, 1 or 2 or more)
   if (times < 0) return undefined;
-  return Math.abs(downCents - times * amountCents) <= TOLERANCE_CENTS ? times : undefined;
+  const tolerance = TOLERANCE_CENTS * Math.max(times, 1);
+  return Math.abs(downCents - times * amountCents) <= tolerance ? times : undefined;
 }
 
 export function balanceFinding({
@@ -76,6 +88,7 @@ export function balanceFinding({
   afterCents,
   amountCents,
   outcome,
+  isOtherMoveOpen = false,
 }: BalanceCheckInput): BalanceFinding {
   if (beforeCents === undefined || afterCents === undefined) return { kind: 'unread' };
   // A move of nothing (or of no number) cannot be told from no move by the balance.
@@ -89,6 +102,7 @@ export function balanceFinding({
         ? { kind: 'refused-but-down', downCents }
         : { kind: 'fits' };
     case 'unknown':
+      if (isOtherMoveOpen) return { kind: 'mismatch', changeCents: Math.abs(downCents) };
       if (times === 1) return { kind: 'went-through', downCents };
       if (times === 0) return { kind: 'not-through' };
       return { kind: 'mismatch', changeCents: Math.abs(downCents) };
@@ -124,9 +138,12 @@ export function balanceCheckText(
   const time = clockTime(sentAt);
   switch (finding.kind) {
     case 'went-through':
-      return `Your balance went down by ${randText(finding.downCents)}: the ${move} went through.`;
+      return (
+        `Your balance went down by ${randText(finding.downCents)}: ` +
+        `the ${move} seems to have gone through.`
+      );
     case 'not-through':
-      return `Your balance has not changed: the ${move} did not go through.`;
+      return `Your balance has not changed: the ${move} seems not to have gone through.`;
     case 'repeated':
       return (
         `Your balance went down by ${randText(finding.downCents)}, ${finding.times} times ` +
@@ -140,8 +157,8 @@ export function balanceCheckText(
       );
     case 'mismatch':
       return (
-        `Your balance changed by ${randText(finding.changeCents)}, which does not match ` +
-        `this ${move}. Check your balance and statements before you try again.`
+        `Your balance changed by ${randText(finding.changeCents)}, which cannot tell whether ` +
+        `this ${move} went through. Check your statements before you try again.`
       );
   }
   // A balance that fits the answer, or could not be read: the answer's own dialog says it all.

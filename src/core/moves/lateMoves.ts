@@ -18,6 +18,7 @@ function refusalEnd(refusal: string | undefined): string {
 function outcomeEnd(move: MoneyMove): string {
   if (move.state === 'went-through') return 'went through.';
   if (move.state === 'refused') return refusalEnd(move.refusal);
+  if (move.state === 'not-made') return 'did not go through.';
   return 'has an unknown outcome.';
 }
 

@@ -7,6 +7,7 @@ import {
   movedMoney,
   readMoves,
   sentMove,
+  statusLearned,
   withinBounds,
   writeMoves,
   type MoneyMove,
@@ -88,9 +89,24 @@ describe('a money move', () => {
       'went-through',
     ],
     [
+      // Money may have come in as it left: the duplicate warning still speaks.
       'is unknown, and the balance showed it did not',
       checked(move(sale, T0, 'unknown'), 10_000, { kind: 'not-through' }),
+      'unknown',
+    ],
+    [
+      'is unknown, the balance fell by it, and the backend never had it',
+      statusLearned(
+        checked(move(sale, T0, 'unknown'), 9060, { kind: 'went-through', downCents: 940 }),
+        { outcome: 'not-made' },
+        T0,
+      ),
       undefined,
+    ],
+    [
+      'has no answer, and the backend kept one that went through',
+      statusLearned(move(sale), { outcome: 'went-through' }, T0),
+      'went-through',
     ],
     [
       'was refused, and the balance fell anyway',
@@ -104,6 +120,46 @@ describe('a money move', () => {
     ],
   ])('took the money or may have, as far as the phone knows, when it %s', (_, m, expected) => {
     expect(movedMoney(m)).toBe(expected);
+  });
+
+  it.each<[string, MoneyMove, Parameters<typeof statusLearned>[1], object | undefined]>([
+    [
+      'no answer, the backend never had it',
+      move(sale),
+      { outcome: 'not-made' },
+      { state: 'not-made', answeredAt: new Date(T0.getTime() + 5000).toISOString() },
+    ],
+    [
+      'unknown, the balance guessed it went, the backend refused it',
+      checked(move(sale, T0, 'unknown'), 9060, { kind: 'went-through', downCents: 940 }),
+      { outcome: 'refused', message: 'No stock' },
+      { state: 'refused', refusal: 'No stock', finding: undefined },
+    ],
+    [
+      'unknown, down twice, the backend made it',
+      checked(move(sale, T0, 'unknown'), 8120, { kind: 'repeated', times: 2, downCents: 1880 }),
+      { outcome: 'went-through' },
+      { state: 'went-through', finding: { kind: 'repeated', times: 2, downCents: 1880 } },
+    ],
+    [
+      'unknown, down twice, the backend never had it',
+      checked(move(sale, T0, 'unknown'), 8120, { kind: 'repeated', times: 2, downCents: 1880 }),
+      { outcome: 'not-made' },
+      { state: 'not-made', finding: undefined },
+    ],
+    // A clear answer is the backend's word already.
+    ['went through', move(sale, T0, 'went-through'), { outcome: 'not-made' }, undefined],
+    ['refused', move(sale, T0, 'refused'), { outcome: 'went-through' }, undefined],
+  ])('takes the status for a move that %s', (_, before, learned, expected) => {
+    const after = statusLearned(before, learned, new Date(T0.getTime() + 5000));
+    if (expected === undefined) {
+      expect(after).toBe(before);
+      return;
+    }
+    const { finding, ...rest } = expected as { finding?: unknown };
+    expect(after).toMatchObject({ ...rest, reference: before.reference });
+    expect(after.finding).toEqual(finding);
+    expect(isMoneyMove(JSON.parse(JSON.stringify(after)))).toBe(true);
   });
 
   it('answered after its agent signed out is late and untold until told, once', () => {

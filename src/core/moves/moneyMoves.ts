@@ -7,6 +7,7 @@
  *
  *   sent ──answer──▶ went-through | refused (with the backend's message) | unknown
  *        └─ then, once the wallet was read again: checked (`finding` set)
+ *   sent | unknown ──the backend's status──▶ went-through | refused | not-made
  *
  * An answer that comes after the agent signed out is recorded as late and untold, without a
  * finding; later looks may settle what a check left open, or find a sale's transaction number
@@ -21,7 +22,8 @@ import { isRecord } from '../records';
 
 export type { MoveKind } from './balanceCheck';
 
-export type MoveState = 'sent' | MoveOutcome;
+/** "not-made": the backend said it never had the move, and fenced its reference. */
+export type MoveState = 'sent' | MoveOutcome | 'not-made';
 
 /** What a sale asked for, as the agent confirmed it. */
 export interface SaleOrder {
@@ -126,6 +128,31 @@ export function answered(move: MoneyMove, answer: MoveAnswer, at: Date): MoneyMo
   };
 }
 
+/** What the backend's status said became of a move. */
+export type StatusOutcome =
+  { outcome: 'went-through' } | { outcome: 'refused'; message?: string } | { outcome: 'not-made' };
+
+/**
+ * What the backend's status said, for a move still open (no answer, or an unknown one): the
+ * backend is the judge, so it replaces whatever the balance had suggested. A move whose answer
+ * was clear keeps it.
+ */
+export function statusLearned(move: MoneyMove, learned: StatusOutcome, at: Date): MoneyMove {
+  if (move.state !== 'sent' && move.state !== 'unknown') return move;
+  const next: MoneyMove = { ...move, state: learned.outcome };
+  // A balance that fell twice still tells of a double debit beside a move that went through;
+  // any other finding was a guess the backend has now settled.
+  if (!(learned.outcome === 'went-through' && move.finding?.kind === 'repeated')) {
+    delete next.finding;
+  }
+  delete next.refusal;
+  if (learned.outcome === 'refused' && learned.message !== undefined) {
+    next.refusal = learned.message;
+  }
+  next.answeredAt = move.answeredAt ?? at.toISOString();
+  return next;
+}
+
 /** The balance read after the answer and what it showed, once the entry has been answered. */
 export function checked(
   move: MoneyMove,
@@ -146,12 +173,16 @@ export function checked(
  * closed before one came, counts as unknown); undefined when it surely did not.
  */
 export function movedMoney(move: MoneyMove): 'went-through' | 'unknown' | undefined {
+  // The backend's own word: whatever the balance did, this move took nothing.
+  if (move.state === 'not-made') return undefined;
   const found = move.finding?.kind;
   if (found === 'went-through' || found === 'repeated' || found === 'refused-but-down') {
     return 'went-through';
   }
   if (move.state === 'went-through') return 'went-through';
-  if (move.state === 'refused' || found === 'not-through') return undefined;
+  // A balance that did not move may still hide a move (money came in meanwhile): only a
+  // refusal is sure enough to let a like move go unquestioned.
+  if (move.state === 'refused') return undefined;
   // The report lists a sale of it: the backend made it.
   if (move.kind === 'sale' && move.transNumber !== undefined) return 'went-through';
   return 'unknown';
@@ -245,7 +276,7 @@ function isTransferOrder(order: unknown): order is TransferOrder {
   );
 }
 
-const STATES: readonly unknown[] = ['sent', 'went-through', 'refused', 'unknown'];
+const STATES: readonly unknown[] = ['sent', 'went-through', 'refused', 'unknown', 'not-made'];
 
 /** Whether a stored value is a whole entry: anything less is skipped, never half-read. */
 export function isMoneyMove(value: unknown): value is MoneyMove {

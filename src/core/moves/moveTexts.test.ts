@@ -57,7 +57,7 @@ describe('the state of a move in the list', () => {
       transferMove({ answer: refused(), finding: { kind: 'refused-but-down', downCents: 500 } }),
       undefined,
       'refused (yet the balance went down)',
-      'unconfirmed',
+      'not-paid',
     ],
     [
       'an unknown outcome the balance settled as made',
@@ -71,6 +71,39 @@ describe('the state of a move in the list', () => {
       transferMove({ answer: UNKNOWN, finding: { kind: 'not-through' } }),
       'unclear',
       'did not go through (the balance shows it)',
+      // A balance that did not move may hide a move: no more than unconfirmed.
+      'unconfirmed',
+    ],
+    [
+      'an unknown outcome the backend says it never had',
+      transferMove({ answer: UNKNOWN, learned: { outcome: 'not-made' } }),
+      undefined,
+      'did not go through',
+      'not-paid',
+    ],
+    [
+      'a move the balance showed made, the backend never had',
+      saleMove({ answer: UNKNOWN, finding: down(940), learned: { outcome: 'not-made' } }),
+      'unclear',
+      'did not go through',
+      'not-paid',
+    ],
+    [
+      'a move with no answer the backend says went through',
+      saleMove({ learned: { outcome: 'went-through' } }),
+      undefined,
+      'went through',
+      'paid',
+    ],
+    [
+      'an unknown outcome the backend says was refused',
+      transferMove({
+        answer: UNKNOWN,
+        finding: { kind: 'not-through' },
+        learned: { outcome: 'refused', message: 'Too low' },
+      }),
+      undefined,
+      'refused',
       'not-paid',
     ],
     [
@@ -112,7 +145,7 @@ describe('the state of a move in the list', () => {
       'an unknown outcome only the operator knows',
       transferMove({ answer: UNKNOWN }),
       'uncheckable',
-      'outcome unknown (ask your operator)',
+      'outcome unknown: ask your operator',
       'unconfirmed',
     ],
     // A note is for open moves only: a settled one says what settled it.

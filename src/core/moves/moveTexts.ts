@@ -61,7 +61,7 @@ const RECHECK_NOTES: Record<RecheckNote, string> = {
   checking: 'outcome unknown (checking again)',
   unclear: 'outcome unknown (checked again: still unclear)',
   unreached: 'outcome unknown (could not check again)',
-  uncheckable: 'outcome unknown (ask your operator)',
+  uncheckable: 'outcome unknown: ask your operator',
 };
 
 /**
@@ -70,6 +70,7 @@ const RECHECK_NOTES: Record<RecheckNote, string> = {
  */
 export function moveStateText(move: MoneyMove, note?: RecheckNote): string {
   const finding = move.finding;
+  if (move.state === 'not-made') return 'did not go through';
   if (finding?.kind === 'repeated') return `made ${finding.times} times?`;
   if (move.state === 'went-through') return 'went through';
   if (move.state === 'refused') {
@@ -89,8 +90,9 @@ export function moveStateText(move: MoneyMove, note?: RecheckNote): string {
 export type ReceiptStanding = 'paid' | 'not-paid' | 'unconfirmed';
 
 export function receiptStanding(move: MoneyMove): ReceiptStanding {
-  // Refused, and yet the money left the wallet: whether the customer got anything is open.
-  if (move.finding?.kind === 'refused-but-down') return 'unconfirmed';
+  // Refused, and yet the money left the wallet: the receipt is no proof of anything the
+  // customer got; it says what the balance did instead.
+  if (move.finding?.kind === 'refused-but-down') return 'not-paid';
   const moved = movedMoney(move);
   if (moved === 'went-through') return 'paid';
   return moved === undefined ? 'not-paid' : 'unconfirmed';

@@ -146,7 +146,7 @@ describe('AppMoneyMoves: a look again at what is open', () => {
         ],
         [
           '10:45',
-          'outcome unknown (ask your operator)',
+          'outcome unknown: ask your operator',
           'Transfer R5 to 0710000002 (Sipho Mahlangu)',
         ],
         [
@@ -175,10 +175,11 @@ describe('AppMoneyMoves: a look again at what is open', () => {
     host.backend.on('GET /dashboard/basic/*/*', () => report.promise);
     host.backend.on('GET /wallet/current/*', () => wallet.promise);
     renderMoves(host);
+    // The backend is asked of each first; this one has no such route.
     await waitFor(() =>
       expect(rows().map((row) => row[1])).toEqual([
         'outcome unknown (checking again)',
-        'outcome unknown (ask your operator)',
+        'outcome unknown (checking again)',
         'outcome unknown (checking again)',
       ]),
     );
@@ -189,7 +190,7 @@ describe('AppMoneyMoves: a look again at what is open', () => {
     await waitFor(() =>
       expect(rows().map((row) => row[1])).toEqual([
         'outcome unknown (could not check again)',
-        'outcome unknown (ask your operator)',
+        'outcome unknown: ask your operator',
         'outcome unknown (could not check again)',
       ]),
     );
@@ -205,7 +206,7 @@ describe('AppMoneyMoves: a look again at what is open', () => {
     await waitFor(() =>
       expect(rows().map((row) => row[1])).toEqual([
         'outcome unknown (checked again: still unclear)',
-        'outcome unknown (ask your operator)',
+        'outcome unknown: ask your operator',
         'outcome unknown (checked again: still unclear)',
       ]),
     );

@@ -15,11 +15,12 @@ import { SessionScreen } from '../../shell/SessionScreen';
 import { MOVE_ROW_HEIGHT, MoveRow } from './MoveRow';
 import { moveLine, movesCountLine, type MoveLine } from './moveRows';
 import { receiptDocument, receiptFields, receiptNotice } from './receipt';
-import { recheckMoves } from './recheckMoves';
+import { recheckMoves } from '../../shell/moves/openMoves';
 import { ReceiptSheet } from './ReceiptSheet';
 
 export const SHARE_FAILED = 'The receipt could not be shared.';
 export const PRINT_FAILED = 'The receipt could not be printed.';
+export const RECORD_UNREADABLE = 'The record of moves could not be read.';
 
 interface State {
   user?: SessionUser;
@@ -28,6 +29,8 @@ interface State {
   moves: readonly MoneyMove[];
   /** Whether the record has been read once: until then there is nothing to say of it. */
   isRead: boolean;
+  /** Whether the last read of the record failed: an empty list would say "none" untruly. */
+  isUnreadable?: boolean;
   /** What the look again at each open move came to, by reference. */
   notes: ReadonlyMap<string, RecheckNote>;
   /** The reference of the move whose receipt is on view. */
@@ -69,10 +72,22 @@ export class AppMoneyMoves extends SessionScreen<State> {
     this.update({ period });
     const user = await this.app.session.getUser();
     if (user === undefined || !isLatest()) return;
-    const moves = await this.app.moves.list(user.email);
+    const read = await this.app.moves.read(user.email);
     if (!isLatest()) return;
+    if (!read.ok) {
+      this.app.host.log(`Error moneyMoves > ${describeError(read.error)}`);
+      this.update({ user, moves: [], isRead: true, isUnreadable: true, notes: new Map() });
+      return;
+    }
+    const { moves } = read;
     const recheck = recheckMoves(this.app, user.email, period, moves);
-    this.update({ user, moves, isRead: true, notes: recheck?.notes ?? new Map() });
+    this.update({
+      user,
+      moves,
+      isRead: true,
+      isUnreadable: false,
+      notes: recheck?.notes ?? new Map(),
+    });
     if (recheck === undefined) return;
     const found = await recheck.done;
     // The record is the agent's whole one: the newest read of it is drawn, whatever its period.
@@ -178,7 +193,9 @@ export class AppMoneyMoves extends SessionScreen<State> {
             />
             {this.state.isRead && (
               <Text style={styles.count} accessibilityLiveRegion="polite">
-                {movesCountLine(lines.length, this.state.period)}
+                {this.state.isUnreadable
+                  ? RECORD_UNREADABLE
+                  : movesCountLine(lines.length, this.state.period)}
               </Text>
             )}
           </MainListFrame>

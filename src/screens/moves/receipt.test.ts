@@ -73,12 +73,17 @@ describe('a receipt', () => {
     [
       'a transfer the balance shows not made',
       transferMove({ answer: UNKNOWN, finding: { kind: 'not-through' } }),
+      'NOT CONFIRMED: this transfer may not have gone through. This is no proof of payment.',
+    ],
+    [
+      'a transfer the backend never had',
+      transferMove({ answer: UNKNOWN, learned: { outcome: 'not-made' } }),
       'NOT VALID: this transfer did not go through. Nothing was paid.',
     ],
     [
       'a refused sale, yet the balance fell',
       saleMove({ answer: refused(), finding: { kind: 'refused-but-down', downCents: 940 } }),
-      'NOT CONFIRMED: this sale may not have gone through. This is no proof of payment.',
+      'NOT VALID: this sale was refused, yet your balance went down by R9.40. Tell your operator.',
     ],
     ['a move that never had its answer', transferMove(), expect.stringMatching(/^NOT CONFIRMED/)],
   ])('of %s has the notice %p', (_, move, notice) => {

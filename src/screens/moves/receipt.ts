@@ -35,6 +35,12 @@ export function receiptNotice(move: MoneyMove): string | undefined {
     case 'paid':
       return undefined;
     case 'not-paid':
+      if (move.finding?.kind === 'refused-but-down') {
+        return (
+          `NOT VALID: this ${kindWord(move)} was refused, yet your balance went down by ` +
+          `${randText(move.finding.downCents)}. Tell your operator.`
+        );
+      }
       return `NOT VALID: this ${kindWord(move)} did not go through. Nothing was paid.`;
     case 'unconfirmed':
       return (

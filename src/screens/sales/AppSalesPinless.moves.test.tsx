@@ -2,7 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signedInHost, AGENT } from '../../testing/agentSession';
 import { bundle29 } from '../../testing/cases/saleCases';
-import { body, data, deferred, offline, type FakeHost, type Reply } from '../../testing/fakeHost';
+import type { MoneyMove } from '../../core/moves/moneyMoves';
+import {
+  body,
+  data,
+  deferred,
+  found,
+  NOT_FOUND,
+  offline,
+  STATUS_ROUTE,
+  statusReference,
+  type FakeHost,
+  type Reply,
+} from '../../testing/fakeHost';
+import { breakStores } from '../../testing/faultyStore';
 import { manualClock, type ManualClock } from '../../testing/manualClock';
 import { chooseOption } from '../../testing/pickers';
 import { recordingStack, renderOnHost } from '../../testing/render';
@@ -110,7 +123,8 @@ describe('AppSalesPinless: the reference', () => {
       recordedAtSend.push((await services.moves.list(AGENT.email)).map((m) => m.state));
       return SUCCESS;
     });
-    afterSale(host, [90.6, 80.2]);
+    // Each sale reads the wallet just before it is sent and again after its answer.
+    afterSale(host, [100, 90.6, 90.6, 80.2]);
     fillAirtime('0831234567', '10');
     await sell(host);
     closeAll(host);
@@ -165,10 +179,11 @@ describe('AppSalesPinless: the deadline', () => {
     expect(purchases(host)[0].signal?.aborted).toBe(true);
     expect(host.alertTitles()).toEqual(['Confirm', UNKNOWN, 'BALANCE CHECK']);
     expect(stack.pushed).toEqual([]);
-    // The form is the agent's again.
+    // The form is the agent's again; a balance that did not move is no proof, so a like sale
+    // is still questioned.
     closeAll(host);
     await pressSubmit();
-    expect(lastAlert(host)?.title).toBe('Confirm');
+    expect(lastAlert(host)?.title).toBe('POSSIBLE DUPLICATE');
   });
 });
 
@@ -179,7 +194,7 @@ describe('AppSalesPinless: the balance check', () => {
       offline(),
       90.6,
       [UNKNOWN],
-      'Your balance went down by R9.40: the recharge went through.',
+      'Your balance went down by R9.40: the recharge seems to have gone through.',
     ],
     [
       'a sale that went through, the wallet down twice its total',
@@ -198,7 +213,7 @@ describe('AppSalesPinless: the balance check', () => {
     ['a sale that went through, the wallet down once', SUCCESS, 90.6, [THANKS], undefined],
   ])('after %s', async (_, reply, after, outcome, told) => {
     const { host } = await renderSale(reply);
-    afterSale(host, [after]);
+    afterSale(host, [100, after]);
     fillAirtime('0831234567', '10');
     await sell(host);
     const [, ...rest] = host.dialogs.shown;
@@ -219,8 +234,9 @@ describe('AppSalesPinless: the balance check', () => {
     const before = host.backend.requests.length;
     await sell(host);
     const paths = host.backend.requests.slice(before).map((r) => r.path.split('/')[2]);
-    // Read before, the sale, then the read after and its one resend.
-    expect(paths).toEqual(['current', 'submit', 'current', 'current']);
+    // Read before, the sale, its status (no such route here), then the read after and its one
+    // resend.
+    expect(paths).toEqual(['current', 'submit', 'status', 'current', 'current']);
     expect(host.alertTitles()).toEqual(['Confirm', UNKNOWN]);
   });
 });
@@ -231,7 +247,7 @@ describe('AppSalesPinless: the duplicate warning', () => {
 
   async function soldOnce() {
     const view = await renderSale();
-    afterSale(view.host, [90.6]);
+    afterSale(view.host, [100, 90.6]);
     fillAirtime('0831234567', '10');
     await sell(view.host);
     closeAll(view.host);
@@ -294,6 +310,164 @@ describe('AppSalesPinless: the duplicate warning', () => {
     await pressSubmit();
     expect(lastAlert(host)?.message).toBe(
       'You sold R10 Telkom airtime to 0831234567 at 10:42, and its outcome is unknown. Do it again?',
+    );
+  });
+});
+
+describe('AppSalesPinless: what became of a sale without a clear answer', () => {
+  const NOT_MADE = 'PINLESS RECHARGE NOT MADE';
+  const NOT_MADE_MESSAGE =
+    'The backend never received this recharge: no money moved. You may sell it again.';
+  const statusAsked = (host: FakeHost) => host.backend.sent('/reference/status/');
+  const stateOf = async (services: { moves: { list(email: string): Promise<MoneyMove[]> } }) =>
+    (await services.moves.list(AGENT.email)).map((move) => move.state);
+
+  /** The sale's request gets no clear answer: `fault` says how. */
+  const FAULTS: [string, Reply | (() => Promise<Reply>)][] = [
+    ['its connection lost', offline()],
+    ['its answer unreadable', body('<html>502</html>', 502)],
+    ['no answer within 60 s', () => new Promise<Reply>(() => undefined)],
+  ];
+  const OUTCOMES: [string, Reply, string, string, boolean][] = [
+    [
+      'kept its success',
+      found({ Status: 'SUCCESS', ResultMsg: 'ok' }),
+      THANKS,
+      'went-through',
+      true,
+    ],
+    [
+      'kept its refusal',
+      found({ Status: 'FAILED', ResultMsgCode: 'E1', ResultMsg: 'No stock' }),
+      'PINLESS RECHARGE REQUEST FAILED\nStatus: FAILED\nResultMsgCode: E1\nResultMsg: No stock\n\nPlease try again based on the status message ',
+      'refused',
+      false,
+    ],
+    ['never had it', NOT_FOUND, NOT_MADE, 'not-made', false],
+  ];
+
+  it.each(FAULTS.flatMap(([fault, reply]) => OUTCOMES.map((o) => [fault, reply, ...o] as const)))(
+    'with %s, asks the backend, which %s, and tells that',
+    async (_, reply, _outcome, status, title, state, isPushed) => {
+      const { host, services, stack } = await renderSale(reply);
+      afterSale(host, [100, state === 'went-through' ? 90.6 : 100]);
+      host.backend.on(STATUS_ROUTE, status);
+      fillAirtime('0831234567', '10');
+      await sell(host);
+      await act(async () => host.clock.advance(60_000));
+      await settle();
+      const [asked, ...more] = statusAsked(host);
+      expect(more).toEqual([]);
+      expect(statusReference(asked)).toBe(host.ids[0]);
+      expect(asked.headers).toEqual([['Authorization', AGENT.token]]);
+      // Told once, as the answer itself would have been; nothing left for the balance to say.
+      expect(host.alertTitles()).toEqual(['Confirm', title]);
+      if (title === NOT_MADE) expect(lastAlert(host)?.message).toBe(NOT_MADE_MESSAGE);
+      expect(stack.pushed).toEqual(isPushed ? [{ id: 'Dashboard' }] : []);
+      expect(await stateOf(services)).toEqual([state]);
+      expect(overlayShown()).toBe(false);
+    },
+  );
+
+  it('says what it is checking while it asks, with nothing told yet', async () => {
+    const status = deferred<Reply>();
+    const { host } = await renderSale(offline());
+    host.backend.on(STATUS_ROUTE, () => status.promise);
+    fillAirtime('0831234567', '10');
+    await sell(host);
+    expect(screen.getByText('Checking what became of the recharge...')).toBeTruthy();
+    expect(host.alertTitles()).toEqual(['Confirm']);
+    status.resolve(NOT_FOUND);
+    await settle();
+    expect(screen.queryByText('Checking what became of the recharge...')).toBeNull();
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('after "never received", reads the balance again and questions no like sale', async () => {
+    const { host } = await renderSale(offline());
+    host.backend.on(STATUS_ROUTE, NOT_FOUND);
+    fillAirtime('0831234567', '10');
+    const walletReads = host.backend.sent('/wallet/current/').length;
+    await sell(host);
+    // Just before the sale, and after the backend's word.
+    expect(host.backend.sent('/wallet/current/')).toHaveLength(walletReads + 2);
+    closeAll(host);
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe('Confirm');
+  });
+
+  it('asks 3 times, 15 s apart, while the connection fails, then tells an unknown outcome', async () => {
+    const { host, services } = await renderSale(offline());
+    host.backend.on(STATUS_ROUTE, offline());
+    afterSale(host, [100, 90.6]);
+    fillAirtime('0831234567', '10');
+    await sell(host);
+    const times = () => statusAsked(host).length;
+    // Each ask is a read: sent once more when its connection fails.
+    expect(times()).toBe(2);
+    await act(async () => host.clock.advance(14_999));
+    expect(times()).toBe(2);
+    await act(async () => host.clock.advance(1));
+    await settle();
+    expect(times()).toBe(4);
+    expect(host.alertTitles()).toEqual(['Confirm']);
+    await act(async () => host.clock.advance(15_000));
+    await settle();
+    expect(times()).toBe(6);
+    await act(async () => host.clock.advance(60_000));
+    expect(times()).toBe(6);
+    expect(host.alertTitles()).toEqual(['Confirm', UNKNOWN, 'BALANCE CHECK']);
+    expect(lastAlert(host)?.message).toBe(
+      'Your balance went down by R9.40: the recharge seems to have gone through.',
+    );
+    // Still open: to be asked again later.
+    expect(await stateOf(services)).toEqual(['unknown']);
+  });
+
+  it('asks a backend without the route once a session, then goes to the balance alone', async () => {
+    const { host } = await renderSale(offline());
+    fillAirtime('0831234567', '10');
+    await sell(host);
+    expect(statusAsked(host)).toHaveLength(1);
+    expect(host.alertTitles()).toEqual(['Confirm', UNKNOWN, 'BALANCE CHECK']);
+    closeAll(host);
+    fillAirtime('0831234567', '20');
+    await sell(host);
+    expect(statusAsked(host)).toHaveLength(1);
+    expect(host.alertTitles().slice(-2)).toEqual([UNKNOWN, 'BALANCE CHECK']);
+  });
+
+  it('keeps the next sale waiting until the check has read the wallet after the answer', async () => {
+    const { host } = await renderSale();
+    const after = deferred<Reply>();
+    const answers: (Reply | Promise<Reply>)[] = [data({ Balance: 100 }), after.promise];
+    host.backend.on('GET /wallet/current/*', () => answers.shift() ?? data({ Balance: 90.6 }));
+    fillAirtime('0831234567', '10');
+    await sell(host);
+    closeAll(host);
+    fillAirtime('0831234567', '20');
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe('A recharge is still waiting for its answer.');
+    after.resolve(data({ Balance: 90.6 }));
+    await settle();
+    closeAll(host);
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe('Confirm');
+  });
+
+  it('says under the order when the record could not be read for the duplicate question', async () => {
+    const { host } = await renderSale();
+    const point = `get money_moves:${AGENT.email}` as const;
+    breakStores(host, { [point]: 'reject' as const });
+    fillAirtime('0831234567', '10');
+    await pressSubmit();
+    expect(lastAlert(host)).toMatchObject({
+      title: 'Confirm',
+      message:
+        'Are you sure you want to submit this Sale?\nR10 Telkom airtime to 0831234567, total R9.40\nEarlier moves could not be checked.',
+    });
+    expect(host.logs).toContain(
+      `Error moneyMoves > storage refused "get money_moves:${AGENT.email}"`,
     );
   });
 });

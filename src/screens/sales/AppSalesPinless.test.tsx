@@ -489,7 +489,7 @@ describe('AppSalesPinless: the verdict', () => {
     // The wallet did not move: the balance check says so, after the outcome.
     expect(check).toMatchObject({
       title: 'BALANCE CHECK',
-      message: 'Your balance has not changed: the recharge did not go through.',
+      message: 'Your balance has not changed: the recharge seems not to have gone through.',
     });
     expect(stack.pushed).toEqual([]);
     expect(screen.queryByText('Loading...')).toBeNull();

@@ -8,11 +8,12 @@ import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
 import {
   askIfDuplicate,
-  checkMove,
+  EARLIER_UNCHECKED,
+  makeMove,
   mayStartMove,
-  sendMove,
   type ConfirmedMove,
-} from '../../shell/moneyMove';
+} from '../../shell/moves/moneyMove';
+import { MoveSteps } from '../../shell/moves/moveSteps';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { confirmSale } from './confirmSale';
 import { OptionPicker } from './OptionPicker';
@@ -29,6 +30,7 @@ import {
   OUTCOME_UNKNOWN_MESSAGE,
   OUTCOME_UNKNOWN_TITLE,
   purchaseVerdict,
+  type PurchaseVerdict,
 } from './purchaseVerdict';
 import { confirmationOrderLine, earlierSaleText, saleOrderOf } from './saleMove';
 import {
@@ -57,17 +59,16 @@ interface State extends SaleForm, SaleSummary {
   user: Partial<SessionUser>;
   _commissionPercent: number;
   visible: boolean;
+  /** What the overlay says while the backend is asked what became of the sale. */
+  busyCaption?: string;
 }
-
-/** Editing, then the confirmation, then the purchase under way; one step at a time. */
-type SaleStep = 'editing' | 'confirming' | 'sending';
 
 const FIRST_SHOWING_OVERLAY_MS = 2000;
 const REFRESH_OVERLAY_MS = 1000;
 
 export class AppSalesPinless extends SessionScreen<State> {
   private overlay = new OverlayHolds((visible) => this.update(() => ({ visible })));
-  private step: SaleStep = 'editing';
+  private steps = new MoveSteps();
   private releasePurchaseOverlay?: () => void;
 
   constructor(props: ScreenProps, context: unknown) {
@@ -131,7 +132,7 @@ export class AppSalesPinless extends SessionScreen<State> {
 
   /** Every change recomputes the summary from the form as it stands after that change. */
   private changeForm(change: Partial<SaleForm>) {
-    if (this.step !== 'editing') return;
+    if (!this.steps.isEditing) return;
     this.setState((state) => {
       const next = { ...state, ...change };
       return { ...next, ...this.calculateSummary(next) };
@@ -150,7 +151,7 @@ export class AppSalesPinless extends SessionScreen<State> {
   onChangeRechargeAmount = (rechargeamount: string) => this.changeForm({ rechargeamount });
 
   sellValidationAlert = (): boolean => {
-    if (this.step !== 'editing') return false;
+    if (!this.steps.isEditing) return false;
     const { host } = this.app;
     const obstacle =
       this.state._amountRefusal ?? saleObstacle(this.state._total, this.state.wallet);
@@ -159,16 +160,23 @@ export class AppSalesPinless extends SessionScreen<State> {
       return false;
     }
     if (!mayStartMove(this.app, this.state.user.email ?? '')) return false;
-    this.step = 'confirming';
+    if (!this.steps.confirm()) return false;
     const order = this.saleOrder();
-    const backToForm = () => {
-      this.step = 'editing';
+    const backToForm = () => this.steps.back();
+    const confirm = (isUnchecked: boolean) => {
+      const line = confirmationOrderLine(order);
+      confirmSale(
+        host,
+        isUnchecked ? `${line}\n${EARLIER_UNCHECKED}` : line,
+        () => this.submitSell(),
+        backToForm,
+      );
     };
     void askIfDuplicate(
       this.app,
       this.confirmedSale(order),
       (earlier) => (earlier.kind === 'sale' ? earlierSaleText(earlier.order) : ''),
-      () => confirmSale(host, confirmationOrderLine(order), () => this.submitSell(), backToForm),
+      confirm,
       backToForm,
     );
     return true;
@@ -191,36 +199,49 @@ export class AppSalesPinless extends SessionScreen<State> {
   }
 
   submitSell() {
-    if (this.step !== 'confirming') return;
     if (!mayStartMove(this.app, this.state.user.email ?? '')) {
-      this.step = 'editing';
+      this.steps.back();
       return;
     }
-    this.step = 'sending';
+    if (!this.steps.send()) return;
     this.releasePurchaseOverlay = this.overlay.hold();
     void this.submitPinless(requestBasics(this.state, this.state.user));
   }
 
   async submitPinless(basics: RequestBasics) {
     const { host, backend } = this.app;
-    const { sent, answer } = await sendMove(this.app, this.confirmedSale(), (reference) => {
+    const send = (reference: string) => {
       const request = completeRequest(basics, this.state, this.state.servicepackcode, reference);
       host.log(`pinless req !!!!!!!> ${JSON.stringify(request)}`);
       return backend.post(path`/purchase/submit/single/pinless`, request);
+    };
+    await makeMove(this.app, this.confirmedSale(), send, {
+      verdict: purchaseVerdict,
+      answerOf: moveAnswerOf,
+      whileChecking: (busyCaption) => {
+        this.update(() => ({ busyCaption }));
+        return () => this.update(() => ({ busyCaption: undefined }));
+      },
+      settled: () => {
+        this.releasePurchaseOverlay?.();
+        this.releasePurchaseOverlay = undefined;
+        this.steps.back();
+      },
+      tell: (verdict) => this.tellVerdict(verdict),
     });
-    this.releasePurchaseOverlay?.();
-    this.releasePurchaseOverlay = undefined;
-    this.step = 'editing';
-    const verdict = purchaseVerdict(answer);
+  }
+
+  /** The purchase's verdict, as its answer tells it: a sale made goes on to the dashboard. */
+  private tellVerdict(verdict: PurchaseVerdict) {
+    const { host } = this.app;
     if (verdict.kind === 'unknown') {
       host.log(`Error submitPinless > ${verdict.reason}`);
       host.dialogs.alert(OUTCOME_UNKNOWN_TITLE, OUTCOME_UNKNOWN_MESSAGE);
-    } else {
-      host.log(`-=> submitPinless alloweded response > ${writeJson(verdict.result)}`);
-      host.dialogs.alert(verdict.title);
-      if (verdict.kind === 'sold') this.props.stack.push({ id: 'Dashboard' });
+      return;
     }
-    await checkMove(this.app, sent, moveAnswerOf(verdict));
+    host.log(`-=> submitPinless alloweded response > ${writeJson(verdict.result)}`);
+    host.dialogs.alert(verdict.title);
+    if (verdict.kind === 'sold') this.props.stack.push({ id: 'Dashboard' });
   }
 
   renderNetworkPicker() {
@@ -278,13 +299,14 @@ export class AppSalesPinless extends SessionScreen<State> {
   }
 
   render() {
-    const { rechargenumber, rechargeamount, visible } = this.state;
+    const { rechargenumber, rechargeamount, visible, busyCaption } = this.state;
     return (
       <MainFrame
         dashtitle="Sales"
         stack={this.props.stack}
         _freshPage={this._freshPage}
         visible={visible}
+        busyCaption={busyCaption}
       >
         <View style={styles.box}>
           {this.renderNetworkPicker()}

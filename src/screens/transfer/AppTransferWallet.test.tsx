@@ -1,15 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AgentProfileHeader } from '../../shell/AgentProfileHeader';
+import { NO_AGENT_TITLE } from '../../shell/moves/moneyMove';
 import { AGENT, signedInHost, storeSession } from '../../testing/agentSession';
 import { watchSecret } from '../../testing/secretScan';
 import {
   body,
   data,
   deferred,
+  found,
+  NOT_FOUND,
   offline,
   pathOnly,
   queryOf,
+  STATUS_ROUTE,
+  statusReference,
   type FakeHost,
   type RecordedRequest,
   type Reply,
@@ -38,6 +43,7 @@ const UNKNOWN = 'Phone number not exist, please check!';
 const ANOTHER = 'Do you want to make another transaction?';
 
 const WAITING = 'A transfer is still waiting for its answer.';
+const OUTCOME = 'Confirm loading of R10 to number 0710000002';
 const MINUTE = 60_000;
 /** The screen is shown at 10:42 local time, and its first overlay lifts a second later. */
 const SENT_AT = new Date(2026, 2, 5, 10, 42, 1);
@@ -320,12 +326,17 @@ describe('AppTransferWallet: confirming and sending', () => {
     expect([numberField().props.value, amountField().props.value]).toEqual([SIPHO.Phone, '10']);
   });
 
-  it('sends empty sender segments, never "undefined", while no session user can be read', async () => {
+  it('sends nothing and records nothing while no session user can be read', async () => {
     const host = transferHost();
     host.protectedStore.entries.set(U_INFO, 'no session record');
-    await renderTransfer(host);
-    await transfer(host, SIPHO.Phone, '10');
-    expect(segments(transfers(host)[0])).toEqual(['10', '', '', SIPHO.Phone]);
+    const { services } = await renderTransfer(host);
+    typeNumber(SIPHO.Phone);
+    typeAmount('10');
+    await pressSubmit();
+    expect(host.alertTitles()).toEqual([NO_AGENT_TITLE]);
+    expect(transfers(host)).toEqual([]);
+    expect(await services.moves.list('')).toEqual([]);
+    expect([...host.store.entries.keys()].filter((k) => k.startsWith('money_moves'))).toEqual([]);
   });
 
   it('sends the values of the moment Submit was pressed', async () => {
@@ -410,7 +421,7 @@ describe('AppTransferWallet: one transfer at a time', () => {
     expect(transfers(host).map((r) => segments(r)[0])).toEqual(['10', '20']);
   });
 
-  it('refuses the second of two confirmations opened before the first "YES"', async () => {
+  it('asks nothing more on a second tap while the confirmation is open', async () => {
     const answer = deferred<Reply>();
     const { host } = await renderTransfer();
     host.backend.on('GET /wallet/transfer/*/*/*/*', () => answer.promise);
@@ -418,11 +429,32 @@ describe('AppTransferWallet: one transfer at a time', () => {
     typeAmount('10');
     await pressSubmit();
     await pressSubmit();
-    press(host, 'YES');
+    expect(host.dialogs.getState().alerts).toHaveLength(1);
     press(host, 'YES');
     await settle();
     expect(transfers(host)).toHaveLength(1);
-    expect(host.alertTitles().at(-1)).toBe(WAITING);
+    // While it waits, Submit says so and asks nothing.
+    await pressSubmit();
+    expect(host.alertTitles()).toEqual(['', WAITING]);
+    press(host, 'OK');
+    answer.resolve(SUCCESS);
+    await settle();
+    closeAll(host);
+    // Once told, the like transfer is questioned first, once, however often Submit is tapped.
+    await pressSubmit();
+    await pressSubmit();
+    expect(host.dialogs.getState().alerts.map((a) => a.title)).toEqual(['POSSIBLE DUPLICATE']);
+  });
+
+  it('asks again after "NO"', async () => {
+    const { host } = await renderTransfer();
+    typeNumber(SIPHO.Phone);
+    typeAmount('10');
+    await pressSubmit();
+    press(host, 'NO');
+    await pressSubmit();
+    expect(host.alertTitles()).toEqual(['', '']);
+    expect(transfers(host)).toEqual([]);
   });
 
   it('gives up on the answer after 60 s: the outcome is unknown and the next transfer may go', async () => {
@@ -443,12 +475,15 @@ describe('AppTransferWallet: one transfer at a time', () => {
     });
     expect(lastAlert(host)).toMatchObject({
       title: 'BALANCE CHECK',
-      message: 'Your balance has not changed: the transfer did not go through.',
+      message: 'Your balance has not changed: the transfer seems not to have gone through.',
     });
     expect(overlayShown()).toBe(false);
     closeAll(host);
+    // A balance that did not move is no proof: the like transfer is questioned.
     await pressSubmit();
-    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000002 (Sipho Mahlangu)?');
+    expect(lastAlert(host)?.message).toBe(
+      'You transferred R10 to 0710000002 at 10:42, and its outcome is unknown. Do it again?',
+    );
   });
 });
 
@@ -460,7 +495,8 @@ describe('AppTransferWallet: the reference and the record', () => {
       recordedAtSend.push(await services.moves.list(AGENT.email));
       return SUCCESS;
     });
-    afterTransfer(host, [90, 70]);
+    // Read just before each transfer, and again after its answer.
+    afterTransfer(host, [100, 90, 90, 70]);
     await transfer(host, SIPHO.Phone, '10');
     closeAll(host);
     await transfer(host, ANIKA.Phone, '20');
@@ -496,9 +532,10 @@ describe('AppTransferWallet: the reference and the record', () => {
   it.each([
     ['is older than a minute', 60_001, data({ Balance: 100 }), ['current', 'transfer', 'current']],
     ['failed', 0, offline(), ['current', 'transfer', 'current']],
-    ['is a minute old', 59_000, data({ Balance: 100 }), ['transfer', 'current']],
+    // Another phone of the agent may have spent meanwhile, or a move been booked late.
+    ['is a second old', 1000, data({ Balance: 100 }), ['current', 'transfer', 'current']],
   ])(
-    'reads the balance just before sending only when the last read %s',
+    'reads the balance just before sending, also when the last read %s',
     async (_, wait, first, sent) => {
       const host = transferHost();
       host.backend.on('GET /wallet/current/*', first);
@@ -534,13 +571,13 @@ describe('AppTransferWallet: the balance check', () => {
       'an unknown outcome, the balance down once',
       offline(),
       data({ Balance: 90 }),
-      'Your balance went down by R10.00: the transfer went through.',
+      'Your balance went down by R10.00: the transfer seems to have gone through.',
     ],
     [
       'an unknown outcome, the balance unchanged',
       offline(),
       data({ Balance: 100 }),
-      'Your balance has not changed: the transfer did not go through.',
+      'Your balance has not changed: the transfer seems not to have gone through.',
     ],
     [
       'a success, the balance down twice',
@@ -558,7 +595,7 @@ describe('AppTransferWallet: the balance check', () => {
       'an unknown outcome, the balance down by something else',
       body('<html>502</html>', 502),
       data({ Balance: 96.5 }),
-      'Your balance changed by R3.50, which does not match this transfer. Check your balance and statements before you try again.',
+      'Your balance changed by R3.50, which cannot tell whether this transfer went through. Check your statements before you try again.',
     ],
     ['a success, the balance down once', SUCCESS, data({ Balance: 90 }), undefined],
     ['a success, the balance not yet down', SUCCESS, data({ Balance: 100 }), undefined],
@@ -566,7 +603,8 @@ describe('AppTransferWallet: the balance check', () => {
   ])('after %s', async (_, reply, after, told) => {
     const { host } = await renderTransfer();
     host.backend.on('GET /wallet/transfer/*/*/*/*', reply);
-    host.backend.on('GET /wallet/current/*', after);
+    const balances = [data({ Balance: 100 }), after];
+    host.backend.on('GET /wallet/current/*', () => balances.shift() ?? after);
     await transfer(host, SIPHO.Phone, '10');
     const [, outcome, ...checks] = host.dialogs.shown;
     expect(outcome.title).not.toBe('BALANCE CHECK');
@@ -720,7 +758,12 @@ describe('AppTransferWallet: the verdict on the answer', () => {
     expect(form()).toEqual([SIPHO.Phone, '10']);
     closeAll(host);
     await pressSubmit();
-    expect(lastAlert(host)?.message).toBe('Transfer R10 to number 0710000002 (Sipho Mahlangu)?');
+    // An outcome left open questions a like transfer first; a refusal does not.
+    expect(lastAlert(host)?.message).toBe(
+      expected.kind === 'unknown'
+        ? 'You transferred R10 to 0710000002 at 10:42, and its outcome is unknown. Do it again?'
+        : 'Transfer R10 to number 0710000002 (Sipho Mahlangu)?',
+    );
   });
 
   it('reads the wallet again after a refusal too', async () => {
@@ -728,6 +771,63 @@ describe('AppTransferWallet: the verdict on the answer', () => {
     host.backend.on('GET /wallet/transfer/*/*/*/*', data({ Status: 'FAILED' }));
     const asked = host.backend.sent('/wallet/current/').length;
     await transfer(host, SIPHO.Phone, '10');
-    expect(host.backend.sent('/wallet/current/')).toHaveLength(asked + 1);
+    // Just before it was sent, and after its answer.
+    expect(host.backend.sent('/wallet/current/')).toHaveLength(asked + 2);
+  });
+});
+
+describe('AppTransferWallet: what became of a transfer without a clear answer', () => {
+  const statusAsked = (host: FakeHost) => host.backend.sent('/reference/status/');
+
+  it.each<[string, Reply, string, string | undefined, string]>([
+    ['kept its success', found({ Status: 'SUCCESS' }), OUTCOME, ANOTHER, 'went-through'],
+    [
+      'kept its refusal',
+      found({ Status: 'FAILED', ResultMsg: 'Too low' }),
+      'Fail to Transfer',
+      'Too low',
+      'refused',
+    ],
+    [
+      'never had it',
+      NOT_FOUND,
+      'TRANSFER NOT MADE',
+      'The backend never received this transfer: no money moved. You may send it again.',
+      'not-made',
+    ],
+  ])(
+    'asks the backend when the answer is lost, which %s, and tells that',
+    async (_, status, title, message, state) => {
+      const { host, services } = await renderTransfer();
+      host.backend.on('GET /wallet/transfer/*/*/*/*', offline());
+      host.backend.on(STATUS_ROUTE, status);
+      afterTransfer(host, [100, state === 'went-through' ? 90 : 100]);
+      await transfer(host, SIPHO.Phone, '10');
+      expect(statusAsked(host).map(statusReference)).toEqual([host.ids[0]]);
+      expect(host.dialogs.shown.slice(1).map((a) => [a.title, a.message])).toEqual([
+        [title, message],
+      ]);
+      const [move] = await services.moves.list(AGENT.email);
+      expect(move.state).toBe(state);
+    },
+  );
+
+  it('keeps the overlay up while it asks, saying so', async () => {
+    const status = deferred<Reply>();
+    const { host } = await renderTransfer();
+    host.backend.on('GET /wallet/transfer/*/*/*/*', offline());
+    host.backend.on(STATUS_ROUTE, () => status.promise);
+    await transfer(host, SIPHO.Phone, '10');
+    // Past the overlay's own 4 s: the question still holds it.
+    act(() => host.clock.advance(5000));
+    expect(screen.getByText('Checking what became of the transfer...')).toBeTruthy();
+    expect(host.alertTitles()).toEqual(['']);
+    await pressSubmit();
+    expect(lastAlert(host)?.title).toBe(WAITING);
+    press(host, 'OK');
+    status.resolve(found({ Status: 'SUCCESS' }));
+    await settle();
+    expect(screen.queryByText('Checking what became of the transfer...')).toBeNull();
+    expect(host.alertTitles()).toEqual(['', WAITING, OUTCOME]);
   });
 });

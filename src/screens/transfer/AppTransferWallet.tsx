@@ -7,11 +7,12 @@ import { MainFrame } from '../../shell/MainFrame';
 import { OverlayHolds } from '../../shell/OverlayHolds';
 import {
   askIfDuplicate,
-  checkMove,
+  EARLIER_UNCHECKED,
+  makeMove,
   mayStartMove,
-  sendMove,
   type ConfirmedMove,
-} from '../../shell/moneyMove';
+} from '../../shell/moves/moneyMove';
+import { MoveSteps } from '../../shell/moves/moveSteps';
 import { SessionScreen } from '../../shell/SessionScreen';
 import {
   ANOTHER_TRANSACTION,
@@ -47,6 +48,8 @@ interface State {
   users: ReadonlyMap<string, DirectoryUser>;
   /** Whether any user list has arrived: until then no number can be told unknown. */
   hasUsersList: boolean;
+  /** What the overlay says while the backend is asked what became of the transfer. */
+  busyCaption?: string;
 }
 
 const FIRST_SHOWING_OVERLAY_MS = 1000;
@@ -67,6 +70,7 @@ export class AppTransferWallet extends SessionScreen<State> {
   };
 
   private overlay = new OverlayHolds((visible) => this.update({ visible }));
+  private steps = new MoveSteps();
 
   constructor(props: ScreenProps, context: unknown) {
     super(props, context);
@@ -96,24 +100,31 @@ export class AppTransferWallet extends SessionScreen<State> {
   onChangeAmount = (amount: string) => this.setState({ amount });
 
   submitTransfer = () => {
+    const { user } = this.state;
+    if (!mayStartMove(this.app, user.email ?? '')) return;
+    if (!this.steps.confirm()) return;
+    if (!this.askTransfer()) this.steps.back();
+  };
+
+  /** The checks of the form, then the questions; false when a check stopped it. */
+  private askTransfer(): boolean {
     const { amount, tonumber, users, hasUsersList, user } = this.state;
     const { dialogs } = this.app.host;
-    if (!mayStartMove(this.app, user.email ?? '')) return;
     if (!hasUsersList) {
       // Without a list nothing can be checked, and "not exist" would be untrue of a real agent.
       dialogs.alert(NUMBER_UNCHECKED_TITLE, NUMBER_UNCHECKED_MESSAGE);
       void this.apiGetUsersList();
-      return;
+      return false;
     }
     if (!users.has(tonumber)) {
       dialogs.alert(UNKNOWN_NUMBER_TITLE);
-      return;
+      return false;
     }
     // Read as the agent writes it; what is sent and confirmed is the text with a point.
     const typed = readAmount(amount);
     if (!typed.ok) {
       dialogs.alert(AMOUNT_HINT);
-      return;
+      return false;
     }
     const order: TransferOrder = {
       amount: typed.text,
@@ -127,33 +138,50 @@ export class AppTransferWallet extends SessionScreen<State> {
       what: { kind: 'transfer', order: recordedTransfer(order, recipient) },
       amountCents: transferAmountCents(order),
     };
-    const confirm = () =>
+    const backToForm = () => this.steps.back();
+    const confirm = (isUnchecked: boolean) => {
+      const message = confirmationMessage(order, recipientName(recipient));
       dialogs.alert(
         '',
-        confirmationMessage(order, recipientName(recipient)),
+        isUnchecked ? `${message}\n${EARLIER_UNCHECKED}` : message,
         [
           { text: 'YES', onPress: () => void this.sendTransfer(order, transfer) },
-          { text: 'NO', style: 'cancel' },
+          { text: 'NO', style: 'cancel', onPress: backToForm },
         ],
         { cancelable: false },
       );
+    };
     const describe = (earlier: MoneyMove) =>
       earlier.kind === 'transfer' ? earlierTransferText(earlier.order) : '';
-    void askIfDuplicate(this.app, transfer, describe, confirm, () => undefined);
-  };
+    void askIfDuplicate(this.app, transfer, describe, confirm, backToForm);
+    return true;
+  }
 
   async sendTransfer(order: TransferOrder, transfer: ConfirmedMove) {
     const { host, backend } = this.app;
     // A question opened before another move went out must not send a second one meanwhile.
-    if (!mayStartMove(this.app, transfer.agentEmail)) return;
+    if (!mayStartMove(this.app, transfer.agentEmail)) {
+      this.steps.back();
+      return;
+    }
+    if (!this.steps.send()) return;
     const release = this.overlay.hold();
     host.clock.setTimeout(release, TRANSFER_OVERLAY_MS);
-    const { sent, answer } = await sendMove(this.app, transfer, (reference) =>
-      backend.get(transferPath(order, reference)),
-    );
-    const verdict = transferVerdict(answer);
-    this.showVerdict(verdict, order, release);
-    await checkMove(this.app, sent, moveAnswerOf(verdict));
+    const send = (reference: string) => backend.get(transferPath(order, reference));
+    await makeMove(this.app, transfer, send, {
+      verdict: transferVerdict,
+      answerOf: moveAnswerOf,
+      whileChecking: (busyCaption) => {
+        const releaseChecking = this.overlay.hold();
+        this.update({ busyCaption });
+        return () => {
+          this.update({ busyCaption: undefined });
+          releaseChecking();
+        };
+      },
+      settled: () => this.steps.back(),
+      tell: (verdict) => this.showVerdict(verdict, order, release),
+    });
   }
 
   private showVerdict(verdict: TransferVerdict, order: TransferOrder, release: () => void) {
@@ -183,9 +211,14 @@ export class AppTransferWallet extends SessionScreen<State> {
   }
 
   render() {
-    const { tonumber, amount, visible } = this.state;
+    const { tonumber, amount, visible, busyCaption } = this.state;
     return (
-      <MainFrame dashtitle="Transfer" stack={this.props.stack} visible={visible}>
+      <MainFrame
+        dashtitle="Transfer"
+        stack={this.props.stack}
+        visible={visible}
+        busyCaption={busyCaption}
+      >
         <TransferPanel
           tonumber={tonumber}
           amount={amount}

@@ -158,11 +158,11 @@ export function expectChecksHold(run: Run, moves: number) {
   const checks = run.host.dialogs.shown.filter((a) => a.title === 'BALANCE CHECK');
   if (checks.length > moves) throw new Error(`${checks.length} balance checks for ${moves} moves`);
   const sentences = [
-    /^Your balance went down by R\d+\.\d\d: the (transfer|recharge) went through\.$/,
-    /^Your balance has not changed: the (transfer|recharge) did not go through\.$/,
+    /^Your balance went down by R\d+\.\d\d: the (transfer|recharge) seems to have gone through\.$/,
+    /^Your balance has not changed: the (transfer|recharge) seems not to have gone through\.$/,
     /^Your balance went down by R\d+\.\d\d, (\d+) times this (transfer|recharge)\. It may have been made \1 times: tell your operator, with the time \d\d:\d\d\.$/,
     /^Your balance went down by R\d+\.\d\d although the (transfer|recharge) was refused\. Tell your operator, with the time \d\d:\d\d\.$/,
-    /^Your balance changed by R\d+\.\d\d, which does not match this (transfer|recharge)\. Check your balance and statements before you try again\.$/,
+    /^Your balance changed by R\d+\.\d\d, which cannot tell whether this (transfer|recharge) went through\. Check your statements before you try again\.$/,
   ];
   for (const check of checks) {
     if (!sentences.some((sentence) => sentence.test(check.message ?? ''))) {

@@ -3,8 +3,10 @@ import {
   answered,
   checked,
   sentMove,
+  statusLearned,
   type MoneyMove,
   type MoveAnswer,
+  type StatusOutcome,
   type SaleOrder,
   type TransferOrder,
 } from '../../core/moves/moneyMoves';
@@ -38,6 +40,8 @@ export interface MoveShape {
   transNumber?: string;
   sentAt?: Date;
   beforeCents?: number;
+  /** What the backend's status said, after the answer and the finding. */
+  learned?: StatusOutcome;
 }
 
 function made(base: MoneyMove, shape: MoveShape): MoneyMove {
@@ -46,6 +50,7 @@ function made(base: MoneyMove, shape: MoveShape): MoneyMove {
     : base;
   if (shape.finding) move = checked(move, undefined, shape.finding);
   if (shape.transNumber) move = withTransNumber(move, shape.transNumber);
+  if (shape.learned) move = statusLearned(move, shape.learned, SENT_AT);
   return move;
 }
 

@@ -1,0 +1,173 @@
+import type { BackendResult } from '../backendPath';
+import { saleMove, transferMove, UNKNOWN, WENT, refused } from '../../testing/cases/moveCases';
+import type { MoneyMove } from './moneyMoves';
+import {
+  isOtherMoveOpen,
+  keptOutcome,
+  mayAskStatus,
+  nextStatusAsk,
+  readStatus,
+  statusPath,
+  type StatusReading,
+} from './moveStatus';
+import { StatusRoute } from './statusRoute';
+
+const answer = (data: unknown, status = 200): BackendResult => ({ ok: true, data, status });
+const failed = (kind: 'offline' | 'late' | 'unreadable', status?: number): BackendResult => ({
+  ok: false,
+  kind,
+  reason: kind,
+  ...(status !== undefined && { status }),
+});
+
+describe('the status of a reference', () => {
+  it('asks by the reference as one path segment', () => {
+    expect(statusPath('a/b c').text).toBe('/reference/status/a%2Fb%20c');
+  });
+
+  it.each<[string, BackendResult, StatusReading]>([
+    [
+      'a kept answer',
+      answer({ Found: true, Answer: { Status: 'SUCCESS' } }),
+      { kind: 'found', answer: { ok: true, data: { Status: 'SUCCESS' }, status: 200 } },
+    ],
+    ['a reference never seen', answer({ Found: false }), { kind: 'not-found' }],
+    ['a 404 in JSON', answer(undefined, 404), { kind: 'no-route' }],
+    ['a 404 with "Data"', answer({ Found: false }, 404), { kind: 'no-route' }],
+    ['a 404 page that is no JSON', failed('unreadable', 404), { kind: 'no-route' }],
+    ['an answer without "Data"', answer(undefined), { kind: 'no-route' }],
+    ['no connection', failed('offline'), { kind: 'unanswered', isConnectionFailure: true }],
+    ['no answer in time', failed('late'), { kind: 'unanswered', isConnectionFailure: false }],
+    ['a 502 page', failed('unreadable', 502), { kind: 'unanswered', isConnectionFailure: false }],
+    [
+      'found without an answer',
+      answer({ Found: true }),
+      { kind: 'unanswered', isConnectionFailure: false },
+    ],
+    [
+      'found with an answer that is no record',
+      answer({ Found: true, Answer: 'SUCCESS' }),
+      { kind: 'unanswered', isConnectionFailure: false },
+    ],
+    [
+      'a "Found" that is no boolean',
+      answer({ Found: 'false' }),
+      { kind: 'unanswered', isConnectionFailure: false },
+    ],
+    ['a "Data" that is no record', answer([1]), { kind: 'unanswered', isConnectionFailure: false }],
+  ])('reads %s', (_, result, reading) => {
+    expect(readStatus(result)).toEqual(reading);
+  });
+
+  const OFFLINE: StatusReading = { kind: 'unanswered', isConnectionFailure: true };
+  it.each<[string, StatusReading, number, number, number, number, number | undefined]>([
+    ['a failed connection, at once', OFFLINE, 1, 0, 0, 10, 14_990],
+    ['a second failed connection', OFFLINE, 2, 0, 15_000, 15_010, 14_990],
+    ['a third failed connection', OFFLINE, 3, 0, 30_000, 30_010, undefined],
+    ['a connection that failed slowly', OFFLINE, 1, 0, 0, 20_000, 0],
+    ['a second ask that would start at 45 s', OFFLINE, 2, 0, 30_000, 44_000, undefined],
+    ['a second ask that can start before 45 s', OFFLINE, 2, 0, 20_000, 44_999, 0],
+    [
+      'no answer in time',
+      { kind: 'unanswered', isConnectionFailure: false },
+      1,
+      0,
+      0,
+      30_000,
+      undefined,
+    ],
+    ['an answer', { kind: 'not-found' }, 1, 0, 0, 10, undefined],
+    ['no route', { kind: 'no-route' }, 1, 0, 0, 10, undefined],
+  ])('after %s, asks again in %p ms', (_, reading, asked, firstAt, lastAt, now, wait) => {
+    expect(nextStatusAsk(reading, asked, firstAt, lastAt, now)).toBe(wait);
+  });
+});
+
+describe('what a kept answer says', () => {
+  it.each<[string, 'sale' | 'transfer', unknown, ReturnType<typeof keptOutcome>]>([
+    ['a sale made', 'sale', { Status: 'SUCCESS' }, { outcome: 'went-through' }],
+    [
+      'a sale refused',
+      'sale',
+      { Status: 'FAILED', ResultMsg: 'No stock' },
+      { outcome: 'refused', message: 'No stock' },
+    ],
+    ['a sale of another case', 'sale', { Status: 'success' }, { outcome: 'refused' }],
+    ['a sale fenced', 'sale', { Status: 'FAILED', ResultMsgCode: 'E113' }, { outcome: 'refused' }],
+    ['a transfer made', 'transfer', { Status: 'SUCCESS' }, { outcome: 'went-through' }],
+    ['a transfer without a status', 'transfer', { Amount: 5 }, { outcome: 'went-through' }],
+    [
+      'a transfer fenced',
+      'transfer',
+      { Status: 'FAILED', ResultMsgCode: 'E208', ResultMsg: 'This reference was withdrawn.' },
+      { outcome: 'refused', message: 'This reference was withdrawn.' },
+    ],
+    ['nothing usable', 'sale', 'SUCCESS', undefined],
+  ])('%s', (_, kind, data, outcome) => {
+    expect(keptOutcome(kind, answer(data))).toEqual(outcome);
+  });
+});
+
+describe('whether a move may still be asked', () => {
+  const NOW = new Date(2026, 2, 6, 10, 42, 7);
+  const ago = (ms: number) => new Date(NOW.getTime() - ms);
+  const HOUR = 60 * 60 * 1000;
+
+  it.each<[string, MoneyMove, boolean]>([
+    ['unknown, an hour ago', saleMove({ answer: UNKNOWN, sentAt: ago(HOUR) }), true],
+    ['unknown, 24 h ago', transferMove({ answer: UNKNOWN, sentAt: ago(24 * HOUR) }), true],
+    [
+      'unknown, 24 h and a second ago',
+      saleMove({ answer: UNKNOWN, sentAt: ago(24 * HOUR + 1000) }),
+      false,
+    ],
+    ['without an answer, while one may come', transferMove({ sentAt: ago(100_000) }), false],
+    ['without an answer, past any answer', transferMove({ sentAt: ago(121_000) }), true],
+    ['answered', saleMove({ answer: WENT, sentAt: ago(HOUR) }), false],
+    ['refused', saleMove({ answer: refused(), sentAt: ago(HOUR) }), false],
+    [
+      'found in a report',
+      saleMove({ answer: UNKNOWN, transNumber: '7', sentAt: ago(HOUR) }),
+      false,
+    ],
+    [
+      'told already by the backend',
+      transferMove({ answer: UNKNOWN, learned: { outcome: 'not-made' }, sentAt: ago(HOUR) }),
+      false,
+    ],
+  ])('%s: %p', (_, move, may) => {
+    expect(mayAskStatus(move, NOW)).toBe(may);
+  });
+
+  it.each<[string, MoneyMove[], boolean]>([
+    ['none other', [], false],
+    ['another made', [saleMove({ answer: WENT, sentAt: ago(HOUR) })], false],
+    ['another unknown', [saleMove({ answer: UNKNOWN, sentAt: ago(HOUR) })], true],
+    [
+      'another the balance showed not made',
+      [transferMove({ answer: UNKNOWN, finding: { kind: 'not-through' }, sentAt: ago(HOUR) })],
+      true,
+    ],
+    ['another unknown, days ago', [saleMove({ answer: UNKNOWN, sentAt: ago(25 * HOUR) })], false],
+    [
+      'another the backend never had',
+      [saleMove({ answer: UNKNOWN, learned: { outcome: 'not-made' }, sentAt: ago(HOUR) })],
+      false,
+    ],
+  ])('sees another move still open: %s', (_, others, isOpen) => {
+    const own = saleMove({ sentAt: NOW });
+    expect(isOtherMoveOpen([...others, own], own.reference, NOW)).toBe(isOpen);
+  });
+});
+
+describe('a backend without the status route', () => {
+  it('is noted for one session token only', () => {
+    const route = new StatusRoute();
+    expect(route.isMissing('tok-1')).toBe(false);
+    route.noteMissing('tok-1');
+    expect(route.isMissing('tok-1')).toBe(true);
+    expect(route.isMissing('tok-2')).toBe(false);
+    route.noteMissing(undefined);
+    expect(route.isMissing(undefined)).toBe(false);
+  });
+});

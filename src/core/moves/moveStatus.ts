@@ -1,0 +1,173 @@
+import type { AppServices } from '../AppContext';
+import { answerVerdict } from '../answerVerdict';
+import { ACTION_DEADLINE_MS } from '../BackendClient';
+import { path, type BackendResult } from '../backendPath';
+import { shownAsSent } from '../numberForms';
+import { isRecord } from '../records';
+import type { MoveKind } from './balanceCheck';
+import { movedMoney, type MoneyMove } from './moneyMoves';
+
+/**
+ * What the backend says became of a money move, asked by the move's own reference. Asking
+ * fences a reference the backend never saw, so a request that arrives after the question moves
+ * nothing: the answer "not found" is final.
+ */
+
+export type StatusReading =
+  /** The backend kept the move's first answer: here it is, as if it had come directly. */
+  | { kind: 'found'; answer: BackendResult }
+  /** The backend never had the move, and now never will. */
+  | { kind: 'not-found' }
+  /** A backend that cannot be asked: it has no such route. */
+  | { kind: 'no-route' }
+  /** No usable answer this time; `isConnectionFailure` when no answer came at all. */
+  | { kind: 'unanswered'; isConnectionFailure: boolean };
+
+export function statusPath(reference: string) {
+  return path`/reference/status/${reference}`;
+}
+
+/** How one answer to the status question reads. */
+export function readStatus(result: BackendResult): StatusReading {
+  if (!result.ok) {
+    // A page of its own for an unknown address: the route is not there.
+    if (result.kind === 'unreadable' && result.status === 404) return { kind: 'no-route' };
+    return { kind: 'unanswered', isConnectionFailure: result.kind === 'offline' };
+  }
+  if (result.status === 404 || result.data === undefined) return { kind: 'no-route' };
+  const found = result.data;
+  if (isRecord(found) && found.Found === false) return { kind: 'not-found' };
+  if (isRecord(found) && found.Found === true && isRecord(found.Answer)) {
+    return { kind: 'found', answer: { ok: true, data: found.Answer, status: 200 } };
+  }
+  return { kind: 'unanswered', isConnectionFailure: false };
+}
+
+/** While its connection fails, the status is asked this many times at most... */
+export const STATUS_ASKS = 3;
+/** ...this far apart (from the start of one to the start of the next)... */
+export const STATUS_ASK_GAP_MS = 15_000;
+/** ...and never starting later than this after the first. */
+export const STATUS_ASK_WINDOW_MS = 45_000;
+
+/**
+ * How long to wait before asking again, or undefined when no further ask is due: only a
+ * question whose connection failed is asked again, up to the limits above.
+ */
+export function nextStatusAsk(
+  reading: StatusReading,
+  asked: number,
+  firstAt: number,
+  lastAt: number,
+  now: number,
+): number | undefined {
+  if (reading.kind !== 'unanswered' || !reading.isConnectionFailure) return undefined;
+  if (asked >= STATUS_ASKS) return undefined;
+  const startAt = Math.max(now, lastAt + STATUS_ASK_GAP_MS);
+  return startAt - firstAt < STATUS_ASK_WINDOW_MS ? startAt - now : undefined;
+}
+
+type Services = Pick<AppServices, 'host' | 'backend'>;
+
+/** Asks once: a read, with the read's deadline and resend. */
+export async function askStatusOnce(app: Services, reference: string): Promise<StatusReading> {
+  return readStatus(await app.backend.get(statusPath(reference), { isRead: true }));
+}
+
+/** Asks, and asks again while the connection fails (see `nextStatusAsk`). */
+export async function askStatus(app: Services, reference: string): Promise<StatusReading> {
+  const { clock } = app.host;
+  const firstAt = clock.now().getTime();
+  let lastAt = firstAt;
+  let asked = 1;
+  let reading = await askStatusOnce(app, reference);
+  for (;;) {
+    const wait = nextStatusAsk(reading, asked, firstAt, lastAt, clock.now().getTime());
+    if (wait === undefined) return reading;
+    if (wait > 0) await new Promise<void>((resolve) => clock.setTimeout(resolve, wait));
+    lastAt = clock.now().getTime();
+    asked += 1;
+    reading = await askStatusOnce(app, reference);
+  }
+}
+
+/**
+ * What a kept answer says became of the move, read as the answer itself is read: a sale went
+ * through only on "SUCCESS", a transfer unless it reports another status. Undefined when the
+ * kept answer says nothing usable.
+ */
+export function keptOutcome(
+  kind: MoveKind,
+  answer: BackendResult,
+): { outcome: 'went-through' } | { outcome: 'refused'; message?: string } | undefined {
+  if (!answer.ok || !isRecord(answer.data)) return undefined;
+  if (kind === 'sale') {
+    if (answer.data.Status === 'SUCCESS') return { outcome: 'went-through' };
+    const said = shownAsSent(answer.data.ResultMsg);
+    return said === '' ? { outcome: 'refused' } : { outcome: 'refused', message: said };
+  }
+  const verdict = answerVerdict(answer);
+  if (verdict.kind === 'done') return { outcome: 'went-through' };
+  if (verdict.kind === 'refused') {
+    return verdict.message === undefined
+      ? { outcome: 'refused' }
+      : { outcome: 'refused', message: verdict.message };
+  }
+  return undefined;
+}
+
+/** The backend keeps a reference and its first answer this long; after it, none can be asked. */
+export const STATUS_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** A move with no answer this long after it was sent will get none. */
+export const NO_ANSWER_AFTER_MS = ACTION_DEADLINE_MS + 60_000;
+
+/**
+ * Whether the backend may still be asked what became of a move: its outcome is open (no answer
+ * yet past any answer's time, or an unknown one; a sale found in a report is known), and it was
+ * sent within the backend's window.
+ */
+export function mayAskStatus(move: MoneyMove, now: Date): boolean {
+  const age = now.getTime() - Date.parse(move.sentAt);
+  if (age > STATUS_KEPT_MS) return false;
+  if (move.kind === 'sale' && move.transNumber !== undefined) return false;
+  if (move.state === 'unknown') return true;
+  return move.state === 'sent' && age > NO_ANSWER_AFTER_MS;
+}
+
+/** The backend's word "not found" for a move: "TRANSFER NOT MADE" and what it means. */
+export function notMadeDialog(kind: MoveKind): { title: string; message: string } {
+  return kind === 'transfer'
+    ? {
+        title: 'TRANSFER NOT MADE',
+        message: 'The backend never received this transfer: no money moved. You may send it again.',
+      }
+    : {
+        title: 'PINLESS RECHARGE NOT MADE',
+        message: 'The backend never received this recharge: no money moved. You may sell it again.',
+      };
+}
+
+/** The busy overlay's words while the status is asked. */
+export function checkingCaption(kind: MoveKind): string {
+  return kind === 'transfer'
+    ? 'Checking what became of the transfer...'
+    : 'Checking what became of the recharge...';
+}
+
+/**
+ * Whether a move of the agent other than this one is still open within the backend's window:
+ * its money may have left between any two readings, so no balance speaks for this one.
+ */
+export function isOtherMoveOpen(
+  moves: readonly MoneyMove[],
+  reference: string,
+  now: Date,
+): boolean {
+  return moves.some(
+    (move) =>
+      move.reference !== reference &&
+      movedMoney(move) === 'unknown' &&
+      now.getTime() - Date.parse(move.sentAt) <= STATUS_KEPT_MS,
+  );
+}

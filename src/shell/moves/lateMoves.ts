@@ -1,0 +1,91 @@
+import type { AppServices } from '../../core/AppContext';
+import {
+  BALANCE_CHECK_TITLE,
+  balanceCheckText,
+  balanceFinding,
+} from '../../core/moves/balanceCheck';
+import { balanceCents } from '../../core/moves/balanceNotice';
+import { describeError } from '../../core/errors';
+import { LATE_MOVES_TITLE, lateMoveLine, lateMoveToCheck } from '../../core/moves/lateMoves';
+import { checked, type MoneyMove } from '../../core/moves/moneyMoves';
+import { changeEach } from '../../core/moves/moveRecord';
+import { amountCentsOf, toldLate } from '../../core/moves/moveUpdates';
+import { queryWallet } from '../../core/queries';
+import type { StoreOutcome } from '../../core/SessionStore';
+import { askOpenMoves } from './openMoves';
+
+type Services = Pick<
+  AppServices,
+  'host' | 'session' | 'backend' | 'balance' | 'moves' | 'statusRoute'
+> &
+  Pick<AppServices, 'isSignedOut'>;
+
+function logFailure(host: Services['host'], outcome: StoreOutcome) {
+  if (!outcome.ok) host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
+}
+
+/**
+ * Tells the signed-in agent, in one dialog, of every outcome of theirs not told yet: those
+ * that came after they had signed out, and those the backend now tells of moves left open
+ * (asked first, by reference), one line each. Only the moves the dialog showed are marked
+ * told: a record that cannot be read now tells nothing and loses nothing. Then makes the
+ * balance check of the one late move that can still be checked (see `lateMoveToCheck`)
+ * against the wallet read now, and tells what it found as every balance check does. The other
+ * late moves are noted as not comparable. Only the agent's own record is read: another agent
+ * never sees these.
+ */
+export async function tellLateMoves(app: Services): Promise<void> {
+  const { host, session, moves } = app;
+  const user = await session.getUser();
+  if (!user?.email || !user.token || app.isSignedOut?.()) return;
+  const read = await moves.read(user.email);
+  if (!read.ok) {
+    host.log(`Error moneyMoves > ${describeError(read.error)}`);
+    return;
+  }
+  const look = await askOpenMoves(app, user.email, read.moves, true);
+  if (app.isSignedOut?.()) return;
+  const late = look.moves.filter((move) => move.late === 'untold');
+  if (late.length === 0) return;
+  const now = host.clock.now();
+  host.dialogs.alert(LATE_MOVES_TITLE, late.map((move) => lateMoveLine(move, now)).join('\n'));
+  const told = new Set(late.map((move) => move.reference));
+  const marked = await changeEach(moves, user.email, (move) =>
+    told.has(move.reference) ? toldLate(move) : move,
+  );
+  logFailure(host, marked.outcome);
+
+  const toCheck = lateMoveToCheck(look.moves, late);
+  const checkable = toCheck !== undefined && toCheck.state !== 'not-made' ? toCheck : undefined;
+  const afterCents = checkable === undefined ? undefined : balanceCents(await queryWallet(app));
+  const findings = new Map(
+    late
+      .filter((move) => move.finding === undefined && move.state !== 'not-made')
+      .map((move) => [
+        move.reference,
+        move.reference === checkable?.reference
+          ? balanceFinding({
+              beforeCents: move.balanceBeforeCents,
+              afterCents,
+              amountCents: amountCentsOf(move),
+              outcome: outcomeOf(move),
+            })
+          : ({ kind: 'unread' } as const),
+      ]),
+  );
+  const { outcome } = await changeEach(moves, user.email, (move) => {
+    const finding = findings.get(move.reference);
+    if (finding === undefined) return move;
+    return checked(move, move.reference === checkable?.reference ? afterCents : undefined, finding);
+  });
+  logFailure(host, outcome);
+  if (checkable === undefined) return;
+  const finding = findings.get(checkable.reference);
+  const text = finding && balanceCheckText(finding, checkable.kind, new Date(checkable.sentAt));
+  if (text !== undefined) host.dialogs.alert(BALANCE_CHECK_TITLE, text);
+}
+
+function outcomeOf(move: MoneyMove) {
+  if (move.state === 'went-through' || move.state === 'refused') return move.state;
+  return 'unknown';
+}

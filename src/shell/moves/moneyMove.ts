@@ -1,0 +1,322 @@
+import type { AppServices } from '../../core/AppContext';
+import type { BackendResult } from '../../core/BackendClient';
+import {
+  BALANCE_CHECK_TITLE,
+  balanceCheckText,
+  balanceFinding,
+  clockTime,
+  type MoveKind,
+} from '../../core/moves/balanceCheck';
+import { balanceCents } from '../../core/moves/balanceNotice';
+import { describeError } from '../../core/errors';
+import {
+  answered,
+  checked,
+  likelyDuplicate,
+  movedMoney,
+  sentMove,
+  statusLearned,
+  type MoneyMove,
+  type MoveAnswer,
+  type MoveOrder,
+} from '../../core/moves/moneyMoves';
+import { forgetMove } from '../../core/moves/moveRecord';
+import {
+  askStatus,
+  checkingCaption,
+  isOtherMoveOpen,
+  notMadeDialog,
+} from '../../core/moves/moveStatus';
+import { answeredLate } from '../../core/moves/moveUpdates';
+import { queryWallet } from '../../core/queries';
+
+/**
+ * One money move from the agent's confirmation to the balance check, shared by the sale and
+ * the transfer: the reference, the balance before, the record written before the request goes
+ * out; when no clear answer came, the backend asked what became of it; then the wallet read
+ * again and compared.
+ */
+
+export type Services = Pick<
+  AppServices,
+  'host' | 'session' | 'backend' | 'balance' | 'moves' | 'underWay' | 'statusRoute'
+> &
+  Pick<AppServices, 'isSignedOut'>;
+
+export const DUPLICATE_TITLE = 'POSSIBLE DUPLICATE';
+
+/** Under the order of a confirmation, when the record could not be read for the question. */
+export const EARLIER_UNCHECKED = 'Earlier moves could not be checked.';
+
+/** Said on Submit while the agent's address is not known: no record could hold the move. */
+export const NO_AGENT_TITLE = 'Your session is still being read. Try again in a moment.';
+
+/** What Submit says while another money move of the agent still waits for its answer. */
+export function waitingTitle(kind: MoveKind): string {
+  return kind === 'transfer'
+    ? 'A transfer is still waiting for its answer.'
+    : 'A recharge is still waiting for its answer.';
+}
+
+const hasAgent = (agentEmail: string) => agentEmail.trim() !== '';
+
+/**
+ * Whether the agent may start a money move now: not while another is on its way (until its
+ * balance check has read the wallet), from whichever screen it was sent, and not before the
+ * agent's address is known. Says why not when not.
+ */
+export function mayStartMove(app: Pick<Services, 'host' | 'underWay'>, agentEmail: string) {
+  if (!hasAgent(agentEmail)) {
+    app.host.dialogs.alert(NO_AGENT_TITLE);
+    return false;
+  }
+  const waiting = app.underWay.waiting(agentEmail);
+  if (waiting !== undefined) app.host.dialogs.alert(waitingTitle(waiting));
+  return waiting === undefined;
+}
+
+/** A confirmed move: who moves what, and what it takes from the wallet in cents. */
+export interface ConfirmedMove {
+  agentEmail: string;
+  what: MoveOrder;
+  /** A sale's total, a transfer's amount; undefined when the amount is no number. */
+  amountCents: number | undefined;
+}
+
+/** A move on its way: its reference, when it went and the balance it started from. */
+export interface SentMove extends ConfirmedMove {
+  reference: string;
+  sentAt: Date;
+  beforeCents: number | undefined;
+  /** False when nothing was sent (the agent signed out first): nothing recorded either. */
+  isSent?: false;
+}
+
+/**
+ * The question before the confirmation, when a like move within the last minutes went
+ * through or may have: "Do it again" goes on, "Cancel" sends nothing. Without one, it goes on
+ * at once; when the record cannot be read, it goes on saying so (`isUnchecked`). Only the
+ * buttons close the question: a stray touch must neither sell nor drop it.
+ */
+export async function askIfDuplicate(
+  app: Pick<Services, 'host' | 'moves'>,
+  move: ConfirmedMove,
+  describe: (earlier: MoneyMove) => string,
+  onGoOn: (isUnchecked: boolean) => void,
+  onCancel: () => void,
+): Promise<void> {
+  const { host, moves } = app;
+  const read = await moves.read(move.agentEmail);
+  if (!read.ok) {
+    host.log(`Error moneyMoves > ${describeError(read.error)}`);
+    onGoOn(true);
+    return;
+  }
+  const earlier = likelyDuplicate(read.moves, move.what, host.clock.now());
+  if (!earlier) {
+    onGoOn(false);
+    return;
+  }
+  host.dialogs.alert(
+    DUPLICATE_TITLE,
+    duplicateQuestion(describe(earlier), earlier),
+    [
+      { text: 'Do it again', onPress: () => onGoOn(false) },
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+    ],
+    { cancelable: false },
+  );
+}
+
+/** "{what} at 10:42, and it went through. Do it again?" */
+export function duplicateQuestion(what: string, earlier: MoneyMove): string {
+  const how = movedMoney(earlier) === 'went-through' ? 'it went through' : 'its outcome is unknown';
+  return `${what} at ${clockTime(new Date(earlier.sentAt))}, and ${how}. Do it again?`;
+}
+
+/** What a move that never went out gets in place of an answer: no money can have moved. */
+export const NOT_SENT: BackendResult = {
+  ok: false,
+  kind: 'offline',
+  reason: 'not sent: the agent signed out first',
+};
+
+/** How a screen reads and tells the outcome of its move. */
+export interface MoveTeller<V> {
+  /** The screen's verdict on an answer, the one its dialogs are drawn from. */
+  verdict(answer: BackendResult): V;
+  /** What the record keeps of a verdict: "unknown" when it says nothing sure. */
+  answerOf(verdict: V): MoveAnswer;
+  /** The backend is being asked: the overlay stays, saying so, until the call given back. */
+  whileChecking(caption: string): () => void;
+  /** The outcome is as known as it gets: the form is the agent's again. */
+  settled(): void;
+  /** Tells a verdict exactly as the screen tells the answer it came from. */
+  tell(verdict: V): void;
+}
+
+/**
+ * Sends a confirmed move and sees it through: one move of the agent at a time, from the send
+ * to the balance check's wallet read. A move without a clear answer is asked of the backend
+ * by its reference before anything is told: a kept answer is told as if it had come directly;
+ * "never received" is told as such (no money moved, and the reference is fenced); with no
+ * status to be had, the screen tells its unknown outcome and the balance speaks as it can.
+ */
+export async function makeMove<V>(
+  app: Services,
+  move: ConfirmedMove,
+  send: (reference: string) => Promise<BackendResult>,
+  teller: MoveTeller<V>,
+): Promise<void> {
+  const done = app.underWay.start(move.agentEmail, move.what.kind);
+  try {
+    const { sent, answer } = await sendOnce(app, move, send);
+    let verdict = teller.verdict(answer);
+    let recorded = teller.answerOf(verdict);
+    let isNotMade = false;
+    if (sent.isSent !== false && recorded.outcome === 'unknown' && !app.isSignedOut?.()) {
+      const stopChecking = teller.whileChecking(checkingCaption(move.what.kind));
+      const status = await statusOf(app, sent.reference);
+      stopChecking();
+      if (status?.kind === 'found') {
+        const found = teller.verdict(status.answer);
+        if (teller.answerOf(found).outcome !== 'unknown') {
+          verdict = found;
+          recorded = teller.answerOf(found);
+        }
+      }
+      isNotMade = status?.kind === 'not-found';
+    }
+    teller.settled();
+    if (isNotMade) {
+      await recordNotMade(app, sent);
+      return;
+    }
+    teller.tell(verdict);
+    await checkMove(app, sent, recorded);
+  } finally {
+    done();
+  }
+}
+
+/**
+ * The backend's status of a reference; undefined when none could be had. A backend without
+ * the route is noted for the session, which then goes to the balance alone.
+ */
+async function statusOf(app: Services, reference: string) {
+  const token = (await app.session.getUser())?.token;
+  if (app.statusRoute.isMissing(token)) return undefined;
+  const status = await askStatus(app, reference);
+  if (status.kind === 'no-route') {
+    app.statusRoute.noteMissing(token);
+    return undefined;
+  }
+  return status.kind === 'unanswered' ? undefined : status;
+}
+
+function logFailure(app: Pick<Services, 'host'>, outcome: { ok: boolean; error?: unknown }) {
+  if (!outcome.ok) app.host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
+}
+
+/** The backend never had it: said so, recorded for certain, and the header's balance read again. */
+async function recordNotMade(app: Services, sent: SentMove) {
+  const now = app.host.clock.now();
+  const isLate = app.isSignedOut?.() === true;
+  if (!isLate) {
+    const { title, message } = notMadeDialog(sent.what.kind);
+    app.host.dialogs.alert(title, message);
+  }
+  logFailure(
+    app,
+    await app.moves.change(sent.agentEmail, sent.reference, (move) => {
+      const next = statusLearned(move, { outcome: 'not-made' }, now);
+      return isLate && next !== move ? { ...next, late: 'untold' } : next;
+    }),
+  );
+  if (!app.isSignedOut?.()) await queryWallet(app);
+}
+
+/**
+ * Makes the move's reference, reads the balance it starts from (always just before sending:
+ * an older reading may miss another phone's move or a late booking), writes the record, and
+ * only then sends. The request is sent once, whatever the record's write came to: the record
+ * serves the agent, it must never stop a sale. An agent who signed out meanwhile (a slow
+ * balance read, a slow store) has nothing sent: the record forgets the move, and nothing will
+ * be told of it. No move goes out under an empty address: it could be recorded for no one.
+ */
+async function sendOnce(
+  app: Services,
+  move: ConfirmedMove,
+  send: (reference: string) => Promise<BackendResult>,
+): Promise<{ sent: SentMove; answer: BackendResult }> {
+  const { host, balance, moves } = app;
+  const reference = host.randomId();
+  const unsent = (sentAt: Date) => ({
+    sent: { ...move, reference, sentAt, beforeCents: undefined, isSent: false as const },
+    answer: NOT_SENT,
+  });
+  if (!hasAgent(move.agentEmail)) return unsent(host.clock.now());
+  const beforeCents = balanceCents(await queryWallet(app));
+  const sentAt = host.clock.now();
+  const sent: SentMove = { ...move, reference, sentAt, beforeCents };
+  if (app.isSignedOut?.()) return unsent(sentAt);
+  const written = await moves.add(
+    move.agentEmail,
+    sentMove(move.what, reference, sentAt, beforeCents),
+  );
+  logFailure(app, written);
+  if (app.isSignedOut?.()) {
+    logFailure(app, await forgetMove(moves, move.agentEmail, reference));
+    return unsent(sentAt);
+  }
+  balance.noteMoneySent();
+  return { sent, answer: await send(reference) };
+}
+
+/**
+ * After the screen has told the answer: records it, reads the wallet again (every header then
+ * shows the new balance), compares, records what it found, and tells it in a dialog of its own
+ * when there is something to tell. Resolves once all that is done.
+ *
+ * An answer that comes after the agent signed out was told to no one: it is recorded as late
+ * and untold, and its balance check waits for the agent's next sign-in (the wallet cannot be
+ * read for them now). Once the wallet read has gone out, a logout leaves the move unchecked.
+ */
+async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
+  const { host, moves } = app;
+  if (sent.isSent === false) return;
+  const now = host.clock.now();
+  if (app.isSignedOut?.()) {
+    logFailure(
+      app,
+      await moves.change(sent.agentEmail, sent.reference, (move) =>
+        answeredLate(move, answer, now),
+      ),
+    );
+    return;
+  }
+  const recorded = moves.change(sent.agentEmail, sent.reference, (move) =>
+    answered(move, answer, now),
+  );
+  void recorded.then((outcome) => logFailure(app, outcome));
+  const [afterCents, others] = await Promise.all([
+    queryWallet(app).then(balanceCents),
+    recorded.then(() => moves.list(sent.agentEmail)),
+  ]);
+  if (app.isSignedOut?.()) return;
+  const finding = balanceFinding({
+    beforeCents: sent.beforeCents,
+    afterCents,
+    amountCents: sent.amountCents,
+    outcome: answer.outcome,
+    isOtherMoveOpen: isOtherMoveOpen(others, sent.reference, host.clock.now()),
+  });
+  logFailure(
+    app,
+    await moves.change(sent.agentEmail, sent.reference, (move) =>
+      checked(move, afterCents, finding),
+    ),
+  );
+  const text = balanceCheckText(finding, sent.what.kind, sent.sentAt);
+  if (text !== undefined) host.dialogs.alert(BALANCE_CHECK_TITLE, text);
+}

@@ -1,0 +1,252 @@
+import type { AppServices } from '../../core/AppContext';
+import { balanceFinding, type BalanceFinding } from '../../core/moves/balanceCheck';
+import { balanceCents } from '../../core/moves/balanceNotice';
+import { describeError } from '../../core/errors';
+import { matchInvoices } from '../../core/moves/invoiceMatch';
+import {
+  movedMoney,
+  statusLearned,
+  type MoneyMove,
+  type StatusOutcome,
+} from '../../core/moves/moneyMoves';
+import { changeEach } from '../../core/moves/moveRecord';
+import {
+  askStatusOnce,
+  keptOutcome,
+  mayAskStatus,
+  NO_ANSWER_AFTER_MS,
+  STATUS_KEPT_MS,
+} from '../../core/moves/moveStatus';
+import { lateMoveLine } from '../../core/moves/lateMoves';
+import { amountCentsOf, rechecked, toldLate, withTransNumber } from '../../core/moves/moveUpdates';
+import { movesOfPeriod } from '../../core/moves/movePeriods';
+import type { RecheckNote } from '../../core/moves/moveTexts';
+import { queryReport, queryWallet } from '../../core/queries';
+import { isRecord, type Invoice, type ReportPeriod } from '../../core/records';
+
+type Services = Pick<
+  AppServices,
+  'host' | 'session' | 'backend' | 'balance' | 'moves' | 'statusRoute'
+> &
+  Pick<AppServices, 'isSignedOut'>;
+
+function logFailure(app: Pick<Services, 'host'>, outcome: { ok: boolean; error?: unknown }) {
+  if (!outcome.ok) app.host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
+}
+
+/** A balance says anything of a move only this soon after it, and before any later move. */
+export const BALANCE_LOOK_MS = 10 * 60 * 1000;
+
+/** The moves whose outcome is open and whose answer can no longer come to settle it. */
+export function openMoves(moves: readonly MoneyMove[], now: Date): MoneyMove[] {
+  return moves.filter(
+    (move) =>
+      movedMoney(move) === 'unknown' &&
+      (move.state !== 'sent' || now.getTime() - Date.parse(move.sentAt) > NO_ANSWER_AFTER_MS),
+  );
+}
+
+export interface StatusLook {
+  /** Every move of the agent as recorded after the look. */
+  moves: MoneyMove[];
+  /** The moves whose outcome the backend told, as recorded now. */
+  learned: MoneyMove[];
+  /** The open moves whose status was asked and got no usable answer. */
+  unreached: Set<string>;
+  /** Whether the backend has no status route (noted for the session): the balance is all. */
+  hasNoRoute: boolean;
+}
+
+/**
+ * Asks the backend what became of each of these moves that may still be asked, one at a time,
+ * and records what it says (`markUntold`: as a late outcome still to be told). Nothing is asked
+ * once the agent has signed out, nor of a backend found without the route.
+ */
+export async function askOpenMoves(
+  app: Services,
+  agentEmail: string,
+  moves: readonly MoneyMove[],
+  markUntold = false,
+): Promise<StatusLook> {
+  const now = app.host.clock.now();
+  const token = (await app.session.getUser())?.token;
+  const learnedOutcomes = new Map<string, StatusOutcome>();
+  const unreached = new Set<string>();
+  let hasNoRoute = app.statusRoute.isMissing(token);
+  for (const move of moves) {
+    if (hasNoRoute || !token || app.isSignedOut?.()) break;
+    if (!mayAskStatus(move, now)) continue;
+    const reading = await askStatusOnce(app, move.reference);
+    if (reading.kind === 'no-route') {
+      app.statusRoute.noteMissing(token);
+      hasNoRoute = true;
+    } else if (reading.kind === 'not-found') {
+      learnedOutcomes.set(move.reference, { outcome: 'not-made' });
+    } else {
+      const outcome = reading.kind === 'found' && keptOutcome(move.kind, reading.answer);
+      if (outcome) learnedOutcomes.set(move.reference, outcome);
+      else unreached.add(move.reference);
+    }
+  }
+  if (learnedOutcomes.size === 0) {
+    return { moves: [...moves], learned: [], unreached, hasNoRoute };
+  }
+  const learn = (move: MoneyMove) => {
+    const outcome = learnedOutcomes.get(move.reference);
+    if (outcome === undefined) return move;
+    const next = statusLearned(move, outcome, now);
+    return markUntold && next !== move ? { ...next, late: 'untold' as const } : next;
+  };
+  const { outcome, moves: recorded } = await changeEach(app.moves, agentEmail, learn);
+  logFailure(app, outcome);
+  // A write that failed still tells what was learned: it is drawn from what was read.
+  const after = outcome.ok ? recorded : moves.map(learn);
+  const learned = after.filter((move) => learnedOutcomes.has(move.reference));
+  return { moves: after, learned, unreached, hasNoRoute };
+}
+
+/** The agent's last move on this phone: only its balance before can be compared with now. */
+function lastMove(moves: readonly MoneyMove[]): MoneyMove | undefined {
+  let last: MoneyMove | undefined;
+  for (const move of moves) {
+    if (last === undefined || Date.parse(move.sentAt) >= Date.parse(last.sentAt)) last = move;
+  }
+  return last;
+}
+
+const isSaleAwaitingNumber = (move: MoneyMove) =>
+  move.kind === 'sale' && move.transNumber === undefined && movedMoney(move) !== undefined;
+
+function invoicesOf(invoices: unknown): Invoice[] {
+  return Array.isArray(invoices) ? (invoices.filter(isRecord) as Invoice[]) : [];
+}
+
+export interface Recheck {
+  /** The note of each open move while the checks run. */
+  notes: Map<string, RecheckNote>;
+  /** Every move of the agent as recorded after the checks, and each open one's note then. */
+  done: Promise<{ moves: MoneyMove[]; notes: Map<string, RecheckNote> }>;
+}
+
+/**
+ * The one move the wallet can still speak for, when the backend cannot be asked: the agent's
+ * last move, still open, sent no longer than `BALANCE_LOOK_MS` ago, with a balance before.
+ */
+export function balanceTarget(moves: readonly MoneyMove[], now: Date): MoneyMove | undefined {
+  const last = lastMove(moves);
+  if (last === undefined || !openMoves([last], now).includes(last)) return undefined;
+  if (now.getTime() - Date.parse(last.sentAt) > BALANCE_LOOK_MS) return undefined;
+  if (last.balanceBeforeCents === undefined || !((amountCentsOf(last) ?? 0) > 0)) return undefined;
+  return last;
+}
+
+/**
+ * Looks again at the moves of a period that the list shows. The backend is asked what became
+ * of each open one; the period's report gives the transaction numbers of the sales that went
+ * through (and so settles a sale of unknown outcome). Only a backend without the status route
+ * leaves the wallet to judge, and then only of the agent's last move, within minutes of it
+ * (every later move, and time itself, changes the balance too). What is found is recorded; an
+ * open move that stays open gets a note of whether anything could be read. Undefined when
+ * nothing in the period needs a look.
+ */
+export function recheckMoves(
+  app: Services,
+  agentEmail: string,
+  period: ReportPeriod,
+  moves: readonly MoneyMove[],
+): Recheck | undefined {
+  const now = app.host.clock.now();
+  const shown = movesOfPeriod(moves, period, now);
+  const open = openMoves(shown, now);
+  const needsReport = shown.some(isSaleAwaitingNumber);
+  if (open.length === 0 && !needsReport) return undefined;
+  const isAskable = (move: MoneyMove) => now.getTime() - Date.parse(move.sentAt) <= STATUS_KEPT_MS;
+  const notes = new Map<string, RecheckNote>(
+    open.map((move) => [
+      move.reference,
+      move.kind === 'sale' || isAskable(move) ? 'checking' : 'uncheckable',
+    ]),
+  );
+
+  const done = (async () => {
+    const [look, report] = await Promise.all([
+      askOpenMoves(app, agentEmail, open),
+      needsReport ? queryReport(app, period, agentEmail) : undefined,
+    ]);
+    const looked = moves.map(
+      (move) => look.moves.find((m) => m.reference === move.reference) ?? move,
+    );
+    const target = look.hasNoRoute ? balanceTarget(looked, now) : undefined;
+    const wallet = target ? await queryWallet(app) : undefined;
+    const numbers = matchInvoices(looked, invoicesOf(report?.Invoices));
+    const afterCents = balanceCents(wallet);
+    let finding: BalanceFinding | undefined;
+    if (target && afterCents !== undefined) {
+      finding = balanceFinding({
+        beforeCents: target.balanceBeforeCents,
+        afterCents,
+        amountCents: amountCentsOf(target),
+        outcome: 'unknown',
+      });
+    }
+    const settle = (move: MoneyMove) => {
+      const learned = look.learned.find((m) => m.reference === move.reference);
+      const number = numbers.get(move.reference);
+      let next = learned ?? move;
+      if (number !== undefined) next = withTransNumber(next, number);
+      return finding && move.reference === target?.reference
+        ? rechecked(next, afterCents, finding)
+        : next;
+    };
+    const { outcome, moves: recorded } = await changeEach(app.moves, agentEmail, settle);
+    logFailure(app, outcome);
+    const after = outcome.ok ? recorded : looked.map(settle);
+    const found = new Map<string, RecheckNote>();
+    for (const move of open) {
+      const settled = after.find((m) => m.reference === move.reference) ?? move;
+      if (movedMoney(settled) !== 'unknown') continue;
+      found.set(move.reference, noteOf(move));
+    }
+    return { moves: after, notes: found };
+
+    /** What the look came to for a move it left open. */
+    function noteOf(move: MoneyMove): RecheckNote {
+      if (look.unreached.has(move.reference)) return 'unreached';
+      if (move.reference === target?.reference) {
+        return afterCents === undefined ? 'unreached' : 'unclear';
+      }
+      if (move.kind === 'sale' && needsReport)
+        return report === undefined ? 'unreached' : 'unclear';
+      // Past the backend's window, or with no route and no balance to speak for it.
+      return 'uncheckable';
+    }
+  })();
+  return { notes, done };
+}
+
+export const LEARNED_TITLE = 'WHAT BECAME OF YOUR MOVES';
+
+/**
+ * Asks the backend what became of the signed-in agent's open moves (the line has just
+ * cleared: those asked while it showed got no answer) and tells what it learned, one line
+ * each. What is learned is recorded as still to tell until the dialog has shown it, so a
+ * logout meanwhile leaves it for the agent's next sign-in. Nothing is asked for no one.
+ */
+export async function tellOpenMoves(app: Services): Promise<void> {
+  const { host, session, moves } = app;
+  const user = await session.getUser();
+  if (!user?.email || !user.token || app.isSignedOut?.()) return;
+  const read = await moves.read(user.email);
+  if (!read.ok) return;
+  const look = await askOpenMoves(app, user.email, read.moves, true);
+  if (look.learned.length === 0) return;
+  const still = await session.getUser();
+  if (still?.token !== user.token || app.isSignedOut?.()) return;
+  const now = host.clock.now();
+  host.dialogs.alert(LEARNED_TITLE, look.learned.map((move) => lateMoveLine(move, now)).join('\n'));
+  const told = new Set(look.learned.map((move) => move.reference));
+  const marked = await changeEach(moves, user.email, (move) =>
+    told.has(move.reference) ? toldLate(move) : move,
+  );
+  logFailure(app, marked.outcome);
+}
