@@ -32,27 +32,32 @@ export default {
     'src/core/queries.ts',
     'src/core/latestRequest.ts',
     'src/shell/SessionScreen.ts',
-    // Money moves: the record, the balance check, the balance the headers share, and the flow
-    // from a confirmation to the check that the sale and the transfer go through.
+    // Money moves: the record, the status of a reference, the balance check, the balance the
+    // headers share, and the flow from a confirmation to the check that the sale and the
+    // transfer go through.
     'src/core/moves/moneyMoves.ts',
     'src/core/moves/MoneyMoveStore.ts',
     'src/core/moves/balanceCheck.ts',
     'src/core/moves/balanceNotice.ts',
-    'src/shell/moneyMove.ts',
+    'src/core/moves/moveStatus.ts',
+    'src/core/moves/statusRoute.ts',
+    'src/shell/moves/moneyMove.ts',
+    'src/shell/moves/moveSteps.ts',
     'src/screens/sales/saleMove.ts',
     'src/screens/sales/AppSalesPinless.tsx',
     'src/screens/transfer/transferMove.ts',
-    // The record read back: late outcomes told to their agent, the list of moves with its look
-    // again at what is open, the sale's invoice found, and the receipt.
+    // The record read back: late outcomes told to their agent, the look again at what is open
+    // (the list of moves, the next sign-in, the cleared line), the sale's invoice found, and
+    // the receipt.
     'src/core/moves/moveUpdates.ts',
     'src/core/moves/moveRecord.ts',
     'src/core/moves/lateMoves.ts',
     'src/core/moves/moveTexts.ts',
     'src/core/moves/movePeriods.ts',
     'src/core/moves/invoiceMatch.ts',
-    'src/shell/lateMoves.ts',
+    'src/shell/moves/lateMoves.ts',
     'src/screens/moves/moveRows.ts',
-    'src/screens/moves/recheckMoves.ts',
+    'src/shell/moves/openMoves.ts',
     'src/screens/moves/receipt.ts',
     'src/screens/moves/AppMoneyMoves.tsx',
     'src/platform/textPdf.ts',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clockTime } from '../core/moves/balanceCheck';
 import { LATE_MOVES_TITLE } from '../core/moves/lateMoves';
-import { readMoves, type MoneyMove } from '../core/moves/moneyMoves';
+import { readMoves, writeMoves, type MoneyMove } from '../core/moves/moneyMoves';
 import type { RouteId } from '../core/routes';
 import { AGENT } from '../testing/agentSession';
 import {
@@ -17,7 +17,17 @@ import {
   type ClockHost,
   type SignInAgent,
 } from '../testing/appDay';
-import { data, deferred, offline, type FakeHost, type Reply } from '../testing/fakeHost';
+import { transferMove } from '../testing/cases/moveCases';
+import {
+  data,
+  deferred,
+  found,
+  NOT_FOUND,
+  offline,
+  STATUS_ROUTE,
+  type FakeHost,
+  type Reply,
+} from '../testing/fakeHost';
 import { breakStores, type FaultPoint, type StoreFault } from '../testing/faultyStore';
 import { letAppTimersRun, renderApp } from '../testing/render';
 
@@ -331,4 +341,108 @@ describe('a phone whose record of moves refuses every write', () => {
       ]);
     },
   );
+});
+
+describe('a move left open, asked of the backend later', () => {
+  const closeAlerts = (host: FakeHost) => {
+    while (host.dialogs.getState().alerts.length > 0) act(() => host.pressAlertButton('OK'));
+  };
+
+  /** A transfer whose answer and status are both lost: it is left open. */
+  async function transferLeftOpen(
+    wallet: Reply = data({ Balance: BALANCE, LastUploaded: 'today' }),
+  ) {
+    const host = dayHost();
+    host.backend.on(TRANSFER.route, offline());
+    host.backend.on(STATUS_ROUTE, offline());
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Dashboard', 'Transfer']);
+    await letAppTimersRun();
+    await passTime(host);
+    host.backend.on('GET /wallet/current/*', wallet);
+    await TRANSFER.confirm(host);
+    // The status is asked three times, 15 s apart, before the agent is told.
+    await passTime(host, 15_000);
+    await passTime(host, 15_000);
+    await passTime(host, 5000);
+    expect(host.alertTitles()).toContain('TRANSFER OUTCOME UNKNOWN');
+    expect(movesOf(host)[0].state).toBe('unknown');
+    closeAlerts(host);
+    return host;
+  }
+
+  it('tells at the same agent’s next sign-in what the backend says became of it', async () => {
+    const host = await transferLeftOpen();
+    await logOutNow(host);
+    host.backend.on(STATUS_ROUTE, found({ Status: 'SUCCESS' }));
+    await signInAs(host, ANN);
+    const [move] = movesOf(host);
+    expect(lateTitles(host).map((alert) => alert.message)).toEqual([
+      `Your transfer of R5 to 0710000002 at ${clockTime(new Date(move.sentAt))} went through.`,
+    ]);
+    expect(move).toMatchObject({ state: 'went-through', late: 'told' });
+    // Told once: the next dashboard asks nothing more of it.
+    const asked = host.backend.sent('/reference/status/').length;
+    await openDashboard(host);
+    expect(host.backend.sent('/reference/status/')).toHaveLength(asked);
+    expect(lateTitles(host)).toHaveLength(1);
+  });
+
+  it('asks nothing of the old session after a logout', async () => {
+    const host = await transferLeftOpen();
+    const asked = host.backend.sent('/reference/status/').length;
+    await logOutNow(host);
+    await passTime(host, 60_000);
+    expect(host.backend.sent('/reference/status/')).toHaveLength(asked);
+  });
+
+  it('tells what the backend says once the connection line clears', async () => {
+    const host = await transferLeftOpen(offline());
+    expect(screen.getByText('No connection to the backend')).toBeTruthy();
+    host.backend.on(STATUS_ROUTE, NOT_FOUND);
+    host.backend.on('GET /wallet/current/*', data({ Balance: BALANCE, LastUploaded: 'today' }));
+    // The watch asks for the wallet again within 15 s; its answer clears the line.
+    await passTime(host, 15_000);
+    await passTime(host);
+    expect(screen.queryByText('No connection to the backend')).toBeNull();
+    const [move] = movesOf(host);
+    expect(host.dialogs.shown.at(-1)).toMatchObject({
+      title: 'WHAT BECAME OF YOUR MOVES',
+      message: `Your transfer of R5 to 0710000002 at ${clockTime(new Date(move.sentAt))} did not go through.`,
+    });
+    expect(move).toMatchObject({ state: 'not-made', late: 'told' });
+  });
+});
+
+describe('the late outcomes, read from a slow record', () => {
+  it('marks as told only what the dialog showed', async () => {
+    const host = dayHost();
+    const key = `money_moves:${AGENT.email}`;
+    const late = {
+      ...transferMove({ answer: { outcome: 'went-through' } }),
+      late: 'untold' as const,
+    };
+    host.store.entries.set(key, writeMoves([late]));
+    // The first read of the record takes longer than the store is given.
+    const getItem = host.store.getItem.bind(host.store);
+    let isSlow = true;
+    host.store.getItem = (asked) => {
+      if (asked !== key || !isSlow) return getItem(asked);
+      isSlow = false;
+      return new Promise((resolve) => host.clock.setTimeout(() => resolve(getItem(asked)), 3000));
+    };
+    const { stack } = renderApp(host);
+    pushAll(stack, ['Dashboard']);
+    await letAppTimersRun();
+    await passTime(host, 2000);
+    await passTime(host, 2000);
+    expect(lateTitles(host)).toEqual([]);
+    expect(movesOf(host)[0].late).toBe('untold');
+    expect(host.logs.some((line) => line.startsWith('Error moneyMoves > '))).toBe(true);
+    await openDashboard(host);
+    expect(lateTitles(host).map((alert) => alert.message)).toEqual([
+      expect.stringMatching(/^Your transfer of R5 to 0710000002 .* went through\.$/),
+    ]);
+    expect(movesOf(host)[0].late).toBe('told');
+  });
 });

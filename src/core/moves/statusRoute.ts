@@ -1,9 +1,12 @@
 /**
- * The backends found without the status route, by session token: noted once, so the rest of
- * the session goes straight to the balance; a new sign-in (a new token) asks again.
+ * The status route as this run of the app knows it: whether this session's backend turned out
+ * to have none (noted by session token, so the rest of the session goes straight to the
+ * balance, and a new sign-in asks again), and which references are being asked right now (so
+ * two looks at once, a screen's and the connection watch's, neither ask nor tell one twice).
  */
 export class StatusRoute {
   private missingFor?: string;
+  private readonly asking = new Set<string>();
 
   isMissing(token: string | undefined): boolean {
     return token !== undefined && token !== '' && token === this.missingFor;
@@ -11,5 +14,16 @@ export class StatusRoute {
 
   noteMissing(token: string | undefined): void {
     if (token) this.missingFor = token;
+  }
+
+  /** Takes a reference for one look: false while another look has it. */
+  claim(reference: string): boolean {
+    if (this.asking.has(reference)) return false;
+    this.asking.add(reference);
+    return true;
+  }
+
+  release(reference: string): void {
+    this.asking.delete(reference);
   }
 }

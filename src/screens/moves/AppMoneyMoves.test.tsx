@@ -11,9 +11,22 @@ import {
   WENT,
   type MoveShape,
 } from '../../testing/cases/moveCases';
-import { data, deferred, offline, type FakeHost, type Reply } from '../../testing/fakeHost';
+import {
+  data,
+  deferred,
+  found,
+  NOT_FOUND,
+  offline,
+  STATUS_ROUTE,
+  statusReference,
+  type FakeHost,
+  type Reply,
+} from '../../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
+import { breakStores, type StoreFault } from '../../testing/faultyStore';
+import { manualClock } from '../../testing/manualClock';
+import { STORE_TIME_LIMIT_MS } from '../../core/SessionStore';
 import { AppMoneyMoves } from './AppMoneyMoves';
 
 /** Thursday the 5th, 11:00 local time: the moves of the cases are of 10:42 that day. */
@@ -93,6 +106,23 @@ describe('AppMoneyMoves: the list', () => {
       await screen.findByText('No sales or transfers sent from this phone today.'),
     ).toBeTruthy();
     expect(rows()).toEqual([]);
+  });
+
+  it.each<[string, StoreFault]>([
+    ['fails', 'reject'],
+    ['takes longer than the store is given', 'hang'],
+  ])('says so, and logs it, when the record %s to read', async (_, fault) => {
+    const host = breakStores(movesHost([saleMove({ answer: WENT })]), {
+      [`get ${key(AGENT.email)}` as const]: fault,
+    });
+    const clock = manualClock(NOW);
+    host.clock = clock;
+    renderMoves(host);
+    await settle();
+    await act(async () => clock.advance(STORE_TIME_LIMIT_MS));
+    expect(await screen.findByText('The record of moves could not be read.')).toBeTruthy();
+    expect(screen.queryByText(/No sales or transfers/)).toBeNull();
+    expect(host.logs.some((line) => line.startsWith('Error moneyMoves > '))).toBe(true);
   });
 
   it('draws only the first rows of a long record', async () => {
@@ -238,6 +268,95 @@ describe('AppMoneyMoves: a look again at what is open', () => {
     await waitFor(() => expect(rows()[0]).toContain('TansNumber: W1'));
     expect(reportsAsked(host)).toEqual(['weekly']);
   });
+});
+
+describe('AppMoneyMoves: the backend asked of what is open', () => {
+  const statusAsked = (host: FakeHost) =>
+    host.backend.sent('/reference/status/').map(statusReference);
+
+  it('asks by reference and states plainly what it learned', async () => {
+    const sale = saleMove({ answer: UNKNOWN, beforeCents: 9000 });
+    const guessed = transferMove({
+      answer: UNKNOWN,
+      finding: { kind: 'went-through', downCents: 500 },
+      sentAt: at(10, 45),
+    });
+    const last = transferMove({ answer: UNKNOWN, sentAt: at(10, 50), beforeCents: 8000 });
+    const host = movesHost([sale, guessed, last]);
+    const said = new Map<string, Reply>([
+      [sale.reference, found({ Status: 'SUCCESS' })],
+      // The balance had shown it gone; the backend never had it (another phone spent).
+      [guessed.reference, NOT_FOUND],
+      [last.reference, found({ Status: 'FAILED', ResultMsg: 'Too low' })],
+    ]);
+    host.backend.on(STATUS_ROUTE, (request) => said.get(statusReference(request)) ?? NOT_FOUND);
+    renderMoves(host);
+    await waitFor(() =>
+      expect(rows().map((row) => row[1])).toEqual([
+        'refused',
+        'did not go through',
+        'went through',
+      ]),
+    );
+    expect(statusAsked(host).sort()).toEqual(
+      [sale.reference, guessed.reference, last.reference].sort(),
+    );
+    const stored = recorded(host).moves;
+    expect(stored.map((m) => m.state)).toEqual(['went-through', 'not-made', 'refused']);
+    expect(stored[1].finding).toBeUndefined();
+    expect(stored[2]).toMatchObject({ refusal: 'Too low' });
+  });
+
+  it('says it could not check when the backend does not answer, and changes nothing', async () => {
+    const moves = [
+      saleMove({ answer: UNKNOWN, beforeCents: 9000 }),
+      transferMove({ answer: UNKNOWN, sentAt: at(10, 50), beforeCents: 8000 }),
+    ];
+    const host = movesHost(moves);
+    host.backend.on(STATUS_ROUTE, offline());
+    renderMoves(host);
+    await waitFor(() =>
+      expect(rows().map((row) => row[1])).toEqual([
+        'outcome unknown (could not check again)',
+        'outcome unknown (could not check again)',
+      ]),
+    );
+    expect(recorded(host).moves).toEqual(moves);
+  });
+
+  it("asks no more of a move past the backend's 24 h", async () => {
+    const old = transferMove({
+      answer: UNKNOWN,
+      sentAt: new Date(2026, 2, 4, 10, 59),
+      beforeCents: 8000,
+    });
+    const host = movesHost([old]);
+    host.backend.on(STATUS_ROUTE, NOT_FOUND);
+    renderMoves(host);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+    await waitFor(() =>
+      expect(rows().map((row) => row[1])).toEqual(['outcome unknown: ask your operator']),
+    );
+    await settle();
+    expect(statusAsked(host)).toEqual([]);
+  });
+
+  it.each<[string, Date, string, boolean]>([
+    ['9 minutes', at(10, 51), 'went through (the balance shows it)', true],
+    ['11 minutes', at(10, 49), 'outcome unknown: ask your operator', false],
+  ])(
+    'without the route, lets the balance judge the last move only within 10 minutes: %s after',
+    async (_, sentAt, state, isChecked) => {
+      const last = transferMove({ answer: UNKNOWN, sentAt, beforeCents: 8500 });
+      const host = movesHost([last]);
+      renderMoves(host);
+      await waitFor(() => expect(rows().map((row) => row[1])).toEqual([state]));
+      expect(statusAsked(host)).toEqual([last.reference]);
+      expect(recorded(host).moves[0].finding).toEqual(
+        isChecked ? { kind: 'went-through', downCents: 500 } : undefined,
+      );
+    },
+  );
 });
 
 describe('AppMoneyMoves: a receipt', () => {

@@ -169,8 +169,11 @@ export async function makeMove<V>(
   teller: MoveTeller<V>,
 ): Promise<void> {
   const done = app.underWay.start(move.agentEmail, move.what.kind);
+  let claimed: string | undefined;
   try {
     const { sent, answer } = await sendOnce(app, move, send);
+    // Until its outcome is recorded, no other look asks or tells of this move.
+    if (app.statusRoute.claim(sent.reference)) claimed = sent.reference;
     let verdict = teller.verdict(answer);
     let recorded = teller.answerOf(verdict);
     let isNotMade = false;
@@ -195,6 +198,7 @@ export async function makeMove<V>(
     teller.tell(verdict);
     await checkMove(app, sent, recorded);
   } finally {
+    if (claimed !== undefined) app.statusRoute.release(claimed);
     done();
   }
 }

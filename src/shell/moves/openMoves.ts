@@ -73,36 +73,42 @@ export async function askOpenMoves(
   const learnedOutcomes = new Map<string, StatusOutcome>();
   const unreached = new Set<string>();
   let hasNoRoute = app.statusRoute.isMissing(token);
-  for (const move of moves) {
-    if (hasNoRoute || !token || app.isSignedOut?.()) break;
-    if (!mayAskStatus(move, now)) continue;
-    const reading = await askStatusOnce(app, move.reference);
-    if (reading.kind === 'no-route') {
-      app.statusRoute.noteMissing(token);
-      hasNoRoute = true;
-    } else if (reading.kind === 'not-found') {
-      learnedOutcomes.set(move.reference, { outcome: 'not-made' });
-    } else {
-      const outcome = reading.kind === 'found' && keptOutcome(move.kind, reading.answer);
-      if (outcome) learnedOutcomes.set(move.reference, outcome);
-      else unreached.add(move.reference);
+  const claimed: string[] = [];
+  try {
+    for (const move of moves) {
+      if (hasNoRoute || !token || app.isSignedOut?.()) break;
+      if (!mayAskStatus(move, now) || !app.statusRoute.claim(move.reference)) continue;
+      claimed.push(move.reference);
+      const reading = await askStatusOnce(app, move.reference);
+      if (reading.kind === 'no-route') {
+        app.statusRoute.noteMissing(token);
+        hasNoRoute = true;
+      } else if (reading.kind === 'not-found') {
+        learnedOutcomes.set(move.reference, { outcome: 'not-made' });
+      } else {
+        const outcome = reading.kind === 'found' && keptOutcome(move.kind, reading.answer);
+        if (outcome) learnedOutcomes.set(move.reference, outcome);
+        else unreached.add(move.reference);
+      }
     }
+    if (learnedOutcomes.size === 0) {
+      return { moves: [...moves], learned: [], unreached, hasNoRoute };
+    }
+    const learn = (move: MoneyMove) => {
+      const outcome = learnedOutcomes.get(move.reference);
+      if (outcome === undefined) return move;
+      const next = statusLearned(move, outcome, now);
+      return markUntold && next !== move ? { ...next, late: 'untold' as const } : next;
+    };
+    const { outcome, moves: recorded } = await changeEach(app.moves, agentEmail, learn);
+    logFailure(app, outcome);
+    // A write that failed still tells what was learned: it is drawn from what was read.
+    const after = outcome.ok ? recorded : moves.map(learn);
+    const learned = after.filter((move) => learnedOutcomes.has(move.reference));
+    return { moves: after, learned, unreached, hasNoRoute };
+  } finally {
+    claimed.forEach((reference) => app.statusRoute.release(reference));
   }
-  if (learnedOutcomes.size === 0) {
-    return { moves: [...moves], learned: [], unreached, hasNoRoute };
-  }
-  const learn = (move: MoneyMove) => {
-    const outcome = learnedOutcomes.get(move.reference);
-    if (outcome === undefined) return move;
-    const next = statusLearned(move, outcome, now);
-    return markUntold && next !== move ? { ...next, late: 'untold' as const } : next;
-  };
-  const { outcome, moves: recorded } = await changeEach(app.moves, agentEmail, learn);
-  logFailure(app, outcome);
-  // A write that failed still tells what was learned: it is drawn from what was read.
-  const after = outcome.ok ? recorded : moves.map(learn);
-  const learned = after.filter((move) => learnedOutcomes.has(move.reference));
-  return { moves: after, learned, unreached, hasNoRoute };
 }
 
 /** The agent's last move on this phone: only its balance before can be compared with now. */
@@ -158,8 +164,10 @@ export function recheckMoves(
   const now = app.host.clock.now();
   const shown = movesOfPeriod(moves, period, now);
   const open = openMoves(shown, now);
+  // What a balance only suggested is still the backend's to say.
+  const askable = shown.filter((move) => mayAskStatus(move, now));
   const needsReport = shown.some(isSaleAwaitingNumber);
-  if (open.length === 0 && !needsReport) return undefined;
+  if (open.length === 0 && askable.length === 0 && !needsReport) return undefined;
   const isAskable = (move: MoneyMove) => now.getTime() - Date.parse(move.sentAt) <= STATUS_KEPT_MS;
   const notes = new Map<string, RecheckNote>(
     open.map((move) => [
@@ -170,7 +178,7 @@ export function recheckMoves(
 
   const done = (async () => {
     const [look, report] = await Promise.all([
-      askOpenMoves(app, agentEmail, open),
+      askOpenMoves(app, agentEmail, askable),
       needsReport ? queryReport(app, period, agentEmail) : undefined,
     ]);
     const looked = moves.map(
