@@ -1,4 +1,10 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +12,7 @@ import { join } from 'node:path';
 import type { OutboxSms } from '../sandbox/src/handlers/broadcast';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
 import { testSwitches, type TestSwitches } from '../sandbox/src/testSwitches';
+import { STATUS_REQUESTS } from './moneyRequests';
 
 export { expect };
 
@@ -36,6 +43,22 @@ export interface Sandbox {
  * offline included). */
 const NO_ANSWER_LINE =
   /^Failed to load resource: net::ERR_(?:CONNECTION_REFUSED|EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED|CONTENT_LENGTH_MISMATCH|INCOMPLETE_CHUNKED_ENCODING|INTERNET_DISCONNECTED)$/;
+
+/** Chromium's console line for an answer "404 Not Found". */
+const NOT_FOUND_LINE = /^Failed to load resource: the server responded with a status of 404 /;
+
+/**
+ * Whether a console line is Chromium's 404 for the status of a reference while the sandbox
+ * stands for a backend without that route: the app asks once, by design, to find out.
+ */
+function isMissingStatusRoute(message: ConsoleMessage, sandbox: Sandbox): boolean {
+  const { hideReferenceStatus, ignoreReferences } = sandbox.switches;
+  if (!(hideReferenceStatus || ignoreReferences) || !NOT_FOUND_LINE.test(message.text())) {
+    return false;
+  }
+  const url = message.location().url;
+  return url !== '' && new URL(url).pathname.startsWith(STATUS_REQUESTS.pathPrefix);
+}
 
 /**
  * Every test gets a fresh sandbox (its own database) serving the web build, and a page on it
@@ -106,7 +129,8 @@ export function watchConsole(page: Page, sandbox: Sandbox): () => Promise<void> 
   page.on('console', (message) => {
     lines.push(message.text());
     const isExpected =
-      sandbox.isExpectingRequestsWithoutAnswer && NO_ANSWER_LINE.test(message.text());
+      (sandbox.isExpectingRequestsWithoutAnswer && NO_ANSWER_LINE.test(message.text())) ||
+      isMissingStatusRoute(message, sandbox);
     if (message.type() === 'error' && !isExpected) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
