@@ -429,7 +429,10 @@ async function backendBack(
   cut: ActiveRule,
   rand: number,
   reference: string,
+  /** Whether the tap's move reached the backend (and so was made). */
+  isMade: boolean,
 ): Promise<string> {
+  const outcome = isMade ? 'went through' : 'did not go through';
   const { page, proxy } = scene;
   const trigger = TRIGGERS[scene.index % TRIGGERS.length];
   const line = onScreen(page.getByText('No connection to the backend', { exact: true }));
@@ -437,7 +440,7 @@ async function backendBack(
   await expect(line).toBeVisible();
   const asksBefore = proxy.count(STATUS_REQUESTS, { forwarded: true });
   const learned = new RegExp(
-    `^${escapeRegExp(c.screen.toldLater(rand))}\\d\\d:\\d\\d went through\\.$`,
+    `^${escapeRegExp(c.screen.toldLater(rand))}\\d\\d:\\d\\d ${outcome}\\.$`,
   );
   const toldIn = async (title: string) => {
     // The dialog's text: its title, its lines, its button.
@@ -453,7 +456,7 @@ async function backendBack(
   } else if (trigger === 'in Money Moves') {
     cut.remove();
     await openMoneyMoves(page);
-    await expect.poll(() => rowState(page, reference)).toBe('went through');
+    await expect.poll(() => rowState(page, reference)).toBe(outcome);
     await expect(dialog).toHaveCount(0);
   } else {
     await tap(page, 'MENU');
@@ -470,7 +473,7 @@ async function backendBack(
   );
   await expect(dialog).toHaveCount(0);
   await c.screen.open(page);
-  return `then ${trigger}: went through`;
+  return `then ${trigger}: ${outcome}`;
 }
 
 const isMoneyRequest = (screen: MoneyScreen, r: SeenRequest) =>
@@ -604,7 +607,8 @@ async function oneTap(
       expect(referenceOf(ask), "a query or resend of the tap's own reference").toBe(reference);
     }
     if (c.mode === 'deliver-late') later = await aMinuteLater(scene, c, reference as string);
-    if (cut !== undefined) later = await backendBack(scene, c, cut, rand, reference as string);
+    if (cut !== undefined)
+      later = await backendBack(scene, c, cut, rand, reference as string, moves.count > 0);
     const asked = isRepeat ? 'POSSIBLE DUPLICATE, "Do it again" / ' : '';
     const toldNow = asked + toldInShort(screen, outcomeText, check);
 
@@ -852,13 +856,14 @@ const CASES: FaultCase[] = [SALE, TRANSFER].flatMap((screen) => {
       references: 'honoured',
       amounts: 'same each tap',
     },
-    {
+    // Made, or never having reached the backend: told either way once the backend is back.
+    ...(['lose-answer', 'reset-before'] as const).map((mode): FaultCase => ({
       ...base,
-      mode: 'lose-answer',
+      mode,
       idle: 0,
       references: 'honoured',
       situation: 'backend cut off, then back',
-    },
+    })),
     ...[0, IDLE].map((idle): FaultCase => ({
       ...base,
       mode: 'lose-answer',
