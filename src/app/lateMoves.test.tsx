@@ -197,8 +197,10 @@ describe('an outcome that comes after its agent signed out', () => {
 
       const [recorded] = movesOf(host);
       expect(recorded).toMatchObject({ state, late: 'untold' });
-      // The wallet cannot be read for an agent who has gone: the check waits for them.
+      // The wallet cannot be read for an agent who has gone, nor the backend asked of their
+      // move: the check waits for them.
       expect(recorded.finding).toBeUndefined();
+      expect(host.backend.sent('/reference/status/')).toEqual([]);
       expect(lateTitles(host)).toEqual([]);
 
       const before = host.dialogs.shown.length;

@@ -67,14 +67,17 @@ export function nextStatusAsk(
   return startAt - firstAt < STATUS_ASK_WINDOW_MS ? startAt - now : undefined;
 }
 
-type Services = Pick<AppServices, 'host' | 'backend'>;
+type Services = Pick<AppServices, 'host' | 'backend'> & Pick<AppServices, 'isSignedOut'>;
 
 /** Asks once: a read, with the read's deadline and resend. */
 export async function askStatusOnce(app: Services, reference: string): Promise<StatusReading> {
   return readStatus(await app.backend.get(statusPath(reference), { isRead: true }));
 }
 
-/** Asks, and asks again while the connection fails (see `nextStatusAsk`). */
+/**
+ * Asks, and asks again while the connection fails (see `nextStatusAsk`); nothing more once the
+ * agent has signed out.
+ */
 export async function askStatus(app: Services, reference: string): Promise<StatusReading> {
   const { clock } = app.host;
   const firstAt = clock.now().getTime();
@@ -85,6 +88,7 @@ export async function askStatus(app: Services, reference: string): Promise<Statu
     const wait = nextStatusAsk(reading, asked, firstAt, lastAt, clock.now().getTime());
     if (wait === undefined) return reading;
     if (wait > 0) await new Promise<void>((resolve) => clock.setTimeout(resolve, wait));
+    if (app.isSignedOut?.()) return reading;
     lastAt = clock.now().getTime();
     asked += 1;
     reading = await askStatusOnce(app, reference);

@@ -181,9 +181,8 @@ export function recheckMoves(
       askOpenMoves(app, agentEmail, askable),
       needsReport ? queryReport(app, period, agentEmail) : undefined,
     ]);
-    const looked = moves.map(
-      (move) => look.moves.find((m) => m.reference === move.reference) ?? move,
-    );
+    const byReference = new Map(look.moves.map((move) => [move.reference, move]));
+    const looked = moves.map((move) => byReference.get(move.reference) ?? move);
     const target = look.hasNoRoute ? balanceTarget(looked, now) : undefined;
     const wallet = target ? await queryWallet(app) : undefined;
     const numbers = matchInvoices(looked, invoicesOf(report?.Invoices));
