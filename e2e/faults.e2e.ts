@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import {
   allApiRequestsBut,
@@ -15,7 +15,17 @@ import {
 } from './faultHarness';
 import { matches, type RequestMatch, type SeenRequest } from './faultProxy';
 import { FAULT_ROW_ATTACHMENT, type FaultRow } from './faultTable';
-import { closeAlert, DEMO, expect, onScreen, placeholder, signIn, tap, text } from './fixtures';
+import {
+  closeAlert,
+  DEMO,
+  expect,
+  onScreen,
+  placeholder,
+  signIn,
+  tap,
+  text,
+  type Sandbox,
+} from './fixtures';
 import type { Ledger, LedgerChange } from './ledger';
 
 /*
@@ -26,7 +36,9 @@ import type { Ledger, LedgerChange } from './ledger';
  * from the database as they stand before and after it. Before each tap the page is left with
  * a chosen number of idle kept-alive connections (none, or several): Chromium sends a request
  * that got no answer again by itself on the next idle one, which is what can make one tap two
- * moves.
+ * moves. A move left without a clear answer is asked of the backend by its reference before
+ * the agent is told anything; every such query the browser sends is counted and must carry the
+ * tap's own reference.
  */
 
 const TAPS = 10;
@@ -651,9 +663,7 @@ function title(c: FaultCase) {
 
 interface RowFixtures {
   page: Page;
-  sandbox: { switches: { ignoreReferences: boolean; hideReferenceStatus: boolean } } & {
-    expectRequestsWithoutAnswer(): void;
-  };
+  sandbox: Sandbox;
   faultProxy: FaultProxy;
   ledger: Ledger;
   secondPhone?: SecondPhone;
@@ -736,12 +746,11 @@ async function runRow(
 }
 
 function defineFaultTest(c: FaultCase) {
-  const attachTo =
-    (testInfo: { attach: (name: string, o: object) => Promise<void> }) => (row: FaultRow) =>
-      testInfo.attach(FAULT_ROW_ATTACHMENT, {
-        body: JSON.stringify(row),
-        contentType: 'application/json',
-      });
+  const attachTo = (testInfo: TestInfo) => (row: FaultRow) =>
+    testInfo.attach(FAULT_ROW_ATTACHMENT, {
+      body: JSON.stringify(row),
+      contentType: 'application/json',
+    });
   // Ten taps of a few seconds each, and the sign-in; more where each tap waits out deadlines
   // or goes on to Money Moves or a new sign-in.
   const timeout = c.situation === 'one phone' && c.mode !== 'deliver-late' ? 150_000 : 300_000;
