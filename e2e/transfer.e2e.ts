@@ -112,6 +112,9 @@ for (const [fault, why] of [
     sandbox.expectRequestsWithoutAnswer();
     const before = await walletBalanceOf(sandbox.url, DEMO.email);
     sandbox.switches.transferAnswer = fault;
+    // A backend that cannot be asked what became of the transfer: the outcome stays unknown and
+    // the balance says what it can. (With the status route, the fault table shows the rest.)
+    sandbox.switches.hideReferenceStatus = true;
     await fillTransfer(page, RECEIVER.phone, '10');
     expect(await closeAlert(page, 'YES')).toContain(
       'Transfer R10 to number 0710000002 (Sipho Mahlangu)?',
