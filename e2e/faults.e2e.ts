@@ -344,10 +344,18 @@ async function passDeadline(page: Page, proxy: FaultProxy, c: FaultCase, seenBef
  * A request the network holds past the deadline (the proxy keeps it, not sent on): at the
  * deadline the app gives up on it and asks the backend by its reference, saying so on the
  * overlay while the answer is held; the backend, never having had it, fences the reference.
+ * Without the status route nothing can be asked: the balance check speaks.
  */
-async function passDeadlineHeld(page: Page, c: FaultCase, held: ActiveRule, status: ActiveRule) {
+async function passDeadlineHeld(
+  page: Page,
+  c: FaultCase,
+  held: ActiveRule,
+  status: ActiveRule | undefined,
+) {
   await expect.poll(() => held.held, 'the money request held').toBe(1);
   await page.clock.fastForward(MONEY_DEADLINE_MS + 1_000);
+  // A backend without the status route is asked nothing it can answer.
+  if (status === undefined) return;
   await expect.poll(() => status.held, 'the status query answered and held').toBe(1);
   await expect(
     onScreen(page.getByText(`Checking what became of the ${c.screen.word}...`, { exact: true })),
@@ -417,18 +425,22 @@ async function rowState(page: Page, reference: string) {
 }
 
 /**
- * A minute after a move the backend never had, and after its request was delivered late and
- * refused: Money Moves still says it did not go through, and the header's balance (read anew)
- * is the database's, unchanged. Back to the form after.
+ * A minute after a move whose request was delivered late: Money Moves and the header's balance
+ * (the database's) agree. Where the backend fenced it, it did not go through and the balance is
+ * unchanged; without the status route it was made after the balance had said otherwise, and
+ * Money Moves, looking again by the balance within minutes of the move, says so. Back to the
+ * form after.
  */
 async function aMinuteLater(scene: Scene, c: FaultCase, reference: string) {
   const { page, ledger } = scene;
+  const state =
+    c.references === 'honoured' ? 'did not go through' : 'went through (the balance shows it)';
   await page.clock.fastForward(60_000);
   await openMoneyMoves(page);
-  await expect.poll(() => rowState(page, reference)).toBe('did not go through');
+  await expect.poll(() => rowState(page, reference)).toBe(state);
   await expect(headerBalance(page, ledger.balance(DEMO.email))).toBeVisible();
   await c.screen.open(page);
-  return 'a minute later Money Moves: did not go through';
+  return `a minute later Money Moves: ${state}`;
 }
 
 /**
@@ -548,7 +560,8 @@ async function oneTap(
     ? addRule({ ...allApiRequestsBut(screen.match), mode: 'reset-before' })
     : undefined;
   const status =
-    c.mode === 'deliver-late' || c.situation === 'another phone spends meanwhile'
+    (c.mode === 'deliver-late' && c.references === 'honoured') ||
+    c.situation === 'another phone spends meanwhile'
       ? addRule({ ...STATUS_REQUESTS, mode: 'hold-answer' })
       : undefined;
   // The wallet is read just before the money request: without idle connections, that read's
@@ -570,7 +583,7 @@ async function oneTap(
     }
     await screen.confirm(page, rand, 'go');
     if (c.mode === 'stall') await passDeadline(page, proxy, c, seenBefore);
-    if (c.mode === 'deliver-late') await passDeadlineHeld(page, c, rule, status as ActiveRule);
+    if (c.mode === 'deliver-late') await passDeadlineHeld(page, c, rule, status);
     if (c.situation === 'another phone spends meanwhile') {
       await otherPhoneSpends(scene, status as ActiveRule);
     }
@@ -593,16 +606,15 @@ async function oneTap(
     const reference = referenceOf(attempts[0]);
     expect(reference, 'the reference of the money request').not.toBeNull();
     let later: string | undefined;
-    if (c.mode === 'deliver-late') {
-      // Now the network delivers it: the fence stops it.
-      expect(rule.release()).toBe(1);
-      await expect.poll(() => attempts[0].backendAnswered).toBe(true);
-    }
 
-    const change = ledger.since(before);
-    const moves = screen.movesOf(change, rand);
-    const downCents = before.balances[DEMO.email] - ledger.balance(DEMO.email);
-    const expected = expectedCheck(c, told, moves.count, downCents);
+    // What the database holds when the balance check is made.
+    const atCheck = ledger.since(before);
+    const expected = expectedCheck(
+      c,
+      told,
+      screen.movesOf(atCheck, rand).count,
+      before.balances[DEMO.email] - ledger.balance(DEMO.email),
+    );
     let check: string | undefined;
     if (expected !== undefined) {
       check = await closeAlert(page);
@@ -613,6 +625,14 @@ async function oneTap(
     // after it would be a check that did not fit (the next tap's question would meet it first).
     if (!isCutOff(c)) await expect(headerBalance(page, ledger.balance(DEMO.email))).toBeVisible();
     await expect(dialog).toHaveCount(0);
+    if (c.mode === 'deliver-late') {
+      // Now the network delivers it: a fenced reference stops it.
+      expect(rule.release()).toBe(1);
+      await expect.poll(() => attempts[0].backendAnswered).toBe(true);
+    }
+    const change = ledger.since(before);
+    const moves = screen.movesOf(change, rand);
+    const downCents = before.balances[DEMO.email] - ledger.balance(DEMO.email);
     const statusAsks = sinceTap().filter(isStatusQuery);
     expectStatusAsks(c, scene, told, statusAsks.length);
     for (const ask of [...statusAsks, ...attempts]) {
@@ -771,9 +791,9 @@ function defineFaultTest(c: FaultCase) {
 function expectMoves(c: FaultCase, tapped: TapResult) {
   const forwarded = tapped.attempts.filter((r) => r.forwarded).length;
   if (c.mode === 'deliver-late') {
-    // Delivered after the backend was asked of it: fenced.
+    // Delivered after the backend was asked of it: fenced. A backend that cannot be asked makes it.
     expect(forwarded, 'the backend saw the tap, late').toBe(1);
-    expect(tapped.moves, 'moves of one tap').toBe(0);
+    expect(tapped.moves, 'moves of one tap').toBe(c.references === 'honoured' ? 0 : 1);
     return;
   }
   if (c.references !== 'ignored') {
@@ -879,6 +899,14 @@ const CASES: FaultCase[] = [SALE, TRANSFER].flatMap((screen) => {
       idle,
       references: 'honoured, no status route',
     })),
+    // The same again after a move the balance first showed as not made: the question comes.
+    {
+      ...base,
+      mode: 'deliver-late',
+      idle: 0,
+      references: 'honoured, no status route',
+      amounts: 'same each tap',
+    },
   ];
 });
 
