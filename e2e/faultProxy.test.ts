@@ -275,6 +275,45 @@ describe('each fault', () => {
     });
   });
 
+  test('hold-answer: the backend has done its work, the answer waits for the release', async () => {
+    await withProxy(async (proxy, agent) => {
+      const rule = proxy.addRule({ ...TRANSFERS, mode: 'hold-answer' });
+      const start = moved();
+      let done = false;
+      const reply = send(agent, transferUrl(proxy, '2'), { headers: auth() }).then((r) => {
+        done = true;
+        return r;
+      });
+      await waitFor(() => proxy.requests.at(-1)?.backendAnswered === true);
+      assert.equal(moved().transfers, start.transfers + 1);
+      assert.equal(rule.held, 1);
+      assert.equal(done, false);
+      assert.equal(proxy.requests.at(-1)?.answered, false);
+      assert.equal(rule.release(), 1);
+      assert.match((await reply).text, /"Status":"SUCCESS"/);
+      assert.equal(rule.held, 0);
+      assert.equal(proxy.requests.at(-1)?.answered, true);
+    });
+  });
+
+  test('close-connection: the answer comes whole, and the next request needs a new connection', async () => {
+    await withProxy(async (proxy, agent) => {
+      proxy.addRule({ ...TRANSFERS, mode: 'close-connection', times: 1 });
+      const first = await send(agent, transferUrl(proxy, '1'), { headers: auth() });
+      assert.match(first.text, /"Status":"SUCCESS"/);
+      await send(agent, walletUrl(proxy), { headers: auth() });
+      await send(agent, walletUrl(proxy), { headers: auth() });
+      assert.deepEqual(
+        proxy.requests.map((r) => [r.connection, r.reusedConnection, r.answered]),
+        [
+          [1, false, true],
+          [2, false, true],
+          [2, true, true],
+        ],
+      );
+    });
+  });
+
   test('other connections and other requests are not touched', async () => {
     await withProxy(async (proxy, agent) => {
       proxy.addRule({ ...TRANSFERS, mode: 'reset-after' });

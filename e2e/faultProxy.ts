@@ -20,6 +20,12 @@ import { parseRequest, parseResponse, statusOf, wantsClose, type Parsed } from '
  *   (a client past its deadline has given up and closed), and lose the answer: the client's
  *   connection, if still open, is closed without a byte of it. A network that delivers a
  *   request long after it was sent.
+ * - `hold-answer`: send the request on at once, then hold the backend's answer for `ms` or,
+ *   without `ms`, until the rule's `release()`; then deliver it. A slow answer the test ends
+ *   when it chooses (something else can happen meanwhile).
+ * - `close-connection`: deliver the answer with "Connection: close" and close the connection
+ *   after it, as a server that keeps no connection alive: the client's next request goes over
+ *   a new one.
  */
 export type FaultMode =
   | 'lose-answer'
@@ -28,7 +34,9 @@ export type FaultMode =
   | 'close-after-headers'
   | 'stall'
   | 'delay'
-  | 'deliver-late';
+  | 'deliver-late'
+  | 'hold-answer'
+  | 'close-connection';
 
 export interface RequestMatch {
   /** "GET", "POST"...; any method when left out. */
@@ -46,8 +54,8 @@ export interface FaultRule extends RequestMatch {
   /** How many matches from `from` on it acts on (default: every one). */
   times?: number;
   /**
-   * How long `stall` and `delay` hold the answer, and `deliver-late` the request (without it,
-   * `deliver-late` holds until `release()`).
+   * How long `stall`, `delay` and `hold-answer` hold the answer, and `deliver-late` the request
+   * (without it, `deliver-late` and `hold-answer` hold until `release()`).
    */
   ms?: number;
 }
@@ -58,7 +66,7 @@ export interface ActiveRule {
   readonly matched: number;
   /** Requests the rule acted on so far. */
   readonly acted: number;
-  /** Requests a `deliver-late` rule holds now, not yet sent on. */
+  /** Requests a `deliver-late` rule holds now (not yet sent on), or answers a `hold-answer` one does. */
   readonly held: number;
   /** Sends on at once every request the rule holds now; gives how many. */
   release(): number;
@@ -125,6 +133,18 @@ export const matches = (m: RequestMatch, method: string, target: string): boolea
   (m.method === undefined || m.method.toUpperCase() === method) &&
   target.startsWith(m.pathPrefix) &&
   !(m.exceptPrefixes ?? []).some((prefix) => target.startsWith(prefix));
+
+/**
+ * An answer whose head says "Connection: close" (any Connection header it had replaced), so
+ * that the client does not keep its connection for another request.
+ */
+export function withConnectionClose(raw: Buffer, headEnd: number): Buffer {
+  const head = raw.subarray(0, headEnd).toString('latin1');
+  const lines = head.split('\r\n').filter((line) => !/^connection\s*:/i.test(line));
+  // The head ends in an empty line (two of the split's pieces): the header goes before it.
+  lines.splice(lines.length - 2, 0, 'Connection: close');
+  return Buffer.concat([Buffer.from(lines.join('\r\n'), 'latin1'), raw.subarray(headEnd)]);
+}
 
 /** Bytes that arrive on a socket, taken a message at a time. */
 class Inbox {
@@ -271,7 +291,9 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     try {
       for (;;) {
         const taken = await inbox.take((buf) => parseResponse(buf, method));
-        if (taken === null) return { raw: Buffer.concat([...parts, inbox.pending]), whole: false };
+        if (taken === null) {
+          return { raw: Buffer.concat([...parts, inbox.pending]), whole: false as const };
+        }
         const { parsed } = taken;
         if (parsed.complete === false) throw new Error('unreachable');
         const status = statusOf(parsed.head);
@@ -283,7 +305,7 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         parts.push(taken.raw);
         return {
           raw: Buffer.concat(parts),
-          whole: true,
+          whole: true as const,
           headEnd,
           closes: parsed.complete === 'at-close' || wantsClose(parsed.head),
         };
@@ -350,13 +372,17 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       case 'delay':
         await sleep(fault.ms ?? 0, timers);
         break;
+      case 'hold-answer':
+        if (entry !== null && !(await hold(entry))) return false;
+        break;
       default:
         break;
     }
     if (client.destroyed) return false;
-    client.write(answer.raw);
+    const closes = fault?.mode === 'close-connection';
+    client.write(closes ? withConnectionClose(answer.raw, answer.headEnd) : answer.raw);
     seen.answered = true;
-    if (answer.closes || request.closes) {
+    if (closes || answer.closes || request.closes) {
       end(client);
       return false;
     }

@@ -15,7 +15,19 @@ export interface FaultRow {
    */
   amounts: 'new each tap' | 'same each tap';
   idleConnections: number;
-  references: 'honoured' | 'ignored';
+  /**
+   * Whether the backend keeps each reference with its first answer; "honoured" backends also
+   * answer the status of a reference, unless "no status route". One that ignores references has
+   * no status route either.
+   */
+  references: 'honoured' | 'honoured, no status route' | 'ignored';
+  /**
+   * What else goes on around each tap: nothing; the agent's other phone spending while this
+   * tap's move is unclear; or every request but the money request cut off until the tap has
+   * been told, then the backend back (told when the line clears, in Money Moves, or at the next
+   * sign-in, in turn).
+   */
+  situation: 'one phone' | 'another phone spends meanwhile' | 'backend cut off, then back';
   taps: number;
   /** The money requests the page made (fetch calls). */
   fetched: number;
@@ -23,6 +35,8 @@ export interface FaultRow {
   attempts: number;
   /** Those of them the proxy sent on to the backend. */
   forwarded: number;
+  /** Status queries of a reference the browser sent. */
+  statusAsked: number;
   /** Sales or transfers the sandbox's database holds for these taps. */
   moves: number;
   /** What the agent was told, "outcome / balance check", and on how many taps. */
@@ -36,10 +50,12 @@ const COLUMNS: [string, (row: FaultRow) => string][] = [
   ['amounts', (r) => r.amounts],
   ['idle', (r) => String(r.idleConnections)],
   ['references', (r) => r.references],
+  ['situation', (r) => r.situation],
   ['taps', (r) => String(r.taps)],
   ['fetched', (r) => String(r.fetched)],
   ['browser sent', (r) => String(r.attempts)],
   ['backend saw', (r) => String(r.forwarded)],
+  ['status asked', (r) => String(r.statusAsked)],
   ['moves in DB', (r) => String(r.moves)],
   [
     'agent was told',
@@ -52,7 +68,8 @@ const COLUMNS: [string, (row: FaultRow) => string][] = [
 
 const ORDER = {
   request: ['sale (POST)', 'transfer (GET)'],
-  references: ['honoured', 'ignored'],
+  references: ['honoured', 'honoured, no status route', 'ignored'],
+  situation: ['one phone', 'another phone spends meanwhile', 'backend cut off, then back'],
   faulted: ['every attempt', 'first attempt'],
   amounts: ['new each tap', 'same each tap'],
   mode: [
@@ -70,6 +87,7 @@ function compareRows(a: FaultRow, b: FaultRow): number {
   return (
     ORDER.request.indexOf(a.request) - ORDER.request.indexOf(b.request) ||
     ORDER.references.indexOf(a.references) - ORDER.references.indexOf(b.references) ||
+    ORDER.situation.indexOf(a.situation) - ORDER.situation.indexOf(b.situation) ||
     ORDER.faulted.indexOf(a.faulted) - ORDER.faulted.indexOf(b.faulted) ||
     ORDER.amounts.indexOf(a.amounts) - ORDER.amounts.indexOf(b.amounts) ||
     ORDER.mode.indexOf(a.mode) - ORDER.mode.indexOf(b.mode) ||

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import type { OutboxSms } from '../sandbox/src/handlers/broadcast';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
 import { testSwitches, type TestSwitches } from '../sandbox/src/testSwitches';
+import { STATUS_REQUESTS } from './moneyRequests';
 
 export { expect };
 
@@ -42,6 +43,22 @@ export interface Sandbox {
  * offline included). */
 const NO_ANSWER_LINE =
   /^Failed to load resource: net::ERR_(?:CONNECTION_REFUSED|EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED|CONTENT_LENGTH_MISMATCH|INCOMPLETE_CHUNKED_ENCODING|INTERNET_DISCONNECTED)$/;
+
+/** Chromium's console line for an answer "404 Not Found". */
+const NOT_FOUND_LINE = /^Failed to load resource: the server responded with a status of 404 /;
+
+/**
+ * Whether a console line is Chromium's 404 for the status of a reference while the sandbox
+ * stands for a backend without that route: the app asks once, by design, to find out.
+ */
+function isMissingStatusRoute(message: ConsoleMessage, sandbox: Sandbox): boolean {
+  const { hideReferenceStatus, ignoreReferences } = sandbox.switches;
+  if (!(hideReferenceStatus || ignoreReferences) || !NOT_FOUND_LINE.test(message.text())) {
+    return false;
+  }
+  const url = message.location().url;
+  return url !== '' && new URL(url).pathname.startsWith(STATUS_REQUESTS.pathPrefix);
+}
 
 /**
  * Every test gets a fresh sandbox (its own database) serving the web build, and a page on it
@@ -113,7 +130,7 @@ export function watchConsole(page: Page, sandbox: Sandbox): () => Promise<void> 
     lines.push(message.text());
     const isExpected =
       (sandbox.isExpectingRequestsWithoutAnswer && NO_ANSWER_LINE.test(message.text())) ||
-      isStatusRouteMissing(message);
+      isMissingStatusRoute(message, sandbox);
     if (message.type() === 'error' && !isExpected) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
@@ -126,18 +143,6 @@ export function watchConsole(page: Page, sandbox: Sandbox): () => Promise<void> 
       'console lines with a secret',
     ).toEqual([]);
   };
-}
-
-/**
- * The browser's own line for a status query that a backend without the route answers with 404:
- * the app reads that answer as "no such route" and goes to the balance check.
- */
-function isStatusRouteMissing(message: ConsoleMessage): boolean {
-  return (
-    message.text() ===
-      'Failed to load resource: the server responded with a status of 404 (Not Found)' &&
-    new URL(message.location().url).pathname.includes('/reference/status/')
-  );
 }
 
 /** Member names of the records that hold a token or a password, as logged JSON shows them. */

@@ -198,8 +198,26 @@ describe('a money move', () => {
       true,
     ],
     [
-      'a settled check',
+      'a balance that had not moved, and has now (the request delivered late)',
       { kind: 'not-through' } as const,
+      { kind: 'went-through', downCents: 500 } as const,
+      true,
+    ],
+    [
+      'a balance that had not moved, and still has not',
+      { kind: 'not-through' } as const,
+      { kind: 'mismatch', changeCents: 3 } as const,
+      false,
+    ],
+    [
+      'a settled check',
+      { kind: 'went-through', downCents: 500 } as const,
+      { kind: 'not-through' } as const,
+      false,
+    ],
+    [
+      'a double charge',
+      { kind: 'repeated', times: 2, downCents: 1_000 } as const,
       { kind: 'went-through', downCents: 500 } as const,
       false,
     ],

@@ -33,14 +33,17 @@ export function isDecisive(finding: BalanceFinding | undefined): boolean {
 /**
  * A later check of a move whose outcome is still open (its check settled nothing, or it never
  * had an answer): a finding that settles it replaces the open one; a settled move stays as it
- * is. The caller keeps to moves whose answer can no longer come.
+ * is. A balance that had not moved settles nothing for good: a request the network delivered
+ * late is booked after it, and the balance then shows the move. The caller keeps to moves
+ * whose answer can no longer come.
  */
 export function rechecked(
   move: MoneyMove,
   balanceAfterCents: number | undefined,
   finding: BalanceFinding,
 ): MoneyMove {
-  if (isDecisive(move.finding) || !isDecisive(finding)) return move;
+  const isSettled = isDecisive(move.finding) && move.finding?.kind !== 'not-through';
+  if (isSettled || !isDecisive(finding)) return move;
   return {
     ...move,
     finding,
