@@ -253,7 +253,7 @@ async function sendOnce(
   move: ConfirmedMove,
   send: (reference: string) => Promise<BackendResult>,
 ): Promise<{ sent: SentMove; answer: BackendResult }> {
-  const { host, balance, moves } = app;
+  const { host, moves } = app;
   const reference = host.randomId();
   const unsent = (sentAt: Date) => ({
     sent: { ...move, reference, sentAt, beforeCents: undefined, isSent: false as const },
@@ -273,7 +273,6 @@ async function sendOnce(
     logFailure(app, await forgetMove(moves, move.agentEmail, reference));
     return unsent(sentAt);
   }
-  balance.noteMoneySent();
   return { sent, answer: await send(reference) };
 }
 
