@@ -27,7 +27,6 @@ import {
   askOpenMoves,
   BALANCE_LOOK_MS,
   balanceTarget,
-  LEARNED_TITLE,
   openMoves,
   recheckMoves,
   tellOpenMoves,
@@ -203,6 +202,17 @@ describe('askOpenMoves', () => {
     expect(host.writes).toHaveLength(writes);
   });
 
+  it('leaves the record alone when nothing was learned, even one that cannot be read', async () => {
+    const other = transferMove({ answer: WENT, sentAt: SENT });
+    const open = transferMove({ answer: UNKNOWN, sentAt: after(60_000) });
+    const host = hostWith([other, open]);
+    host.backend.on(STATUS_ROUTE, GARBLED);
+    breakStores(host, { [`get ${KEY}` as const]: 'reject' });
+    const look = await askOpenMoves(servicesOn(host), AGENT.email, [open]);
+    expect(look.moves).toEqual([open]);
+    expect(moneyLogs(host)).toEqual([]);
+  });
+
   it('skips a move past the backend’s window or still waiting for its answer', async () => {
     const old = transferMove({ answer: UNKNOWN, sentAt: after(-STATUS_KEPT_MS) });
     const waiting = transferMove({ sentAt: after(14 * 60 * 1000) });
@@ -302,7 +312,8 @@ describe('recheckMoves', () => {
 
   it('looks for a sale that went through but has no number yet in the report alone', async () => {
     const sale = saleMove({ answer: WENT, sentAt: SENT });
-    const host = hostWith([sale]);
+    const settled = transferMove({ answer: WENT, sentAt: after(60_000) });
+    const host = hostWith([sale, settled]);
     host.backend.on(
       'GET /dashboard/basic/*/*',
       data({
@@ -318,7 +329,7 @@ describe('recheckMoves', () => {
         ],
       }),
     );
-    const look = recheckMoves(servicesOn(host), AGENT.email, 'daily', [sale]);
+    const look = recheckMoves(servicesOn(host), AGENT.email, 'daily', [sale, settled]);
     expect(look?.notes).toEqual(new Map());
     const done = await look?.done;
     expect(done?.moves[0]).toMatchObject({ transNumber: 'T9' });
@@ -386,6 +397,110 @@ describe('recheckMoves', () => {
     expect(recorded(host)[0].finding).toBeUndefined();
   });
 
+  describe('without the route: what each open move is noted after the look', () => {
+    const invoices = (Invoices: unknown) => data({ Invoices });
+    const noRoute = data(undefined, 404);
+    it.each<[string, Reply, Reply, [string, string, string]]>([
+      ['nothing could be read', offline(), offline(), ['unreached', 'uncheckable', 'unreached']],
+      [
+        'what was read settled nothing',
+        invoices([]),
+        data({ Balance: 77.5 }),
+        ['unclear', 'uncheckable', 'unclear'],
+      ],
+      [
+        'the report holds no list of sales',
+        invoices('none'),
+        data({ Balance: 77.5 }),
+        ['unclear', 'uncheckable', 'unclear'],
+      ],
+    ])('%s', async (_, report, wallet, [saleNote, earlierNote, lastNote]) => {
+      const sale = saleMove({ answer: UNKNOWN, sentAt: after(10 * 60_000), beforeCents: 9000 });
+      const earlier = transferMove({
+        answer: UNKNOWN,
+        sentAt: after(11 * 60_000),
+        beforeCents: 8500,
+      });
+      const last = transferMove({ answer: UNKNOWN, sentAt: after(12 * 60_000), beforeCents: 8000 });
+      const host = hostWith([sale, earlier, last]);
+      host.backend.on(STATUS_ROUTE, noRoute);
+      host.backend.on('GET /dashboard/basic/*/*', report);
+      host.backend.on('GET /wallet/current/*', wallet);
+      const writes = host.writes.length;
+      const moves = [sale, earlier, last];
+      const done = await recheckMoves(servicesOn(host), AGENT.email, 'daily', moves)?.done;
+      expect(done?.notes).toEqual(
+        new Map([
+          [sale.reference, saleNote],
+          [earlier.reference, earlierNote],
+          [last.reference, lastNote],
+        ]),
+      );
+      expect(done?.moves).toEqual(moves);
+      // Nothing found, nothing written.
+      expect(host.writes).toHaveLength(writes);
+    });
+  });
+
+  it('asks of a move the balance only suggested, though it is not shown as open', async () => {
+    const guessed = transferMove({
+      answer: UNKNOWN,
+      finding: { kind: 'went-through', downCents: 500 },
+      sentAt: SENT,
+    });
+    const host = hostWith([guessed]);
+    answerStatus(host, new Map());
+    const look = recheckMoves(servicesOn(host), AGENT.email, 'daily', [guessed]);
+    expect(look?.notes).toEqual(new Map());
+    const done = await look?.done;
+    expect(asked(host)).toEqual([guessed.reference]);
+    expect(done?.moves[0]).toMatchObject({ state: 'not-made' });
+  });
+
+  it('notes a transfer sent exactly 24 h ago as still checked', async () => {
+    const move = transferMove({ answer: UNKNOWN, sentAt: SENT });
+    const host = hostWith([move], after(STATUS_KEPT_MS));
+    host.backend.on(STATUS_ROUTE, GARBLED);
+    const look = recheckMoves(servicesOn(host), AGENT.email, 'weekly', [move]);
+    expect(look?.notes).toEqual(new Map([[move.reference, 'checking']]));
+    expect((await look?.done)?.notes).toEqual(new Map([[move.reference, 'unreached']]));
+    expect(asked(host)).toEqual([move.reference]);
+  });
+
+  it('reads no wallet for a last move the backend settled before the route was found missing', async () => {
+    const older = transferMove({ answer: UNKNOWN, sentAt: SENT, beforeCents: 8500 });
+    const last = transferMove({ answer: UNKNOWN, sentAt: after(60_000), beforeCents: 8000 });
+    const host = hostWith([older, last]);
+    // The newest is asked first; the route is gone by the next question.
+    answerStatus(
+      host,
+      new Map<string, Reply>([
+        [last.reference, found({ Status: 'SUCCESS' })],
+        [older.reference, data(undefined, 404)],
+      ]),
+    );
+    const done = await recheckMoves(servicesOn(host), AGENT.email, 'daily', [older, last])?.done;
+    expect(asked(host)).toEqual([last.reference, older.reference]);
+    expect(host.backend.sent('/wallet/')).toEqual([]);
+    expect(done?.moves.map((m) => m.state)).toEqual(['unknown', 'went-through']);
+    expect(done?.notes).toEqual(new Map([[older.reference, 'uncheckable']]));
+  });
+
+  it('records what the backend told when only the first write was refused', async () => {
+    const open = transferMove({ answer: UNKNOWN, sentAt: SENT });
+    const host = hostWith([open]);
+    answerStatus(host, new Map([[open.reference, found({ Status: 'SUCCESS' })]]));
+    const setItem = host.store.setItem.bind(host.store);
+    let sets = 0;
+    host.store.setItem = (key, value) => {
+      sets += key === KEY ? 1 : 0;
+      return sets === 1 && key === KEY ? Promise.reject(new Error('busy')) : setItem(key, value);
+    };
+    await recheckMoves(servicesOn(host), AGENT.email, 'daily', [open])?.done;
+    expect(recorded(host)[0].state).toBe('went-through');
+    expect(moneyLogs(host)).toEqual(['Error moneyMoves > busy']);
+  });
+
   it('reads no wallet while the backend can be asked', async () => {
     const last = transferMove({ answer: UNKNOWN, sentAt: after(10 * 60_000), beforeCents: 8000 });
     const host = hostWith([last]);
@@ -429,7 +544,7 @@ describe('tellOpenMoves', () => {
     await tellOpenMoves(servicesOn(host));
     expect(host.dialogs.shown.map((a) => [a.title, a.message])).toEqual([
       [
-        LEARNED_TITLE,
+        'WHAT BECAME OF YOUR MOVES',
         'Your transfer of R5 to 0710000002 at 10:42 went through.\n' +
           'Your transfer of R5 to 0710000002 at 10:43 did not go through.',
       ],
@@ -493,6 +608,18 @@ describe('tellOpenMoves', () => {
     expect(recorded(host)[0].late).toBe('untold');
   });
 
+  it('tells nothing when the session is gone by the time it would', async () => {
+    const open = transferMove({ answer: UNKNOWN, sentAt: SENT });
+    const host = hostWith([open]);
+    host.backend.on(STATUS_ROUTE, () => {
+      host.protectedStore.entries.delete(U_INFO);
+      return found({ Status: 'SUCCESS' });
+    });
+    await tellOpenMoves(servicesOn(host));
+    expect(host.dialogs.shown).toEqual([]);
+    expect(recorded(host)[0].late).toBe('untold');
+  });
+
   it('asks nothing when the record cannot be read', async () => {
     const host = dayOf([transferMove({ answer: UNKNOWN, sentAt: SENT })]);
     breakStores(host, { [`get ${KEY}` as const]: 'reject' });
@@ -510,7 +637,7 @@ describe('tellOpenMoves', () => {
       return sets === 2 && key === KEY ? Promise.reject(new Error('full')) : setItem(key, value);
     };
     await tellOpenMoves(servicesOn(host));
-    expect(host.alertTitles()).toEqual([LEARNED_TITLE]);
+    expect(host.alertTitles()).toEqual(['WHAT BECAME OF YOUR MOVES']);
     expect(moneyLogs(host)).toEqual(['Error moneyMoves > full']);
     expect(recorded(host)[0].late).toBe('untold');
   });
