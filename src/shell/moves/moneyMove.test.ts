@@ -9,6 +9,7 @@ import {
   type MoveOrder,
 } from '../../core/moves/moneyMoves';
 import { createServices } from '../../core/services';
+import { U_INFO } from '../../core/SessionStore';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import {
   AIRTIME,
@@ -25,6 +26,7 @@ import {
   NOT_FOUND,
   offline,
   STATUS_ROUTE,
+  statusReference,
   type FakeHost,
   type Reply,
 } from '../../testing/fakeHost';
@@ -32,11 +34,9 @@ import { breakStores } from '../../testing/faultyStore';
 import { manualClock, type ManualClock } from '../../testing/manualClock';
 import {
   askIfDuplicate,
-  DUPLICATE_TITLE,
   duplicateQuestion,
   makeMove,
   mayStartMove,
-  NO_AGENT_TITLE,
   type ConfirmedMove,
   type MoveTeller,
 } from './moneyMove';
@@ -75,28 +75,38 @@ function scene(reply: Reply | (() => Promise<Reply>), moves: MoneyMove[] = []): 
   return { host, app, signOut: () => (isSignedOut = true) };
 }
 
-/** A screen's way of telling: it reads "SUCCESS" as done and "FAILED" as refused. */
+/**
+ * A screen's way of telling: its verdict is the answer itself, read as "SUCCESS" done and
+ * "FAILED" refused; it tells the outcome and, of a failure, its kind and reason.
+ */
 function teller() {
   const said: string[] = [];
-  const verdictOf = (answer: BackendResult): MoveAnswer => {
+  const answerOf = (answer: BackendResult): MoveAnswer => {
     if (!answer.ok) return { outcome: 'unknown' };
     const status = (answer.data as { Status?: unknown } | undefined)?.Status;
     if (status === 'SUCCESS') return { outcome: 'went-through' };
     if (status === 'FAILED') return { outcome: 'refused', message: 'No' };
     return { outcome: 'unknown' };
   };
-  const tell: MoveTeller<MoveAnswer> = {
-    verdict: verdictOf,
-    answerOf: (verdict) => verdict,
+  const tell: MoveTeller<BackendResult> = {
+    verdict: (answer) => answer,
+    answerOf,
     whileChecking: (caption) => {
       said.push(`busy: ${caption}`);
       return () => said.push('busy: done');
     },
     settled: () => said.push('settled'),
-    tell: (verdict) => said.push(`told: ${verdict.outcome}`),
+    tell: (answer) => {
+      const outcome = answerOf(answer).outcome;
+      if (answer.ok) said.push(`told: ${outcome}`);
+      else said.push(`told: ${outcome} (${answer.kind}: ${answer.reason})`);
+    },
   };
   return { said, tell };
 }
+
+const NOT_SENT = 'told: unknown (offline: not sent: the agent signed out first)';
+const NO_CONNECTION = 'told: unknown (offline: Network request failed)';
 
 const send = (app: AppServices) => (reference: string) =>
   app.backend.get(path`/move/${reference}`, {});
@@ -227,7 +237,7 @@ describe('makeMove: no clear answer, and the backend asked', () => {
       'busy: Checking what became of the recharge...',
       'busy: done',
       'settled',
-      'told: unknown',
+      NO_CONNECTION,
     ]);
     expect(recorded(s.host)[0].state).toBe('unknown');
   });
@@ -265,7 +275,7 @@ describe('makeMove: no clear answer, and the backend asked', () => {
     const s = scene(offline());
     s.host.backend.on(STATUS_ROUTE, offline());
     const said = await made(s);
-    expect(said.slice(-2)).toEqual(['settled', 'told: unknown']);
+    expect(said.slice(-2)).toEqual(['settled', NO_CONNECTION]);
     // Three asks, each with its one resend.
     expect(statusAsks(s.host)).toBe(6);
   });
@@ -287,7 +297,62 @@ describe('makeMove: no clear answer, and the backend asked', () => {
     ]);
     const said = await made(s);
     expect(statusAsks(s.host)).toBe(1);
-    expect(said.slice(-2)).toEqual(['settled', 'told: unknown']);
+    expect(said.slice(-2)).toEqual(['settled', NO_CONNECTION]);
+  });
+});
+
+describe('makeMove: a screen drawn alone, without the sign-out watch', () => {
+  const alone = (s: Scene): Scene => {
+    const { isSignedOut: _, ...app } = s.app;
+    return { ...s, app };
+  };
+
+  it('sends, tells and checks a move', async () => {
+    const s = alone(scene(data({ Status: 'SUCCESS' })));
+    expect(await made(s)).toEqual(['settled', 'told: went-through']);
+    expect(recorded(s.host)[0]).toMatchObject({ state: 'went-through', finding: { kind: 'fits' } });
+  });
+
+  it('asks of an unknown outcome, and says so of a move never received', async () => {
+    const s = alone(scene(offline()));
+    s.host.backend.on(STATUS_ROUTE, NOT_FOUND);
+    await made(s);
+    expect(s.host.alertTitles()).toEqual(['TRANSFER NOT MADE']);
+    expect(walletReads(s.host)).toBe(2);
+  });
+});
+
+describe('makeMove: its reference held against other looks', () => {
+  it('leaves a hold it did not take to the look that took it', async () => {
+    const s = scene(data({ Status: 'SUCCESS' }));
+    // The first reference the phone will make, already held by another look.
+    const reference = '00000000-0000-4000-8000-000000000001';
+    expect(s.app.statusRoute.claim(reference)).toBe(true);
+    await made(s);
+    expect(s.host.ids).toEqual([reference]);
+    expect(s.app.statusRoute.claim(reference)).toBe(false);
+  });
+
+  it('holds its reference while it asks what became of it', async () => {
+    const s = scene(offline());
+    const heldByOther: boolean[] = [];
+    s.host.backend.on(STATUS_ROUTE, (request) => {
+      heldByOther.push(s.app.statusRoute.claim(statusReference(request)));
+      return found({ Status: 'SUCCESS' });
+    });
+    await made(s);
+    expect(heldByOther).toEqual([false]);
+    expect(s.app.statusRoute.claim(s.host.ids[0])).toBe(true);
+  });
+
+  it('tells the unknown outcome when the session is gone before the status is asked', async () => {
+    const s = scene(offline());
+    s.host.backend.on(MOVE_ROUTE, () => {
+      s.host.protectedStore.entries.delete(U_INFO);
+      return offline();
+    });
+    const said = await made(s);
+    expect(said.slice(-2)).toEqual(['settled', NO_CONNECTION]);
   });
 });
 
@@ -301,7 +366,7 @@ describe('makeMove: the agent signs out', () => {
     const said = await made(s);
     expect(sentMoves(s.host)).toBe(0);
     expect(recorded(s.host)).toEqual([]);
-    expect(said).toEqual(['settled', 'told: unknown']);
+    expect(said).toEqual(['settled', NOT_SENT]);
     expect(statusAsks(s.host)).toBe(0);
   });
 
@@ -380,7 +445,7 @@ describe('makeMove: no address, and a record that fails', () => {
     expect(sentMoves(s.host)).toBe(0);
     expect(walletReads(s.host)).toBe(0);
     expect(statusAsks(s.host)).toBe(0);
-    expect(said).toEqual(['settled', 'told: unknown']);
+    expect(said).toEqual(['settled', NOT_SENT]);
     expect(s.host.store.entries.has('money_moves:')).toBe(false);
     expect(s.host.store.entries.has('money_moves: ')).toBe(false);
   });
@@ -426,7 +491,9 @@ describe('mayStartMove', () => {
   it.each([[''], ['  ']])('says the session is still read for the address %p', (email) => {
     const s = scene(offline());
     expect(mayStartMove(s.app, email)).toBe(false);
-    expect(s.host.alertTitles()).toEqual([NO_AGENT_TITLE]);
+    expect(s.host.alertTitles()).toEqual([
+      'Your session is still being read. Try again in a moment.',
+    ]);
   });
 
   it('says which move still waits, for the same agent however the address is typed', () => {
@@ -478,7 +545,7 @@ describe('askIfDuplicate', () => {
     expect(outcomes).toEqual([]);
     const [question] = s.host.dialogs.getState().alerts;
     expect(question).toMatchObject({
-      title: DUPLICATE_TITLE,
+      title: 'POSSIBLE DUPLICATE',
       message: 'You sold transfer at 10:42, and it went through. Do it again?',
     });
     expect(question.cancelable).toBe(false);

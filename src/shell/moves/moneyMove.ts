@@ -215,6 +215,7 @@ async function statusOf(app: Services, reference: string) {
     app.statusRoute.noteMissing(token);
     return undefined;
   }
+  // Stryker disable next-line ConditionalExpression,StringLiteral: the caller reads only "found" and "not-found"
   return status.kind === 'unanswered' ? undefined : status;
 }
 
@@ -234,6 +235,7 @@ async function recordNotMade(app: Services, sent: SentMove) {
     app,
     await app.moves.change(sent.agentEmail, sent.reference, (move) => {
       const next = statusLearned(move, { outcome: 'not-made' }, now);
+      // Stryker disable next-line ConditionalExpression: the move is this flow's own, held from other looks: nothing settled it meanwhile
       return isLate && next !== move ? { ...next, late: 'untold' } : next;
     }),
   );
