@@ -58,21 +58,22 @@ export async function tellLateMoves(app: Services): Promise<void> {
   const toCheck = lateMoveToCheck(look.moves, late);
   const checkable = toCheck !== undefined && toCheck.state !== 'not-made' ? toCheck : undefined;
   const afterCents = checkable === undefined ? undefined : balanceCents(await queryWallet(app));
+  const unchecked = late.filter(
+    // Stryker disable next-line ConditionalExpression: `checked` leaves a move already checked as it is
+    (move) => move.finding === undefined && move.state !== 'not-made',
+  );
   const findings = new Map(
-    late
-      // Stryker disable next-line ConditionalExpression: `checked` leaves a move already checked as it is
-      .filter((move) => move.finding === undefined && move.state !== 'not-made')
-      .map((move) => [
-        move.reference,
-        move.reference === checkable?.reference
-          ? balanceFinding({
-              beforeCents: move.balanceBeforeCents,
-              afterCents,
-              amountCents: amountCentsOf(move),
-              outcome: outcomeOf(move),
-            })
-          : ({ kind: 'unread' } as const),
-      ]),
+    unchecked.map((move) => [
+      move.reference,
+      move.reference === checkable?.reference
+        ? balanceFinding({
+            beforeCents: move.balanceBeforeCents,
+            afterCents,
+            amountCents: amountCentsOf(move),
+            outcome: outcomeOf(move),
+          })
+        : ({ kind: 'unread' } as const),
+    ]),
   );
   const { outcome } = await changeEach(moves, user.email, (move) => {
     const finding = findings.get(move.reference);

@@ -468,8 +468,8 @@ describe('recheckMoves', () => {
   });
 
   it('reads no wallet for a last move the backend settled before the route was found missing', async () => {
-    const older = transferMove({ answer: UNKNOWN, sentAt: SENT, beforeCents: 8500 });
-    const last = transferMove({ answer: UNKNOWN, sentAt: after(60_000), beforeCents: 8000 });
+    const older = transferMove({ answer: UNKNOWN, sentAt: after(10 * 60_000), beforeCents: 8500 });
+    const last = transferMove({ answer: UNKNOWN, sentAt: after(11 * 60_000), beforeCents: 8000 });
     const host = hostWith([older, last]);
     // The newest is asked first; the route is gone by the next question.
     answerStatus(
