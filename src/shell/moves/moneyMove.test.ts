@@ -365,6 +365,8 @@ describe('makeMove: the agent signs out', () => {
     });
     const said = await made(s);
     expect(sentMoves(s.host)).toBe(0);
+    // Not even recorded for a moment.
+    expect(s.host.writes.filter((write) => write.includes(KEY))).toEqual([]);
     expect(recorded(s.host)).toEqual([]);
     expect(said).toEqual(['settled', NOT_SENT]);
     expect(statusAsks(s.host)).toBe(0);

@@ -198,6 +198,7 @@ export async function makeMove<V>(
     teller.tell(verdict);
     await checkMove(app, sent, recorded);
   } finally {
+    // Stryker disable next-line ConditionalExpression: releasing no reference changes nothing
     if (claimed !== undefined) app.statusRoute.release(claimed);
     done();
   }
