@@ -152,6 +152,20 @@ describe('AppMoneyMoves: the list', () => {
     expect(count.props.accessibilityLiveRegion).toBe('polite');
   });
 
+  it('shows the rows of a period at once, while the record is read again for it', async () => {
+    const yesterday = transferMove({ answer: WENT, sentAt: new Date(2026, 2, 4, 16, 5) });
+    const host = movesHost([yesterday, saleMove({ answer: WENT, transNumber: 'T1' })]);
+    renderMoves(host);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const getItem = host.store.getItem.bind(host.store);
+    host.store.getItem = (asked) =>
+      asked === key(AGENT.email) ? new Promise(() => undefined) : getItem(asked);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+    expect(rows()).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Daily' }));
+    expect(rows()).toHaveLength(1);
+  });
+
   it('reads nothing and says nothing while no one is signed in', async () => {
     const host = movesHost([saleMove({ answer: UNKNOWN })]);
     host.protectedStore.entries.clear();
@@ -443,6 +457,18 @@ describe('AppMoneyMoves: a receipt', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('header', { name: 'RECEIPT' })).toBeNull();
     expect(rows()).toHaveLength(1);
+  });
+
+  it('is the receipt of the move tapped', async () => {
+    const first = transferMove({ answer: WENT, sentAt: at(10, 30) });
+    const second = transferMove({ answer: WENT, sentAt: at(10, 50) });
+    const host = movesHost([first, second]);
+    renderMoves(host);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.press(screen.getAllByRole('button', { name: /Transfer R5/ })[1]);
+    const paper = within(screen.getByTestId('receipt-paper'));
+    expect(paper.getByText(`Reference: ${first.reference}`)).toBeTruthy();
+    expect(paper.getByText('Time: 10:30:00')).toBeTruthy();
   });
 
   it.each<[string, MoveShape, RegExp]>([
