@@ -108,10 +108,12 @@ export class AppMoneyMoves extends SessionScreen<State> {
     const drawn = this.drawn;
     // The saving only spares work: the rows drawn are the same without it.
     const isSaved =
+      // Stryker disable next-line ConditionalExpression: never saving only does the work again
       drawn !== undefined &&
+      // Stryker disable next-line ConditionalExpression,EqualityOperator: every read gives new notes too
       drawn.moves === moves &&
       drawn.period === period &&
-      // Stryker disable next-line ConditionalExpression,EqualityOperator: the notes change only with a new read
+      // Stryker disable next-line ConditionalExpression,EqualityOperator: the notes change only with a new read of the moves
       drawn.notes === notes;
     // Stryker disable next-line ConditionalExpression: the saving only spares work
     if (isSaved) return drawn.lines;
