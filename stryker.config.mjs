@@ -1,7 +1,9 @@
 // `npm run mutate`: mutation testing of the code that decides money or what a customer
 // receives. A mutant that survives is a fault the tests would not notice: a missing test, or
 // an equivalent mutant, marked where it stands with a `Stryker disable` comment and its reason.
-// New files join the list below; the mutators are Stryker's full default set.
+// New files join the list below; the mutators are Stryker's full default set. A group runs with
+// `npm run mutate -- --mutate <files>` (comma-separated): the command line's list takes the
+// place of this one for that run, and the incremental file keeps the other files' results.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {

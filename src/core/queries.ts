@@ -23,14 +23,13 @@ export async function queryWallet({
   session,
   backend,
   balance,
-  host,
-}: Services & Pick<AppServices, 'balance' | 'host'>): Promise<WalletInfo | undefined> {
+}: Services & Pick<AppServices, 'balance'>): Promise<WalletInfo | undefined> {
   const email = await session.get(U_EMAIL);
   if (email === null) return undefined;
   const noted = balance.start(email);
   const data = dataOf(await backend.get(path`/wallet/current/${email}`, READ));
   const wallet = isRecord(data) ? (data as WalletInfo) : undefined;
-  noted(wallet, host.clock.now());
+  noted(wallet);
   return wallet;
 }
 

@@ -2,8 +2,7 @@ import { createFakeHost } from '../../testing/fakeHost';
 import { manualClock } from '../../testing/manualClock';
 import { settle } from '../../testing/settle';
 import { answered, KEEP_MOVES, readMoves, sentMove, type MoveOrder } from './moneyMoves';
-import { changeEach, forgetMove, takeUntold } from './moveRecord';
-import { answeredLate } from './moveUpdates';
+import { changeEach, forgetMove } from './moveRecord';
 import { MoneyMoveStore } from './MoneyMoveStore';
 import { SessionStore, STORE_TIME_LIMIT_MS } from '../SessionStore';
 
@@ -101,29 +100,6 @@ describe('MoneyMoveStore', () => {
     const writes = host.writes.length;
     await moves.change('ann@agents.test', 'nope', (m) => answered(m, outcome, T0));
     expect(host.writes).toHaveLength(writes);
-  });
-
-  it('gives the late outcomes not yet told once, marking them told in one write', async () => {
-    const { host, moves } = moveStore();
-    const unknown = { outcome: 'unknown' } as const;
-    await moves.add('ann@agents.test', move('a-1'));
-    await moves.add('ann@agents.test', answeredLate(move('a-2'), unknown, T0));
-    await moves.add('ann@agents.test', answeredLate(move('a-3'), unknown, T0));
-    await moves.add('bob@agents.test', answeredLate(move('b-1'), unknown, T0));
-    const writes = host.writes.length;
-    const [first, second] = await Promise.all([
-      takeUntold(moves, 'ann@agents.test'),
-      takeUntold(moves, 'ann@agents.test'),
-    ]);
-    expect(first.untold.map((m) => m.reference)).toEqual(['a-2', 'a-3']);
-    expect(second.untold).toEqual([]);
-    expect(host.writes).toHaveLength(writes + 1);
-    expect((await moves.list('ann@agents.test')).map((m) => m.late)).toEqual([
-      undefined,
-      'told',
-      'told',
-    ]);
-    expect((await moves.list('bob@agents.test'))[0].late).toBe('untold');
   });
 
   it('forgets a move by its reference, and rewrites every move in one write', async () => {

@@ -1,7 +1,12 @@
 import type { BackendResult } from '../backendPath';
 import { saleMove, transferMove, UNKNOWN, WENT, refused } from '../../testing/cases/moveCases';
 import type { MoneyMove } from './moneyMoves';
+import { createServices } from '../services';
+import { signedInHost } from '../../testing/agentSession';
+import { offline, STATUS_ROUTE } from '../../testing/fakeHost';
+import { manualClock } from '../../testing/manualClock';
 import {
+  askStatus,
   isOtherMoveOpen,
   keptOutcome,
   mayAskStatus,
@@ -13,7 +18,10 @@ import {
 import { StatusRoute } from './statusRoute';
 
 const answer = (data: unknown, status = 200): BackendResult => ({ ok: true, data, status });
-const failed = (kind: 'offline' | 'late' | 'unreadable', status?: number): BackendResult => ({
+const failed = (
+  kind: 'offline' | 'late' | 'unreadable' | 'unwanted',
+  status?: number,
+): BackendResult => ({
   ok: false,
   kind,
   reason: kind,
@@ -40,6 +48,21 @@ describe('the status of a reference', () => {
     ['no answer in time', failed('late'), { kind: 'unanswered', isConnectionFailure: false }],
     ['a 502 page', failed('unreadable', 502), { kind: 'unanswered', isConnectionFailure: false }],
     [
+      'a 404 no longer waited for',
+      failed('unwanted', 404),
+      { kind: 'unanswered', isConnectionFailure: false },
+    ],
+    [
+      'an answer without "Found"',
+      answer({ Answer: { Status: 'SUCCESS' } }),
+      { kind: 'unanswered', isConnectionFailure: false },
+    ],
+    [
+      'a "Found" that is no boolean, with an answer',
+      answer({ Found: 'true', Answer: { Status: 'SUCCESS' } }),
+      { kind: 'unanswered', isConnectionFailure: false },
+    ],
+    [
       'found without an answer',
       answer({ Found: true }),
       { kind: 'unanswered', isConnectionFailure: false },
@@ -64,6 +87,7 @@ describe('the status of a reference', () => {
     ['a failed connection, at once', OFFLINE, 1, 0, 0, 10, 14_990],
     ['a second failed connection', OFFLINE, 2, 0, 15_000, 15_010, 14_990],
     ['a third failed connection', OFFLINE, 3, 0, 30_000, 30_010, undefined],
+    ['a third failed connection, all at once', OFFLINE, 3, 0, 0, 10, undefined],
     ['a connection that failed slowly', OFFLINE, 1, 0, 0, 20_000, 0],
     ['a second ask that would start at 45 s', OFFLINE, 2, 0, 30_000, 44_000, undefined],
     ['a second ask that can start before 45 s', OFFLINE, 2, 0, 20_000, 44_999, 0],
@@ -102,6 +126,7 @@ describe('what a kept answer says', () => {
       { Status: 'FAILED', ResultMsgCode: 'E208', ResultMsg: 'This reference was withdrawn.' },
       { outcome: 'refused', message: 'This reference was withdrawn.' },
     ],
+    ['a transfer refused without a word', 'transfer', { Status: '' }, { outcome: 'refused' }],
     ['nothing usable', 'sale', 'SUCCESS', undefined],
   ])('%s', (_, kind, data, outcome) => {
     expect(keptOutcome(kind, answer(data))).toEqual(outcome);
@@ -122,6 +147,7 @@ describe('whether a move may still be asked', () => {
       false,
     ],
     ['without an answer, while one may come', transferMove({ sentAt: ago(100_000) }), false],
+    ['without an answer, as the last may come', transferMove({ sentAt: ago(120_000) }), false],
     ['without an answer, past any answer', transferMove({ sentAt: ago(121_000) }), true],
     ['answered', saleMove({ answer: WENT, sentAt: ago(HOUR) }), false],
     ['refused', saleMove({ answer: refused(), sentAt: ago(HOUR) }), false],
@@ -149,6 +175,7 @@ describe('whether a move may still be asked', () => {
       true,
     ],
     ['another unknown, days ago', [saleMove({ answer: UNKNOWN, sentAt: ago(25 * HOUR) })], false],
+    ['another unknown, 24 h ago', [saleMove({ answer: UNKNOWN, sentAt: ago(24 * HOUR) })], true],
     [
       'another the backend never had',
       [saleMove({ answer: UNKNOWN, learned: { outcome: 'not-made' }, sentAt: ago(HOUR) })],
@@ -160,6 +187,48 @@ describe('whether a move may still be asked', () => {
   });
 });
 
+describe('asking the status while the connection fails', () => {
+  function asker(isSignedOut?: () => boolean) {
+    const clock = manualClock(new Date(2026, 2, 5, 10, 42, 7));
+    const host = Object.assign(signedInHost(), { clock });
+    host.backend.on(STATUS_ROUTE, offline());
+    const services = createServices(host);
+    const app = isSignedOut === undefined ? services : { ...services, isSignedOut };
+    // Each ask is one request and its one resend.
+    const asks = () => host.backend.sent('/reference/status/').length / 2;
+    return { clock, host, app, asks };
+  }
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('asks three times, 15 s apart, and gives the last reading', async () => {
+    const { clock, app, asks } = asker();
+    const reading = askStatus(app, 'ref-1');
+    await turn();
+    expect(asks()).toBe(1);
+    clock.advance(14_999);
+    await turn();
+    expect(asks()).toBe(1);
+    clock.advance(1);
+    await turn();
+    expect(asks()).toBe(2);
+    clock.advance(15_000);
+    await turn();
+    expect(asks()).toBe(3);
+    expect(await reading).toEqual({ kind: 'unanswered', isConnectionFailure: true });
+  });
+
+  it('asks no more once the agent has signed out', async () => {
+    let isSignedOut = false;
+    const { clock, app, asks } = asker(() => isSignedOut);
+    const reading = askStatus(app, 'ref-1');
+    await turn();
+    isSignedOut = true;
+    clock.advance(15_000);
+    expect(await reading).toEqual({ kind: 'unanswered', isConnectionFailure: true });
+    expect(asks()).toBe(1);
+  });
+});
+
 describe('a backend without the status route', () => {
   it('is noted for one session token only', () => {
     const route = new StatusRoute();
@@ -168,6 +237,26 @@ describe('a backend without the status route', () => {
     expect(route.isMissing('tok-1')).toBe(true);
     expect(route.isMissing('tok-2')).toBe(false);
     route.noteMissing(undefined);
+    route.noteMissing('');
+    expect(route.isMissing('tok-1')).toBe(true);
     expect(route.isMissing(undefined)).toBe(false);
+    expect(route.isMissing('')).toBe(false);
+  });
+
+  it('is not noted for no session at all', () => {
+    const route = new StatusRoute();
+    expect(route.isMissing(undefined)).toBe(false);
+    route.noteMissing('');
+    expect(route.isMissing('')).toBe(false);
+  });
+
+  it('lets one look at a time hold a reference', () => {
+    const route = new StatusRoute();
+    expect(route.claim('ref-1')).toBe(true);
+    expect(route.claim('ref-1')).toBe(false);
+    expect(route.claim('ref-2')).toBe(true);
+    route.release('ref-1');
+    expect(route.claim('ref-1')).toBe(true);
+    expect(route.claim('ref-2')).toBe(false);
   });
 });

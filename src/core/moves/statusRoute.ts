@@ -9,7 +9,8 @@ export class StatusRoute {
   private readonly asking = new Set<string>();
 
   isMissing(token: string | undefined): boolean {
-    return token !== undefined && token !== '' && token === this.missingFor;
+    if (!token) return false;
+    return token === this.missingFor;
   }
 
   noteMissing(token: string | undefined): void {

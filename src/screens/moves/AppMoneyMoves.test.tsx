@@ -125,6 +125,58 @@ describe('AppMoneyMoves: the list', () => {
     expect(host.logs.some((line) => line.startsWith('Error moneyMoves > '))).toBe(true);
   });
 
+  /** The record's first read waits for the test; it gives what the record held when asked. */
+  function holdFirstRead(host: FakeHost) {
+    const getItem = host.store.getItem.bind(host.store);
+    let release: (() => void) | undefined;
+    host.store.getItem = (asked) => {
+      if (asked !== key(AGENT.email) || release !== undefined) return getItem(asked);
+      const held = getItem(asked);
+      let go!: () => void;
+      const gate = new Promise<void>((resolve) => (go = resolve));
+      release = go;
+      return gate.then(() => held);
+    };
+    return () => act(async () => release?.());
+  }
+
+  it('says nothing of the record until it has been read', async () => {
+    const host = movesHost([saleMove({ answer: WENT })]);
+    const release = holdFirstRead(host);
+    renderMoves(host);
+    await settle();
+    expect(screen.queryByText(/sent from this phone/)).toBeNull();
+    expect(screen.queryByText('The record of moves could not be read.')).toBeNull();
+    await release();
+    const count = await screen.findByText('1 sale or transfer sent from this phone today');
+    expect(count.props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it('shows the rows of a period at once, while the record is read again for it', async () => {
+    const yesterday = transferMove({ answer: WENT, sentAt: new Date(2026, 2, 4, 16, 5) });
+    const host = movesHost([yesterday, saleMove({ answer: WENT, transNumber: 'T1' })]);
+    renderMoves(host);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const getItem = host.store.getItem.bind(host.store);
+    host.store.getItem = (asked) =>
+      asked === key(AGENT.email) ? new Promise(() => undefined) : getItem(asked);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
+    expect(rows()).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Daily' }));
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('reads nothing and says nothing while no one is signed in', async () => {
+    const host = movesHost([saleMove({ answer: UNKNOWN })]);
+    host.protectedStore.entries.clear();
+    renderMoves(host);
+    await settle();
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText(/sent from this phone/)).toBeNull();
+    expect(host.backend.sent('/reference/status/')).toHaveLength(0);
+    expect(host.backend.sent('/dashboard/')).toHaveLength(0);
+  });
+
   it('draws only the first rows of a long record', async () => {
     const moves = Array.from({ length: 2000 }, (_, i) =>
       transferMove({ answer: WENT, sentAt: new Date(at(0, 0).getTime() + i * 1000) }),
@@ -424,6 +476,18 @@ describe('AppMoneyMoves: a receipt', () => {
     },
   );
 
+  it('is the receipt of the move tapped', async () => {
+    const first = transferMove({ answer: WENT, sentAt: at(10, 30) });
+    const second = transferMove({ answer: WENT, sentAt: at(10, 50) });
+    const host = movesHost([first, second]);
+    renderMoves(host);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.press(screen.getAllByRole('button', { name: /Transfer R5/ })[1]);
+    const paper = within(screen.getByTestId('receipt-paper'));
+    expect(paper.getByText(`Reference: ${first.reference}`)).toBeTruthy();
+    expect(paper.getByText('Time: 10:30:00')).toBeTruthy();
+  });
+
   it.each<[string, MoveShape, RegExp]>([
     [
       'a refused transfer',
@@ -444,6 +508,42 @@ describe('AppMoneyMoves: a receipt', () => {
       text: expect.stringMatching(/^NOT (VALID|CONFIRMED):/),
       isBold: true,
     });
+  });
+
+  it('shares again once a failed share has been said', async () => {
+    const host = movesHost([saleMove({ answer: WENT })]);
+    host.receiptError = new Error('no share target');
+    await openReceipt(host, 'Telkom airtime');
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+    host.receiptError = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+    expect(host.shared).toHaveLength(1);
+    expect(host.dialogs.toasts).toEqual(['The receipt could not be shared.']);
+  });
+
+  it('hands a receipt over once at a time', async () => {
+    const host = movesHost([saleMove({ answer: WENT })]);
+    const handed = deferred<void>();
+    const share = host.receipts.share;
+    let shares = 0;
+    host.receipts.share = async (receipt) => {
+      shares += 1;
+      await handed.promise;
+      return share(receipt);
+    };
+    await openReceipt(host, 'Telkom airtime');
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Print' }));
+    await settle();
+    expect(shares).toBe(1);
+    expect(host.printed).toEqual([]);
+    await act(async () => handed.resolve());
+    fireEvent.press(screen.getByRole('button', { name: 'Print' }));
+    await settle();
+    expect(host.printed).toHaveLength(1);
   });
 
   it.each([

@@ -58,23 +58,26 @@ export async function tellLateMoves(app: Services): Promise<void> {
   const toCheck = lateMoveToCheck(look.moves, late);
   const checkable = toCheck !== undefined && toCheck.state !== 'not-made' ? toCheck : undefined;
   const afterCents = checkable === undefined ? undefined : balanceCents(await queryWallet(app));
+  const unchecked = late.filter(
+    // Stryker disable next-line ConditionalExpression: `checked` leaves a move already checked as it is
+    (move) => move.finding === undefined && move.state !== 'not-made',
+  );
   const findings = new Map(
-    late
-      .filter((move) => move.finding === undefined && move.state !== 'not-made')
-      .map((move) => [
-        move.reference,
-        move.reference === checkable?.reference
-          ? balanceFinding({
-              beforeCents: move.balanceBeforeCents,
-              afterCents,
-              amountCents: amountCentsOf(move),
-              outcome: outcomeOf(move),
-            })
-          : ({ kind: 'unread' } as const),
-      ]),
+    unchecked.map((move) => [
+      move.reference,
+      move.reference === checkable?.reference
+        ? balanceFinding({
+            beforeCents: move.balanceBeforeCents,
+            afterCents,
+            amountCents: amountCentsOf(move),
+            outcome: outcomeOf(move),
+          })
+        : ({ kind: 'unread' } as const),
+    ]),
   );
   const { outcome } = await changeEach(moves, user.email, (move) => {
     const finding = findings.get(move.reference);
+    // Stryker disable next-line ConditionalExpression: without a finding `checked` adds only an undefined member, which the record's text drops
     if (finding === undefined) return move;
     return checked(move, move.reference === checkable?.reference ? afterCents : undefined, finding);
   });
@@ -86,6 +89,7 @@ export async function tellLateMoves(app: Services): Promise<void> {
 }
 
 function outcomeOf(move: MoneyMove) {
+  // Stryker disable next-line ConditionalExpression: a late move has had its answer, and "not made" is left out above: "unknown" is the only other state
   if (move.state === 'went-through' || move.state === 'refused') return move.state;
   return 'unknown';
 }

@@ -21,6 +21,7 @@ export class MoveSteps {
   /** The last "yes": from the questions to the move; false unless a question was open. */
   send(): boolean {
     if (this.step !== 'confirming') return false;
+    // Stryker disable next-line StringLiteral: any step but the other two asks and sends nothing
     this.step = 'sending';
     return true;
   }

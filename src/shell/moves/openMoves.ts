@@ -73,6 +73,7 @@ export async function askOpenMoves(
   const learnedOutcomes = new Map<string, StatusOutcome>();
   const unreached = new Set<string>();
   let hasNoRoute = app.statusRoute.isMissing(token);
+  // Stryker disable next-line ArrayDeclaration: releasing a reference no look holds changes nothing
   const claimed: string[] = [];
   try {
     for (const move of moves) {
@@ -124,6 +125,7 @@ const isSaleAwaitingNumber = (move: MoneyMove) =>
   move.kind === 'sale' && move.transNumber === undefined && movedMoney(move) !== undefined;
 
 function invoicesOf(invoices: unknown): Invoice[] {
+  // Stryker disable next-line ArrayDeclaration: the match reads only records
   return Array.isArray(invoices) ? (invoices.filter(isRecord) as Invoice[]) : [];
 }
 
@@ -188,6 +190,7 @@ export function recheckMoves(
     const numbers = matchInvoices(looked, invoicesOf(report?.Invoices));
     const afterCents = balanceCents(wallet);
     let finding: BalanceFinding | undefined;
+    // Stryker disable next-line LogicalOperator,ConditionalExpression: with no wallet read the finding is "unread", which `rechecked` ignores, and no wallet is read without a target
     if (target && afterCents !== undefined) {
       finding = balanceFinding({
         beforeCents: target.balanceBeforeCents,
@@ -201,6 +204,7 @@ export function recheckMoves(
       const number = numbers.get(move.reference);
       let next = learned ?? move;
       if (number !== undefined) next = withTransNumber(next, number);
+      // Stryker disable next-line OptionalChaining: a finding is made only for a target
       return finding && move.reference === target?.reference
         ? rechecked(next, afterCents, finding)
         : next;
