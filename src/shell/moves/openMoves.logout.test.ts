@@ -2,7 +2,7 @@ import type { AppServices } from '../../core/AppContext';
 import { movedMoney, readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
 import { createServices } from '../../core/services';
 import { AGENT, signedInHost } from '../../testing/agentSession';
-import { transferMove, UNKNOWN } from '../../testing/cases/moveCases';
+import { saleMove, transferMove, UNKNOWN } from '../../testing/cases/moveCases';
 import {
   data,
   deferred,
@@ -120,11 +120,30 @@ describe('Money Moves on a backend without the status route', () => {
       [transferMove({ answer: UNKNOWN, sentAt: minutesAgo(9) })],
       'unknown',
     ],
+    [
+      'credits the fall to the last move when the earlier open one is a sale the report lists',
+      [saleMove({ answer: UNKNOWN, sentAt: new Date(2026, 2, 5, 11, 51, 0) })],
+      'went-through',
+    ],
   ])('%s', async (_, earlier, moved) => {
     const last = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(3), beforeCents: 10_000 });
     const moves = [...earlier, last];
     const host = hostWith(moves);
     host.backend.on('GET /wallet/current/*', data({ Balance: 95, LastUploaded: 'today' }));
+    host.backend.on(
+      'GET /dashboard/basic/*/*',
+      data({
+        Invoices: [
+          {
+            Network: 'telkom',
+            CostTotalValue: 10,
+            Date: '2026-03-05',
+            Time: '11:51:20',
+            TansNumber: 'T1',
+          },
+        ],
+      }),
+    );
     const recheck = recheckMoves(createServices(host), AGENT.email, 'daily', moves);
     await recheck?.done;
     const recorded = recordOf(host).at(-1);

@@ -133,6 +133,11 @@ function invoicesOf(invoices: unknown): Invoice[] {
   return Array.isArray(invoices) ? (invoices.filter(isRecord) as Invoice[]) : [];
 }
 
+function withNumber(move: MoneyMove, numbers: ReadonlyMap<string, string>): MoneyMove {
+  const number = numbers.get(move.reference);
+  return number === undefined ? move : withTransNumber(move, number);
+}
+
 export interface Recheck {
   /** The note of each open move while the checks run. */
   notes: Map<string, RecheckNote>;
@@ -203,14 +208,17 @@ export function recheckMoves(
         afterCents,
         amountCents: amountCentsOf(target),
         outcome: 'unknown',
-        isOtherMoveOpen: isOtherMoveOpen(looked, target.reference, now),
+        // A sale the report has just found is known, and so no longer open.
+        isOtherMoveOpen: isOtherMoveOpen(
+          looked.map((move) => withNumber(move, numbers)),
+          target.reference,
+          now,
+        ),
       });
     }
     const settle = (move: MoneyMove) => {
       const learned = look.learned.find((m) => m.reference === move.reference);
-      const number = numbers.get(move.reference);
-      let next = learned ?? move;
-      if (number !== undefined) next = withTransNumber(next, number);
+      const next = withNumber(learned ?? move, numbers);
       return finding && move.reference === target?.reference
         ? rechecked(next, afterCents, finding)
         : next;
