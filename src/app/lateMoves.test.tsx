@@ -271,11 +271,14 @@ describe('an outcome that comes after its agent signed out', () => {
     ]);
     // A later move changed the balance too: the transfer cannot be told from it.
     expect(transfer.finding).toEqual({ kind: 'unread' });
-    // The sale started from the balance the transfer had left: it alone is compared.
-    expect(sale.finding).toEqual({ kind: 'went-through', downCents: 940 });
+    // The sale alone is compared, but the transfer is still open: its money may have left
+    // between the sale's two readings, so the fall cannot be put down to the sale.
+    expect(sale.finding).toEqual({ kind: 'mismatch', changeCents: 940 });
     expect(host.dialogs.shown.at(-1)).toMatchObject({
       title: 'BALANCE CHECK',
-      message: 'Your balance went down by R9.40: the recharge seems to have gone through.',
+      message:
+        'Your balance changed by R9.40, which cannot tell whether this recharge went through. ' +
+        'Check your statements before you try again.',
     });
   });
 

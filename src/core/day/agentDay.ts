@@ -1,6 +1,9 @@
 import type { SessionStore, StoreOutcome } from '../SessionStore';
 import type { AgentSettings } from './agentSettings';
 
+/** What happens once per sign-in: the low-balance dialog, the look at outcomes told late. */
+export type OncePerSignIn = 'low balance' | 'late moves';
+
 type Session = Pick<SessionStore, 'onAgent' | 'agentSettings' | 'storeAgentSettings'>;
 
 /**
@@ -11,7 +14,8 @@ type Session = Pick<SessionStore, 'onAgent' | 'agentSettings' | 'storeAgentSetti
 export class AgentDay {
   private agent?: string;
   private current?: AgentSettings;
-  private isLowTold = false;
+  /** What has been claimed once in this sign-in (see `claimOnce`). */
+  private readonly claimed = new Set<OncePerSignIn>();
   /** Each sign-in's own: a read of an earlier one that answers late is dropped. */
   private signIns = 0;
   private readonly listeners = new Set<() => void>();
@@ -56,8 +60,19 @@ export class AgentDay {
 
   /** True once per sign-in: the first caller says the balance is low, nobody after it. */
   claimLowNotice(): boolean {
-    if (this.agent === undefined || this.isLowTold) return false;
-    this.isLowTold = true;
+    if (this.agent === undefined) return false;
+    return this.claimOnce('low balance');
+  }
+
+  /**
+   * True for the first caller in a sign-in, false for every later one and after a sign-out:
+   * for what the agent is to be told (or asked about) once each time they sign in. The session
+   * the app started with (an agent who never signed out) counts as one sign-in.
+   */
+  claimOnce(what: OncePerSignIn): boolean {
+    const isSignedOut = this.agent === undefined && this.signIns > 0;
+    if (isSignedOut || this.claimed.has(what)) return false;
+    this.claimed.add(what);
     return true;
   }
 
@@ -65,7 +80,7 @@ export class AgentDay {
     const signIn = ++this.signIns;
     this.agent = agentEmail;
     this.current = undefined;
-    this.isLowTold = false;
+    this.claimed.clear();
     this.tell();
     void this.session.agentSettings(agentEmail).then((settings) => {
       if (signIn !== this.signIns) return;

@@ -176,4 +176,17 @@ describe("the agent's day", () => {
     session.signIn({ ...SIGN_IN, Email: 'ann@agents.test' });
     expect(day.claimLowNotice()).toBe(true);
   });
+
+  it('gives the look at late outcomes once per sign-in, the session the app started with being one', async () => {
+    const session = new SessionStore(createFakeHost());
+    const day = new AgentDay(session);
+    // An agent still signed in from before the app started, whom nothing has signed out.
+    expect([day.claimOnce('late moves'), day.claimOnce('late moves')]).toEqual([true, false]);
+    await session.signOut();
+    expect(day.claimOnce('late moves')).toBe(false);
+    session.signIn({ ...SIGN_IN, Email: 'ann@agents.test' });
+    // Each claim is its own: the low-balance notice spends nothing of the look.
+    expect(day.claimLowNotice()).toBe(true);
+    expect([day.claimOnce('late moves'), day.claimOnce('late moves')]).toEqual([true, false]);
+  });
 });

@@ -71,6 +71,11 @@ interface MoveCommon {
    * in again, has been told of it, then "told".
    */
   late?: 'untold' | 'told';
+  /**
+   * "status" when the outcome is the backend's word on the reference: no balance compared
+   * later can say more of this move than that.
+   */
+  settledBy?: 'status';
 }
 
 export type SaleMove = MoveCommon & {
@@ -139,7 +144,7 @@ export type StatusOutcome =
  */
 export function statusLearned(move: MoneyMove, learned: StatusOutcome, at: Date): MoneyMove {
   if (move.state !== 'sent' && move.state !== 'unknown') return move;
-  const next: MoneyMove = { ...move, state: learned.outcome };
+  const next: MoneyMove = { ...move, state: learned.outcome, settledBy: 'status' };
   // A balance that fell twice still tells of a double debit beside a move that went through;
   // any other finding was a guess the backend has now settled.
   if (!(learned.outcome === 'went-through' && move.finding?.kind === 'repeated')) {
@@ -291,7 +296,8 @@ export function isMoneyMove(value: unknown): value is MoneyMove {
     isOptional(value.balanceBeforeCents, isCents) &&
     isOptional(value.balanceAfterCents, isCents) &&
     isOptional(value.finding, isBalanceFinding) &&
-    isOptional(value.late, (late) => late === 'untold' || late === 'told');
+    isOptional(value.late, (late) => late === 'untold' || late === 'told') &&
+    isOptional(value.settledBy, (by) => by === 'status');
   if (!common) return false;
   if (value.kind === 'sale')
     return isSaleOrder(value.order) && isOptional(value.transNumber, isText);

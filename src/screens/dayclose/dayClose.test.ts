@@ -115,6 +115,34 @@ describe("the day's close: the figures", () => {
     expect(figures).not.toHaveProperty('balanceCents');
   });
 
+  it.each([
+    [
+      'sale',
+      saleMove({
+        answer: refused('Network down'),
+        finding: { kind: 'refused-but-down', downCents: 940 },
+        sentAt: at(9, 0),
+      }),
+      'Telkom airtime R10 to 0831234567',
+    ],
+    [
+      'transfer',
+      transferMove({
+        answer: refused(),
+        finding: { kind: 'refused-but-down', downCents: 500 },
+        sentAt: at(9, 0),
+      }),
+      'Transfer R5 to 0710000002 (Sipho Mahlangu)',
+    ],
+  ])(
+    'a refused %s whose balance fell anyway is listed as unknown, not counted',
+    (_, move, text) => {
+      const figures = dayCloseFigures({ moves: [move], now: NOW });
+      expect(figures).toMatchObject({ sales: [], salesCount: 0, transfersCount: 0 });
+      expect(figures.unknown).toEqual([{ time: '09:00', text, reference: move.reference }]);
+    },
+  );
+
   it('a day with nothing sent is all zeros', () => {
     expect(
       dayCloseFigures({ moves: [], invoices: 'not a list', balanceCents: 0, now: NOW }),

@@ -53,8 +53,8 @@ function invoicesOf(invoices: unknown): Invoice[] {
 /**
  * The day's close for the agent, from the phone's record of their moves: the moves sent today
  * (the phone's local day) that took the money, sales by network with airtime and data apart,
- * and transfers out; the moves whose outcome is not known, each by itself; what was refused,
- * or surely did not go through, is left out. The day's report settles a sale whose answer was
+ * and transfers out; the moves whose outcome is not known, each by itself (a refusal whose
+ * balance fell among them); what was refused, or surely did not go through, is left out. The day's report settles a sale whose answer was
  * lost when it lists an invoice for it (as Money Moves does); the record itself is not changed.
  */
 export function dayCloseFigures(input: {
@@ -79,8 +79,11 @@ export function dayCloseFigures(input: {
   let transfersValueCents = 0;
   for (const move of today) {
     const moved = movedMoney(move);
+    // Refused, and yet the balance fell: its receipt says NOT VALID, so it is no sale or
+    // transfer to count; what became of the money is for the agent to find out.
+    const isRefusedButDown = move.finding?.kind === 'refused-but-down';
     if (moved === undefined) continue;
-    if (moved === 'unknown') {
+    if (moved === 'unknown' || isRefusedButDown) {
       unknown.push({
         time: clockTime(new Date(move.sentAt)),
         text: moveLineText(move),

@@ -209,7 +209,7 @@ describe('AppMoneyMoves: a look again at what is open', () => {
     TansNumber,
   });
 
-  it('finds a sale in the report and the last transfer in the wallet, and records both', async () => {
+  it('finds a sale in the report, and leaves the last transfer open while an earlier one is', async () => {
     const { sale, earlier, last, moves } = openDay();
     const host = movesHost(moves);
     host.backend.on(
@@ -222,8 +222,9 @@ describe('AppMoneyMoves: a look again at what is open', () => {
     await waitFor(() =>
       expect(rows()).toEqual([
         [
+          // The earlier transfer's money may be what left the wallet.
           '10:50',
-          'went through (the balance shows it)',
+          'outcome unknown (checked again: still unclear)',
           'Transfer R5 to 0710000002 (Sipho Mahlangu)',
         ],
         [
@@ -242,10 +243,7 @@ describe('AppMoneyMoves: a look again at what is open', () => {
     expect(reportsAsked(host)).toEqual(['daily']);
     const stored = recorded(host).moves;
     expect(stored.find((m) => m.reference === sale.reference)).toMatchObject({ transNumber: 'T1' });
-    expect(stored.find((m) => m.reference === last.reference)?.finding).toEqual({
-      kind: 'went-through',
-      downCents: 500,
-    });
+    expect(stored.find((m) => m.reference === last.reference)?.finding).toBeUndefined();
     expect(stored.find((m) => m.reference === earlier.reference)?.finding).toBeUndefined();
   });
 

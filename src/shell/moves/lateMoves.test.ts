@@ -27,7 +27,8 @@ import { tellLateMoves } from './lateMoves';
 /** The moves of the cases are sent at 10:42:07 on the 5th, local time. */
 const SENT = new Date(2026, 2, 5, 10, 42, 7);
 const after = (minutes: number) => new Date(SENT.getTime() + minutes * 60_000);
-const NOW = after(30);
+/** Within the minutes in which a balance may still speak for a move. */
+const NOW = after(8);
 const KEY = `money_moves:${AGENT.email}`;
 
 const late = (move: MoneyMove): MoneyMove => ({ ...move, late: 'untold' });
@@ -100,7 +101,7 @@ describe('tellLateMoves: the last late move checked against the wallet', () => {
   });
 
   it('notes the earlier late moves as not comparable, and compares only the last', async () => {
-    const first = lateTransfer({ answer: UNKNOWN }, 0);
+    const first = lateTransfer({ answer: refused('Too low') }, 0);
     const notMade = lateTransfer({ answer: UNKNOWN, learned: { outcome: 'not-made' } }, 1);
     const last = late(saleMove({ answer: UNKNOWN, beforeCents: 7500, sentAt: after(2) }));
     const host = hostWith([first, notMade, last], data({ Balance: 65.6 }));
@@ -108,7 +109,7 @@ describe('tellLateMoves: the last late move checked against the wallet', () => {
     expect(told(host)).toEqual([
       [
         LATE_MOVES_TITLE,
-        'Your transfer of R5 to 0710000002 at 10:42 has an unknown outcome.\n' +
+        'Your transfer of R5 to 0710000002 at 10:42 was refused: Too low.\n' +
           'Your transfer of R5 to 0710000002 at 10:43 did not go through.\n' +
           'Your sale of R10 Telkom airtime to 0831234567 at 10:44 has an unknown outcome.',
       ],
@@ -169,11 +170,10 @@ describe('tellLateMoves: what is told, and to whom', () => {
     expect(told(host)).toEqual([
       [LATE_MOVES_TITLE, 'Your transfer of R5 to 0710000002 at 10:42 went through.'],
     ]);
-    expect(recorded(host)[0]).toMatchObject({
-      state: 'went-through',
-      late: 'told',
-      finding: { kind: 'fits' },
-    });
+    expect(recorded(host)[0]).toMatchObject({ state: 'went-through', late: 'told' });
+    // The backend's word needs no balance to bear it out.
+    expect(recorded(host)[0]).not.toHaveProperty('finding');
+    expect(walletReads(host)).toBe(0);
   });
 
   it('tells nothing, and reads no wallet, when nothing is late', async () => {

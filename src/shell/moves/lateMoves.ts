@@ -12,11 +12,12 @@ import { changeEach } from '../../core/moves/moveRecord';
 import { amountCentsOf, toldLate } from '../../core/moves/moveUpdates';
 import { queryWallet } from '../../core/queries';
 import type { StoreOutcome } from '../../core/SessionStore';
-import { askOpenMoves } from './openMoves';
+import { isOtherMoveOpen } from '../../core/moves/moveStatus';
+import { askOpenMoves, BALANCE_LOOK_MS } from './openMoves';
 
 type Services = Pick<
   AppServices,
-  'host' | 'session' | 'backend' | 'balance' | 'moves' | 'statusRoute'
+  'host' | 'session' | 'backend' | 'balance' | 'moves' | 'statusRoute' | 'day'
 > &
   Pick<AppServices, 'isSignedOut'>;
 
@@ -32,19 +33,24 @@ function logFailure(host: Services['host'], outcome: StoreOutcome) {
  * balance check of the one late move that can still be checked (see `lateMoveToCheck`)
  * against the wallet read now, and tells what it found as every balance check does. The other
  * late moves are noted as not comparable. Only the agent's own record is read: another agent
- * never sees these.
+ * never sees these. Runs once in a sign-in (the first look that could read the record).
  */
 export async function tellLateMoves(app: Services): Promise<void> {
   const { host, session, moves } = app;
+  const logouts = session.logouts;
+  const isOver = () => session.logouts !== logouts || app.isSignedOut?.() === true;
   const user = await session.getUser();
-  if (!user?.email || !user.token || app.isSignedOut?.()) return;
+  if (!user?.email || !user.token || isOver()) return;
   const read = await moves.read(user.email);
   if (!read.ok) {
     host.log(`Error moneyMoves > ${describeError(read.error)}`);
     return;
   }
+  // Once a sign-in: the dashboard pushed again after every sale is no return from elsewhere.
+  // A record that could not be read leaves the look to the next dashboard.
+  if (isOver() || !app.day.claimOnce('late moves')) return;
   const look = await askOpenMoves(app, user.email, read.moves, true);
-  if (app.isSignedOut?.()) return;
+  if (isOver()) return;
   const late = look.moves.filter((move) => move.late === 'untold');
   if (late.length === 0) return;
   const now = host.clock.now();
@@ -55,15 +61,20 @@ export async function tellLateMoves(app: Services): Promise<void> {
   );
   logFailure(host, marked.outcome);
 
+  // The backend's word on a reference needs no balance; any other late move is compared only
+  // as Money Moves would: minutes after it was sent, while it is still the agent's last move.
+  const mayBalanceSpeak = (move: MoneyMove) =>
+    move.finding === undefined && move.state !== 'not-made' && move.settledBy !== 'status';
   const toCheck = lateMoveToCheck(look.moves, late);
-  const checkable = toCheck !== undefined && toCheck.state !== 'not-made' ? toCheck : undefined;
+  const checkable =
+    toCheck !== undefined &&
+    mayBalanceSpeak(toCheck) &&
+    now.getTime() - Date.parse(toCheck.sentAt) <= BALANCE_LOOK_MS
+      ? toCheck
+      : undefined;
   const afterCents = checkable === undefined ? undefined : balanceCents(await queryWallet(app));
-  const unchecked = late.filter(
-    // Stryker disable next-line ConditionalExpression: `checked` leaves a move already checked as it is
-    (move) => move.finding === undefined && move.state !== 'not-made',
-  );
   const findings = new Map(
-    unchecked.map((move) => [
+    late.filter(mayBalanceSpeak).map((move) => [
       move.reference,
       move.reference === checkable?.reference
         ? balanceFinding({
@@ -71,6 +82,7 @@ export async function tellLateMoves(app: Services): Promise<void> {
             afterCents,
             amountCents: amountCentsOf(move),
             outcome: outcomeOf(move),
+            isOtherMoveOpen: isOtherMoveOpen(look.moves, move.reference, now),
           })
         : ({ kind: 'unread' } as const),
     ]),

@@ -253,7 +253,7 @@ describe('askOpenMoves', () => {
     expect(look.learned).toEqual([]);
   });
 
-  it('stops asking once the agent signs out between two moves', async () => {
+  it('stops asking, and keeps nothing it learned, once the agent signs out between two moves', async () => {
     const { host, sale, moves } = day();
     let isSignedOut = false;
     host.backend.on(STATUS_ROUTE, () => {
@@ -266,7 +266,8 @@ describe('askOpenMoves', () => {
       moves,
     );
     expect(asked(host)).toEqual([sale.reference]);
-    expect(refs(look.learned)).toEqual([sale.reference]);
+    // Left open: the agent's next sign-in asks again.
+    expect(refs(look.learned)).toEqual([]);
   });
 
   it('leaves a move another look is asking, and frees each move it asked', async () => {
@@ -382,19 +383,25 @@ describe('recheckMoves', () => {
     expect(recorded(host).map((m) => m.late)).toEqual([undefined, undefined]);
   });
 
-  it('without the route, reads the wallet only for the last move, and records what it found', async () => {
+  it('without the route, reads the wallet only for the last move, which an earlier open one leaves unclear', async () => {
     const earlier = transferMove({ answer: UNKNOWN, sentAt: after(5 * 60_000), beforeCents: 8500 });
     const last = transferMove({ answer: UNKNOWN, sentAt: after(10 * 60_000), beforeCents: 8000 });
     const host = hostWith([earlier, last]);
     host.backend.on('GET /wallet/current/*', data({ Balance: 75 }));
     const done = await recheckMoves(servicesOn(host), AGENT.email, 'daily', [earlier, last])?.done;
     expect(host.backend.sent('/wallet/')).toHaveLength(1);
-    expect(done?.notes).toEqual(new Map([[earlier.reference, 'uncheckable']]));
-    expect(recorded(host)[1]).toMatchObject({
-      finding: { kind: 'went-through', downCents: 500 },
-      balanceAfterCents: 7500,
-    });
-    expect(recorded(host)[0].finding).toBeUndefined();
+    // The earlier transfer's money may have left between the two readings as well.
+    expect(done?.notes).toEqual(
+      new Map([
+        [earlier.reference, 'uncheckable'],
+        [last.reference, 'unclear'],
+      ]),
+    );
+    // Neither is settled: both stay open, to be asked or looked at again.
+    expect(recorded(host).map((m) => [m.state, m.finding])).toEqual([
+      ['unknown', undefined],
+      ['unknown', undefined],
+    ]);
   });
 
   describe('without the route: what each open move is noted after the look', () => {
@@ -583,7 +590,7 @@ describe('tellOpenMoves', () => {
     expect(host.dialogs.shown).toEqual([]);
   });
 
-  it('tells nothing, and leaves it to tell, when the agent signed out while it asked', async () => {
+  it('tells and keeps nothing, leaving the move open, when the agent signed out while it asked', async () => {
     const open = transferMove({ answer: UNKNOWN, sentAt: SENT });
     const host = hostWith([open]);
     let isSignedOut = false;
@@ -593,7 +600,7 @@ describe('tellOpenMoves', () => {
     });
     await tellOpenMoves(servicesOn(host, () => isSignedOut));
     expect(host.dialogs.shown).toEqual([]);
-    expect(recorded(host)[0]).toMatchObject({ state: 'went-through', late: 'untold' });
+    expect(recorded(host)[0]).toEqual(open);
   });
 
   it('tells nothing to another agent signed in while it asked', async () => {

@@ -12,6 +12,7 @@ import {
 import { changeEach } from '../../core/moves/moveRecord';
 import {
   askStatusOnce,
+  isOtherMoveOpen,
   keptOutcome,
   mayAskStatus,
   NO_ANSWER_AFTER_MS,
@@ -60,7 +61,10 @@ export interface StatusLook {
 /**
  * Asks the backend what became of each of these moves that may still be asked, one at a time,
  * and records what it says (`markUntold`: as a late outcome still to be told). Nothing is asked
- * once the agent has signed out, nor of a backend found without the route.
+ * once the agent has signed out, nor of a backend found without the route. A logout during the
+ * look ends it, and what it learned is dropped unwritten: each ask takes up to 30 s, and one
+ * made after the logout would go out with this agent's reference under nobody's token (or the
+ * next agent's), and its "never had it" would fence the reference under the wrong agent.
  */
 export async function askOpenMoves(
   app: Services,
@@ -68,6 +72,8 @@ export async function askOpenMoves(
   moves: readonly MoneyMove[],
   markUntold = false,
 ): Promise<StatusLook> {
+  const logouts = app.session.logouts;
+  const isOver = () => app.session.logouts !== logouts || app.isSignedOut?.() === true;
   const now = app.host.clock.now();
   const token = (await app.session.getUser())?.token;
   const learnedOutcomes = new Map<string, StatusOutcome>();
@@ -77,7 +83,7 @@ export async function askOpenMoves(
   const claimed: string[] = [];
   try {
     for (const move of moves) {
-      if (hasNoRoute || !token || app.isSignedOut?.()) break;
+      if (hasNoRoute || !token || isOver()) break;
       if (!mayAskStatus(move, now) || !app.statusRoute.claim(move.reference)) continue;
       claimed.push(move.reference);
       const reading = await askStatusOnce(app, move.reference);
@@ -92,7 +98,7 @@ export async function askOpenMoves(
         else unreached.add(move.reference);
       }
     }
-    if (learnedOutcomes.size === 0) {
+    if (learnedOutcomes.size === 0 || isOver()) {
       return { moves: [...moves], learned: [], unreached, hasNoRoute };
     }
     const learn = (move: MoneyMove) => {
@@ -127,6 +133,11 @@ const isSaleAwaitingNumber = (move: MoneyMove) =>
 function invoicesOf(invoices: unknown): Invoice[] {
   // Stryker disable next-line ArrayDeclaration: the match reads only records
   return Array.isArray(invoices) ? (invoices.filter(isRecord) as Invoice[]) : [];
+}
+
+function withNumber(move: MoneyMove, numbers: ReadonlyMap<string, string>): MoneyMove {
+  const number = numbers.get(move.reference);
+  return number === undefined ? move : withTransNumber(move, number);
 }
 
 export interface Recheck {
@@ -178,6 +189,8 @@ export function recheckMoves(
     ]),
   );
 
+  const { session } = app;
+  const logouts = session.logouts;
   const done = (async () => {
     const [look, report] = await Promise.all([
       askOpenMoves(app, agentEmail, askable),
@@ -185,7 +198,8 @@ export function recheckMoves(
     ]);
     const byReference = new Map(look.moves.map((move) => [move.reference, move]));
     const looked = moves.map((move) => byReference.get(move.reference) ?? move);
-    const target = look.hasNoRoute ? balanceTarget(looked, now) : undefined;
+    const target =
+      look.hasNoRoute && session.logouts === logouts ? balanceTarget(looked, now) : undefined;
     const wallet = target ? await queryWallet(app) : undefined;
     const numbers = matchInvoices(looked, invoicesOf(report?.Invoices));
     const afterCents = balanceCents(wallet);
@@ -197,13 +211,17 @@ export function recheckMoves(
         afterCents,
         amountCents: amountCentsOf(target),
         outcome: 'unknown',
+        // A sale the report has just found is known, and so no longer open.
+        isOtherMoveOpen: isOtherMoveOpen(
+          looked.map((move) => withNumber(move, numbers)),
+          target.reference,
+          now,
+        ),
       });
     }
     const settle = (move: MoneyMove) => {
       const learned = look.learned.find((m) => m.reference === move.reference);
-      const number = numbers.get(move.reference);
-      let next = learned ?? move;
-      if (number !== undefined) next = withTransNumber(next, number);
+      const next = withNumber(learned ?? move, numbers);
       // Stryker disable next-line OptionalChaining: a finding is made only for a target
       return finding && move.reference === target?.reference
         ? rechecked(next, afterCents, finding)
@@ -245,14 +263,15 @@ export const LEARNED_TITLE = 'WHAT BECAME OF YOUR MOVES';
  */
 export async function tellOpenMoves(app: Services): Promise<void> {
   const { host, session, moves } = app;
+  const logouts = session.logouts;
   const user = await session.getUser();
   if (!user?.email || !user.token || app.isSignedOut?.()) return;
   const read = await moves.read(user.email);
-  if (!read.ok) return;
+  if (!read.ok || session.logouts !== logouts) return;
   const look = await askOpenMoves(app, user.email, read.moves, true);
   if (look.learned.length === 0) return;
   const still = await session.getUser();
-  if (still?.token !== user.token || app.isSignedOut?.()) return;
+  if (still?.token !== user.token || session.logouts !== logouts || app.isSignedOut?.()) return;
   const now = host.clock.now();
   host.dialogs.alert(LEARNED_TITLE, look.learned.map((move) => lateMoveLine(move, now)).join('\n'));
   const told = new Set(look.learned.map((move) => move.reference));

@@ -1,0 +1,153 @@
+import type { AppServices } from '../../core/AppContext';
+import { movedMoney, readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
+import { createServices } from '../../core/services';
+import { AGENT, signedInHost } from '../../testing/agentSession';
+import { saleMove, transferMove, UNKNOWN } from '../../testing/cases/moveCases';
+import {
+  data,
+  deferred,
+  NOT_FOUND,
+  STATUS_ROUTE,
+  statusReference,
+  type FakeHost,
+  type Reply,
+} from '../../testing/fakeHost';
+import { tellLateMoves } from './lateMoves';
+import { recheckMoves, tellOpenMoves } from './openMoves';
+
+const NOW = new Date(2026, 2, 5, 12, 0);
+const minutesAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000);
+const MOVES_KEY = `money_moves:${AGENT.email}`;
+
+const BONGANI = {
+  Name: 'Bongani',
+  Surname: 'Zulu',
+  Phone: '0710000003',
+  Role: 'agent',
+  Email: 'bongani@agents.test',
+  LastToken: 'tok-bongani',
+};
+
+function hostWith(moves: MoneyMove[]): FakeHost {
+  const host = signedInHost({ now: NOW });
+  host.store.entries.set(MOVES_KEY, writeMoves(moves));
+  return host;
+}
+
+function recordOf(host: FakeHost, key = MOVES_KEY): MoneyMove[] {
+  return readMoves(host.store.entries.get(key) ?? null).moves;
+}
+
+/** Lets pending answers and store operations run until `done` holds (or gives up). */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setImmediate(r));
+}
+
+async function flush() {
+  for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** Each way in to the look at open moves, run with the services the app root holds. */
+const CALLERS: [string, (app: AppServices, moves: MoneyMove[]) => Promise<unknown>][] = [
+  ['the connection line clearing', (app) => tellOpenMoves(app)],
+  [
+    'Money Moves opening',
+    (app, moves) => recheckMoves(app, AGENT.email, 'daily', moves)?.done ?? Promise.resolve(),
+  ],
+  ['the first dashboard of a sign-in', (app) => tellLateMoves(app)],
+];
+
+describe('the look at open moves, when the agent logs out during it', () => {
+  it.each(
+    CALLERS.flatMap(([name, run]) => [
+      [name, 'nobody signs in', run] as const,
+      [name, 'another agent signs in', run] as const,
+    ]),
+  )(
+    'through %s, asks nothing after the logout and writes nothing learned (%s)',
+    async (_, after, run) => {
+      const first = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(9) });
+      const second = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(8) });
+      const host = hostWith([first, second]);
+      host.backend.on('GET /wallet/current/*', data({ Balance: 80, LastUploaded: 'today' }));
+      const held = deferred<Reply>();
+      // The first status asked is held (Money Moves asks the newest first); the rest answer.
+      host.backend.on(STATUS_ROUTE, () =>
+        host.backend.sent('/reference/status/').length === 1 ? held.promise : NOT_FOUND,
+      );
+      const app = createServices(host);
+
+      const look = run(app, [first, second]);
+      await until(() => host.backend.sent('/reference/status/').length > 0);
+      const [heldReference] = host.backend.sent('/reference/status/').map(statusReference);
+      await app.session.signOut();
+      if (after === 'another agent signs in') app.session.signIn(BONGANI);
+      held.resolve(NOT_FOUND);
+      await look;
+      await flush();
+
+      const asked = host.backend.sent('/reference/status/').map(statusReference);
+      expect(asked).toEqual([heldReference]);
+      expect(recordOf(host).map((move) => move.state)).toEqual(['unknown', 'unknown']);
+      expect(host.alertTitles()).toEqual([]);
+    },
+  );
+
+  it('still asks every open move, one after another, when nobody logs out', async () => {
+    const first = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(9) });
+    const second = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(8) });
+    const host = hostWith([first, second]);
+    host.backend.on(STATUS_ROUTE, NOT_FOUND);
+    await tellOpenMoves(createServices(host));
+    await flush();
+    expect(host.backend.sent('/reference/status/').map(statusReference)).toEqual([
+      first.reference,
+      second.reference,
+    ]);
+    expect(recordOf(host).map((move) => move.state)).toEqual(['not-made', 'not-made']);
+  });
+});
+
+describe('Money Moves on a backend without the status route', () => {
+  it.each<[string, MoneyMove[], ReturnType<typeof movedMoney>]>([
+    [
+      'credits the fall to the last move when no other is open',
+      [transferMove({ answer: { outcome: 'went-through' }, sentAt: minutesAgo(9) })],
+      'went-through',
+    ],
+    [
+      'leaves the last move open while an earlier one is open too (its debit may be the fall)',
+      [transferMove({ answer: UNKNOWN, sentAt: minutesAgo(9) })],
+      'unknown',
+    ],
+    [
+      'credits the fall to the last move when the earlier open one is a sale the report lists',
+      [saleMove({ answer: UNKNOWN, sentAt: new Date(2026, 2, 5, 11, 51, 0) })],
+      'went-through',
+    ],
+  ])('%s', async (_, earlier, moved) => {
+    const last = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(3), beforeCents: 10_000 });
+    const moves = [...earlier, last];
+    const host = hostWith(moves);
+    host.backend.on('GET /wallet/current/*', data({ Balance: 95, LastUploaded: 'today' }));
+    host.backend.on(
+      'GET /dashboard/basic/*/*',
+      data({
+        Invoices: [
+          {
+            Network: 'telkom',
+            CostTotalValue: 10,
+            Date: '2026-03-05',
+            Time: '11:51:20',
+            TansNumber: 'T1',
+          },
+        ],
+      }),
+    );
+    const recheck = recheckMoves(createServices(host), AGENT.email, 'daily', moves);
+    await recheck?.done;
+    const recorded = recordOf(host).at(-1);
+    expect(recorded?.reference).toBe(last.reference);
+    expect(recorded && movedMoney(recorded)).toBe(moved);
+  });
+});
