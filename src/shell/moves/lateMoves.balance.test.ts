@@ -50,6 +50,14 @@ describe('the late outcomes and the balance', () => {
       { kind: 'repeated', times: 3, downCents: 15_000 },
       'It may have been made 3 times',
     ],
+    // Ten minutes to the second is still within them.
+    [
+      'ten minutes after it',
+      10,
+      50,
+      { kind: 'repeated', times: 3, downCents: 15_000 },
+      'It may have been made 3 times',
+    ],
     // Hours later the wallet holds whatever else happened since.
     ['hours after it', 180, 50, { kind: 'unread' }, undefined],
   ])(

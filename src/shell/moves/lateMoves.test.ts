@@ -31,6 +31,16 @@ const after = (minutes: number) => new Date(SENT.getTime() + minutes * 60_000);
 const NOW = after(8);
 const KEY = `money_moves:${AGENT.email}`;
 
+/** The same agent signing in again. */
+const ANN = {
+  Name: AGENT.name,
+  Surname: AGENT.surname,
+  Phone: AGENT.phone,
+  Role: AGENT.role,
+  Email: AGENT.email,
+  LastToken: AGENT.token,
+};
+
 const late = (move: MoneyMove): MoneyMove => ({ ...move, late: 'untold' });
 
 /** A transfer of R5 from R80, answered after its agent had signed out. */
@@ -131,6 +141,19 @@ describe('tellLateMoves: the last late move checked against the wallet', () => {
     expect(walletReads(host)).toBe(1);
   });
 
+  it('compares nothing for a move never made, even one recorded without who settled it', async () => {
+    // A record kept before the backend's word was noted as such still says "not made".
+    const notMade = lateTransfer({ answer: UNKNOWN, learned: { outcome: 'not-made' } });
+    delete notMade.settledBy;
+    const host = hostWith([notMade], data({ Balance: 75 }));
+    await tellLateMoves(servicesOn(host));
+    expect(told(host)).toEqual([
+      [LATE_MOVES_TITLE, 'Your transfer of R5 to 0710000002 at 10:42 did not go through.'],
+    ]);
+    expect(walletReads(host)).toBe(0);
+    expect(recorded(host)).toEqual([{ ...notMade, late: 'told' }]);
+  });
+
   it('reads no wallet when the last late move never reached the backend', async () => {
     const first = lateTransfer({ answer: UNKNOWN }, 0);
     const notMade = lateTransfer({ answer: UNKNOWN, learned: { outcome: 'not-made' } }, 1);
@@ -206,6 +229,23 @@ describe('tellLateMoves: what is told, and to whom', () => {
     await tellLateMoves(servicesOn(host, () => checks++ >= after));
     expect(told(host)).toEqual([]);
     expect(recorded(host)[0].late).toBe('untold');
+  });
+
+  it('looks once a sign-in: a dashboard shown again tells nothing until the next sign-in', async () => {
+    const host = hostWith([transferMove({ answer: WENT, beforeCents: 8000, sentAt: SENT })]);
+    const app = servicesOn(host);
+    await tellLateMoves(app);
+    // An outcome that came after the look waits for the next sign-in's.
+    host.store.entries.set(KEY, writeMoves([lateTransfer({ answer: WENT })]));
+    await tellLateMoves(app);
+    expect(told(host)).toEqual([]);
+
+    await app.session.signOut();
+    app.session.signIn(ANN);
+    await tellLateMoves(app);
+    expect(told(host)).toEqual([
+      [LATE_MOVES_TITLE, 'Your transfer of R5 to 0710000002 at 10:42 went through.'],
+    ]);
   });
 
   it('logs a record it cannot read, and tells nothing', async () => {

@@ -48,6 +48,7 @@ export async function tellLateMoves(app: Services): Promise<void> {
   }
   // Once a sign-in: the dashboard pushed again after every sale is no return from elsewhere.
   // A record that could not be read leaves the look to the next dashboard.
+  // Stryker disable next-line StringLiteral: the name only keeps this claim apart from the day's others, and no other claim is made under an empty one
   if (isOver() || !app.day.claimOnce('late moves')) return;
   const look = await askOpenMoves(app, user.email, read.moves, true);
   if (isOver()) return;
@@ -63,8 +64,11 @@ export async function tellLateMoves(app: Services): Promise<void> {
 
   // The backend's word on a reference needs no balance; any other late move is compared only
   // as Money Moves would: minutes after it was sent, while it is still the agent's last move.
-  const mayBalanceSpeak = (move: MoneyMove) =>
-    move.finding === undefined && move.state !== 'not-made' && move.settledBy !== 'status';
+  const mayBalanceSpeak = (move: MoneyMove) => {
+    // Stryker disable next-line ConditionalExpression,BooleanLiteral: a move with a finding is never the one compared (`lateMoveToCheck`), and `checked` keeps the finding it has
+    if (move.finding !== undefined) return false;
+    return move.state !== 'not-made' && move.settledBy !== 'status';
+  };
   const toCheck = lateMoveToCheck(look.moves, late);
   const checkable =
     toCheck !== undefined &&

@@ -2,8 +2,9 @@ import type { AppServices } from '../../core/AppContext';
 import { movedMoney, readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
 import { createServices } from '../../core/services';
 import { AGENT, signedInHost } from '../../testing/agentSession';
-import { saleMove, transferMove, UNKNOWN } from '../../testing/cases/moveCases';
+import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import {
+  body,
   data,
   deferred,
   NOT_FOUND,
@@ -27,6 +28,37 @@ const BONGANI = {
   Email: 'bongani@agents.test',
   LastToken: 'tok-bongani',
 };
+
+/** Ann, the agent of the host, signing in again with the same token. */
+const ANN = {
+  Name: AGENT.name,
+  Surname: AGENT.surname,
+  Phone: AGENT.phone,
+  Role: AGENT.role,
+  Email: AGENT.email,
+  LastToken: AGENT.token,
+};
+
+/** Holds the first read or write of the agent's record until the test lets it go. */
+function holdRecord(host: FakeHost, operation: 'get' | 'set') {
+  const gate = deferred<void>();
+  let reached = false;
+  const hold = async (key: string) => {
+    if (key !== MOVES_KEY || reached) return;
+    reached = true;
+    await gate.promise;
+  };
+  const { getItem, setItem } = {
+    getItem: host.store.getItem.bind(host.store),
+    setItem: host.store.setItem.bind(host.store),
+  };
+  if (operation === 'get') {
+    host.store.getItem = async (key) => (await hold(key), getItem(key));
+  } else {
+    host.store.setItem = async (key, value) => (await hold(key), setItem(key, value));
+  }
+  return { reached: () => reached, release: () => gate.resolve() };
+}
 
 function hostWith(moves: MoneyMove[]): FakeHost {
   const host = signedInHost({ now: NOW });
@@ -93,6 +125,71 @@ describe('the look at open moves, when the agent logs out during it', () => {
     },
   );
 
+  it.each(['nobody signs in', 'another agent signs in'])(
+    'through the first dashboard of a sign-in, tells no late outcome after the logout (%s)',
+    async (after) => {
+      const lateOne = { ...transferMove({ answer: WENT, sentAt: minutesAgo(20) }), late: 'untold' };
+      const open = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(9) });
+      const host = hostWith([lateOne as MoneyMove, open]);
+      const held = deferred<Reply>();
+      host.backend.on(STATUS_ROUTE, () => held.promise);
+      const app = createServices(host);
+
+      const look = tellLateMoves(app);
+      await until(() => host.backend.sent('/reference/status/').length > 0);
+      await app.session.signOut();
+      if (after === 'another agent signs in') app.session.signIn(BONGANI);
+      held.resolve(NOT_FOUND);
+      await look;
+      await flush();
+
+      expect(host.alertTitles()).toEqual([]);
+      expect(recordOf(host).map((move) => [move.state, move.late])).toEqual([
+        ['went-through', 'untold'],
+        ['unknown', undefined],
+      ]);
+    },
+  );
+
+  it('asks nothing under the next agent when the logout comes while the record is read', async () => {
+    const open = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(9) });
+    const host = hostWith([open]);
+    host.backend.on(STATUS_ROUTE, NOT_FOUND);
+    const read = holdRecord(host, 'get');
+    const app = createServices(host);
+
+    const look = tellOpenMoves(app);
+    await until(read.reached);
+    const out = app.session.signOut();
+    app.session.signIn(BONGANI);
+    read.release();
+    await Promise.all([look, out]);
+    await flush();
+
+    expect(host.backend.sent('/reference/status/')).toEqual([]);
+    expect(recordOf(host).map((move) => move.state)).toEqual(['unknown']);
+    expect(host.alertTitles()).toEqual([]);
+  });
+
+  it('keeps what it learned to tell at the next look when the agent logs out and back in meanwhile', async () => {
+    const open = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(9) });
+    const host = hostWith([open]);
+    host.backend.on(STATUS_ROUTE, NOT_FOUND);
+    const write = holdRecord(host, 'set');
+    const app = createServices(host);
+
+    const look = tellOpenMoves(app);
+    await until(write.reached);
+    const out = app.session.signOut();
+    app.session.signIn(ANN);
+    write.release();
+    await Promise.all([look, out]);
+    await flush();
+
+    expect(host.alertTitles()).toEqual([]);
+    expect(recordOf(host).map((move) => [move.state, move.late])).toEqual([['not-made', 'untold']]);
+  });
+
   it('still asks every open move, one after another, when nobody logs out', async () => {
     const first = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(9) });
     const second = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(8) });
@@ -109,6 +206,30 @@ describe('the look at open moves, when the agent logs out during it', () => {
 });
 
 describe('Money Moves on a backend without the status route', () => {
+  it.each(['nobody signs in', 'another agent signs in'])(
+    'reads no wallet for the last move once the agent has logged out during the look (%s)',
+    async (after) => {
+      const last = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(3), beforeCents: 10_000 });
+      const host = hostWith([last]);
+      host.backend.on('GET /wallet/current/*', data({ Balance: 95, LastUploaded: 'today' }));
+      const held = deferred<Reply>();
+      host.backend.on(STATUS_ROUTE, () => held.promise);
+      const app = createServices(host);
+
+      const recheck = recheckMoves(app, AGENT.email, 'daily', [last]);
+      await until(() => host.backend.sent('/reference/status/').length > 0);
+      await app.session.signOut();
+      if (after === 'another agent signs in') app.session.signIn(BONGANI);
+      // The backend turns out to have no status route: only the wallet could have spoken.
+      held.resolve(body('Not Found', 404));
+      await recheck?.done;
+      await flush();
+
+      expect(host.backend.sent('/wallet/current/')).toEqual([]);
+      expect(recordOf(host)).toEqual([last]);
+    },
+  );
+
   it.each<[string, MoneyMove[], ReturnType<typeof movedMoney>]>([
     [
       'credits the fall to the last move when no other is open',
@@ -149,5 +270,11 @@ describe('Money Moves on a backend without the status route', () => {
     const recorded = recordOf(host).at(-1);
     expect(recorded?.reference).toBe(last.reference);
     expect(recorded && movedMoney(recorded)).toBe(moved);
+    // The balance speaks for the last move only: the earlier ones keep what they had.
+    expect(
+      recordOf(host)
+        .slice(0, -1)
+        .map((move) => move.finding),
+    ).toEqual(earlier.map((move) => move.finding));
   });
 });
