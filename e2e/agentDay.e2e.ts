@@ -14,7 +14,13 @@ import {
   text,
   walletBalanceOf,
 } from './fixtures';
-import { RECEIVER, sellAirtime, startTransfer, waitForOverlay } from './moveSteps';
+import {
+  RECEIVER,
+  sellAirtime,
+  startTransfer,
+  waitForOverlay,
+  withoutShareAndPrint,
+} from './moveSteps';
 
 const NEXT_AGENT = { email: 'agent3@agents.test', name: 'Anika Venter' };
 const MINUTE = 60_000;
@@ -159,15 +165,7 @@ test("idle on the browser's clock: warned, kept by a key or Escape, then logged 
 test("the day's close: its figures on screen, one PDF page 58 mm wide, a page of its own printed", async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    delete (Navigator.prototype as { share?: unknown }).share;
-    delete (Navigator.prototype as { canShare?: unknown }).canShare;
-    window.print = () => {
-      const top = window.top as Window & { printed?: string[] };
-      top.printed = [...(top.printed ?? []), document.documentElement.outerHTML];
-      window.dispatchEvent(new Event('afterprint'));
-    };
-  });
+  await withoutShareAndPrint(page);
   await page.reload();
   await signedInDashboard(page);
   await sellAirtime(page, '0821234567');

@@ -14,7 +14,13 @@ import {
   test,
   text,
 } from './fixtures';
-import { RECEIVER, sellAirtime, startTransfer, waitForOverlay } from './moveSteps';
+import {
+  RECEIVER,
+  sellAirtime,
+  startTransfer,
+  waitForOverlay,
+  withoutShareAndPrint,
+} from './moveSteps';
 
 const NEXT_AGENT = { email: 'agent3@agents.test', name: 'Anika Venter' };
 const LATE_TITLE = 'WHILE YOU WERE SIGNED OUT';
@@ -105,15 +111,7 @@ test("a receipt: the sale's details, its PDF downloaded, printed on its own", as
 }) => {
   // A browser without the Web Share API for files downloads the PDF; every frame's print is
   // taken down here instead of opening the dialog, which then closes at once.
-  await page.addInitScript(() => {
-    delete (Navigator.prototype as { share?: unknown }).share;
-    delete (Navigator.prototype as { canShare?: unknown }).canShare;
-    window.print = () => {
-      const top = window.top as Window & { printed?: string[] };
-      top.printed = [...(top.printed ?? []), document.documentElement.outerHTML];
-      window.dispatchEvent(new Event('afterprint'));
-    };
-  });
+  await withoutShareAndPrint(page);
   await page.reload();
   await saleAndTransfer(page);
   await expect(rows(page)).toHaveCount(2);

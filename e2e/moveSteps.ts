@@ -10,6 +10,22 @@ export const picker = (page: Page, index: number) => onScreen(page.locator('sele
 export const field = (page: Page, label: string) =>
   text(page, label).locator('xpath=following::input[1]');
 
+/**
+ * From the next load on, the page has no Web Share API, so a PDF is downloaded, and every
+ * frame's print is written down in the top window's `printed` instead of opening the dialog.
+ */
+export async function withoutShareAndPrint(page: Page) {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+    delete (Navigator.prototype as { canShare?: unknown }).canShare;
+    window.print = () => {
+      const top = window.top as Window & { printed?: string[] };
+      top.printed = [...(top.printed ?? []), document.documentElement.outerHTML];
+      window.dispatchEvent(new Event('afterprint'));
+    };
+  });
+}
+
 export async function waitForOverlay(page: Page) {
   await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
 }
