@@ -13,6 +13,7 @@ import {
   text,
   type ReportInvoice,
   type ReportPayment,
+  type Sandbox,
 } from './fixtures';
 
 type Period = 'daily' | 'weekly' | 'monthly';
@@ -28,6 +29,15 @@ const PHONE_FIELD = 'Start typing phone number to send';
 /** The toast now shown: the one status line that is not the connection line. */
 const toast = (page: Page) =>
   onScreen(page.getByRole('status').filter({ hasNotText: 'No connection to the backend' }));
+
+/** Submits the PIN prompt, which closes on the toast; answers the one SMS the sandbox sent. */
+async function submitSms(page: Page, sandbox: Sandbox, toPhone: string) {
+  await tap(page, 'Submit');
+  await expect(placeholder(page, PHONE_FIELD)).toHaveCount(0);
+  await expect(toast(page)).toHaveText(`PIN sent by SMS to ${toPhone}`);
+  await expect.poll(() => sandbox.smsOutbox().length).toBe(1);
+  return sandbox.smsOutbox()[0];
+}
 
 const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
@@ -153,11 +163,7 @@ test('a tapped sale shows its PIN, and Submit records one SMS with it', async ({
   expect(sandbox.smsOutbox()).toEqual([]);
 
   await field.fill('0821234567');
-  await tap(page, 'Submit');
-  await expect(placeholder(page, PHONE_FIELD)).toHaveCount(0);
-  await expect(toast(page)).toHaveText('PIN sent by SMS to 0821234567');
-  await expect.poll(() => sandbox.smsOutbox().length).toBe(1);
-  const [sms] = sandbox.smsOutbox();
+  const sms = await submitSms(page, sandbox, '0821234567');
   expect([sms.transNumber, sms.toPhone, sms.agentEmail]).toEqual([
     sale.TansNumber,
     '0821234567',
@@ -203,10 +209,6 @@ test('Submit with no number asks for one and sends nothing; a number typed in gr
   expect(sandbox.smsOutbox()).toEqual([]);
 
   await field.pressSequentially('083 123 4567');
-  await tap(page, 'Submit');
-  await expect(placeholder(page, PHONE_FIELD)).toHaveCount(0);
-  await expect(toast(page)).toHaveText('PIN sent by SMS to 0831234567');
-  await expect.poll(() => sandbox.smsOutbox().length).toBe(1);
-  const [sms] = sandbox.smsOutbox();
+  const sms = await submitSms(page, sandbox, '0831234567');
   expect([sms.transNumber, sms.toPhone]).toEqual([sale.TansNumber, '0831234567']);
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { startSandbox } from '../src/server';
-import { GARBLED_BODY, testSwitches } from '../src/testSwitches';
+import { GARBLED_BODY, testSwitches, type TestSwitches } from '../src/testSwitches';
 import { tempDir } from './helpers';
 
 const PASSWORD = 'pw-for-tests';
@@ -28,18 +28,30 @@ async function signedIn(api: string) {
   return { balance, transfer };
 }
 
+/** Runs `run` against a sandbox of its own (with these switches, if any), closed afterwards. */
+async function withSandbox(
+  switches: TestSwitches | undefined,
+  run: (api: string) => Promise<void>,
+): Promise<void> {
+  const sandbox = await startSandbox({
+    port: 0,
+    dataDir: tempDir(),
+    demoPassword: PASSWORD,
+    quiet: true,
+    ...(switches && { testSwitches: switches }),
+  });
+  try {
+    await run(`${sandbox.url}/api`);
+  } finally {
+    await sandbox.close();
+  }
+}
+
 describe('test switches of the transfer answer', () => {
   test('garble the answer of a transfer made, or cut the connection before it is made', async () => {
     const switches = testSwitches();
-    const sandbox = await startSandbox({
-      port: 0,
-      dataDir: tempDir(),
-      demoPassword: PASSWORD,
-      quiet: true,
-      testSwitches: switches,
-    });
-    try {
-      const agent = await signedIn(`${sandbox.url}/api`);
+    await withSandbox(switches, async (api) => {
+      const agent = await signedIn(api);
       const start = await agent.balance();
 
       const normal = await agent.transfer();
@@ -54,40 +66,22 @@ describe('test switches of the transfer answer', () => {
       switches.transferAnswer = 'drop';
       await assert.rejects(agent.transfer());
       assert.equal(await agent.balance(), start - 10);
-    } finally {
-      await sandbox.close();
-    }
+    });
   });
 
   test('are off unless the sandbox was started with them', async () => {
-    const sandbox = await startSandbox({
-      port: 0,
-      dataDir: tempDir(),
-      demoPassword: PASSWORD,
-      quiet: true,
-    });
-    try {
-      const agent = await signedIn(`${sandbox.url}/api`);
+    await withSandbox(undefined, async (api) => {
+      const agent = await signedIn(api);
       const answer = (await (await agent.transfer()).json()) as { Data: { Status: string } };
       assert.equal(answer.Data.Status, 'SUCCESS');
-    } finally {
-      await sandbox.close();
-    }
+    });
   });
 });
 
 describe('test switches of the period report', () => {
   test('hold a report until released, or garble it, and touch nothing else', async () => {
     const switches = testSwitches();
-    const sandbox = await startSandbox({
-      port: 0,
-      dataDir: tempDir(),
-      demoPassword: PASSWORD,
-      quiet: true,
-      testSwitches: switches,
-    });
-    try {
-      const api = `${sandbox.url}/api`;
+    await withSandbox(switches, async (api) => {
       const agent = await signedIn(api);
       const auth = await fetch(`${api}/auth`, {
         method: 'POST',
@@ -118,8 +112,6 @@ describe('test switches of the period report', () => {
       switches.reportAnswer = 'garble';
       assert.equal(await report(), GARBLED_BODY);
       assert.equal(typeof (await agent.balance()), 'number');
-    } finally {
-      await sandbox.close();
-    }
+    });
   });
 });
