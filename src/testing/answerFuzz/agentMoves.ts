@@ -6,7 +6,9 @@ import { isRecord } from '../../core/records';
 import type { RouteId } from '../../core/routes';
 import { oddText } from '../fuzz/answers';
 import { ACTION_DEADLINE_MS } from '../../core/BackendClient';
+import { STATUS_ASK_GAP_MS } from '../../core/moves/moveStatus';
 import { queryOf, type RecordedRequest } from '../fakeHost';
+import { settle } from '../settle';
 import {
   answerSome,
   everywhere,
@@ -92,9 +94,19 @@ export function typedText(run: Run, plain: readonly string[], onlyPlain = false)
 export async function leaveBy(run: Run, button: 'DASHBOARD' | 'SALES', id: RouteId) {
   // The agent waits out the overlay and reads what is shown before touching the bar.
   act(() => run.host.clock.advance(5000));
-  while (isBusy() && run.pending.length > 0) {
-    await answerSome(run);
+  // Between two asks of a move's status the overlay stays up with no request on its way: the
+  // agent waits that gap out too (letting the app go on once the clock has moved), but no
+  // longer than it lasts.
+  let idleMs = 0;
+  while (isBusy() && (run.pending.length > 0 || idleMs < STATUS_ASK_GAP_MS)) {
+    if (run.pending.length > 0) {
+      await answerSome(run);
+      idleMs = 0;
+    } else {
+      idleMs += 5000;
+    }
     act(() => run.host.clock.advance(5000));
+    await settle();
   }
   closeAlerts(run);
   if (isBusy()) throw new Error('the busy overlay stays up with nothing under way');
