@@ -165,7 +165,9 @@ describe('AppSalesPinless: the network a number belongs to', () => {
   });
 
   it('says nothing on the right network, or for a number it cannot place', async () => {
-    await typed('0711234567');
+    // A block of a network the app does not sell names none, whichever is chosen.
+    await typed('0816234567');
+    chooseOption('Network', 'MTN');
     expect(screen.queryByText(/is usually/)).toBeNull();
     chooseOption('Network', 'VODACOM');
     fireEvent.changeText(numberField(), '0821112222');
