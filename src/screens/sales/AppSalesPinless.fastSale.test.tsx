@@ -159,7 +159,7 @@ describe('AppSalesPinless: the network a number belongs to', () => {
     await pressAndSettle('Submit');
     expect(host.dialogs.shown.at(-1)?.message).toBe(
       'Are you sure you want to submit this Sale?\n' +
-        'R5 Telkom airtime to +27821112222, total R4.70\n' +
+        'R5 Telkom airtime to 0821112222, total R4.70\n' +
         `Check the network: ${LINE}`,
     );
   });
