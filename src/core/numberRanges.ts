@@ -14,6 +14,7 @@ export function rangeNetwork(
   if (number === undefined) return undefined;
   let best: NumberBlock | undefined;
   for (const range of ranges) {
+    // Stryker disable next-line EqualityOperator: two prefixes of one length that both match are one prefix
     if (number.startsWith(range.prefix) && range.prefix.length > (best?.prefix.length ?? 0)) {
       best = range;
     }

@@ -27,7 +27,7 @@ const NATIONAL = /^0\d{9}$/;
 const INTERNATIONAL = /^(?:\+|00)?27([1-9]\d{8})$/;
 
 /** The text without invisible marks, blanks and separators. */
-export function withoutSeparators(text: string): string {
+function withoutSeparators(text: string): string {
   return text.replace(FORMAT_MARKS, '').replace(SPACING, '').replace(BRACKETS, '');
 }
 

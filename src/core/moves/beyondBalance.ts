@@ -10,5 +10,6 @@ export const LOW_BALANCE_TITLE = 'Fail, Your balance is low to make this transac
  */
 export function isBeyondBalance(amountCents: number, wallet: WalletInfo): boolean {
   const balance = balanceCents(wallet);
+  // Stryker disable next-line ConditionalExpression: a number is never above undefined either
   return balance !== undefined && amountCents > balance;
 }

@@ -4,9 +4,9 @@ import type { SaleForm } from './saleSummary';
 
 export const RECHARGE_NUMBER_NEEDED = 'Type the number to recharge, e.g. 0821234567.';
 
-/** "VODACOM": a network as the network drop-down names it. */
+/** "VODACOM": a network as the network drop-down names it; a value it does not list, as it is. */
 function networkLabel(network: string): string {
-  return listNetwork.find((option) => option.value === network)?.label ?? network.toUpperCase();
+  return listNetwork.find((option) => option.value === network)?.label ?? network;
 }
 
 /** Data on a network whose bundles the app does not list could only be sold for R0. */

@@ -182,7 +182,7 @@ describe("AppTransferWallet: the agent's own number", () => {
     await expectOnlyRefused(host, services, OWN_NUMBER);
   });
 
-  it('is refused before the directory has been looked at', async () => {
+  it('is refused whether or not the directory lists the agent', async () => {
     const { host, services } = await renderTransfer({ users: [SIPHO] });
     typeNumber(AGENT.phone);
     typeAmount('10');

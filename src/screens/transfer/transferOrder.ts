@@ -27,7 +27,7 @@ export const TRANSFER_NUMBER_NEEDED = 'Type the number to transfer to, e.g. 0821
 export const OWN_NUMBER_TITLE = 'You cannot transfer to your own number.';
 
 /** A national number's ten characters: the Transfer Number field's room. */
-export const NUMBER_FIELD_LENGTH = 10;
+const NUMBER_FIELD_LENGTH = 10;
 /** "+27(0)" or "0027(0)" and nine digits: room while a number is typed in an international form. */
 const INTERNATIONAL_ROOM = 16;
 const INTERNATIONAL_START = /^(\+|00)/;

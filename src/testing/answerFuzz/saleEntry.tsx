@@ -92,7 +92,12 @@ export const saleEntry: ScreenEntry = {
     sell: onScreenAsync(async (run) => {
       chooseAny(run, 'Product');
       chooseAny(run, 'Bundle');
-      noteOf(run).number = typeInto(run, 'Recharge Number', ['0821234567']);
+      noteOf(run).number = typeInto(
+        run,
+        'Recharge Number',
+        ['0821234567', '+27 82 123 4567', '(082) 123-4567'],
+        true,
+      );
       typeInto(run, 'Recharge Amount', ['10', '29', '0.5', '12,50'], true);
       pressText('Submit');
       await settle();

@@ -96,6 +96,7 @@ export const PHONE_NUMBER_CASES: [string, string | undefined][] = [
   ['+27 (0)82 123 4567', '0821234567'],
   ['+27(0)821234567', '0821234567'],
   ['0027 (0)82 123 4567', '0821234567'],
+  ['27 (0)82 123 4567', '0821234567'],
   ['(+27) 82 123 4567', '0821234567'],
   // What a phone book or a copied text wraps around a number, unseen.
   ['\u200e0821234567\u200e', '0821234567'],
@@ -115,6 +116,7 @@ export const PHONE_NUMBER_CASES: [string, string | undefined][] = [
   ['00270821112222', undefined],
   ['+27 (1)82 123 4567', undefined],
   ['082 (0)123 4567', undefined],
+  ['0827 (0)12 3456', undefined],
   ['+44 20 7946 0000', undefined],
   ['+44821112222', undefined],
   ['0044821112222', undefined],
