@@ -18,6 +18,7 @@ export default {
     'src/screens/sales/purchaseRequest.ts',
     'src/screens/sales/purchaseVerdict.ts',
     'src/screens/sales/confirmSale.ts',
+    'src/screens/sales/saleChecks.ts',
     // The transfer: order, verdict, and the screen that submits it.
     'src/screens/transfer/transferOrder.ts',
     'src/screens/transfer/transferVerdict.ts',
@@ -43,6 +44,7 @@ export default {
     'src/core/moves/MoneyMoveStore.ts',
     'src/core/moves/balanceCheck.ts',
     'src/core/moves/balanceNotice.ts',
+    'src/core/moves/beyondBalance.ts',
     'src/core/moves/moveStatus.ts',
     'src/core/moves/statusRoute.ts',
     'src/shell/moves/moneyMove.ts',
@@ -68,9 +70,11 @@ export default {
     // One move at a time, and the wall a logout puts between an agent and what comes late.
     'src/core/moves/movesUnderWay.ts',
     'src/app/signedOutWall.ts',
-    // What the agent types and reads: amounts as typed, the backend's paths, the JSON reader,
-    // the connection state, the statement's CSV and search, the chart's buckets.
+    // What the agent types and reads: amounts and phone numbers as typed, the backend's paths,
+    // the JSON reader, the connection state, the statement's CSV and search, the chart's buckets.
     'src/core/amountForms.ts',
+    'src/core/phoneNumbers.ts',
+    'src/core/numberRanges.ts',
     'src/core/backendPath.ts',
     'src/core/json.ts',
     'src/core/connection.ts',

@@ -114,6 +114,9 @@ test('Tab and Shift+Tab stay inside an open dialog; Escape closes only what a to
   await tap(page, 'SALES');
   await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
   await onScreen(page.locator('select')).nth(1).selectOption({ label: 'AIRTIME' });
+  await onScreen(text(page, 'Recharge Number').locator('xpath=following::input[1]')).fill(
+    '0821234567',
+  );
   const amount = onScreen(text(page, 'Recharge Amount').locator('xpath=following::input[1]'));
 
   // The hint for an amount that is none: a touch outside closes it, so Escape does.

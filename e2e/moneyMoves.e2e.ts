@@ -216,6 +216,10 @@ test("a receipt goes to the browser's share sheet as a PDF where it takes files"
 test('a refused transfer is listed as refused, and its receipt says first it did not go through', async ({
   page,
 }) => {
+  // The wallet answers carry no balance, so the app leaves the amount to the backend to judge.
+  await page.route('**/api/wallet/current/**', (route: Route) =>
+    route.fulfill({ json: { Data: { LastUploaded: 'today' } } }),
+  );
   await signIn(page);
   await expect(text(page, 'Daily')).toHaveCount(1);
   await startTransfer(page, '99999');

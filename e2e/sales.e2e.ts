@@ -12,6 +12,7 @@ import {
   test,
   text,
 } from './fixtures';
+import { openLedger } from './ledger';
 
 const SUCCESS = 'THANK FOR YOUR PINLESS RECHARGE REQUEST status > SUCCESS';
 
@@ -89,15 +90,62 @@ test('a sale above the balance is refused before anything is sent', async ({ pag
 test("the backend's refusal is shown in full and the form stays", async ({ page, sandbox }) => {
   const api = await demoAgentApi(sandbox.url);
   const before = await api.balance();
-  await fillSale(page, 'AIRTIME', '12', '10');
+  // Telkom data with no bundle chosen is R0, which the backend does not sell.
+  await fillSale(page, 'DATA', '0821234567');
   await submitAndConfirm(page);
   const text = await closeAlert(page);
   expect(text).toContain('PINLESS RECHARGE REQUEST FAILED');
   expect(text).toContain('Status: FAILED');
-  expect(text).toContain('ResultMsgCode: E104');
+  expect(text).toContain('ResultMsgCode: E101');
   expect(text).toContain('Please try again based on the status message');
-  await expect(field(page, 'Recharge Number')).toHaveValue('12');
+  await expect(field(page, 'Recharge Number')).toHaveValue('0821234567');
   expect(await api.balance()).toBe(before);
+});
+
+test('a number that is none is refused at Submit, and nothing reaches the backend', async ({
+  page,
+  sandbox,
+}) => {
+  const ledger = openLedger(sandbox.dataDir);
+  try {
+    const before = ledger.snapshot();
+    await fillSale(page, 'AIRTIME', '12345', '10');
+    await tap(page, 'Submit');
+    expect(await closeAlert(page)).toContain('Type the number to recharge, e.g. 0821234567.');
+    await expect(onScreen(page.getByTestId('alert-dialog'))).toHaveCount(0);
+    await expect(field(page, 'Recharge Number')).toHaveValue('12345');
+    expect(ledger.since(before).sales).toEqual([]);
+  } finally {
+    ledger.close();
+  }
+});
+
+test('the same customer typed "+27 83 123 4567" is a possible duplicate, and the backend gets 0831234567', async ({
+  page,
+  sandbox,
+}) => {
+  const ledger = openLedger(sandbox.dataDir);
+  try {
+    const before = ledger.snapshot();
+    await fillSale(page, 'AIRTIME', '0831234567', '10');
+    await submitAndConfirm(page);
+    expect(await closeAlert(page)).toContain(SUCCESS);
+    await tap(page, 'SALES');
+    await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
+    await fillSale(page, 'AIRTIME', '+27 83 123 4567', '10');
+    await tap(page, 'Submit');
+    const question = await closeAlert(page, 'Do it again');
+    expect(question).toContain('POSSIBLE DUPLICATE');
+    expect(question).toContain('You sold R10 Telkom airtime to 0831234567 at');
+    expect(await closeAlert(page, 'OK')).toContain('R10 Telkom airtime to 0831234567, total R9.40');
+    expect(await closeAlert(page)).toContain(SUCCESS);
+    expect(ledger.since(before).sales.map((sale) => sale.rechargeNumber)).toEqual([
+      '0831234567',
+      '0831234567',
+    ]);
+  } finally {
+    ledger.close();
+  }
 });
 
 test('a sale is filled in and sent with the keyboard alone, in the order drawn', async ({

@@ -173,7 +173,7 @@ test('a tapped sale shows its PIN, and Submit records one SMS with it', async ({
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 });
 
-test('an SMS the backend refuses (a two-digit number) says so in a toast, and sends nothing', async ({
+test('an SMS to a number that is none (two digits) is asked again in the prompt, and nothing goes', async ({
   page,
   sandbox,
 }) => {
@@ -181,13 +181,19 @@ test('an SMS the backend refuses (a two-digit number) says so in a toast, and se
   const [sale] = (await api.report('daily')).Invoices;
   await openFromMenu(page, 'Sales Statement');
   await onScreen(page.getByRole('button', { name: saleName(sale), exact: true })).click();
-  await onScreen(page.getByRole('textbox', { name: PHONE_FIELD })).fill('12');
+  const field = onScreen(page.getByRole('textbox', { name: PHONE_FIELD }));
+  await field.fill('12');
   await tap(page, 'Submit');
-  await expect(placeholder(page, PHONE_FIELD)).toHaveCount(0);
-  await expect(toast(page)).toHaveText('The phone number must have 9 to 12 digits.');
-  await expectAccessible(page, 'the SMS refusal');
+  await expect(
+    onScreen(page.getByText('Type the phone number to send the PIN to, e.g. 0821234567.')),
+  ).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
   expect(sandbox.smsOutbox()).toEqual([]);
+
+  await field.fill('+27 (0)83 123 4567');
+  const sms = await submitSms(page, sandbox, '0831234567');
+  expect([sms.transNumber, sms.toPhone]).toEqual([sale.TansNumber, '0831234567']);
 });
 
 test('Submit with no number asks for one and sends nothing; a number typed in groups goes without its blanks', async ({

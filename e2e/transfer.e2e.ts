@@ -15,6 +15,8 @@ import {
 } from './fixtures';
 
 const RECEIVER = { email: 'agent2@agents.test', phone: '0710000002' };
+/** The demo agent's own phone, as the sandbox seeds it. */
+const DEMO_PHONE = '0710000001';
 
 /** Every transfer request the page sends, as paths below the API. */
 function watchTransfers(page: Page) {
@@ -98,24 +100,44 @@ test('an unknown number is refused without a request', async ({ page, sandbox })
   expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(before);
 });
 
-test('a transfer above the balance fails and keeps the form', async ({ page, sandbox }) => {
+test('a transfer above the balance, or to the own number, is refused before the question, and nothing is sent', async ({
+  page,
+  sandbox,
+}) => {
   const sent = watchTransfers(page);
   const [senderBefore, receiverBefore] = [
     await walletBalanceOf(sandbox.url, DEMO.email),
     await walletBalanceOf(sandbox.url, RECEIVER.email),
   ];
   await fillTransfer(page, RECEIVER.phone, String(senderBefore + 1));
-  await closeAlert(page, 'YES');
-  const failure = await closeAlert(page);
-  expect(failure).toContain('Fail to Transfer');
-  expect(failure).toContain('Your balance is too low');
-  expect(failure).not.toContain('Confirm loading');
-  expect(sent).toHaveLength(1);
+  expect(await closeAlert(page)).toContain('Fail, Your balance is low to make this transaction');
+  await expect(onScreen(page.getByTestId('alert-dialog'))).toHaveCount(0);
   await expect(placeholder(page, 'Transfer Number')).toHaveValue(RECEIVER.phone);
   await expect(placeholder(page, 'Transfer Amount')).toHaveValue(String(senderBefore + 1));
-  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
+
+  await fillTransfer(page, DEMO_PHONE, '1');
+  expect(await closeAlert(page)).toContain('You cannot transfer to your own number.');
+  await expect(onScreen(page.getByTestId('alert-dialog'))).toHaveCount(0);
+  expect(sent).toEqual([]);
   expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(senderBefore);
   expect(await walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore);
+});
+
+test('a "+27" number pasted into the ten-character field is taken whole, in its national form', async ({
+  page,
+  sandbox,
+}) => {
+  const receiverBefore = await walletBalanceOf(sandbox.url, RECEIVER.email);
+  const field = placeholder(page, 'Transfer Number');
+  await field.fill('+27 71 000 0002');
+  await expect(field).toHaveValue(RECEIVER.phone);
+  await placeholder(page, 'Transfer Amount').fill('5');
+  await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
+  expect(await closeAlert(page, 'YES')).toContain(
+    'Transfer R5 to number 0710000002 (Sipho Mahlangu)?',
+  );
+  expect(await closeAlert(page, 'NO')).toContain('Confirm loading of R5 to number 0710000002');
+  await expect.poll(() => walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore + 5);
 });
 
 /*

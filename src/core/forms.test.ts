@@ -12,7 +12,6 @@ import {
 } from '../testing/cases/formCases';
 import { AMOUNT_HINT, amountToSend, readAmount } from './amountForms';
 import {
-  phoneNumberOf,
   readLeadingNumber,
   readNumber,
   shortest,
@@ -20,6 +19,7 @@ import {
   twoDecimals,
   withoutBlanks,
 } from './numberForms';
+import { readPhoneNumber } from './phoneNumbers';
 import { dateText, foldForSearch, titleCase, trimText } from './textForms';
 
 describe('number forms', () => {
@@ -41,8 +41,8 @@ describe('number forms', () => {
     expect(shownAsSent(value)).toBe(text),
   );
 
-  it.each(PHONE_NUMBER_CASES)('the phone number typed as %p is %p', (typed, number) =>
-    expect(phoneNumberOf(typed)).toBe(number),
+  it.each(PHONE_NUMBER_CASES)('the phone number written %p reads as %p', (typed, number) =>
+    expect(readPhoneNumber(typed)).toBe(number),
   );
 
   it.each([

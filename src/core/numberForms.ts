@@ -51,18 +51,7 @@ export function readLeadingNumber(value: string | number): number {
 }
 
 /** The blanks a keyboard or a copied number puts between groups: space, no-break, thin. */
-const GROUP_BLANK = '[ \\u00a0\\u2009\\u202f]';
-const DIGIT_THEN_BLANKS = new RegExp(`(\\d)${GROUP_BLANK}+(?=\\d)`, 'g');
-const BLANKS = new RegExp(GROUP_BLANK, 'g');
-
-/**
- * A phone number as the backend lists and takes it: agents often type or paste one in groups
- * ("071 000 0003"), so the blanks between its digits are taken out. Everything else, blanks
- * around it included, stays as typed.
- */
-export function phoneNumberOf(typed: string): string {
-  return typed.replace(DIGIT_THEN_BLANKS, '$1');
-}
+const BLANKS = /[ \u00a0\u2009\u202f]/g;
 
 /** A field that holds a number and little room: a typed blank is not kept anywhere in it. */
 export function withoutBlanks(typed: string): string {

@@ -1,23 +1,23 @@
-import { MOBILE_NUMBER_RANGES } from './mobileNumberRanges';
+import { MOBILE_NUMBER_RANGES, type NumberBlock } from './mobileNumberRanges';
 import { readPhoneNumber } from './phoneNumbers';
-
-type Range = { prefix: string; network: string };
 
 /**
  * The network a number's block was given to, the longest matching prefix first; undefined for a
- * text that is no South African number or a block the table does not hold.
+ * text that is no South African number, a block the table does not hold, or one given to a
+ * network the app does not sell.
  */
 export function rangeNetwork(
   text: string,
-  ranges: readonly Range[] = MOBILE_NUMBER_RANGES,
+  ranges: readonly NumberBlock[] = MOBILE_NUMBER_RANGES,
 ): string | undefined {
   const number = readPhoneNumber(text);
   if (number === undefined) return undefined;
-  let best: Range | undefined;
+  let best: NumberBlock | undefined;
   for (const range of ranges) {
+    // Stryker disable next-line EqualityOperator: two prefixes of one length that both match are one prefix
     if (number.startsWith(range.prefix) && range.prefix.length > (best?.prefix.length ?? 0)) {
       best = range;
     }
   }
-  return best?.network;
+  return best?.network ?? undefined;
 }

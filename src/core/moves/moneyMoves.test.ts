@@ -273,6 +273,11 @@ describe('a likely duplicate', () => {
     ['another amount', { kind: 'sale', order: { ...SALE, amountCents: 1100 } }, false],
     ['another number', { kind: 'sale', order: { ...SALE, rechargeNumber: '0831234568' } }, false],
     [
+      'the same number typed another way',
+      { kind: 'sale', order: { ...SALE, rechargeNumber: '+27 83 123 4567' } },
+      true,
+    ],
+    [
       'the same sale with another bundle description',
       { kind: 'sale', order: { ...SALE, bundle: { code: 'X', description: 'y' } } },
       true,
@@ -297,6 +302,18 @@ describe('a likely duplicate', () => {
         order: { amount: '50', amountCents: 5000, recipientNumber: '0710000002' },
       },
       false,
+    ],
+    [
+      'a recipient recorded as typed, the same agent',
+      {
+        kind: 'transfer',
+        order: { amount: '50', amountCents: 5000, recipientNumber: '+27710000009' },
+      },
+      {
+        kind: 'transfer',
+        order: { amount: '50', amountCents: 5000, recipientNumber: '0710000009' },
+      },
+      true,
     ],
   ])('compares transfers of %s', (_, before, like, isDuplicate) => {
     const earlier = move(before, T0, 'unknown');

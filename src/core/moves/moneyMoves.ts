@@ -18,6 +18,7 @@
  * Money is in cents; times are ISO 8601 texts (UTC).
  */
 import { isBalanceFinding, type BalanceFinding, type MoveOutcome } from './balanceCheck';
+import { numberKey } from '../phoneNumbers';
 import { isRecord } from '../records';
 
 export type { MoveKind } from './balanceCheck';
@@ -193,19 +194,25 @@ export function movedMoney(move: MoneyMove): 'went-through' | 'unknown' | undefi
   return 'unknown';
 }
 
+/**
+ * The same customer or agent: compared by the national form on both sides, since an older
+ * record may hold a number as it was typed ("+27 83 123 4567").
+ */
+const isSameNumber = (a: string, b: string) => numberKey(a) === numberKey(b);
+
 /** Two sales alike: the same network, product and amount to the same number. */
 function isSameSale(a: SaleOrder, b: SaleOrder): boolean {
   return (
     a.network === b.network &&
     a.product === b.product &&
     a.amountCents === b.amountCents &&
-    a.rechargeNumber === b.rechargeNumber
+    isSameNumber(a.rechargeNumber, b.rechargeNumber)
   );
 }
 
 /** Two transfers alike: the same amount (by value where both read as one) to the same number. */
 function isSameTransfer(a: TransferOrder, b: TransferOrder): boolean {
-  if (a.recipientNumber !== b.recipientNumber) return false;
+  if (!isSameNumber(a.recipientNumber, b.recipientNumber)) return false;
   if (a.amountCents !== undefined && b.amountCents !== undefined) {
     return a.amountCents === b.amountCents;
   }

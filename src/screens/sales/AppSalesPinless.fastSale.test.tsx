@@ -159,13 +159,15 @@ describe('AppSalesPinless: the network a number belongs to', () => {
     await pressAndSettle('Submit');
     expect(host.dialogs.shown.at(-1)?.message).toBe(
       'Are you sure you want to submit this Sale?\n' +
-        'R5 Telkom airtime to +27821112222, total R4.70\n' +
+        'R5 Telkom airtime to 0821112222, total R4.70\n' +
         `Check the network: ${LINE}`,
     );
   });
 
   it('says nothing on the right network, or for a number it cannot place', async () => {
-    await typed('0711234567');
+    // A block of a network the app does not sell names none, whichever is chosen.
+    await typed('0816234567');
+    chooseOption('Network', 'MTN');
     expect(screen.queryByText(/is usually/)).toBeNull();
     chooseOption('Network', 'VODACOM');
     fireEvent.changeText(numberField(), '0821112222');

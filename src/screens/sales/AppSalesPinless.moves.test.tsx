@@ -160,6 +160,7 @@ describe('AppSalesPinless: the reference', () => {
     const { host, services } = await renderSale();
     chooseOption('Product', 'DATA');
     chooseOption('Bundle', 'R29 (1GB 30 days)');
+    fireEvent.changeText(screen.getByLabelText('Recharge Number'), '0811234567');
     await sell(host);
     const [move] = await services.moves.list(AGENT.email);
     expect(move.kind === 'sale' && move.order.bundle).toEqual({

@@ -19,6 +19,7 @@ describe('AppSalesPinless in the app', () => {
     await screen.findByLabelText('Recharge Amount');
     await settle();
     chooseOption('Product', 'AIRTIME');
+    fireEvent.changeText(screen.getByLabelText('Recharge Number'), '0811234567');
     fireEvent.changeText(screen.getByLabelText('Recharge Amount'), '10');
     fireEvent.press(screen.getByText('Submit'));
     // The confirmation opens once the phone's record of moves has been read.

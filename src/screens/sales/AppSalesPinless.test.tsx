@@ -42,6 +42,9 @@ async function renderSale(host: SaleHost = saleHost()) {
 const amountField = () => screen.getByLabelText('Recharge Amount');
 const numberField = () => screen.getByLabelText('Recharge Number');
 const typeAmount = (text: string) => fireEvent.changeText(amountField(), text);
+/** A number of Telkom's block: on TELKOM, the confirmation adds no word on the network. */
+const TELKOM_NUMBER = '0811234567';
+const typeNumber = (text: string) => fireEvent.changeText(numberField(), text);
 
 type Step = ['Network' | 'Product' | 'Bundle', string] | ['amount', string];
 
@@ -234,6 +237,7 @@ describe('AppSalesPinless: the overlay', () => {
     const { host } = await renderSale();
     act(() => host.clock.advance(2000));
     chooseOption('Product', 'DATA');
+    typeNumber(TELKOM_NUMBER);
     chooseOption('Bundle', 'R50 (2GB)');
     host.protectedStore.entries.set(
       U_INFO,
@@ -268,6 +272,7 @@ describe('AppSalesPinless: submitting', () => {
   ])('tests a balance %s', async (_, typed, Balance, title, buttons) => {
     const { host } = await renderSale(saleHost({ wallet: data({ Balance }) }));
     chooseOption('Product', 'AIRTIME');
+    typeNumber(TELKOM_NUMBER);
     typeAmount(typed);
     await pressSubmit();
     expect(host.alertTitles()).toEqual([title]);
@@ -277,6 +282,7 @@ describe('AppSalesPinless: submitting', () => {
   it('opens the confirmation while no wallet has come back', async () => {
     const { host } = await renderSale(saleHost({ wallet: offline() }));
     chooseOption('Product', 'AIRTIME');
+    typeNumber(TELKOM_NUMBER);
     typeAmount('100000');
     await pressSubmit();
     expect(host.alertTitles()).toEqual(['Confirm']);
@@ -287,6 +293,7 @@ describe('AppSalesPinless: submitting', () => {
     async (typed) => {
       const { host } = await renderSale();
       chooseOption('Product', 'AIRTIME');
+      typeNumber(TELKOM_NUMBER);
       typed.forEach(typeAmount);
       await pressSubmit();
       expect(host.alertTitles()).toEqual([AMOUNT_HINT]);
@@ -304,6 +311,7 @@ describe('AppSalesPinless: submitting', () => {
   it('refuses before the balance test, whatever the wallet holds', async () => {
     const { host } = await renderSale(saleHost({ wallet: data({ Balance: 0 }) }));
     chooseOption('Product', 'AIRTIME');
+    typeNumber(TELKOM_NUMBER);
     typeAmount('-5');
     await pressSubmit();
     expect(host.alertTitles()).toEqual([AMOUNT_HINT]);
@@ -408,23 +416,12 @@ describe('AppSalesPinless: submitting', () => {
     ],
     // The summary rounds its total to cents; the request keeps the unrounded figures.
     ['AIRTIME, 67 typed', [['amount', '67']], '67', 67, '', (67 / 100) * 6],
-    [
-      'DATA on MTN, 50 typed',
-      [
-        ['Network', 'MTN'],
-        ['Product', 'DATA'],
-        ['amount', '50'],
-      ],
-      '50',
-      0,
-      '',
-      0,
-    ],
   ] as [string, Step[], string | 0, number, string | 0, number][])(
     'sends %s',
     async (_, steps, rechargeamount, Amount, ServicePackCode, Commission) => {
       const { host } = await renderSale();
       chooseOption('Product', 'AIRTIME');
+      typeNumber(TELKOM_NUMBER);
       perform(steps);
       await pressSubmit();
       await pressOK(host);
@@ -440,6 +437,7 @@ describe('AppSalesPinless: the verdict', () => {
     const view = await renderSale(host);
     act(() => host.clock.advance(2000));
     chooseOption('Product', 'AIRTIME');
+    typeNumber(TELKOM_NUMBER);
     typeAmount('10');
     await pressSubmit();
     await pressOK(host);
@@ -519,6 +517,7 @@ describe('AppSalesPinless: the verdict', () => {
   it('opens one confirmation at a time, so one sale is sent', async () => {
     const { host } = await renderSale();
     chooseOption('Product', 'AIRTIME');
+    typeNumber(TELKOM_NUMBER);
     typeAmount('10');
     await pressSubmit();
     await pressSubmit();

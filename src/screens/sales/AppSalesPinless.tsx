@@ -16,6 +16,7 @@ import {
 import { MoveSteps } from '../../shell/moves/moveSteps';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { confirmSale } from './confirmSale';
+import { saleFormObstacle } from './saleChecks';
 import {
   confirmationCheckLine,
   hintLine,
@@ -201,7 +202,9 @@ export class AppSalesPinless extends SessionScreen<State> {
     if (!this.steps.isEditing) return false;
     const { host } = this.app;
     const obstacle =
-      this.state._amountRefusal ?? saleObstacle(this.state._total, this.state.wallet);
+      saleFormObstacle(this.state) ??
+      this.state._amountRefusal ??
+      saleObstacle(this.state._total, this.state.wallet);
     if (obstacle !== undefined) {
       host.dialogs.alert(obstacle);
       return false;

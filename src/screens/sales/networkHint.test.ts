@@ -33,7 +33,8 @@ describe('usualNetwork', () => {
   });
 
   it.each([
-    ['a number that cannot be placed', '0711234567'],
+    ['a number that cannot be placed', '0851234567'],
+    ['a number of a network the app does not sell', '0816234567'],
     ['a half-typed number', '082111'],
   ])('gives nothing for %s', (_, typed) => {
     expect(usualNetwork(typed, networks)).toBeUndefined();
@@ -57,7 +58,8 @@ describe('networkHint', () => {
 
   it.each([
     ["the chosen network is the number's", '0821112222', 'vodacom'],
-    ['the number cannot be placed', '0711234567', 'telkom'],
+    ['the number cannot be placed', '0851234567', 'telkom'],
+    ["the number's network is one the app does not sell", '0819234567', 'mtn'],
     ['nothing is typed', '', 'telkom'],
   ])('says nothing when %s', (_, typed, chosen) => {
     expect(networkHint(typed, chosen, none)).toBeUndefined();

@@ -1,7 +1,7 @@
 import { calculateSummary, type SaleForm } from './saleSummary';
+import { LOW_BALANCE_TITLE } from '../../core/moves/beyondBalance';
 import {
   completeRequest,
-  LOW_BALANCE_TITLE,
   NOT_A_NUMBER_TITLE,
   requestBasics,
   saleObstacle,
@@ -72,9 +72,11 @@ describe('the purchase request', () => {
 
   it.each([
     ['082 123 4567', '0821234567'],
-    ['+27\u00a082 123 4567', '+27821234567'],
-    [' 0821234567 ', ' 0821234567 '],
-  ])('sends the number typed as %p as %p', (rechargenumber, sent) => {
+    ['+27\u00a082 123 4567', '0821234567'],
+    [' 0821234567 ', '0821234567'],
+    ['(083) 123-4567', '0831234567'],
+    ['\u202a0027 (0)83 123 4567\u202c', '0831234567'],
+  ])('sends the number typed as %p in its national form %p', (rechargenumber, sent) => {
     expect(requestFor({ rechargenumber }).rechargenumber).toBe(sent);
   });
 

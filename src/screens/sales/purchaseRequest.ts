@@ -1,5 +1,7 @@
 import { amountToSend } from '../../core/amountForms';
-import { phoneNumberOf, readNumber } from '../../core/numberForms';
+import { isBeyondBalance, LOW_BALANCE_TITLE } from '../../core/moves/beyondBalance';
+import { readNumber } from '../../core/numberForms';
+import { numberKey } from '../../core/phoneNumbers';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { BundleCode } from './saleOptions';
 import { COMMISSION_PERCENT, type SaleForm, type SaleSummary } from './saleSummary';
@@ -36,7 +38,7 @@ export type RequestBasics = Pick<
 /**
  * What the sale is and who sells it; "accountNumber" is the agent's own phone. The typed amount
  * goes as it was read ("10,50" as "10.50"), so that it says what "Amount" says, and the number to
- * recharge without the blanks between its digits ("082 123 4567" as "0821234567").
+ * recharge in its national form ("+27 82 123 4567" as "0821234567"): Submit lets no other through.
  */
 export function requestBasics(form: SaleForm, user: Partial<SessionUser>): RequestBasics {
   return {
@@ -45,7 +47,7 @@ export function requestBasics(form: SaleForm, user: Partial<SessionUser>): Reque
     pintype: 'pinless',
     email: user.email ?? '',
     accountNumber: user.phone ?? '',
-    rechargenumber: phoneNumberOf(form.rechargenumber),
+    rechargenumber: numberKey(form.rechargenumber),
     rechargeamount: amountToSend(form.rechargeamount),
     reqtype: 'single',
   };
@@ -73,7 +75,6 @@ export function completeRequest(
 }
 
 export const NOT_A_NUMBER_TITLE = "Can't submit, Recharge Amount is not a number!";
-export const LOW_BALANCE_TITLE = 'Fail, Your balance is low to make this transaction';
 
 /**
  * Why the sale cannot go on to its confirmation, or undefined when it can. The balance test
@@ -81,11 +82,5 @@ export const LOW_BALANCE_TITLE = 'Fail, Your balance is low to make this transac
  */
 export function saleObstacle(total: number, wallet: WalletInfo): string | undefined {
   if (Number.isNaN(total)) return NOT_A_NUMBER_TITLE;
-  const balance: unknown = wallet.Balance;
-  if (typeof balance === 'number' || typeof balance === 'string') {
-    if (readNumber(balance) < total) return LOW_BALANCE_TITLE;
-  } else if (typeof balance === 'bigint' && balance < 0n) {
-    return LOW_BALANCE_TITLE;
-  }
-  return undefined;
+  return isBeyondBalance(Math.round(total * 100), wallet) ? LOW_BALANCE_TITLE : undefined;
 }

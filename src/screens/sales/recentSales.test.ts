@@ -71,6 +71,18 @@ describe('recentSales', () => {
     ]);
   });
 
+  it('offers a customer once by the national form, though an older record holds it as typed', () => {
+    const recent = recentSales([sale(1, { rechargeNumber: '+27 83 123 4567' }), sale(2)]);
+    expect(recent.map((r) => [r.label, r.form.rechargenumber])).toEqual([
+      ['0831234567 · Telkom · R10', '0831234567'],
+    ]);
+    const [older] = recentSales([sale(1, { rechargeNumber: '+27831234567' })]);
+    expect([older.label, older.form.rechargenumber]).toEqual([
+      '0831234567 · Telkom · R10',
+      '0831234567',
+    ]);
+  });
+
   it.each([
     ['refused', refused('Insufficient funds')],
     ['of unknown outcome', UNKNOWN],

@@ -1,6 +1,7 @@
 import { movedMoney, type MoneyMove, type SaleMove } from '../../core/moves/moneyMoves';
 import { networkName } from '../../core/moves/moveTexts';
 import { shortest } from '../../core/numberForms';
+import { numberKey } from '../../core/phoneNumbers';
 import type { SaleForm } from './saleSummary';
 
 /** How many earlier customers the sale screen offers. */
@@ -25,7 +26,9 @@ export function soldSales(moves: readonly MoneyMove[]): SaleMove[] {
 /**
  * The agent's latest sales that went through, newest first, one per number, network and
  * product: a customer who buys R10 one day and R20 the next is offered once, as the latest.
- * A move of unknown outcome is left out: offering it again would invite a second debit.
+ * A number is read in its national form, so that an older record of it as typed
+ * ("+27831234567") is the same customer. A move of unknown outcome is left out: offering it
+ * again would invite a second debit.
  */
 export function recentSales(
   moves: readonly MoneyMove[],
@@ -35,18 +38,19 @@ export function recentSales(
   const recent: RecentSale[] = [];
   for (const { order } of soldSales(moves)) {
     if (recent.length >= limit) break;
-    const key = JSON.stringify([order.rechargeNumber, order.network, order.product]);
+    const number = numberKey(order.rechargeNumber);
+    const key = JSON.stringify([number, order.network, order.product]);
     if (seen.has(key)) continue;
     seen.add(key);
     const amount = shortest(order.amountCents / 100);
     const what = order.bundle?.description || `R${amount}`;
     const isData = order.product === 'data';
     recent.push({
-      label: `${order.rechargeNumber} · ${networkName(order.network)} · ${what}`,
+      label: `${number} · ${networkName(order.network)} · ${what}`,
       form: {
         network: order.network,
         product: order.product,
-        rechargenumber: order.rechargeNumber,
+        rechargenumber: number,
         // Data is priced by its bundle; the typed amount is what choosing data clears.
         rechargeamount: isData ? 0 : amount,
         servicepackcode: order.bundle?.code ?? '',

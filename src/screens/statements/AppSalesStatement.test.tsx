@@ -418,15 +418,20 @@ describe('AppSalesStatement', () => {
     [
       'an international number in groups',
       '+27\u00a082 123\u20094567',
-      `${SMS_PATH}T3/%2B27821234567`,
-      '+27821234567',
+      `${SMS_PATH}T3/0821234567`,
+      '0821234567',
     ],
-    ['a text that would leave its segment', '../x?y', `${SMS_PATH}T3/..%2Fx%3Fy`, '../x?y'],
     [
       'a long number with blanks around it',
       ' +27821234567 ',
-      `${SMS_PATH}T3/%20%2B27821234567%20`,
-      ' +27821234567 ',
+      `${SMS_PATH}T3/0821234567`,
+      '0821234567',
+    ],
+    [
+      'a number from a phone book, in direction marks',
+      '\u202a+27 (0)83 123-4567\u202c',
+      `${SMS_PATH}T3/0831234567`,
+      '0831234567',
     ],
   ])(
     'Submit with %s closes the prompt and sends the SMS request',
@@ -448,6 +453,10 @@ describe('AppSalesStatement', () => {
   it.each([
     ['nothing typed', ''],
     ['only blanks', '   '],
+    ['too few digits', '12345'],
+    ['a letter after the number', '0831234567x'],
+    ['a number of another country', '+44 20 7946 0000'],
+    ['a text that would leave its segment', '../x?y'],
   ])('Submit with %s sends nothing and asks again for the number', async (_, typed) => {
     const host = await promptWithPin();
     if (typed !== '') fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), typed);

@@ -1,7 +1,8 @@
 import type { AppServices } from '../../core/AppContext';
 import { answerVerdict } from '../../core/answerVerdict';
 import { dataOf, path, type BackendResult } from '../../core/BackendClient';
-import { phoneNumberOf, shownAsSent } from '../../core/numberForms';
+import { shownAsSent } from '../../core/numberForms';
+import { readPhoneNumber } from '../../core/phoneNumbers';
 import type { DashboardReport, Invoice } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import type { PromptHandle } from '../../platform/Host';
@@ -26,7 +27,7 @@ export const SMS_NOT_SENT_MAYBE = 'The PIN may not have been sent by SMS.';
 /** Under the prompt's title, whose PIN line stays empty, when no PIN came for the sale. */
 export const PIN_NOT_READ = 'The PIN could not be read.';
 
-/** Under the prompt's title, asked again after a Submit with no number typed. */
+/** Under the prompt's title, asked again after a Submit with no number, or one that reads as none. */
 export const SMS_NUMBER_NEEDED = 'Type the phone number to send the PIN to, e.g. 0821234567.';
 
 export function smsSentToast(phone: string): string {
@@ -106,11 +107,11 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
     });
   }
 
-  /** The number goes without the blanks between its digits ("083 123 4567" as "0831234567"). */
+  /** The number goes in its national form ("+27 83 123 4567" as "0831234567"). */
   broadcastSMS(typed: string) {
-    const phone = phoneNumberOf(typed);
-    if (phone.trim() === '') {
-      // An SMS to no number reaches nobody: the prompt asks again, saying what to type.
+    const phone = readPhoneNumber(typed);
+    if (phone === undefined) {
+      // An SMS to no number, or to a wrong one, reaches nobody: the prompt asks again.
       this.prompt?.close();
       this.openPrompt(this.state.promptMsg, SMS_NUMBER_NEEDED);
       return;

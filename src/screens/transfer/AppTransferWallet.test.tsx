@@ -26,7 +26,11 @@ import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { verdictCases } from '../../testing/cases/verdictCases';
 import { AppTransferWallet } from './AppTransferWallet';
-import { NUMBER_UNCHECKED_MESSAGE, NUMBER_UNCHECKED_TITLE } from './transferOrder';
+import {
+  NUMBER_UNCHECKED_MESSAGE,
+  NUMBER_UNCHECKED_TITLE,
+  TRANSFER_NUMBER_NEEDED,
+} from './transferOrder';
 import { NOT_MADE_MESSAGE, OUTCOME_UNKNOWN_TITLE, outcomeUnknownMessage } from './transferVerdict';
 
 const SIPHO = {
@@ -135,10 +139,11 @@ describe('AppTransferWallet: the screen', () => {
 
   it('draws the panel as written, with fields of at most 10 characters', async () => {
     await renderTransfer();
-    for (const field of [numberField(), amountField()]) {
-      expect(field.props.maxLength).toBe(10);
-      expect(field.props.value).toBe('');
-    }
+    for (const field of [numberField(), amountField()]) expect(field.props.value).toBe('');
+    expect(amountField().props.maxLength).toBe(10);
+    // The number field cuts its text itself, once it has read a pasted or picked number.
+    typeNumber('07100000031');
+    expect(numberField().props.value).toBe('0710000003');
     expect(screen.getByLabelText('Transfer Number')).toBe(numberField());
     expect(screen.getByText('     Submit     ', { normalizer: (t) => t })).toBeTruthy();
     expect(
@@ -152,8 +157,7 @@ describe('AppTransferWallet: the screen', () => {
 describe('AppTransferWallet: the number check', () => {
   it.each([
     ['a number not in the directory', '0719999999'],
-    ['an empty number', ''],
-    ['a number that only starts like a known one', '071000000'],
+    ['a number that only ends like a known one', '0810000002'],
   ])('refuses %s without a request', async (_, tonumber) => {
     const { host } = await renderTransfer();
     typeNumber(tonumber);
@@ -169,10 +173,11 @@ describe('AppTransferWallet: the number check', () => {
     ['with a blank before and after', ' 0710000003 '],
   ])('keeps no blank of a number typed %s, key by key, and transfers to it', async (_, keys) => {
     const { host } = await renderTransfer();
-    // As a keyboard types into a field of ten characters: a key past the tenth is not taken.
+    // As a keyboard types: a key past a field's own limit, where it sets one, is not taken.
+    const limit = numberField().props.maxLength ?? Infinity;
     for (const key of keys) {
       const shown = String(numberField().props.value);
-      if (shown.length < 10) typeNumber(shown + key);
+      if (shown.length < limit) typeNumber(shown + key);
     }
     expect(numberField().props.value).toBe(ANIKA.Phone);
     typeAmount('5');
@@ -274,7 +279,9 @@ describe('AppTransferWallet: confirming and sending', () => {
     ['blanks between groups, left out', ['1 000,5'], 'R1000.5 to number 0710000002', '1000.5'],
     ['blanks around it, as typed', [' 7 '], 'R 7  to number 0710000002', '%207%20'],
   ])('shows and sends %s', async (_, typed, shown, amountSegment) => {
-    const { host } = await renderTransfer();
+    const host = transferHost();
+    host.backend.on('GET /wallet/current/*', data({ Balance: 5000 }));
+    await renderTransfer(host);
     typeNumber(SIPHO.Phone);
     typed.forEach(typeAmount);
     await pressSubmit();
@@ -396,7 +403,7 @@ describe('AppTransferWallet: confirming and sending', () => {
     expect(stack.pushed).toEqual([]);
     // The reset number is empty, so it is refused; the amount is untouched again, so refused too.
     await pressSubmit();
-    expect(lastAlert(host)?.title).toBe(UNKNOWN);
+    expect(lastAlert(host)?.title).toBe(TRANSFER_NUMBER_NEEDED);
     press(host, 'OK');
     typeNumber(ANIKA.Phone);
     await pressSubmit();

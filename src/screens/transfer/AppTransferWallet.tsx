@@ -1,6 +1,7 @@
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { AMOUNT_HINT, readAmount } from '../../core/amountForms';
-import { withoutBlanks } from '../../core/numberForms';
+import { isBeyondBalance, LOW_BALANCE_TITLE } from '../../core/moves/beyondBalance';
+import { readPhoneNumber } from '../../core/phoneNumbers';
 import { queryUsersList } from '../../core/queries';
 import type { DirectoryUser, SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
@@ -18,11 +19,15 @@ import { SessionScreen } from '../../shell/SessionScreen';
 import {
   ANOTHER_TRANSACTION,
   confirmationMessage,
+  isOwnNumber,
+  numberFieldText,
   outcomeTitle,
   NUMBER_UNCHECKED_MESSAGE,
   NUMBER_UNCHECKED_TITLE,
+  OWN_NUMBER_TITLE,
   recipientName,
   TRANSFER_FAILED_TITLE,
+  TRANSFER_NUMBER_NEEDED,
   transferPath,
   UNKNOWN_NUMBER_TITLE,
   usersByPhone,
@@ -111,8 +116,8 @@ export class AppTransferWallet extends SessionScreen<State> {
     this.update({ users: usersByPhone(result.users), hasUsersList: true });
   }
 
-  // The field holds ten characters: a blank typed between groups would push out a digit.
-  onChangeNumber = (tonumber: string) => this.setState({ tonumber: withoutBlanks(tonumber) });
+  // The field sets no limit of its own: it would cut a pasted "+27 71 000 0000" before it is read.
+  onChangeNumber = (typed: string) => this.setState({ tonumber: numberFieldText(typed) });
 
   onChangeAmount = (amount: string) => this.setState({ amount });
 
@@ -126,10 +131,22 @@ export class AppTransferWallet extends SessionScreen<State> {
     if (!this.askTransfer()) this.steps.back();
   };
 
-  /** The checks of the form, then the questions; false when a check stopped it. */
+  /**
+   * The checks of the form, then the questions; false when a check stopped it. Each check
+   * comes before the question, so that nothing the app can tell is wrong is asked YES/NO first.
+   */
   private askTransfer(): boolean {
-    const { amount, tonumber, users, hasUsersList, user } = this.state;
+    const { amount, users, hasUsersList, user } = this.state;
     const { dialogs } = this.app.host;
+    const tonumber = readPhoneNumber(this.state.tonumber);
+    if (tonumber === undefined) {
+      dialogs.alert(TRANSFER_NUMBER_NEEDED);
+      return false;
+    }
+    if (isOwnNumber(tonumber, user.phone)) {
+      dialogs.alert(OWN_NUMBER_TITLE);
+      return false;
+    }
     if (!hasUsersList) {
       // Without a list nothing can be checked, and "not exist" would be untrue of a real agent.
       dialogs.alert(NUMBER_UNCHECKED_TITLE, NUMBER_UNCHECKED_MESSAGE);
@@ -144,6 +161,12 @@ export class AppTransferWallet extends SessionScreen<State> {
     const typed = readAmount(amount);
     if (!typed.ok) {
       dialogs.alert(AMOUNT_HINT);
+      return false;
+    }
+    // The newest balance any screen read: the screen's own may predate a move or a load.
+    const wallet = this.app.balance.shown() ?? this.state.wallet;
+    if (isBeyondBalance(Math.round(typed.value * 100), wallet)) {
+      dialogs.alert(LOW_BALANCE_TITLE);
       return false;
     }
     const order: TransferOrder = {

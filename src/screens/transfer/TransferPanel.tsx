@@ -25,10 +25,10 @@ export function TransferPanel(props: TransferPanelProps) {
     <View style={styles.panel}>
       {props.recent.length > 0 && <ButtonRow title="RECENT" buttons={props.recent} />}
       <NumberWithContacts onNumber={props.onChangeNumber}>
+        {/* No maxLength: the screen cuts the text once it has read a pasted or picked number. */}
         <TextInput
           placeholder="Transfer Number"
           accessibilityLabel="Transfer Number"
-          maxLength={MAX_LENGTH}
           style={styles.field}
           value={tonumber}
           onChangeText={props.onChangeNumber}

@@ -54,6 +54,19 @@ describe('recentRecipients', () => {
     ]);
   });
 
+  it('offers an agent once by the national form, named by the directory, though recorded as typed', () => {
+    const directory = new Map<string, DirectoryUser>([
+      ['0710000002', { Phone: '0710000002', Name: 'Sipho', Surname: 'Dlamini' }],
+    ]);
+    const moves = [sent(1, { recipientNumber: '+27 71 000 0002' }), sent(2, {})];
+    expect(recentRecipients(moves, directory)).toEqual([
+      { label: '0710000002 · Sipho Dlamini', number: '0710000002' },
+    ]);
+    expect(recentRecipients([sent(1, { recipientNumber: '+27710000002' })], directory)).toEqual([
+      { label: '0710000002 · Sipho Dlamini', number: '0710000002' },
+    ]);
+  });
+
   it.each([
     ['refused', refused('Insufficient funds')],
     ['of unknown outcome', UNKNOWN],

@@ -1,5 +1,6 @@
 import { movedMoney, type MoneyMove } from '../../core/moves/moneyMoves';
 import { recipientText } from '../../core/moves/moveTexts';
+import { numberKey } from '../../core/phoneNumbers';
 import type { DirectoryUser } from '../../core/records';
 import { recipientName } from './transferOrder';
 
@@ -13,8 +14,9 @@ export interface RecentRecipient {
 }
 
 /**
- * The agents the agent last moved money to and it went through, newest first, each once. The
- * name is the directory's as it stands now, else as it stood when the money moved.
+ * The agents the agent last moved money to and it went through, newest first, each once by the
+ * number's national form (an older record may hold it as typed). The name is the directory's as
+ * it stands now, else as it stood when the money moved.
  */
 export function recentRecipients(
   moves: readonly MoneyMove[],
@@ -27,7 +29,7 @@ export function recentRecipients(
     const move = moves[i];
     if (move.kind !== 'transfer' || movedMoney(move) !== 'went-through') continue;
     const { order } = move;
-    const number = order.recipientNumber;
+    const number = numberKey(order.recipientNumber);
     if (seen.has(number)) continue;
     seen.add(number);
     const name = recipientName(users.get(number)) ?? recipientText(order);

@@ -1,5 +1,7 @@
 import {
   confirmationMessage,
+  isOwnNumber,
+  numberFieldText,
   outcomeTitle,
   recipientName,
   transferPath,
@@ -79,5 +81,51 @@ describe('usersByPhone', () => {
     ]);
     expect([...users.keys()]).toEqual(['0710000002', '0710000003', '710000004']);
     expect(users.get('0710000002')?.Name).toBe('Later Sipho');
+  });
+
+  it('keys a number listed in another form by its national form, anything else as listed', () => {
+    const users = usersByPhone([
+      { Name: 'Sipho', Phone: '+27 71 000 0002' },
+      { Name: 'Anika', Phone: '071-000-0003' },
+      { Name: 'Odd', Phone: '12345' },
+    ]);
+    expect([...users.keys()]).toEqual(['0710000002', '0710000003', '12345']);
+  });
+});
+
+describe('the Transfer Number field', () => {
+  it.each([
+    ['a national number', '0710000002', '0710000002'],
+    ['a pasted "+27" number in groups', '+27 71 000 0002', '0710000002'],
+    ["a phone book's number in direction marks", '\u202a+27 (0)71 000 0002\u202c', '0710000002'],
+    ['"0027" and dashes', '0027-71-000-0002', '0710000002'],
+    ['a number in groups, blanks left out', '071 000 000', '071000000'],
+    ['an eleventh digit, cut', '07100000021', '0710000002'],
+    ['a text that is no number, cut to ten', 'abcdefghijkl', 'abcdefghij'],
+    ['"+27" typed so far', '+2771000', '+2771000'],
+    ['"+27" typed one digit short', '+2771000000', '+2771000000'],
+    ['"0027" typed one digit short', '002771000000', '002771000000'],
+    ['an international form, cut to its room', '+44 20 7946 0000 1234', '+442079460000123'],
+    ['characters, never half of one', '071000000\u{1f600}\u{1f600}', '071000000\u{1f600}'],
+  ])('holds %s', (_, typed, held) => {
+    expect(numberFieldText(typed)).toBe(held);
+  });
+
+  it('reaches the national form of a "+27" number typed key by key', () => {
+    let held = '';
+    for (const key of '+27 71 000 0002') held = numberFieldText(held + key);
+    expect(held).toBe('0710000002');
+  });
+});
+
+describe('isOwnNumber', () => {
+  it.each([
+    ['the same national number', '0710000001', '0710000001', true],
+    ['the session keeping it in another form', '0710000001', '+27 71 000 0001', true],
+    ['another number', '0710000002', '0710000001', false],
+    ['no phone in the session', '0710000001', undefined, false],
+    ['a session phone that reads as no number', '0710000001', '', false],
+  ])('%s', (_, national, own, isOwn) => {
+    expect(isOwnNumber(national, own)).toBe(isOwn);
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { readAmount } from '../../core/amountForms';
+import { readPhoneNumber } from '../../core/phoneNumbers';
 import { isRecord } from '../../core/records';
 import { storeSession } from '../agentSession';
 import { everywhere, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
@@ -57,7 +58,12 @@ export const saleEntry: ScreenEntry = {
     product: onScreen((run) => chooseAny(run, 'Product')),
     bundle: onScreen((run) => chooseAny(run, 'Bundle')),
     typeNumber: onScreen((run) => {
-      noteOf(run).number = typeInto(run, 'Recharge Number', ['0821234567', '']);
+      noteOf(run).number = typeInto(run, 'Recharge Number', [
+        '0821234567',
+        '+27 82 123 4567',
+        '12345',
+        '',
+      ]);
     }),
     // Amounts as agents write them, and texts that are none, which the summary refuses.
     typeAmount: onScreen(
@@ -86,7 +92,12 @@ export const saleEntry: ScreenEntry = {
     sell: onScreenAsync(async (run) => {
       chooseAny(run, 'Product');
       chooseAny(run, 'Bundle');
-      noteOf(run).number = typeInto(run, 'Recharge Number', ['0821234567']);
+      noteOf(run).number = typeInto(
+        run,
+        'Recharge Number',
+        ['0821234567', '+27 82 123 4567', '(082) 123-4567'],
+        true,
+      );
       typeInto(run, 'Recharge Amount', ['10', '29', '0.5', '12,50'], true);
       pressText('Submit');
       await settle();
@@ -115,9 +126,14 @@ export const saleEntry: ScreenEntry = {
     if (purchases.length > note.oks) {
       throw new Error(`${purchases.length} purchases sent for ${note.oks} confirmations`);
     }
-    // A typed amount goes out only when it reads as one, and as what it reads.
+    // A typed amount goes out only when it reads as one, and as what it reads; the number
+    // only in its national form.
     for (const purchase of purchases) {
       const sale = JSON.parse(purchase.body ?? '{}') as Record<string, unknown>;
+      const number = sale.rechargenumber;
+      if (typeof number !== 'string' || readPhoneNumber(number) !== number) {
+        throw new Error(`a sale to ${JSON.stringify(number)} was sent`);
+      }
       if (sale.product === 'data') continue;
       const typed = readAmount(sale.rechargeamount as string | 0);
       if (!typed.ok || typed.text !== sale.rechargeamount || typed.value !== sale.Amount) {

@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 
 import { encodeSegment } from '../../core/BackendClient';
 import { readJson, writeJson } from '../../core/json';
-import { phoneNumberOf, shownAsSent } from '../../core/numberForms';
+import { shownAsSent } from '../../core/numberForms';
+import { readPhoneNumber } from '../../core/phoneNumbers';
 import { isRecord, type Invoice } from '../../core/records';
 import { storeSession } from '../agentSession';
 import type { RecordedRequest } from '../fakeHost';
@@ -146,13 +147,14 @@ export const salesStatementEntry: ScreenEntry = {
           '+27821234567',
           ' 0821234567 ',
           '082 123 4567',
+          '12345',
           '',
           ' ',
         ]);
-        // The number goes without the blanks between its digits; with no number, nothing goes.
-        const phone = phoneNumberOf(typed);
+        // The number goes in its national form; with none that reads, nothing goes.
+        const phone = readPhoneNumber(typed);
         const tapped = notesOf(run).tapped;
-        if (phone.trim() !== '') {
+        if (phone !== undefined) {
           notesOf(run).expectedSms.push({ tansNumber: tapped && tansText(tapped.invoice), phone });
         }
         act(() => prompt.onSubmit(typed));

@@ -4,7 +4,8 @@ import * as fc from 'fast-check';
 import { encodeSegment } from '../../core/BackendClient';
 import { readJson } from '../../core/json';
 import { readAmount } from '../../core/amountForms';
-import { shortest } from '../../core/numberForms';
+import { shortest, withoutBlanks } from '../../core/numberForms';
+import { numberKey, readPhoneNumber } from '../../core/phoneNumbers';
 import { isRecord } from '../../core/records';
 import { storeSession } from '../agentSession';
 import { noteTyped, type AnsweredRequest, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
@@ -72,9 +73,21 @@ export const transferEntry: ScreenEntry = {
   prepare: (host) => void storeSession(host),
   screen: (stack) => <AppTransferWallet stack={stack} />,
   actions: {
-    typeNumber: onScreen((run) =>
-      typeInto(run, 'Transfer Number', ['0710000001', '0820000002', '0830000003', '']),
-    ),
+    typeNumber: onScreen((run) => {
+      const typed = typedText(run, [
+        '0710000001',
+        '0820000002',
+        '0830000003',
+        '+27 83 000 0003',
+        '071000000',
+        '',
+      ]);
+      // The field keeps the national form, or at most its room of the text without blanks:
+      // ten characters, or sixteen while it starts like an international number.
+      const bare = Array.from(withoutBlanks(typed));
+      for (const room of [10, 16]) noteTyped(run, bare.slice(0, room).join(''));
+      fireEvent.changeText(screen.getByLabelText('Transfer Number'), typed);
+    }),
     typeAmount: onScreen((run) =>
       typeInto(run, 'Transfer Amount', ['10', '12.50', '0', '', '10,50', '1 000', '-5', '1e3']),
     ),
@@ -110,14 +123,18 @@ export const transferEntry: ScreenEntry = {
   },
   navigate: (run) => leaveBy(run, 'DASHBOARD', 'Dashboard'),
   holds(run) {
-    // Compared as sent: a number with a lone surrogate reads back as another text.
-    const phones = new Set([...listedPhones(run)].map((phone) => encodeSegment(phone)));
+    // Compared as sent, by the national form a listed number is looked up by: a number with a
+    // lone surrogate reads back as another text.
+    const phones = new Set([...listedPhones(run)].map((phone) => encodeSegment(numberKey(phone))));
     const isTransfer = (r: RecordedRequest) => r.path.startsWith('/wallet/transfer/');
     const transfers = run.sent.filter(isTransfer);
     for (const transfer of transfers) {
       const segments = pathOnly(transfer).split('/');
       const tonumber = segments.at(-1) ?? '';
       if (!phones.has(tonumber)) throw new Error(`a transfer went to ${tonumber}, in no directory`);
+      if (readPhoneNumber(tonumber) !== tonumber) {
+        throw new Error(`a transfer went to ${tonumber}, not a number's national form`);
+      }
       // Only an amount that reads goes out, with a point and without blanks between groups.
       const amount = decodeURIComponent(segments[3] ?? '');
       const typed = readAmount(amount);

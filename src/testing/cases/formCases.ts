@@ -75,26 +75,62 @@ export const DATE_CASES: [[number, number, number, number, number], string][] = 
 ];
 
 /**
+ * A phone number as typed, pasted or picked from a phone book, and its national form, or
+ * undefined where it reads as none: what is sent, recorded, compared and hinted.
+ */
+export const PHONE_NUMBER_CASES: [string, string | undefined][] = [
+  ['0821112222', '0821112222'],
+  ['082 111 2222', '0821112222'],
+  [' 082\u00a0111\t2222 ', '0821112222'],
+  ['083\u202f123\u20094567', '0831234567'],
+  ['083-123-4567', '0831234567'],
+  ['083.123.4567', '0831234567'],
+  ['083\u2011123\u20114567', '0831234567'],
+  ['(082) 123 4567', '0821234567'],
+  ['+27821112222', '0821112222'],
+  ['+27 83 123 4567', '0831234567'],
+  ['+ 27 83 123 4567', '0831234567'],
+  ['27821112222', '0821112222'],
+  ['27 82 111 2222', '0821112222'],
+  ['0027 82 123 4567', '0821234567'],
+  ['+27 (0)82 123 4567', '0821234567'],
+  ['+27(0)821234567', '0821234567'],
+  ['0027 (0)82 123 4567', '0821234567'],
+  ['27 (0)82 123 4567', '0821234567'],
+  ['(+27) 82 123 4567', '0821234567'],
+  // What a phone book or a copied text wraps around a number, unseen.
+  ['\u200e0821234567\u200e', '0821234567'],
+  ['\u202a+27 82 123 4567\u202c', '0821234567'],
+  ['\u202b082\u200f 123 4567\u202c', '0821234567'],
+  ['\u2066+27 (0)82 123 4567\u2069', '0821234567'],
+  ['\u200b082\u2060123\ufeff4567\u00ad', '0821234567'],
+  ['12345', undefined],
+  ['0831234567x', undefined],
+  ['', undefined],
+  ['   ', undefined],
+  ['082111222', undefined],
+  ['08211122223', undefined],
+  ['8211122223', undefined],
+  ['+2782111222', undefined],
+  ['+270821112222', undefined],
+  ['00270821112222', undefined],
+  ['+27 (1)82 123 4567', undefined],
+  ['082 (0)123 4567', undefined],
+  ['0827 (0)12 3456', undefined],
+  ['+44 20 7946 0000', undefined],
+  ['+44821112222', undefined],
+  ['0044821112222', undefined],
+  ['++27821112222', undefined],
+  ['082+1112222', undefined],
+  ['082/111/2222', undefined],
+  ['\uff10\uff18\uff12\uff11\uff11\uff11\uff12\uff12\uff12\uff12', undefined],
+];
+
+/**
  * A typed amount, then the text sent for it and its value, or null where it is refused. A
  * decimal comma is a point and one blank between groups of three goes; anything a spreadsheet
  * or a programmer would read as a number but an agent does not write is refused.
  */
-/** A typed phone number, and what the directory check and the request take of it. */
-export const PHONE_NUMBER_CASES: [string, string][] = [
-  ['071 000 0003', '0710000003'],
-  ['0710000003', '0710000003'],
-  ['083\u00a0123\u20094567', '0831234567'],
-  ['083\u202f123  4567', '0831234567'],
-  ['+27 83 123 4567', '+27831234567'],
-  // Only blanks between digits: those around the number, or beside a sign, stay as typed.
-  [' 0710000003 ', ' 0710000003 '],
-  ['+ 27831234567', '+ 27831234567'],
-  ['071\t000', '071\t000'],
-  ['071-000-0003', '071-000-0003'],
-  ['', ''],
-  ['   ', '   '],
-];
-
 export const AMOUNT_CASES: [string | 0, [text: string, value: number] | null][] = [
   ['10', ['10', 10]],
   ['12.50', ['12.50', 12.5]],

@@ -11,7 +11,6 @@ import {
   TWO_DECIMAL_CASES,
 } from './formCases';
 import {
-  phoneNumberOf,
   readLeadingNumber,
   readNumber,
   shortest,
@@ -19,6 +18,7 @@ import {
   twoDecimals,
 } from '../../core/numberForms';
 import { readAmount } from '../../core/amountForms';
+import { readPhoneNumber } from '../../core/phoneNumbers';
 import { dateText, foldForSearch, titleCase, trimText } from '../../core/textForms';
 
 /** One value as an unambiguous line of text: NaN, -0, undefined and blanks all stay visible. */
@@ -66,7 +66,7 @@ export function formsReport(outputs: 'computed' | 'expected'): string[] {
       return line('readAmount', typed, computed ? read : expected ? expected.join(' ') : 'refused');
     }),
     ...PHONE_NUMBER_CASES.map(([typed, number]) =>
-      line('phoneNumberOf', typed, computed ? phoneNumberOf(typed) : number),
+      line('readPhoneNumber', typed, computed ? readPhoneNumber(typed) : number),
     ),
     ...SEARCH_FOLD_CASES.map(([text, folded]) =>
       line('foldForSearch', text, computed ? foldForSearch(text) : folded),
