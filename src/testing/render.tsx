@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppContext } from '../core/AppContext';
+import { AppContext, type AppServices } from '../core/AppContext';
 import { createServices } from '../core/services';
 import type { Route, ScreenStack } from '../core/routes';
 import { PlatformRoot } from '../platform/PlatformRoot';
@@ -42,8 +42,11 @@ export function recordingStack(): ScreenStack & { pushed: Route[] } {
 }
 
 /** Renders one screen (or frame piece) on a fake host, with the dialog layer above it. */
-export function renderOnHost(element: ReactElement, host: FakeHost = createFakeHost()) {
-  const services = createServices(host);
+export function renderOnHost(
+  element: ReactElement,
+  host: FakeHost = createFakeHost(),
+  services: AppServices = createServices(host),
+) {
   const view = render(
     <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={services}>{element}</AppContext.Provider>

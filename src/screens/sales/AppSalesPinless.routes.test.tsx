@@ -36,3 +36,47 @@ describe('AppSalesPinless in the app', () => {
     expect(covered.props.value).toBe('10');
   });
 });
+
+describe('the wallet reads of a sale', () => {
+  it('never sends one while the same read is on its way, from the sale screen to the next dashboard', async () => {
+    const host = signedInHost();
+    host.clock = manualClock();
+    let isSold = false;
+    host.backend.on('POST /purchase/submit/single/pinless', () => {
+      isSold = true;
+      return data({ Status: 'SUCCESS' });
+    });
+    // Every wallet read takes a while on the wire, as on a phone's network.
+    let onTheWay = 0;
+    let mostAtOnce = 0;
+    host.backend.on('GET /wallet/current/*', () => {
+      onTheWay += 1;
+      mostAtOnce = Math.max(mostAtOnce, onTheWay);
+      const balance = isSold ? 90 : 100;
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          onTheWay -= 1;
+          resolve(data({ Balance: balance }));
+        }, 30),
+      );
+    });
+    const { stack } = renderApp(host);
+    act(() => stack().push({ id: 'Sales' }));
+    await letAppTimersRun();
+    await screen.findByLabelText('Recharge Amount');
+    await letAppTimersRun();
+    chooseOption('Product', 'AIRTIME');
+    fireEvent.changeText(screen.getByLabelText('Recharge Amount'), '10');
+    fireEvent.press(screen.getByText('Submit'));
+    await settle();
+    act(() => host.pressAlertButton('OK'));
+    await letAppTimersRun();
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    await letAppTimersRun();
+    expect(onTheWay).toBe(0);
+    expect(isSold).toBe(true);
+    expect(screen.getByText('Wallet Balance: R90')).toBeTruthy();
+    expect(host.alertTitles()).not.toContain('BALANCE CHECK');
+    expect(mostAtOnce).toBe(1);
+  });
+});
