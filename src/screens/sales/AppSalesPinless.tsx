@@ -105,8 +105,8 @@ export class AppSalesPinless extends SessionScreen<State> {
       sold: new Map(),
       ...this.calculateSummary(start),
     };
-    void this._apiGetWalletBalance();
-    void this.loadBundles();
+    void this._apiGetWalletBalance(true);
+    void this.loadBundles(true);
   }
 
   componentDidMount() {
@@ -127,8 +127,10 @@ export class AppSalesPinless extends SessionScreen<State> {
     this.update(() => ({ recent: recentSales(moves), sold: soldNetworks(moves) }));
   }
 
-  async loadBundles() {
-    const result = await queryPriceList(this.app);
+  /** The creation's list (`isCreation`) is asked once for the pushed screen. */
+  async loadBundles(isCreation = false) {
+    const read = () => queryPriceList(this.app);
+    const result = await (isCreation ? this.oncePerPush('price list', read) : read());
     if (!result.ok) {
       this.app.host.log(`Error loadBundles---->>> bundle fetch > ${result.reason}`);
       return;

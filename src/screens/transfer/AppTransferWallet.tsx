@@ -79,8 +79,8 @@ export class AppTransferWallet extends SessionScreen<State> {
 
   constructor(props: ScreenProps, context: unknown) {
     super(props, context);
-    void this._apiGetWalletBalance();
-    void this.apiGetUsersList();
+    void this._apiGetWalletBalance(true);
+    void this.apiGetUsersList(true);
   }
 
   componentDidMount() {
@@ -102,8 +102,10 @@ export class AppTransferWallet extends SessionScreen<State> {
     this.update({ moves });
   }
 
-  async apiGetUsersList() {
-    const result = await queryUsersList(this.app);
+  /** The creation's list (`isCreation`) is asked once for the pushed screen. */
+  async apiGetUsersList(isCreation = false) {
+    const read = () => queryUsersList(this.app);
+    const result = await (isCreation ? this.oncePerPush('user list', read) : read());
     if (!result.ok) {
       this.app.host.log(`EROR apiGetUsersList > ${result.reason}`);
       return;
