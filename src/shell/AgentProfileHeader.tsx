@@ -79,9 +79,8 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
    * newest answer, which may be another screen's read started after this one.
    */
   _apiGetWalletBalance(isCreation = false) {
-    const read = () => queryWallet(this.app);
     // The creation's read is made once for the pushed screen, however often it is constructed.
-    void (isCreation ? this.oncePerPush('header wallet', read) : read()).then(() => {
+    void this.askRead('header wallet', isCreation, () => queryWallet(this.app)).then(() => {
       const wallet = this.app.balance.shown();
       if (wallet) this.showWallet(wallet);
     });

@@ -27,8 +27,7 @@ export abstract class SessionScreen<
    * pushed screen, however many times React constructs it.
    */
   async _apiGetWalletBalance(isCreation = false): Promise<void> {
-    const read = () => queryWallet(this.app);
-    const wallet = await (isCreation ? this.oncePerPush('wallet', read) : read());
+    const wallet = await this.askRead('wallet', isCreation, () => queryWallet(this.app));
     if (wallet) this.update(() => ({ wallet }) as Partial<S>);
   }
 }

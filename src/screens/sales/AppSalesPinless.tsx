@@ -129,8 +129,7 @@ export class AppSalesPinless extends SessionScreen<State> {
 
   /** The creation's list (`isCreation`) is asked once for the pushed screen. */
   async loadBundles(isCreation = false) {
-    const read = () => queryPriceList(this.app);
-    const result = await (isCreation ? this.oncePerPush('price list', read) : read());
+    const result = await this.askRead('price list', isCreation, () => queryPriceList(this.app));
     if (!result.ok) {
       this.app.host.log(`Error loadBundles---->>> bundle fetch > ${result.reason}`);
       return;

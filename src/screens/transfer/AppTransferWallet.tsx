@@ -104,8 +104,7 @@ export class AppTransferWallet extends SessionScreen<State> {
 
   /** The creation's list (`isCreation`) is asked once for the pushed screen. */
   async apiGetUsersList(isCreation = false) {
-    const read = () => queryUsersList(this.app);
-    const result = await (isCreation ? this.oncePerPush('user list', read) : read());
+    const result = await this.askRead('user list', isCreation, () => queryUsersList(this.app));
     if (!result.ok) {
       this.app.host.log(`EROR apiGetUsersList > ${result.reason}`);
       return;
