@@ -1,4 +1,4 @@
-import { AGENT } from '../testing/agentSession';
+import { AGENT, AGENT_SIGN_IN } from '../testing/agentSession';
 import {
   body,
   createFakeHost,
@@ -15,16 +15,6 @@ import { createServices } from './services';
 
 const SHARED = { isRead: true, isShared: true } as const;
 const WALLET = path`/wallet/current/${AGENT.email}`;
-
-/** The sign-in answer that stores AGENT again, token and all. */
-const SIGN_IN_AGAIN = {
-  Name: AGENT.name,
-  Surname: AGENT.surname,
-  Phone: AGENT.phone,
-  Role: AGENT.role,
-  Email: AGENT.email,
-  LastToken: AGENT.token,
-};
 
 /** A signed-in client whose every request waits for the test to answer it, in order. */
 function heldBackend() {
@@ -184,7 +174,7 @@ describe('BackendClient: shared reads and a logout', () => {
     const before = backend.get(WALLET, SHARED);
     await settled();
     void session.signOut();
-    session.signIn(SIGN_IN_AGAIN);
+    session.signIn(AGENT_SIGN_IN);
     await settled();
     // The same path under the same token: only the logout between tells the two apart.
     const again = backend.get(WALLET, SHARED);

@@ -1,31 +1,37 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signedInHost } from '../../testing/agentSession';
-import { data } from '../../testing/fakeHost';
+import { data, type FakeHost } from '../../testing/fakeHost';
 import { manualClock } from '../../testing/manualClock';
 import { chooseOption } from '../../testing/pickers';
 import { letAppTimersRun, renderApp } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { AppSalesPinless } from './AppSalesPinless';
 
+/** Pushes "Sales" in the whole app and makes a confirmed sale of R10 airtime there. */
+async function sellAirtime(host: FakeHost) {
+  const { stack } = renderApp(host);
+  act(() => stack().push({ id: 'Sales' }));
+  await letAppTimersRun();
+  await screen.findByLabelText('Recharge Amount');
+  // The wallet has answered: Submit compares the total with it.
+  await letAppTimersRun();
+  chooseOption('Product', 'AIRTIME');
+  fireEvent.changeText(screen.getByLabelText('Recharge Amount'), '10');
+  fireEvent.press(screen.getByText('Submit'));
+  // The confirmation opens once the phone's record of moves has been read.
+  await settle();
+  act(() => host.pressAlertButton('OK'));
+  await settle();
+  await letAppTimersRun();
+}
+
 describe('AppSalesPinless in the app', () => {
   it('is the "Sales" screen and stays below the dashboard that a sale pushes', async () => {
     const host = signedInHost();
     host.clock = manualClock();
     host.backend.on('POST /purchase/submit/single/pinless', data({ Status: 'SUCCESS' }));
-    const { stack } = renderApp(host);
-    act(() => stack().push({ id: 'Sales' }));
-    await letAppTimersRun();
-    await screen.findByLabelText('Recharge Amount');
-    await settle();
-    chooseOption('Product', 'AIRTIME');
-    fireEvent.changeText(screen.getByLabelText('Recharge Amount'), '10');
-    fireEvent.press(screen.getByText('Submit'));
-    // The confirmation opens once the phone's record of moves has been read.
-    await settle();
-    act(() => host.pressAlertButton('OK'));
-    await settle();
-    await letAppTimersRun();
+    await sellAirtime(host);
 
     expect(await screen.findByText('Dashboard')).toBeTruthy();
     const thanks = 'THANK FOR YOUR PINLESS RECHARGE REQUEST status > SUCCESS';
@@ -60,17 +66,7 @@ describe('the wallet reads of a sale', () => {
         }, 30),
       );
     });
-    const { stack } = renderApp(host);
-    act(() => stack().push({ id: 'Sales' }));
-    await letAppTimersRun();
-    await screen.findByLabelText('Recharge Amount');
-    await letAppTimersRun();
-    chooseOption('Product', 'AIRTIME');
-    fireEvent.changeText(screen.getByLabelText('Recharge Amount'), '10');
-    fireEvent.press(screen.getByText('Submit'));
-    await settle();
-    act(() => host.pressAlertButton('OK'));
-    await letAppTimersRun();
+    await sellAirtime(host);
     expect(await screen.findByText('Dashboard')).toBeTruthy();
     await letAppTimersRun();
     expect(onTheWay).toBe(0);

@@ -1,13 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Suspense } from 'react';
 
-import type { AppServices } from '../../core/AppContext';
 import type { ReportPeriod } from '../../core/records';
-import type { ScreenProps } from '../../core/routes';
 import { AGENT } from '../../testing/agentSession';
-import { EMAIL, reportOf, SALE_ROWS, statementHost } from '../../testing/cases/statementCases';
+import {
+  EMAIL,
+  reportOf,
+  reportPeriods,
+  SALE_ROWS,
+  saleRowNames,
+  showsSaleRows,
+  statementHost,
+} from '../../testing/cases/statementCases';
 import { deferred, type FakeHost, type Reply } from '../../testing/fakeHost';
-import { recordingStack, renderOnHost } from '../../testing/render';
+import { recordingStack, renderDrawnTwice, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { AppSalesStatement } from './AppSalesStatement';
 
@@ -16,18 +21,6 @@ import { AppSalesStatement } from './AppSalesStatement';
 function renderStatement(host: FakeHost = statementHost()) {
   return renderOnHost(<AppSalesStatement stack={recordingStack()} />, host);
 }
-
-const rowNames = () =>
-  screen
-    .queryAllByRole('button', { name: /^Comm: R/ })
-    .map((row) => String(row.props.accessibilityLabel));
-
-async function showsRows(names: string[]) {
-  await waitFor(() => expect(rowNames()).toEqual(names));
-}
-
-const reportPeriods = (host: FakeHost) =>
-  host.backend.sent('/dashboard/basic/').map((r) => r.path.split('/')[3]);
 
 describe('AppSalesStatement: its creation', () => {
   // The creation asks for the daily report, then the stored period's: one request each period.
@@ -40,7 +33,7 @@ describe('AppSalesStatement: its creation', () => {
     const host = statementHost(reportOf, ttype);
     renderStatement(host);
     expect(screen.getByText('Sales Stats')).toBeTruthy();
-    await showsRows(SALE_ROWS[periods[periods.length - 1]]);
+    await showsSaleRows(SALE_ROWS[periods[periods.length - 1]]);
     await settle();
     expect(host.backend.sent('/dashboard/').map((r) => r.path)).toEqual(
       periods.map((period) => `/dashboard/basic/${period}/${EMAIL}`),
@@ -60,10 +53,10 @@ describe('AppSalesStatement: its creation', () => {
       'monthly',
     );
     renderStatement(host);
-    await showsRows(SALE_ROWS.monthly);
+    await showsSaleRows(SALE_ROWS.monthly);
     await act(async () => daily.resolve(reportOf('daily')));
     await settle();
-    expect(rowNames()).toEqual(SALE_ROWS.monthly);
+    expect(saleRowNames()).toEqual(SALE_ROWS.monthly);
   });
 
   it('leaves the daily answer unread when the stored period was asked for before it came', async () => {
@@ -75,7 +68,7 @@ describe('AppSalesStatement: its creation', () => {
     const parse = jest.spyOn(JSON, 'parse');
     try {
       renderStatement(host);
-      await showsRows(SALE_ROWS.monthly);
+      await showsSaleRows(SALE_ROWS.monthly);
       const dailyAnswer = reportOf('daily');
       await act(async () => daily.resolve(dailyAnswer));
       await settle();
@@ -83,7 +76,7 @@ describe('AppSalesStatement: its creation', () => {
       const read = parse.mock.calls.map(([text]) => text);
       expect(read).toContain((reportOf('monthly') as { body: string }).body);
       expect(read).not.toContain((dailyAnswer as { body: string }).body);
-      expect(rowNames()).toEqual(SALE_ROWS.monthly);
+      expect(saleRowNames()).toEqual(SALE_ROWS.monthly);
     } finally {
       parse.mockRestore();
     }
@@ -98,35 +91,13 @@ describe('AppSalesStatement: its creation', () => {
     'with %j stored asks for %j once when its first draw is thrown away',
     async (ttype, periods) => {
       const host = statementHost(reportOf, ttype);
-      let constructed = 0;
-      class CountedStatement extends AppSalesStatement {
-        constructor(props: ScreenProps, context: AppServices) {
-          super(props, context);
-          constructed += 1;
-        }
-      }
-      const gate = deferred<void>();
-      let isOpen = false;
-      const Gate = () => {
-        if (!isOpen) throw gate.promise;
-        return null;
-      };
-      renderOnHost(
-        <Suspense fallback={null}>
-          <CountedStatement stack={recordingStack()} />
-          <Gate />
-        </Suspense>,
-        host,
-      );
+      const { open, constructed } = renderDrawnTwice(AppSalesStatement, host);
       await waitFor(() => expect(reportPeriods(host)).toEqual(periods));
       await settle();
-      await act(async () => {
-        isOpen = true;
-        gate.resolve();
-      });
-      await showsRows(SALE_ROWS[periods[periods.length - 1]]);
+      await open();
+      await showsSaleRows(SALE_ROWS[periods[periods.length - 1]]);
       await settle();
-      expect(constructed).toBeGreaterThan(1);
+      expect(constructed()).toBeGreaterThan(1);
       expect(reportPeriods(host)).toEqual(periods);
     },
   );

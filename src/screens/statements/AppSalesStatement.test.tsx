@@ -20,7 +20,14 @@ import {
   PIN_NOT_READ,
   SMS_NUMBER_NEEDED,
 } from './AppSalesStatement';
-import { reportOf, SALE_ROWS, statementHost } from '../../testing/cases/statementCases';
+import {
+  reportOf,
+  reportPeriods,
+  SALE_ROWS,
+  saleRowNames,
+  showsSaleRows,
+  statementHost,
+} from '../../testing/cases/statementCases';
 import { StatementLines, type StatementLine } from './statementRows';
 
 const PIN_PATH = '/broadcast/display/pin/transnumber';
@@ -29,18 +36,6 @@ const SMS_PATH = '/broadcast/sms/transnumber2/';
 function renderStatement(host: FakeHost = statementHost()) {
   return renderOnHost(<AppSalesStatement stack={recordingStack()} />, host);
 }
-
-const rowNames = () =>
-  screen
-    .queryAllByRole('button', { name: /^Comm: R/ })
-    .map((row) => String(row.props.accessibilityLabel));
-
-async function showsRows(names: string[]) {
-  await waitFor(() => expect(rowNames()).toEqual(names));
-}
-
-const reportPeriods = (host: FakeHost) =>
-  host.backend.sent('/dashboard/basic/').map((r) => r.path.split('/')[3]);
 
 /** The prompt's title as drawn, blanks and line feeds kept. */
 const promptTitle = () => screen.queryByText(/^Requesting Pin via SMS /, { normalizer: (t) => t });
@@ -71,7 +66,7 @@ function pinHost() {
 describe('AppSalesStatement', () => {
   it('leaves out a sale with an empty network and draws the ones around it', async () => {
     renderStatement();
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     expect(screen.queryByText(/Comm: R0.6 \| Pinless \| $/)).toBeNull();
   });
 
@@ -82,10 +77,10 @@ describe('AppSalesStatement', () => {
   ])('"%s" draws its period without storing it', async (button, period) => {
     const host = statementHost(reportOf, 'weekly');
     renderStatement(host);
-    await showsRows(SALE_ROWS.weekly);
+    await showsSaleRows(SALE_ROWS.weekly);
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(reportPeriods(host)).toEqual(['daily', 'weekly', period]));
-    await showsRows(SALE_ROWS[period]);
+    await showsSaleRows(SALE_ROWS[period]);
     expect(host.writes).toEqual([]);
   });
 
@@ -95,13 +90,13 @@ describe('AppSalesStatement', () => {
       period === 'weekly' ? weekly.promise : reportOf(period),
     );
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
     fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
-    await showsRows(SALE_ROWS.monthly);
+    await showsSaleRows(SALE_ROWS.monthly);
     await act(async () => weekly.resolve(reportOf('weekly')));
     await settle();
-    expect(rowNames()).toEqual(SALE_ROWS.monthly);
+    expect(saleRowNames()).toEqual(SALE_ROWS.monthly);
   });
 
   it.each<[string, () => Reply]>([
@@ -112,7 +107,7 @@ describe('AppSalesStatement', () => {
   ])('keeps the list through %s, without an alert', async (_, failure) => {
     const host = statementHost((period) => (period === 'daily' ? reportOf(period) : failure()));
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     await settle();
     const asked = reportPeriods(host).length;
     fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
@@ -120,7 +115,7 @@ describe('AppSalesStatement', () => {
     const sent = asked + (failure() instanceof Error ? 2 : 1);
     await waitFor(() => expect(reportPeriods(host)).toHaveLength(sent));
     await settle();
-    expect(rowNames()).toEqual(SALE_ROWS.daily);
+    expect(saleRowNames()).toEqual(SALE_ROWS.daily);
     expect(host.alertTitles()).toEqual([]);
   });
 
@@ -130,9 +125,9 @@ describe('AppSalesStatement', () => {
   ])('draws no rows for a report with %s', async (_, report) => {
     const host = statementHost((period) => (period === 'daily' ? reportOf(period) : data(report)));
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
-    await showsRows([]);
+    await showsSaleRows([]);
     expect(host.alertTitles()).toEqual([]);
   });
 
@@ -172,7 +167,7 @@ describe('AppSalesStatement', () => {
       const search = screen.getByPlaceholderText('Search sales');
       fireEvent(search, 'focus');
       fireEvent.changeText(search, 'r 9998');
-      await showsRows(['Comm: R1 | Pinless | Mtn   R 9998']);
+      await showsSaleRows(['Comm: R1 | Pinless | Mtn   R 9998']);
       expect(screen.getByText('1 of 9999 sales')).toBeTruthy();
     } finally {
       lineAt.mockRestore();
@@ -182,7 +177,7 @@ describe('AppSalesStatement', () => {
   it('opens the prompt at once, asks for the PIN and puts it in the title', async () => {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     expect(promptTitle()?.props.children).toBe(TELKOM_TITLE(''));
     expect(screen.getByLabelText(PHONE_PLACEHOLDER).props.value).toBe('');
@@ -206,7 +201,7 @@ describe('AppSalesStatement', () => {
   it('keeps "promptVisible" and "promptMsg" with the prompt: closed, open, its title, closed', async () => {
     const { pins, host } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     const state = () => {
       const { promptVisible, promptMsg } = screen.UNSAFE_getByType(AppSalesStatement).instance
         .state as { promptVisible: boolean; promptMsg: string };
@@ -232,7 +227,7 @@ describe('AppSalesStatement', () => {
   it('sends a transaction number the report gave as a number back as a number', async () => {
     const host = statementHost(reportOf, 'weekly');
     renderStatement(host);
-    await showsRows(SALE_ROWS.weekly);
+    await showsSaleRows(SALE_ROWS.weekly);
     tapRow(SALE_ROWS.weekly[0]);
     await waitFor(() => expect(host.backend.sent(PIN_PATH)).toHaveLength(1));
     expect(host.backend.sent(PIN_PATH)[0].body).toBe(
@@ -259,7 +254,7 @@ describe('AppSalesStatement', () => {
       const host = statementHost();
       host.backend.on(`POST ${PIN_PATH}`, answer);
       renderStatement(host);
-      await showsRows(SALE_ROWS.daily);
+      await showsSaleRows(SALE_ROWS.daily);
       tapRow(SALE_ROWS.daily[1]);
       await waitFor(() => expect(screen.getByText(PIN_NOT_READ)).toBeTruthy());
       expect(promptTitle()?.props.children).toBe(MTN_TITLE(''));
@@ -274,7 +269,7 @@ describe('AppSalesStatement', () => {
   it('says nothing of a PIN while it is on its way, nor of a failure for a sale tapped before', async () => {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     await waitFor(() => expect(pins).toHaveLength(1));
     expect(screen.queryByText(PIN_NOT_READ)).toBeNull();
@@ -292,7 +287,7 @@ describe('AppSalesStatement', () => {
   it("ignores a PIN answer arriving after another sale was tapped, and shows the new sale's", async () => {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     fireEvent.press(screen.getByText('Cancel'));
     tapRow(SALE_ROWS.daily[1]);
@@ -312,7 +307,7 @@ describe('AppSalesStatement', () => {
   it('starts the PIN line empty again on a second sale after a first PIN was shown', async () => {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     await waitFor(() => expect(pins).toHaveLength(1));
     await act(async () => pins[0].resolve(data([{ PINNumber: '1111' }])));
@@ -325,7 +320,7 @@ describe('AppSalesStatement', () => {
   it('closes on Cancel without a request; the same sale tapped again asks again', async () => {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     fireEvent.press(screen.getByText('Cancel'));
     expect(promptTitle()).toBeNull();
@@ -348,7 +343,7 @@ describe('AppSalesStatement', () => {
   async function promptWithPin() {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[1]);
     await waitFor(() => expect(pins).toHaveLength(1));
     await act(async () => pins[0].resolve(data([{ PINNumber: '3333' }])));
@@ -411,7 +406,7 @@ describe('AppSalesStatement', () => {
   it('sends the SMS for the sale tapped last, not one tapped and cancelled before', async () => {
     const { host } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     fireEvent.press(screen.getByText('Cancel'));
     tapRow(SALE_ROWS.daily[1]);
@@ -427,7 +422,7 @@ describe('AppSalesStatement', () => {
       const { host } = pinHost();
       host.backend.on('GET /broadcast/sms/transnumber2/*/*', reply);
       renderStatement(host);
-      await showsRows(SALE_ROWS.daily);
+      await showsSaleRows(SALE_ROWS.daily);
       tapRow(SALE_ROWS.daily[0]);
       fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
       fireEvent.press(screen.getByText('Submit'));
@@ -449,7 +444,7 @@ describe('AppSalesStatement', () => {
       expect(logged).toBe(expected.kind === 'unknown');
       expect(host.alertTitles()).toEqual([]);
       expect(promptTitle()).toBeNull();
-      expect(rowNames()).toEqual(SALE_ROWS.daily);
+      expect(saleRowNames()).toEqual(SALE_ROWS.daily);
     },
   );
 
@@ -465,7 +460,7 @@ describe('AppSalesStatement', () => {
     host.backend.on('GET /broadcast/sms/transnumber2/*/*', data({ Status: 'SUCCESS' }));
     renderStatement(host);
     const row = 'Comm: R1.5 | Pinless | Mtn 2024-03-05 10:00:03 R 30';
-    await showsRows([row]);
+    await showsSaleRows([row]);
     tapRow(row);
     await waitFor(() => expect(promptTitle()?.props.children).toBe(MTN_TITLE('9876543210987653')));
     expect(host.backend.sent(PIN_PATH)[0].body).toBe(
@@ -485,9 +480,9 @@ describe('AppSalesStatement', () => {
     const { stack } = renderApp(host);
     act(() => stack().push({ id: 'Sales Statement' }));
     await letAppTimersRun();
-    await showsRows(SALE_ROWS.monthly);
+    await showsSaleRows(SALE_ROWS.monthly);
     fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
-    await showsRows(SALE_ROWS.weekly);
+    await showsSaleRows(SALE_ROWS.weekly);
 
     fireEvent.press(screen.getByRole('button', { name: 'MENU' }));
     fireEvent.press(await screen.findByText('Sales Statement'));

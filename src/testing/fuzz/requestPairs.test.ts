@@ -6,6 +6,18 @@ import { body, data, deferred, offline, type Deferred, type Reply } from '../fak
 import { settle } from '../settle';
 import { dataOfReply, RequestPairs, requestOfLastAsk, type AskedRead } from './requestPairs';
 
+/** A client whose report requests each wait for the test to answer them, in order. */
+function heldReports() {
+  const host = signedInHost();
+  const answers: Deferred<Reply>[] = [];
+  host.backend.on('GET /dashboard/basic/*/*', () => {
+    const answer = deferred<Reply>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  return { host, answers, backend: createServices(host).backend };
+}
+
 describe("the property suites' pairing of a resend with its first send", () => {
   // Two reads of one address on their way at once, as two taps of one period make them; the
   // client resends each read whose connection failed.
@@ -28,14 +40,7 @@ describe("the property suites' pairing of a resend with its first send", () => {
       ],
     ],
   ])('%s: each resend goes with its own read', async (_, failing, pairs) => {
-    const host = signedInHost();
-    const answers: Deferred<Reply>[] = [];
-    host.backend.on('GET /dashboard/basic/*/*', () => {
-      const answer = deferred<Reply>();
-      answers.push(answer);
-      return answer.promise;
-    });
-    const { backend } = createServices(host);
+    const { host, answers, backend } = heldReports();
     const reads = [0, 1].map(() =>
       backend.get(path`/dashboard/basic/weekly/ann`, { isRead: true }),
     );
@@ -74,14 +79,7 @@ describe("the property suites' finding of the request a read took its answer fro
       0,
     ],
   ])('%s', async (_, steps, expected) => {
-    const host = signedInHost();
-    const answers: Deferred<Reply>[] = [];
-    host.backend.on('GET /dashboard/basic/*/*', () => {
-      const answer = deferred<Reply>();
-      answers.push(answer);
-      return answer.promise;
-    });
-    const { backend } = createServices(host);
+    const { host, answers, backend } = heldReports();
     const asked: AskedRead[] = [];
     const reads: Promise<unknown>[] = [];
     for (const step of steps) {
