@@ -87,6 +87,12 @@ export interface RequestOptions {
    */
   isRead?: boolean;
   /**
+   * A read that changes and fences nothing at the backend (the wallet, a report, the price
+   * list, the user list): while the same read is on its way, a second ask takes its answer in
+   * place of a request of its own. Never for a money move or for the status of a reference.
+   */
+  isShared?: boolean;
+  /**
    * Asked once the answer has come in, before it is read: false when the caller has stopped
    * waiting for it (a newer request of its kind has started since), and the answer is then left
    * unread. A report of 10 000 sales is 1.3 MB of JSON, read for nothing when it is replaced.

@@ -24,6 +24,10 @@ export interface OutgoingRequest {
   body?: string;
 }
 
+/** What became of a request on the wire: its answer, not yet read, or why there was none. */
+export type Delivery =
+  { ok: true; response: HttpResponse } | { ok: false; kind: 'offline' | 'late'; reason: string };
+
 /**
  * Sends one request by the rules every request of the app keeps (its deadline, the one resend
  * of a read whose connection failed, the connection state noted) and reads its answer's JSON
@@ -39,6 +43,18 @@ export async function sendRequest(
   /** Whether the session the request belongs to has ended: then no attempt goes out. */
   isSessionOver: () => boolean = () => false,
 ): Promise<BackendResult> {
+  const delivery = await deliver(host, connection, request, isRead, isSessionOver);
+  return readDelivery(delivery, read, isWanted);
+}
+
+/** The wire's half of `sendRequest`: its answer is left for each asker to read. */
+export async function deliver(
+  host: Pick<Host, 'http' | 'clock'>,
+  connection: ConnectionState,
+  request: OutgoingRequest,
+  isRead: boolean,
+  isSessionOver: () => boolean,
+): Promise<Delivery> {
   const deadlineMs = isRead ? READ_DEADLINE_MS : ACTION_DEADLINE_MS;
   const controller = new AbortController();
   // One deadline for the request, its resend included: a screen waits no longer for a read
@@ -72,7 +88,20 @@ export async function sendRequest(
     return { ok: false, kind: 'offline', reason: describeError(outcome.error) };
   }
   connection.note(true);
-  const { body: text, status } = outcome;
+  return { ok: true, response: outcome };
+}
+
+/**
+ * The reader's half: every call reads the body afresh, so each asker of a shared answer gets
+ * records of its own to change as it likes.
+ */
+export function readDelivery(
+  delivery: Delivery,
+  read: (text: string) => unknown,
+  isWanted?: () => boolean,
+): BackendResult {
+  if (!delivery.ok) return { ...delivery };
+  const { body: text, status } = delivery.response;
   if (isWanted?.() === false) {
     return { ok: false, kind: 'unwanted', status, reason: 'the answer was no longer waited for' };
   }

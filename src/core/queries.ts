@@ -11,7 +11,8 @@ import { U_EMAIL } from './SessionStore';
 
 type Services = Pick<AppServices, 'session' | 'backend'>;
 
-const READ = { isRead: true } as const;
+/** Plain reads: an ask while the same one is on its way takes its answer. */
+const READ = { isRead: true, isShared: true } as const;
 
 /**
  * The wallet of the signed-in agent, or undefined on any failure (no answer, not JSON, no

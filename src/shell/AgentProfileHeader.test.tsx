@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { path } from '../core/backendPath';
 import { queryWallet } from '../core/queries';
 import { parseSessionUser, type SessionUser } from '../core/records';
 import { SessionStore, U_INFO } from '../core/SessionStore';
@@ -82,9 +83,12 @@ describe('AgentProfileHeader', () => {
     host.backend.on('GET /wallet/current/*', () => answers.shift() ?? data({ Balance: 1 }));
     const view = renderOnHost(<AgentProfileHeader />, host);
     await screen.findByText('Wallet Balance: R100');
-    // Two reads of other screens: the first still waits when the second answers.
+    // Two reads of other screens, a sale answered between them: the first still waits when the
+    // second, which cannot take its answer, answers.
     const first = queryWallet(view.services);
     await settle();
+    host.backend.on('POST /purchase/submit/single/pinless', data({ Status: 'SUCCESS' }));
+    await view.services.backend.post(path`/purchase/submit/single/pinless`, { ReqRef: 'r1' });
     await act(() => queryWallet(view.services));
     line('Wallet Balance: R90');
     await act(async () => late.resolve(data({ Balance: 120 })));

@@ -46,7 +46,7 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
   constructor(props: object, context: AppServices) {
     super(props, context);
     this.storageColletion();
-    this._apiGetWalletBalance();
+    this._apiGetWalletBalance(true);
   }
 
   componentDidMount() {
@@ -78,8 +78,9 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
    * Its own read goes to the notice like every other; what it then shows is the notice's
    * newest answer, which may be another screen's read started after this one.
    */
-  _apiGetWalletBalance() {
-    void queryWallet(this.app).then(() => {
+  _apiGetWalletBalance(isCreation = false) {
+    // The creation's read is made once for the pushed screen, however often it is constructed.
+    void this.askRead('header wallet', isCreation, () => queryWallet(this.app)).then(() => {
       const wallet = this.app.balance.shown();
       if (wallet) this.showWallet(wallet);
     });

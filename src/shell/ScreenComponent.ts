@@ -59,6 +59,11 @@ export abstract class ScreenComponent<P = ScreenProps, S = object> extends Compo
     return work;
   }
 
+  /** A read asked afresh, or once for the pushed screen when it is the creation's. */
+  protected askRead<T>(name: string, isCreation: boolean, start: () => Promise<T>): Promise<T> {
+    return isCreation ? this.oncePerPush(name, start) : start();
+  }
+
   /** setState that also holds for answers arriving before the first commit. */
   protected update(change: StateChange<S>) {
     if (this.hasMounted) this.setState(change as S);

@@ -22,8 +22,12 @@ export abstract class SessionScreen<
     if (user) this.update(() => ({ user }) as Partial<S>);
   }
 
-  async _apiGetWalletBalance(): Promise<void> {
-    const wallet = await queryWallet(this.app);
+  /**
+   * The wallet query. The one of the screen's creation (`isCreation`) is made once for the
+   * pushed screen, however many times React constructs it.
+   */
+  async _apiGetWalletBalance(isCreation = false): Promise<void> {
+    const wallet = await this.askRead('wallet', isCreation, () => queryWallet(this.app));
     if (wallet) this.update(() => ({ wallet }) as Partial<S>);
   }
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppServices } from '../core/AppContext';
 import { queryWallet } from '../core/queries';
 import type { WalletInfo } from '../core/records';
-import { AGENT, signedInHost } from '../testing/agentSession';
+import { AGENT, AGENT_SIGN_IN, signedInHost } from '../testing/agentSession';
 import { data, type FakeHost } from '../testing/fakeHost';
 import { renderOnHost } from '../testing/render';
 import { settle } from '../testing/settle';
@@ -52,14 +52,7 @@ function walletHost(balance: number, settings?: string): FakeHost {
 }
 
 function signIn(services: AppServices) {
-  services.session.signIn({
-    Name: AGENT.name,
-    Surname: AGENT.surname,
-    Phone: AGENT.phone,
-    Role: AGENT.role,
-    Email: AGENT.email,
-    LastToken: AGENT.token,
-  });
+  services.session.signIn(AGENT_SIGN_IN);
 }
 
 /** Two screens' headers at once, as a covered screen and the one on top have. */

@@ -13,6 +13,16 @@ export const AGENT: SessionUser = {
   token: 'tok-1',
 };
 
+/** The backend's sign-in answer that signs AGENT in (again), token and all. */
+export const AGENT_SIGN_IN = {
+  Name: AGENT.name,
+  Surname: AGENT.surname,
+  Phone: AGENT.phone,
+  Role: AGENT.role,
+  Email: AGENT.email,
+  LastToken: AGENT.token,
+};
+
 /** Stores the entries a sign-in of `user` leaves behind that screens read. */
 export function storeSession(host: FakeHost, user: SessionUser = AGENT): FakeHost {
   host.store.entries.set(U_EMAIL, user.email);

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Suspense, type Component, type ReactElement } from 'react';
 
-import { AppContext } from '../core/AppContext';
+import { AppContext, type AppServices } from '../core/AppContext';
 import { createServices } from '../core/services';
-import type { Route, ScreenStack } from '../core/routes';
+import type { Route, ScreenProps, ScreenStack } from '../core/routes';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import AppRoutes, { preloadScreens } from '../app/AppRoutes';
-import { createFakeHost, type FakeHost } from './fakeHost';
+import { createFakeHost, deferred, type FakeHost } from './fakeHost';
 
 // The app loads the screens after the first sign-in screen; a test loads them before it
 // renders, so what it drives draws on the same turn, as it would with everything in one bundle.
@@ -42,14 +42,54 @@ export function recordingStack(): ScreenStack & { pushed: Route[] } {
 }
 
 /** Renders one screen (or frame piece) on a fake host, with the dialog layer above it. */
-export function renderOnHost(element: ReactElement, host: FakeHost = createFakeHost()) {
-  const services = createServices(host);
+export function renderOnHost(
+  element: ReactElement,
+  host: FakeHost = createFakeHost(),
+  services: AppServices = createServices(host),
+) {
   const view = render(
     <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={services}>{element}</AppContext.Provider>
     </PlatformRoot>,
   );
   return { host, services, ...view };
+}
+
+/** A screen class as the route table makes it: constructed with its props and the services. */
+type ScreenClass = new (props: ScreenProps, context: AppServices) => Component<ScreenProps>;
+
+/**
+ * Renders a screen beside a component that suspends until `open()`. React then throws the first
+ * draw away and draws the screen again, each time with a new instance, as it may with any draw
+ * that has not committed (one cut short by a more urgent update does the same).
+ */
+export function renderDrawnTwice(Screen: ScreenClass, host: FakeHost) {
+  let constructed = 0;
+  const Counted = class extends (Screen as new (...args: any[]) => Component<ScreenProps>) {
+    constructor(...args: any[]) {
+      super(...args);
+      constructed += 1;
+    }
+  };
+  const gate = deferred<void>();
+  let isOpen = false;
+  const Gate = () => {
+    if (!isOpen) throw gate.promise;
+    return null;
+  };
+  const view = renderOnHost(
+    <Suspense fallback={null}>
+      <Counted stack={recordingStack()} />
+      <Gate />
+    </Suspense>,
+    host,
+  );
+  const open = () =>
+    act(async () => {
+      isOpen = true;
+      gate.resolve();
+    });
+  return { ...view, open, constructed: () => constructed };
 }
 
 function isScreenStack(value: unknown): value is ScreenStack {

@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Suspense } from 'react';
-
-import type { AppServices } from '../../core/AppContext';
 
 import type { ReportPeriod } from '../../core/records';
-import type { RouteId, ScreenProps } from '../../core/routes';
+import type { RouteId } from '../../core/routes';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import {
   body,
@@ -16,7 +13,13 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../testing/fakeHost';
-import { letAppTimersRun, recordingStack, renderApp, renderOnHost } from '../../testing/render';
+import {
+  letAppTimersRun,
+  recordingStack,
+  renderApp,
+  renderDrawnTwice,
+  renderOnHost,
+} from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { AppDashboard } from './AppDashboard';
 
@@ -118,34 +121,12 @@ describe('AppDashboard', () => {
   // a new instance. The sign-in's push does so when the tap was the page's first input.
   it('asks for the daily report once when its first draw is thrown away, and shows that answer', async () => {
     const host = dashboardHost();
-    let constructed = 0;
-    class CountedDashboard extends AppDashboard {
-      constructor(props: ScreenProps, context: AppServices) {
-        super(props, context);
-        constructed += 1;
-      }
-    }
-    const gate = deferred<void>();
-    let isOpen = false;
-    const Gate = () => {
-      if (!isOpen) throw gate.promise;
-      return null;
-    };
-    renderOnHost(
-      <Suspense fallback={null}>
-        <CountedDashboard stack={recordingStack()} />
-        <Gate />
-      </Suspense>,
-      host,
-    );
+    const { open, constructed } = renderDrawnTwice(AppDashboard, host);
     await waitFor(() => expect(reportPaths(host).length).toBeGreaterThan(0));
-    await act(async () => {
-      isOpen = true;
-      gate.resolve();
-    });
+    await open();
     await showsTiles(TILES.daily);
     await settle();
-    expect(constructed).toBeGreaterThan(1);
+    expect(constructed()).toBeGreaterThan(1);
     expect(reportPaths(host)).toEqual([`/dashboard/basic/daily/${EMAIL}`]);
   });
 

@@ -106,8 +106,8 @@ export class AppSalesPinless extends SessionScreen<State> {
       sold: new Map(),
       ...this.calculateSummary(start),
     };
-    void this._apiGetWalletBalance();
-    void this.loadBundles();
+    void this._apiGetWalletBalance(true);
+    void this.loadBundles(true);
   }
 
   componentDidMount() {
@@ -128,8 +128,9 @@ export class AppSalesPinless extends SessionScreen<State> {
     this.update(() => ({ recent: recentSales(moves), sold: soldNetworks(moves) }));
   }
 
-  async loadBundles() {
-    const result = await queryPriceList(this.app);
+  /** The creation's list (`isCreation`) is asked once for the pushed screen. */
+  async loadBundles(isCreation = false) {
+    const result = await this.askRead('price list', isCreation, () => queryPriceList(this.app));
     if (!result.ok) {
       this.app.host.log(`Error loadBundles---->>> bundle fetch > ${result.reason}`);
       return;

@@ -32,7 +32,7 @@ function isChoosable(entry: unknown): entry is PricingBundle {
 export async function queryPriceList({
   backend,
 }: Pick<AppServices, 'backend'>): Promise<PriceListResult> {
-  const result = await backend.get(path`/pinless/pricing/list`, { isRead: true });
+  const result = await backend.get(path`/pinless/pricing/list`, { isRead: true, isShared: true });
   if (!result.ok) return result;
   if (!Array.isArray(result.data)) return { ok: false, reason: 'the answer has no "Data" list' };
   return { ok: true, bundles: result.data.filter(isChoosable) };

@@ -66,7 +66,8 @@ describe('AppPaymentsStatement', () => {
       'weekly',
     );
     renderStatement(host);
-    await waitFor(() => expect(reportPaths(host)).toHaveLength(2));
+    // The first showing's ask takes the creation's read, still on its way.
+    await waitFor(() => expect(reportPaths(host)).toHaveLength(1));
     expect(periodMarks()).toEqual({
       chosen: [],
       busy: ['Weekly'],
@@ -77,7 +78,7 @@ describe('AppPaymentsStatement', () => {
     expect(periodMarks()).toEqual({ chosen: ['Weekly'], ...AT_REST });
 
     fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
-    await waitFor(() => expect(reportPaths(host)).toHaveLength(3));
+    await waitFor(() => expect(reportPaths(host)).toHaveLength(2));
     expect(periodMarks()).toEqual({
       chosen: ['Weekly'],
       busy: ['Monthly'],

@@ -13,8 +13,8 @@ export class AppPaymentsStatement extends StatementScreen<StatementState, Statem
 
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
-    void this._apiGetWalletBalance();
-    this.setupTtype();
+    void this._apiGetWalletBalance(true);
+    this.setupTtype(true);
   }
 
   componentDidMount() {

@@ -20,7 +20,14 @@ import {
   PIN_NOT_READ,
   SMS_NUMBER_NEEDED,
 } from './AppSalesStatement';
-import { EMAIL, reportOf, SALE_ROWS, statementHost } from '../../testing/cases/statementCases';
+import {
+  reportOf,
+  reportPeriods,
+  SALE_ROWS,
+  saleRowNames,
+  showsSaleRows,
+  statementHost,
+} from '../../testing/cases/statementCases';
 import { StatementLines, type StatementLine } from './statementRows';
 
 const PIN_PATH = '/broadcast/display/pin/transnumber';
@@ -29,18 +36,6 @@ const SMS_PATH = '/broadcast/sms/transnumber2/';
 function renderStatement(host: FakeHost = statementHost()) {
   return renderOnHost(<AppSalesStatement stack={recordingStack()} />, host);
 }
-
-const rowNames = () =>
-  screen
-    .queryAllByRole('button', { name: /^Comm: R/ })
-    .map((row) => String(row.props.accessibilityLabel));
-
-async function showsRows(names: string[]) {
-  await waitFor(() => expect(rowNames()).toEqual(names));
-}
-
-const reportPeriods = (host: FakeHost) =>
-  host.backend.sent('/dashboard/basic/').map((r) => r.path.split('/')[3]);
 
 /** The prompt's title as drawn, blanks and line feeds kept. */
 const promptTitle = () => screen.queryByText(/^Requesting Pin via SMS /, { normalizer: (t) => t });
@@ -69,68 +64,9 @@ function pinHost() {
 }
 
 describe('AppSalesStatement', () => {
-  it.each<[string | undefined, ReportPeriod]>([
-    [undefined, 'daily'],
-    ['daily', 'daily'],
-    ['weekly', 'weekly'],
-    ['monthly', 'monthly'],
-  ])('with %j stored asks for daily, then the %s report, and the wallet', async (ttype, period) => {
-    const host = statementHost(reportOf, ttype);
-    renderStatement(host);
-    expect(screen.getByText('Sales Stats')).toBeTruthy();
-    await showsRows(SALE_ROWS[period]);
-    await settle();
-    expect(host.backend.sent('/dashboard/').map((r) => r.path)).toEqual([
-      `/dashboard/basic/daily/${EMAIL}`,
-      `/dashboard/basic/${period}/${EMAIL}`,
-    ]);
-    // Twice the screen's own, once the profile header's.
-    expect(host.backend.sent('/wallet/current/')).toHaveLength(3);
-    for (const request of host.backend.requests) {
-      expect(request.headers).toEqual([['Authorization', AGENT.token]]);
-    }
-    expect(host.writes).toEqual([]);
-  });
-
-  it('ends on the stored period even when the daily answer comes in last', async () => {
-    const daily = deferred<Reply>();
-    const host = statementHost(
-      (period) => (period === 'daily' ? daily.promise : reportOf(period)),
-      'monthly',
-    );
-    renderStatement(host);
-    await showsRows(SALE_ROWS.monthly);
-    await act(async () => daily.resolve(reportOf('daily')));
-    await settle();
-    expect(rowNames()).toEqual(SALE_ROWS.monthly);
-  });
-
-  it('leaves the daily answer unread when the stored period was asked for before it came', async () => {
-    const daily = deferred<Reply>();
-    const host = statementHost(
-      (period) => (period === 'daily' ? daily.promise : reportOf(period)),
-      'monthly',
-    );
-    const parse = jest.spyOn(JSON, 'parse');
-    try {
-      renderStatement(host);
-      await showsRows(SALE_ROWS.monthly);
-      const dailyAnswer = reportOf('daily');
-      await act(async () => daily.resolve(dailyAnswer));
-      await settle();
-      expect(reportPeriods(host)).toEqual(['daily', 'monthly']);
-      const read = parse.mock.calls.map(([text]) => text);
-      expect(read).toContain((reportOf('monthly') as { body: string }).body);
-      expect(read).not.toContain((dailyAnswer as { body: string }).body);
-      expect(rowNames()).toEqual(SALE_ROWS.monthly);
-    } finally {
-      parse.mockRestore();
-    }
-  });
-
   it('leaves out a sale with an empty network and draws the ones around it', async () => {
     renderStatement();
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     expect(screen.queryByText(/Comm: R0.6 \| Pinless \| $/)).toBeNull();
   });
 
@@ -141,10 +77,10 @@ describe('AppSalesStatement', () => {
   ])('"%s" draws its period without storing it', async (button, period) => {
     const host = statementHost(reportOf, 'weekly');
     renderStatement(host);
-    await showsRows(SALE_ROWS.weekly);
+    await showsSaleRows(SALE_ROWS.weekly);
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(reportPeriods(host)).toEqual(['daily', 'weekly', period]));
-    await showsRows(SALE_ROWS[period]);
+    await showsSaleRows(SALE_ROWS[period]);
     expect(host.writes).toEqual([]);
   });
 
@@ -154,13 +90,13 @@ describe('AppSalesStatement', () => {
       period === 'weekly' ? weekly.promise : reportOf(period),
     );
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
     fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
-    await showsRows(SALE_ROWS.monthly);
+    await showsSaleRows(SALE_ROWS.monthly);
     await act(async () => weekly.resolve(reportOf('weekly')));
     await settle();
-    expect(rowNames()).toEqual(SALE_ROWS.monthly);
+    expect(saleRowNames()).toEqual(SALE_ROWS.monthly);
   });
 
   it.each<[string, () => Reply]>([
@@ -171,13 +107,15 @@ describe('AppSalesStatement', () => {
   ])('keeps the list through %s, without an alert', async (_, failure) => {
     const host = statementHost((period) => (period === 'daily' ? reportOf(period) : failure()));
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
+    await settle();
+    const asked = reportPeriods(host).length;
     fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
     // A read that got no connection is sent once more.
-    const sent = failure() instanceof Error ? 4 : 3;
+    const sent = asked + (failure() instanceof Error ? 2 : 1);
     await waitFor(() => expect(reportPeriods(host)).toHaveLength(sent));
     await settle();
-    expect(rowNames()).toEqual(SALE_ROWS.daily);
+    expect(saleRowNames()).toEqual(SALE_ROWS.daily);
     expect(host.alertTitles()).toEqual([]);
   });
 
@@ -187,9 +125,9 @@ describe('AppSalesStatement', () => {
   ])('draws no rows for a report with %s', async (_, report) => {
     const host = statementHost((period) => (period === 'daily' ? reportOf(period) : data(report)));
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
-    await showsRows([]);
+    await showsSaleRows([]);
     expect(host.alertTitles()).toEqual([]);
   });
 
@@ -229,7 +167,7 @@ describe('AppSalesStatement', () => {
       const search = screen.getByPlaceholderText('Search sales');
       fireEvent(search, 'focus');
       fireEvent.changeText(search, 'r 9998');
-      await showsRows(['Comm: R1 | Pinless | Mtn   R 9998']);
+      await showsSaleRows(['Comm: R1 | Pinless | Mtn   R 9998']);
       expect(screen.getByText('1 of 9999 sales')).toBeTruthy();
     } finally {
       lineAt.mockRestore();
@@ -239,7 +177,7 @@ describe('AppSalesStatement', () => {
   it('opens the prompt at once, asks for the PIN and puts it in the title', async () => {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     expect(promptTitle()?.props.children).toBe(TELKOM_TITLE(''));
     expect(screen.getByLabelText(PHONE_PLACEHOLDER).props.value).toBe('');
@@ -263,7 +201,7 @@ describe('AppSalesStatement', () => {
   it('keeps "promptVisible" and "promptMsg" with the prompt: closed, open, its title, closed', async () => {
     const { pins, host } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     const state = () => {
       const { promptVisible, promptMsg } = screen.UNSAFE_getByType(AppSalesStatement).instance
         .state as { promptVisible: boolean; promptMsg: string };
@@ -289,7 +227,7 @@ describe('AppSalesStatement', () => {
   it('sends a transaction number the report gave as a number back as a number', async () => {
     const host = statementHost(reportOf, 'weekly');
     renderStatement(host);
-    await showsRows(SALE_ROWS.weekly);
+    await showsSaleRows(SALE_ROWS.weekly);
     tapRow(SALE_ROWS.weekly[0]);
     await waitFor(() => expect(host.backend.sent(PIN_PATH)).toHaveLength(1));
     expect(host.backend.sent(PIN_PATH)[0].body).toBe(
@@ -316,7 +254,7 @@ describe('AppSalesStatement', () => {
       const host = statementHost();
       host.backend.on(`POST ${PIN_PATH}`, answer);
       renderStatement(host);
-      await showsRows(SALE_ROWS.daily);
+      await showsSaleRows(SALE_ROWS.daily);
       tapRow(SALE_ROWS.daily[1]);
       await waitFor(() => expect(screen.getByText(PIN_NOT_READ)).toBeTruthy());
       expect(promptTitle()?.props.children).toBe(MTN_TITLE(''));
@@ -331,7 +269,7 @@ describe('AppSalesStatement', () => {
   it('says nothing of a PIN while it is on its way, nor of a failure for a sale tapped before', async () => {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     await waitFor(() => expect(pins).toHaveLength(1));
     expect(screen.queryByText(PIN_NOT_READ)).toBeNull();
@@ -349,7 +287,7 @@ describe('AppSalesStatement', () => {
   it("ignores a PIN answer arriving after another sale was tapped, and shows the new sale's", async () => {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     fireEvent.press(screen.getByText('Cancel'));
     tapRow(SALE_ROWS.daily[1]);
@@ -369,7 +307,7 @@ describe('AppSalesStatement', () => {
   it('starts the PIN line empty again on a second sale after a first PIN was shown', async () => {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     await waitFor(() => expect(pins).toHaveLength(1));
     await act(async () => pins[0].resolve(data([{ PINNumber: '1111' }])));
@@ -382,7 +320,7 @@ describe('AppSalesStatement', () => {
   it('closes on Cancel without a request; the same sale tapped again asks again', async () => {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     fireEvent.press(screen.getByText('Cancel'));
     expect(promptTitle()).toBeNull();
@@ -405,7 +343,7 @@ describe('AppSalesStatement', () => {
   async function promptWithPin() {
     const { host, pins } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[1]);
     await waitFor(() => expect(pins).toHaveLength(1));
     await act(async () => pins[0].resolve(data([{ PINNumber: '3333' }])));
@@ -477,7 +415,7 @@ describe('AppSalesStatement', () => {
   it('sends the SMS for the sale tapped last, not one tapped and cancelled before', async () => {
     const { host } = pinHost();
     renderStatement(host);
-    await showsRows(SALE_ROWS.daily);
+    await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     fireEvent.press(screen.getByText('Cancel'));
     tapRow(SALE_ROWS.daily[1]);
@@ -493,7 +431,7 @@ describe('AppSalesStatement', () => {
       const { host } = pinHost();
       host.backend.on('GET /broadcast/sms/transnumber2/*/*', reply);
       renderStatement(host);
-      await showsRows(SALE_ROWS.daily);
+      await showsSaleRows(SALE_ROWS.daily);
       tapRow(SALE_ROWS.daily[0]);
       fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
       fireEvent.press(screen.getByText('Submit'));
@@ -515,7 +453,7 @@ describe('AppSalesStatement', () => {
       expect(logged).toBe(expected.kind === 'unknown');
       expect(host.alertTitles()).toEqual([]);
       expect(promptTitle()).toBeNull();
-      expect(rowNames()).toEqual(SALE_ROWS.daily);
+      expect(saleRowNames()).toEqual(SALE_ROWS.daily);
     },
   );
 
@@ -531,7 +469,7 @@ describe('AppSalesStatement', () => {
     host.backend.on('GET /broadcast/sms/transnumber2/*/*', data({ Status: 'SUCCESS' }));
     renderStatement(host);
     const row = 'Comm: R1.5 | Pinless | Mtn 2024-03-05 10:00:03 R 30';
-    await showsRows([row]);
+    await showsSaleRows([row]);
     tapRow(row);
     await waitFor(() => expect(promptTitle()?.props.children).toBe(MTN_TITLE('9876543210987653')));
     expect(host.backend.sent(PIN_PATH)[0].body).toBe(
@@ -551,9 +489,9 @@ describe('AppSalesStatement', () => {
     const { stack } = renderApp(host);
     act(() => stack().push({ id: 'Sales Statement' }));
     await letAppTimersRun();
-    await showsRows(SALE_ROWS.monthly);
+    await showsSaleRows(SALE_ROWS.monthly);
     fireEvent.press(screen.getByRole('button', { name: 'Weekly' }));
-    await showsRows(SALE_ROWS.weekly);
+    await showsSaleRows(SALE_ROWS.weekly);
 
     fireEvent.press(screen.getByRole('button', { name: 'MENU' }));
     fireEvent.press(await screen.findByText('Sales Statement'));

@@ -54,9 +54,9 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
 
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
-    void this._apiGetWalletBalance();
-    this.fetchDashboard('daily');
-    this.setupTtype();
+    void this._apiGetWalletBalance(true);
+    this.fetchDashboard('daily', true);
+    this.setupTtype(true);
   }
 
   componentDidMount() {

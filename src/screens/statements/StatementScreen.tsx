@@ -69,6 +69,8 @@ export abstract class StatementScreen<
   protected readonly onLinePress?: (line: L) => void;
 
   private reports = new LatestRequest();
+  /** The period of the report asked for last. */
+  private latestPeriod?: ReportPeriod;
   /** The period of the report drawn; the exported file is named after it. */
   private drawnPeriod?: ReportPeriod;
   private drawn?: {
@@ -79,18 +81,21 @@ export abstract class StatementScreen<
   };
 
   /** The period stored by the dashboard, as it stands; "daily" when nothing is stored. */
-  setupTtype() {
-    void this.app.session.storedPeriod().then((period) => this.fetchDashboard(period));
+  setupTtype(isCreation = false) {
+    void this.app.session.storedPeriod().then((period) => this.fetchDashboard(period, isCreation));
   }
 
-  /** The period buttons come here too: the period lasts as long as the screen, never stored. */
-  fetchDashboard(period: ReportPeriod) {
+  /**
+   * The period buttons come here too: the period lasts as long as the screen, never stored.
+   * The screen's creation (`isCreation`) asks for each period once for the pushed screen.
+   */
+  fetchDashboard(period: ReportPeriod, isCreation = false) {
     const isLatest = this.reports.start();
+    this.latestPeriod = period;
     this.update({ loadingPeriod: period } as Partial<S>);
     void this.app.session.getUser().then(async (user) => {
       this.update({ user } as Partial<S>);
-      // An answer replaced by a newer request's before it came in is not even read.
-      const report = user && (await queryReport(this.app, period, user.email, isLatest));
+      const report = user && (await this.askReport(period, user.email, isLatest, isCreation));
       if (!isLatest()) return;
       if (report !== undefined) {
         this.drawnPeriod = period;
@@ -108,6 +113,24 @@ export abstract class StatementScreen<
         } as Partial<S>);
       }
     });
+  }
+
+  /**
+   * An answer replaced by a newer request's before it came in is not even read. The creation
+   * asks for the daily report, then the stored period's, most often daily too: that second ask,
+   * and those of every other instance React constructs of the pushed screen, take the first
+   * one's report, which is read while the latest period asked for is its own.
+   */
+  private askReport(
+    period: ReportPeriod,
+    email: string,
+    isLatest: () => boolean,
+    isCreation: boolean,
+  ): Promise<DashboardReport | undefined> {
+    if (!isCreation) return queryReport(this.app, period, email, isLatest);
+    return this.oncePerPush(`${period} report`, () =>
+      queryReport(this.app, period, email, () => this.latestPeriod === period),
+    );
   }
 
   private onPeriod = (period: ReportPeriod) => this.fetchDashboard(period);

@@ -193,7 +193,7 @@ describe('AppTransferWallet: the number check', () => {
     ]);
   });
 
-  it('cannot check a number while the directory has not arrived, and asks for it again', async () => {
+  it('cannot check a number while the directory has not arrived, and takes the one on its way', async () => {
     const list = deferred<Reply>();
     const { host } = await renderTransfer(transferHost(() => list.promise));
     const asked = host.backend.sent('/public/users/list').length;
@@ -205,7 +205,8 @@ describe('AppTransferWallet: the number check', () => {
     });
     expect(host.alertTitles()).not.toContain(UNKNOWN);
     await settle();
-    expect(host.backend.sent('/public/users/list')).toHaveLength(asked + 1);
+    // Asked again, it shares the load still on its way: no second list comes down.
+    expect(host.backend.sent('/public/users/list')).toHaveLength(asked);
     press(host, 'OK');
     list.resolve(data([SIPHO]));
     await settle();

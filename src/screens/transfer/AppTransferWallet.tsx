@@ -84,8 +84,8 @@ export class AppTransferWallet extends SessionScreen<State> {
 
   constructor(props: ScreenProps, context: unknown) {
     super(props, context);
-    void this._apiGetWalletBalance();
-    void this.apiGetUsersList();
+    void this._apiGetWalletBalance(true);
+    void this.apiGetUsersList(true);
   }
 
   componentDidMount() {
@@ -107,8 +107,9 @@ export class AppTransferWallet extends SessionScreen<State> {
     this.update({ moves });
   }
 
-  async apiGetUsersList() {
-    const result = await queryUsersList(this.app);
+  /** The creation's list (`isCreation`) is asked once for the pushed screen. */
+  async apiGetUsersList(isCreation = false) {
+    const result = await this.askRead('user list', isCreation, () => queryUsersList(this.app));
     if (!result.ok) {
       this.app.host.log(`EROR apiGetUsersList > ${result.reason}`);
       return;

@@ -4,7 +4,7 @@ import { LATE_MOVES_TITLE } from '../../core/moves/lateMoves';
 import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
 import { createServices } from '../../core/services';
 import { U_INFO } from '../../core/SessionStore';
-import { AGENT, signedInHost, storeSession } from '../../testing/agentSession';
+import { AGENT, AGENT_SIGN_IN, signedInHost, storeSession } from '../../testing/agentSession';
 import {
   refused,
   saleMove,
@@ -32,14 +32,7 @@ const NOW = after(8);
 const KEY = `money_moves:${AGENT.email}`;
 
 /** The same agent signing in again. */
-const ANN = {
-  Name: AGENT.name,
-  Surname: AGENT.surname,
-  Phone: AGENT.phone,
-  Role: AGENT.role,
-  Email: AGENT.email,
-  LastToken: AGENT.token,
-};
+const ANN = AGENT_SIGN_IN;
 
 const late = (move: MoneyMove): MoneyMove => ({ ...move, late: 'untold' });
 

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/AppContext';
 import { movedMoney, readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
 import { createServices } from '../../core/services';
-import { AGENT, signedInHost } from '../../testing/agentSession';
+import { AGENT, AGENT_SIGN_IN, signedInHost } from '../../testing/agentSession';
 import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import {
   body,
@@ -30,14 +30,7 @@ const BONGANI = {
 };
 
 /** Ann, the agent of the host, signing in again with the same token. */
-const ANN = {
-  Name: AGENT.name,
-  Surname: AGENT.surname,
-  Phone: AGENT.phone,
-  Role: AGENT.role,
-  Email: AGENT.email,
-  LastToken: AGENT.token,
-};
+const ANN = AGENT_SIGN_IN;
 
 /** Holds the first read or write of the agent's record until the test lets it go. */
 function holdRecord(host: FakeHost, operation: 'get' | 'set') {

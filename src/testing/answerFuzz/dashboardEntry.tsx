@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import type { ReportPeriod } from '../../core/records';
 
 import { storeSession } from '../agentSession';
+import { requestOfLastAsk } from '../fuzz/requestPairs';
 import { firstSendOf, type Run, type ScreenEntry } from '../fuzz/screenFuzz';
 import { AWAITED_FIGURES, figuresOf } from '../../screens/dashboard/dashboardFigures';
 import { AppDashboard } from '../../screens/dashboard/AppDashboard';
@@ -76,11 +77,10 @@ function expectTilesHold(run: Run) {
   const usable = new Set(reports.map((a) => asFigures(a.data)).filter(Boolean));
   usable.add(JSON.stringify(Object.values(AWAITED_FIGURES)));
   if (!usable.has(shown)) throw new Error(`the tiles show ${shown}, which no answer sent`);
-  // The latest asked for, a failed read's resend standing for it.
-  const lastSent = run.sent.findLastIndex(
-    (r, i) => r.path.startsWith('/dashboard/basic/') && firstSendOf(run, i) === i,
-  );
-  const latest = reports.findLast((a) => firstSendOf(run, a.sentIndex) === lastSent);
+  // The latest asked for, sent for it or shared with it, a failed read's resend standing for it.
+  const lastAsk = run.asked.findLast((ask) => ask.path.startsWith('/dashboard/basic/'));
+  const request = lastAsk && requestOfLastAsk(run.sent, run.pairs, lastAsk);
+  const latest = reports.findLast((a) => firstSendOf(run, a.sentIndex) === request);
   const latestFigures = latest && asFigures(latest.data);
   if (latestFigures !== undefined && shown !== latestFigures) {
     throw new Error(`the tiles show ${shown}, not the latest report ${latestFigures}`);

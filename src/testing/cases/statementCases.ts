@@ -1,6 +1,8 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
 import type { ReportPeriod } from '../../core/records';
 import { signedInHost } from '../agentSession';
-import { data, type RecordedRequest, type Reply } from '../fakeHost';
+import { data, type FakeHost, type RecordedRequest, type Reply } from '../fakeHost';
 
 /** Reports and a scripted backend shared by the tests of the two statement screens. */
 
@@ -68,3 +70,17 @@ export function statementHost(
   host.backend.on('GET /dashboard/basic/*/*', (request) => answer(periodOf(request)));
   return host;
 }
+
+/** The sales statement's rows as drawn, by their names (their visible texts). */
+export const saleRowNames = () =>
+  screen
+    .queryAllByRole('button', { name: /^Comm: R/ })
+    .map((row) => String(row.props.accessibilityLabel));
+
+export async function showsSaleRows(names: string[]) {
+  await waitFor(() => expect(saleRowNames()).toEqual(names));
+}
+
+/** The periods of the reports the host was asked for, in order. */
+export const reportPeriods = (host: FakeHost) =>
+  host.backend.sent('/dashboard/basic/').map((r) => r.path.split('/')[3]);

@@ -25,6 +25,34 @@ export class RequestPairs {
   }
 }
 
+/** A read a screen asked the client for, whether it went out or took one on its way. */
+export interface AskedRead {
+  path: string;
+  /** How many requests had gone out when it was asked for. */
+  sentBefore: number;
+}
+
+/**
+ * The place in the run's requests of the one whose answer a read took, for the last ask of its
+ * path: its own request, the first send of the path once it was asked for (an earlier ask's
+ * request sent after it is one it shares); else, having shared a read on its way, the last
+ * send of the path before it.
+ */
+export function requestOfLastAsk(
+  sent: readonly { path: string }[],
+  pairs: RequestPairs,
+  ask: AskedRead,
+): number | undefined {
+  const sends = sent
+    .map((request, index) => ({ request, index }))
+    .filter(({ request, index }) => request.path === ask.path && pairs.firstSendOf(index) === index)
+    .map(({ index }) => index);
+  return (
+    sends.find((index) => index >= ask.sentBefore) ??
+    sends.findLast((index) => index < ask.sentBefore)
+  );
+}
+
 /**
  * A reply's "Data" as the app reads it (long whole numbers kept exact, as `bigint`s the app may
  * then refuse), or undefined when its body is no JSON object.

@@ -17,7 +17,8 @@ import { settle } from '../settle';
 import { FORBIDDEN_TEXTS, textsIn } from './answers';
 import { recordTally } from './tallyFiles';
 import { answerAt, endpointOf } from './endpoints';
-import { dataOfReply, RequestPairs } from './requestPairs';
+import { createServices } from '../../core/services';
+import { dataOfReply, RequestPairs, type AskedRead } from './requestPairs';
 
 export type FuzzHost = FakeHost & { clock: ManualClock };
 
@@ -58,6 +59,11 @@ export interface Run {
   sentStep: number[];
   /** The resends the client made of reads whose connection failed, paired with their first send. */
   pairs: RequestPairs;
+  /**
+   * Every read the screen asked for, in order: one that took the answer of the same read on
+   * its way sent nothing of its own.
+   */
+  asked: AskedRead[];
   answered: AnsweredRequest[];
   /** Still waiting for their answer. */
   pending: { request: RecordedRequest; deliver(reply: Reply): void }[];
@@ -288,6 +294,18 @@ function holdRequests(run: Run) {
     });
 }
 
+/** The services the screen is drawn with, its reads noted as it asks for them. */
+function askingServices(run: Run) {
+  const services = createServices(run.host);
+  const { backend } = services;
+  const get = backend.get.bind(backend);
+  backend.get = (requestPath, options) => {
+    run.asked.push({ path: requestPath.text, sentBefore: run.sent.length });
+    return get(requestPath, options);
+  };
+  return services;
+}
+
 /** Console errors and unhandled rejections, gathered while a run goes on. */
 function watchFailures() {
   const failures: string[] = [];
@@ -321,6 +339,7 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     step: 0,
     sentStep: [],
     pairs: new RequestPairs(),
+    asked: [],
     answered: [],
     pending: [],
     trail: [],
@@ -333,7 +352,7 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     entry.prepare(host);
     holdRequests(run);
     run.stack = recordingStack();
-    run.view = renderOnHost(entry.screen(run.stack), host);
+    run.view = renderOnHost(entry.screen(run.stack), host, askingServices(run));
     await settle();
     const actionNames = Object.keys(entry.actions);
     const steps = g(stepCounts);
