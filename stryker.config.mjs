@@ -55,11 +55,11 @@ export default {
     // the receipt.
     'src/core/moves/moveUpdates.ts',
     'src/core/moves/moveRecord.ts',
-    'src/core/moves/lateMoves.ts',
+    'src/core/moves/lateOutcomes.ts',
     'src/core/moves/moveTexts.ts',
     'src/core/moves/movePeriods.ts',
     'src/core/moves/invoiceMatch.ts',
-    'src/shell/moves/lateMoves.ts',
+    'src/shell/moves/tellLateMoves.ts',
     'src/screens/moves/moveRows.ts',
     'src/shell/moves/openMoves.ts',
     'src/screens/moves/receipt.ts',

@@ -8,7 +8,6 @@ import {
   type MoveKind,
 } from '../../core/moves/balanceCheck';
 import { balanceCents } from '../../core/moves/balanceNotice';
-import { describeError } from '../../core/errors';
 import {
   answered,
   checked,
@@ -20,7 +19,7 @@ import {
   type MoveAnswer,
   type MoveOrder,
 } from '../../core/moves/moneyMoves';
-import { forgetMove } from '../../core/moves/moveRecord';
+import { forgetMove, logFailure } from '../../core/moves/moveRecord';
 import {
   askStatus,
   checkingCaption,
@@ -108,7 +107,7 @@ export async function askIfDuplicate(
   const { host, moves } = app;
   const read = await moves.read(move.agentEmail);
   if (!read.ok) {
-    host.log(`Error moneyMoves > ${describeError(read.error)}`);
+    logFailure(host, read);
     onGoOn(true);
     return;
   }
@@ -220,10 +219,6 @@ async function statusOf(app: Services, reference: string) {
   return status.kind === 'unanswered' ? undefined : status;
 }
 
-function logFailure(app: Pick<Services, 'host'>, outcome: { ok: boolean; error?: unknown }) {
-  if (!outcome.ok) app.host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
-}
-
 /** The backend never had it: said so, recorded for certain, and the header's balance read again. */
 async function recordNotMade(app: Services, sent: SentMove) {
   const now = app.host.clock.now();
@@ -233,7 +228,7 @@ async function recordNotMade(app: Services, sent: SentMove) {
     app.host.dialogs.alert(title, message);
   }
   logFailure(
-    app,
+    app.host,
     await app.moves.change(sent.agentEmail, sent.reference, (move) => {
       const next = statusLearned(move, { outcome: 'not-made' }, now);
       // Stryker disable next-line ConditionalExpression: the move is this flow's own, held from other looks: nothing settled it meanwhile
@@ -271,9 +266,9 @@ async function sendOnce(
     move.agentEmail,
     sentMove(move.what, reference, sentAt, beforeCents),
   );
-  logFailure(app, written);
+  logFailure(app.host, written);
   if (app.isSignedOut?.()) {
-    logFailure(app, await forgetMove(moves, move.agentEmail, reference));
+    logFailure(app.host, await forgetMove(moves, move.agentEmail, reference));
     return unsent(sentAt);
   }
   return { sent, answer: await send(reference) };
@@ -294,7 +289,7 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
   const now = host.clock.now();
   if (app.isSignedOut?.()) {
     logFailure(
-      app,
+      app.host,
       await moves.change(sent.agentEmail, sent.reference, (move) =>
         answeredLate(move, answer, now),
       ),
@@ -304,7 +299,7 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
   const recorded = moves.change(sent.agentEmail, sent.reference, (move) =>
     answered(move, answer, now),
   );
-  void recorded.then((outcome) => logFailure(app, outcome));
+  void recorded.then((outcome) => logFailure(app.host, outcome));
   const [afterCents, others] = await Promise.all([
     queryWallet(app).then(balanceCents),
     recorded.then(() => moves.list(sent.agentEmail)),
@@ -318,7 +313,7 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
     isOtherMoveOpen: isOtherMoveOpen(others, sent.reference, host.clock.now()),
   });
   logFailure(
-    app,
+    app.host,
     await moves.change(sent.agentEmail, sent.reference, (move) =>
       checked(move, afterCents, finding),
     ),

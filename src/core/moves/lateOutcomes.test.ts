@@ -6,7 +6,7 @@ import {
   UNKNOWN,
   WENT,
 } from '../../testing/cases/moveCases';
-import { lateMoveLine, lateMoveToCheck } from './lateMoves';
+import { lateMoveLine, lateMoveToCheck } from './lateOutcomes';
 import { checked, type MoneyMove } from './moneyMoves';
 import { answeredLate } from './moveUpdates';
 
