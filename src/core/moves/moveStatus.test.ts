@@ -8,7 +8,6 @@ import { manualClock } from '../../testing/manualClock';
 import {
   askStatus,
   isOtherMoveOpen,
-  keptOutcome,
   mayAskStatus,
   nextStatusAsk,
   readStatus,
@@ -104,32 +103,6 @@ describe('the status of a reference', () => {
     ['no route', { kind: 'no-route' }, 1, 0, 0, 10, undefined],
   ])('after %s, asks again in %p ms', (_, reading, asked, firstAt, lastAt, now, wait) => {
     expect(nextStatusAsk(reading, asked, firstAt, lastAt, now)).toBe(wait);
-  });
-});
-
-describe('what a kept answer says', () => {
-  it.each<[string, 'sale' | 'transfer', unknown, ReturnType<typeof keptOutcome>]>([
-    ['a sale made', 'sale', { Status: 'SUCCESS' }, { outcome: 'went-through' }],
-    [
-      'a sale refused',
-      'sale',
-      { Status: 'FAILED', ResultMsg: 'No stock' },
-      { outcome: 'refused', message: 'No stock' },
-    ],
-    ['a sale of another case', 'sale', { Status: 'success' }, { outcome: 'refused' }],
-    ['a sale fenced', 'sale', { Status: 'FAILED', ResultMsgCode: 'E113' }, { outcome: 'refused' }],
-    ['a transfer made', 'transfer', { Status: 'SUCCESS' }, { outcome: 'went-through' }],
-    ['a transfer without a status', 'transfer', { Amount: 5 }, { outcome: 'went-through' }],
-    [
-      'a transfer fenced',
-      'transfer',
-      { Status: 'FAILED', ResultMsgCode: 'E208', ResultMsg: 'This reference was withdrawn.' },
-      { outcome: 'refused', message: 'This reference was withdrawn.' },
-    ],
-    ['a transfer refused without a word', 'transfer', { Status: '' }, { outcome: 'refused' }],
-    ['nothing usable', 'sale', 'SUCCESS', undefined],
-  ])('%s', (_, kind, data, outcome) => {
-    expect(keptOutcome(kind, answer(data))).toEqual(outcome);
   });
 });
 

@@ -1,8 +1,6 @@
 import type { AppServices } from '../AppContext';
-import { answerVerdict } from '../answerVerdict';
 import { ACTION_DEADLINE_MS } from '../BackendClient';
 import { path, type BackendResult } from '../backendPath';
-import { shownAsSent } from '../numberForms';
 import { isRecord } from '../records';
 import type { MoveKind } from './balanceCheck';
 import { movedMoney, type MoneyMove } from './moneyMoves';
@@ -96,33 +94,6 @@ export async function askStatus(app: Services, reference: string): Promise<Statu
     asked += 1;
     reading = await askStatusOnce(app, reference);
   }
-}
-
-/**
- * What a kept answer says became of the move, read as the answer itself is read: a sale went
- * through only on "SUCCESS", a transfer unless it reports another status. Undefined when the
- * kept answer says nothing usable.
- */
-export function keptOutcome(
-  kind: MoveKind,
-  answer: BackendResult,
-): { outcome: 'went-through' } | { outcome: 'refused'; message?: string } | undefined {
-  if (!answer.ok || !isRecord(answer.data)) return undefined;
-  if (kind === 'sale') {
-    if (answer.data.Status === 'SUCCESS') return { outcome: 'went-through' };
-    const said = shownAsSent(answer.data.ResultMsg);
-    return said === '' ? { outcome: 'refused' } : { outcome: 'refused', message: said };
-  }
-  const verdict = answerVerdict(answer);
-  if (verdict.kind === 'done') return { outcome: 'went-through' };
-  // Stryker disable next-line ConditionalExpression: the verdict of an answer that came is "done" or "refused"
-  if (verdict.kind === 'refused') {
-    // Stryker disable next-line ConditionalExpression: every reader takes an undefined message as none
-    return verdict.message === undefined
-      ? { outcome: 'refused' }
-      : { outcome: 'refused', message: verdict.message };
-  }
-  return undefined;
 }
 
 /** The backend keeps a reference and its first answer this long; after it, none can be asked. */

@@ -27,7 +27,11 @@ import { settle } from '../../testing/settle';
 import { verdictCases } from '../../testing/cases/verdictCases';
 import { AppTransferWallet } from './AppTransferWallet';
 import { NUMBER_UNCHECKED_MESSAGE, NUMBER_UNCHECKED_TITLE } from './transferOrder';
-import { NOT_MADE_MESSAGE, OUTCOME_UNKNOWN_TITLE, outcomeUnknownMessage } from './transferVerdict';
+import {
+  NOT_MADE_MESSAGE,
+  OUTCOME_UNKNOWN_TITLE,
+  outcomeUnknownMessage,
+} from './transferVerdictTexts';
 
 const SIPHO = {
   Id: 2,

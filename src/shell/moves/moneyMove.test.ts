@@ -89,8 +89,7 @@ function teller() {
     return { outcome: 'unknown' };
   };
   const tell: MoveTeller<BackendResult> = {
-    verdict: (answer) => answer,
-    answerOf,
+    reader: { verdict: (answer) => answer, answerOf },
     whileChecking: (caption) => {
       said.push(`busy: ${caption}`);
       return () => said.push('busy: done');

@@ -19,6 +19,7 @@ import {
   type MoveAnswer,
   type MoveOrder,
 } from '../../core/moves/moneyMoves';
+import type { AnswerReader } from '../../core/moves/moveAnswers';
 import { forgetMove, logFailure } from '../../core/moves/moveRecord';
 import {
   askStatus,
@@ -140,12 +141,10 @@ export const NOT_SENT: BackendResult = {
   reason: 'not sent: the agent signed out first',
 };
 
-/** How a screen reads and tells the outcome of its move. */
+/** How a screen tells the outcome of its move, and the reader of its kind's answers. */
 export interface MoveTeller<V> {
-  /** The screen's verdict on an answer, the one its dialogs are drawn from. */
-  verdict(answer: BackendResult): V;
-  /** What the record keeps of a verdict: "unknown" when it says nothing sure. */
-  answerOf(verdict: V): MoveAnswer;
+  /** The verdict its dialogs are drawn from, and what the record keeps of it. */
+  reader: AnswerReader<V>;
   /** The backend is being asked: the overlay stays, saying so, until the call given back. */
   whileChecking(caption: string): () => void;
   /** The outcome is as known as it gets: the form is the agent's again. */
@@ -173,18 +172,19 @@ export async function makeMove<V>(
     const { sent, answer } = await sendOnce(app, move, send);
     // Until its outcome is recorded, no other look asks or tells of this move.
     if (app.statusRoute.claim(sent.reference)) claimed = sent.reference;
-    let verdict = teller.verdict(answer);
-    let recorded = teller.answerOf(verdict);
+    const { reader } = teller;
+    let verdict = reader.verdict(answer);
+    let recorded = reader.answerOf(verdict);
     let isNotMade = false;
     if (sent.isSent !== false && recorded.outcome === 'unknown' && !app.isSignedOut?.()) {
       const stopChecking = teller.whileChecking(checkingCaption(move.what.kind));
       const status = await statusOf(app, sent.reference);
       stopChecking();
       if (status?.kind === 'found') {
-        const found = teller.verdict(status.answer);
-        if (teller.answerOf(found).outcome !== 'unknown') {
+        const found = reader.verdict(status.answer);
+        if (reader.answerOf(found).outcome !== 'unknown') {
           verdict = found;
-          recorded = teller.answerOf(found);
+          recorded = reader.answerOf(found);
         }
       }
       isNotMade = status?.kind === 'not-found';

@@ -9,10 +9,10 @@ import {
   type StatusOutcome,
 } from '../../core/moves/moneyMoves';
 import { changeEach, logFailure } from '../../core/moves/moveRecord';
+import { keptOutcome } from '../../core/moves/moveAnswers';
 import {
   askStatusOnce,
   isOtherMoveOpen,
-  keptOutcome,
   mayAskStatus,
   NO_ANSWER_AFTER_MS,
   STATUS_KEPT_MS,
