@@ -25,14 +25,18 @@ export function statusPath(reference: string) {
   return path`/reference/status/${reference}`;
 }
 
-/** How one answer to the status question reads. */
+/**
+ * How one answer to the status question reads. Only a 404 says the route is not there: a
+ * server error, a refused token, a limit reached or an answer without "Data" is no answer yet,
+ * and the move is asked again later.
+ */
 export function readStatus(result: BackendResult): StatusReading {
   if (!result.ok) {
     // A page of its own for an unknown address: the route is not there.
     if (result.kind === 'unreadable' && result.status === 404) return { kind: 'no-route' };
     return { kind: 'unanswered', isConnectionFailure: result.kind === 'offline' };
   }
-  if (result.status === 404 || result.data === undefined) return { kind: 'no-route' };
+  if (result.status === 404) return { kind: 'no-route' };
   const found = result.data;
   if (isRecord(found) && found.Found === false) return { kind: 'not-found' };
   if (isRecord(found) && found.Found === true && isRecord(found.Answer)) {
