@@ -14,7 +14,10 @@ import { movedMoney, type MoneyMove } from './moneyMoves';
 export type StatusReading =
   /** The backend kept the move's first answer: here it is, as if it had come directly. */
   | { kind: 'found'; answer: BackendResult }
-  /** The backend never had the move, and now never will. */
+  /**
+   * The backend had not made the move when asked, and now never will: a request that reaches it
+   * later is refused.
+   */
   | { kind: 'not-found' }
   /** A backend that cannot be asked: it has no such route. */
   | { kind: 'no-route' }
@@ -125,11 +128,15 @@ export function notMadeDialog(kind: MoveKind): { title: string; message: string 
   return kind === 'transfer'
     ? {
         title: 'TRANSFER NOT MADE',
-        message: 'The backend never received this transfer: no money moved. You may send it again.',
+        message:
+          'The backend did not make this transfer, and it cannot be made later: no money moved. ' +
+          'You may send it again.',
       }
     : {
         title: 'PINLESS RECHARGE NOT MADE',
-        message: 'The backend never received this recharge: no money moved. You may sell it again.',
+        message:
+          'The backend did not make this recharge, and it cannot be made later: no money moved. ' +
+          'You may sell it again.',
       };
 }
 

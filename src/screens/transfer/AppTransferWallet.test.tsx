@@ -821,7 +821,8 @@ describe('AppTransferWallet: what became of a transfer without a clear answer', 
       'never had it',
       NOT_FOUND,
       'TRANSFER NOT MADE',
-      'The backend never received this transfer: no money moved. You may send it again.',
+      'The backend did not make this transfer, and it cannot be made later: no money moved. ' +
+        'You may send it again.',
       'not-made',
     ],
   ])(

@@ -157,8 +157,9 @@ export interface MoveTeller<V> {
  * Sends a confirmed move and sees it through: one move of the agent at a time, from the send
  * to the balance check's wallet read. A move without a clear answer is asked of the backend
  * by its reference before anything is told: a kept answer is told as if it had come directly;
- * "never received" is told as such (no money moved, and the reference is fenced); with no
- * status to be had, the screen tells its unknown outcome and the balance speaks as it can.
+ * "not found" is told as not made (no money moved, and the fenced reference can move none
+ * later); with no status to be had, the screen tells its unknown outcome and the balance
+ * speaks as it can.
  */
 export async function makeMove<V>(
   app: Services,
