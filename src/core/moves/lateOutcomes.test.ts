@@ -30,6 +30,16 @@ describe('a late outcome told', () => {
       'Your transfer of R5 to 0710000002 at 10:42 was refused: Recipient blocked!',
     ],
     [
+      'a refusal with blanks around and within it',
+      transferMove({ answer: refused(' Recipient \n\n  blocked ') }),
+      'Your transfer of R5 to 0710000002 at 10:42 was refused: Recipient blocked.',
+    ],
+    [
+      'a refusal whose sentence ends before its last words',
+      transferMove({ answer: refused('Sorry! Try later') }),
+      'Your transfer of R5 to 0710000002 at 10:42 was refused: Sorry! Try later.',
+    ],
+    [
       'a refusal without words',
       saleMove({ answer: refused() }),
       'Your sale of R10 Telkom airtime to 0831234567 at 10:42 was refused.',
@@ -63,6 +73,14 @@ describe('the late move whose balance can still be checked', () => {
     const first = late(transferMove({ sentAt: at(0) }));
     const last = late(saleMove({ sentAt: at(1) }));
     expect(lateMoveToCheck([first, last], [first, last])).toBe(last);
+  });
+
+  it('is the last by its time, wherever the record holds it, and of two at once the one recorded later', () => {
+    const first = late(transferMove({ sentAt: at(0) }));
+    const last = late(saleMove({ sentAt: at(1) }));
+    expect(lateMoveToCheck([last, first], [first, last])).toBe(last);
+    const twin = late(transferMove({ sentAt: at(1) }));
+    expect(lateMoveToCheck([first, last, twin], [first, last, twin])).toBe(twin);
   });
 
   it('is none when a later move came after it, or it was checked already', () => {
