@@ -16,12 +16,12 @@ export default {
     // The sale: summary, request, verdict, confirmation.
     'src/screens/sales/saleSummary.ts',
     'src/screens/sales/purchaseRequest.ts',
-    'src/screens/sales/purchaseVerdict.ts',
+    'src/screens/sales/saleVerdictTexts.ts',
     'src/screens/sales/confirmSale.ts',
     'src/screens/sales/saleChecks.ts',
     // The transfer: order, verdict, and the screen that submits it.
     'src/screens/transfer/transferOrder.ts',
-    'src/screens/transfer/transferVerdict.ts',
+    'src/screens/transfer/transferVerdictTexts.ts',
     'src/screens/transfer/AppTransferWallet.tsx',
     // The sales statement: rows, the PIN, the sale message, the PIN and SMS flow.
     'src/screens/statements/statementRows.ts',
@@ -37,15 +37,16 @@ export default {
     'src/core/queries.ts',
     'src/core/latestRequest.ts',
     'src/shell/SessionScreen.ts',
-    // Money moves: the record, the status of a reference, the balance check, the balance the
-    // headers share, and the flow from a confirmation to the check that the sale and the
-    // transfer go through.
+    // Money moves: the record, the status of a reference, the answer to a move of each kind, the
+    // balance check, the balance the headers share, and the flow from a confirmation to the
+    // check that the sale and the transfer go through.
     'src/core/moves/moneyMoves.ts',
     'src/core/moves/MoneyMoveStore.ts',
     'src/core/moves/balanceCheck.ts',
     'src/core/moves/balanceNotice.ts',
     'src/core/moves/beyondBalance.ts',
     'src/core/moves/moveStatus.ts',
+    'src/core/moves/moveAnswers.ts',
     'src/core/moves/statusRoute.ts',
     'src/shell/moves/moneyMove.ts',
     'src/shell/moves/moveSteps.ts',
@@ -57,11 +58,11 @@ export default {
     // the receipt.
     'src/core/moves/moveUpdates.ts',
     'src/core/moves/moveRecord.ts',
-    'src/core/moves/lateMoves.ts',
+    'src/core/moves/lateOutcomes.ts',
     'src/core/moves/moveTexts.ts',
     'src/core/moves/movePeriods.ts',
     'src/core/moves/invoiceMatch.ts',
-    'src/shell/moves/lateMoves.ts',
+    'src/shell/moves/tellLateMoves.ts',
     'src/screens/moves/moveRows.ts',
     'src/shell/moves/openMoves.ts',
     'src/screens/moves/receipt.ts',

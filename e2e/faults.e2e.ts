@@ -106,7 +106,9 @@ const SALE: MoneyScreen = {
   unknownTitle: 'PINLESS RECHARGE OUTCOME UNKNOWN',
   notMade: {
     title: 'PINLESS RECHARGE NOT MADE',
-    message: 'The backend never received this recharge: no money moved. You may sell it again.',
+    message:
+      'The backend did not make this recharge, and it cannot be made later: no money moved. ' +
+      'You may sell it again.',
   },
   successText: SUCCESS_TITLE,
   successButton: 'OK',
@@ -157,7 +159,9 @@ const TRANSFER: MoneyScreen = {
   unknownTitle: 'TRANSFER OUTCOME UNKNOWN',
   notMade: {
     title: 'TRANSFER NOT MADE',
-    message: 'The backend never received this transfer: no money moved. You may send it again.',
+    message:
+      'The backend did not make this transfer, and it cannot be made later: no money moved. ' +
+      'You may send it again.',
   },
   successText: 'Do you want to make another transaction?',
   // "Another transaction": the form is emptied and stays.

@@ -174,7 +174,8 @@ for (const { fault, why, hasStatus } of [
       const told = await closeAlert(page, isMade ? 'NO' : undefined);
       if (!isMade) {
         expect(told).toContain(
-          'The backend never received this transfer: no money moved. You may send it again.',
+          'The backend did not make this transfer, and it cannot be made later: no money moved. ' +
+            'You may send it again.',
         );
       }
       expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(isMade ? before - 10 : before);

@@ -157,24 +157,45 @@ export function answerOnce(
 export type ReferenceStatus = { Found: true; Answer: unknown } | { Found: false };
 
 /**
+ * The most references one agent holds within a window. A status query of a new reference fences
+ * it for a whole window, so a client asking after random ones would otherwise fill the table
+ * without bound; past this, such a query is turned away and fences nothing.
+ */
+export const REFERENCES_PER_AGENT = 10_000;
+
+/** A status query of a new reference from an agent who holds `REFERENCES_PER_AGENT` already. */
+export const TOO_MANY_REFERENCES = 'too many references';
+
+function liveEntries(db: Db, agentId: number, now: number): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM requests WHERE agent_id = ? AND created_ms > ?')
+    .get(agentId, now - REFERENCE_WINDOW_MS) as { n: number };
+  return row.n;
+}
+
+/**
  * What became of an agent's reference: its kept answer's "Data", or not found. Not found also
  * fences it, in the same immediate transaction as the look-up, so that a request still on its
  * way can no longer move money the client has been told did not move. Asking again renews the
- * fence for another window, since each "not found" is that promise made anew.
+ * fence for another window, since each "not found" is that promise made anew. A new reference
+ * past the agent's limit is neither told nor fenced: `TOO_MANY_REFERENCES`.
  */
 export function referenceStatus(
   db: Db,
   agentId: number,
   reference: string,
   at: Date,
-): ReferenceStatus {
+): ReferenceStatus | typeof TOO_MANY_REFERENCES {
   const now = at.getTime();
   return db
-    .transaction((): ReferenceStatus => {
+    .transaction((): ReferenceStatus | typeof TOO_MANY_REFERENCES => {
       const stored = liveEntry(db, agentId, reference, now);
       if (stored !== undefined && stored.fenced === 0) {
         const kept = JSON.parse(stored.body) as { Data?: unknown };
         return { Found: true, Answer: kept.Data };
+      }
+      if (stored === undefined && liveEntries(db, agentId, now) >= REFERENCES_PER_AGENT) {
+        return TOO_MANY_REFERENCES;
       }
       storeEntry(db, { agentId, reference, fingerprint: '', status: 0, body: '', fenced: 1 }, now);
       return { Found: false };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clockTime } from '../core/moves/balanceCheck';
-import { LATE_MOVES_TITLE } from '../core/moves/lateMoves';
+import { LATE_MOVES_TITLE } from '../core/moves/lateOutcomes';
 import { readMoves, writeMoves, type MoneyMove } from '../core/moves/moneyMoves';
 import type { RouteId } from '../core/routes';
 import { AGENT } from '../testing/agentSession';

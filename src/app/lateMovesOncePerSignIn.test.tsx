@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { LATE_MOVES_TITLE } from '../core/moves/lateMoves';
+import { LATE_MOVES_TITLE } from '../core/moves/lateOutcomes';
 import { readMoves, writeMoves } from '../core/moves/moneyMoves';
 import { AGENT } from '../testing/agentSession';
 import {

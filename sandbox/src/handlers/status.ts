@@ -1,5 +1,5 @@
-import { data, refused, type ApiAnswer, type GuardedRequest } from '../api';
-import { readReference, referenceStatus } from '../references';
+import { data, problem, refused, type ApiAnswer, type GuardedRequest } from '../api';
+import { readReference, referenceStatus, TOO_MANY_REFERENCES } from '../references';
 
 /** Result codes of a refused status query; the README lists them too. */
 export const STATUS_CODES = {
@@ -8,7 +8,8 @@ export const STATUS_CODES = {
 
 /**
  * GET /reference/status/{ReqRef}: what became of the caller's money request under that
- * reference. A reference it never saw is fenced as it is answered (see `referenceStatus`).
+ * reference. A reference it never saw is fenced as it is answered (see `referenceStatus`), while
+ * the agent holds fewer than `REFERENCES_PER_AGENT`; past that, a new one gets a 429.
  */
 export function statusOfReference(req: GuardedRequest): ApiAnswer {
   const sent = readReference([req.params[0]]);
@@ -20,5 +21,9 @@ export function statusOfReference(req: GuardedRequest): ApiAnswer {
       status: 400,
     };
   }
-  return data(referenceStatus(req.db, req.agent.id, sent.value, req.now()));
+  const status = referenceStatus(req.db, req.agent.id, sent.value, req.now());
+  if (status === TOO_MANY_REFERENCES) {
+    return problem(429, 'Too many references asked after in 24 hours');
+  }
+  return data(status);
 }

@@ -1,6 +1,16 @@
+import type { Host } from '../../platform/Host';
+import { describeError } from '../errors';
 import type { MoneyMove } from './moneyMoves';
 import type { MoveRecord } from './MoneyMoveStore';
 import type { StoreOutcome } from '../SessionStore';
+
+/**
+ * Logs a read or write of the record that failed. The record serves the agent: its failure is
+ * logged and never stops a move or a look.
+ */
+export function logFailure(host: Pick<Host, 'log'>, outcome: { ok: boolean; error?: unknown }) {
+  if (!outcome.ok) host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
+}
 
 /** Every move rewritten by `change` in one write; none written when it changes none. */
 export function changeEach(

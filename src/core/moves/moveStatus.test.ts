@@ -3,12 +3,12 @@ import { saleMove, transferMove, UNKNOWN, WENT, refused } from '../../testing/ca
 import type { MoneyMove } from './moneyMoves';
 import { createServices } from '../services';
 import { signedInHost } from '../../testing/agentSession';
+import { statusFailureCases } from '../../testing/cases/statusCases';
 import { offline, STATUS_ROUTE } from '../../testing/fakeHost';
 import { manualClock } from '../../testing/manualClock';
 import {
   askStatus,
   isOtherMoveOpen,
-  keptOutcome,
   mayAskStatus,
   nextStatusAsk,
   readStatus,
@@ -43,7 +43,16 @@ describe('the status of a reference', () => {
     ['a 404 in JSON', answer(undefined, 404), { kind: 'no-route' }],
     ['a 404 with "Data"', answer({ Found: false }, 404), { kind: 'no-route' }],
     ['a 404 page that is no JSON', failed('unreadable', 404), { kind: 'no-route' }],
-    ['an answer without "Data"', answer(undefined), { kind: 'no-route' }],
+    [
+      'an answer without "Data"',
+      answer(undefined),
+      { kind: 'unanswered', isConnectionFailure: false },
+    ],
+    [
+      'a 500 without "Data"',
+      answer(undefined, 500),
+      { kind: 'unanswered', isConnectionFailure: false },
+    ],
     ['no connection', failed('offline'), { kind: 'unanswered', isConnectionFailure: true }],
     ['no answer in time', failed('late'), { kind: 'unanswered', isConnectionFailure: false }],
     ['a 502 page', failed('unreadable', 502), { kind: 'unanswered', isConnectionFailure: false }],
@@ -82,6 +91,22 @@ describe('the status of a reference', () => {
     expect(readStatus(result)).toEqual(reading);
   });
 
+  it.each(statusFailureCases)(
+    'reads %s as no route only when it is a 404, and asks again only after a lost connection',
+    async (_, reply, isNoRoute) => {
+      const host = signedInHost();
+      host.backend.on(STATUS_ROUTE, reply);
+      const reading = readStatus(await createServices(host).backend.get(statusPath('ref-1')));
+      expect(reading).toEqual(
+        isNoRoute
+          ? { kind: 'no-route' }
+          : { kind: 'unanswered', isConnectionFailure: reply instanceof Error },
+      );
+      const wait = nextStatusAsk(reading, 1, 0, 0, 10);
+      expect(wait).toBe(reply instanceof Error ? 14_990 : undefined);
+    },
+  );
+
   const OFFLINE: StatusReading = { kind: 'unanswered', isConnectionFailure: true };
   it.each<[string, StatusReading, number, number, number, number, number | undefined]>([
     ['a failed connection, at once', OFFLINE, 1, 0, 0, 10, 14_990],
@@ -104,32 +129,6 @@ describe('the status of a reference', () => {
     ['no route', { kind: 'no-route' }, 1, 0, 0, 10, undefined],
   ])('after %s, asks again in %p ms', (_, reading, asked, firstAt, lastAt, now, wait) => {
     expect(nextStatusAsk(reading, asked, firstAt, lastAt, now)).toBe(wait);
-  });
-});
-
-describe('what a kept answer says', () => {
-  it.each<[string, 'sale' | 'transfer', unknown, ReturnType<typeof keptOutcome>]>([
-    ['a sale made', 'sale', { Status: 'SUCCESS' }, { outcome: 'went-through' }],
-    [
-      'a sale refused',
-      'sale',
-      { Status: 'FAILED', ResultMsg: 'No stock' },
-      { outcome: 'refused', message: 'No stock' },
-    ],
-    ['a sale of another case', 'sale', { Status: 'success' }, { outcome: 'refused' }],
-    ['a sale fenced', 'sale', { Status: 'FAILED', ResultMsgCode: 'E113' }, { outcome: 'refused' }],
-    ['a transfer made', 'transfer', { Status: 'SUCCESS' }, { outcome: 'went-through' }],
-    ['a transfer without a status', 'transfer', { Amount: 5 }, { outcome: 'went-through' }],
-    [
-      'a transfer fenced',
-      'transfer',
-      { Status: 'FAILED', ResultMsgCode: 'E208', ResultMsg: 'This reference was withdrawn.' },
-      { outcome: 'refused', message: 'This reference was withdrawn.' },
-    ],
-    ['a transfer refused without a word', 'transfer', { Status: '' }, { outcome: 'refused' }],
-    ['nothing usable', 'sale', 'SUCCESS', undefined],
-  ])('%s', (_, kind, data, outcome) => {
-    expect(keptOutcome(kind, answer(data))).toEqual(outcome);
   });
 });
 

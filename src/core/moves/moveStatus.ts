@@ -1,8 +1,6 @@
 import type { AppServices } from '../AppContext';
-import { answerVerdict } from '../answerVerdict';
 import { ACTION_DEADLINE_MS } from '../BackendClient';
 import { path, type BackendResult } from '../backendPath';
-import { shownAsSent } from '../numberForms';
 import { isRecord } from '../records';
 import type { MoveKind } from './balanceCheck';
 import { movedMoney, type MoneyMove } from './moneyMoves';
@@ -16,7 +14,10 @@ import { movedMoney, type MoneyMove } from './moneyMoves';
 export type StatusReading =
   /** The backend kept the move's first answer: here it is, as if it had come directly. */
   | { kind: 'found'; answer: BackendResult }
-  /** The backend never had the move, and now never will. */
+  /**
+   * The backend had not made the move when asked, and now never will: a request that reaches it
+   * later is refused.
+   */
   | { kind: 'not-found' }
   /** A backend that cannot be asked: it has no such route. */
   | { kind: 'no-route' }
@@ -27,14 +28,18 @@ export function statusPath(reference: string) {
   return path`/reference/status/${reference}`;
 }
 
-/** How one answer to the status question reads. */
+/**
+ * How one answer to the status question reads. Only a 404 says the route is not there: a
+ * server error, a refused token, a limit reached or an answer without "Data" is no answer yet,
+ * and the move is asked again later.
+ */
 export function readStatus(result: BackendResult): StatusReading {
   if (!result.ok) {
     // A page of its own for an unknown address: the route is not there.
     if (result.kind === 'unreadable' && result.status === 404) return { kind: 'no-route' };
     return { kind: 'unanswered', isConnectionFailure: result.kind === 'offline' };
   }
-  if (result.status === 404 || result.data === undefined) return { kind: 'no-route' };
+  if (result.status === 404) return { kind: 'no-route' };
   const found = result.data;
   if (isRecord(found) && found.Found === false) return { kind: 'not-found' };
   if (isRecord(found) && found.Found === true && isRecord(found.Answer)) {
@@ -98,33 +103,6 @@ export async function askStatus(app: Services, reference: string): Promise<Statu
   }
 }
 
-/**
- * What a kept answer says became of the move, read as the answer itself is read: a sale went
- * through only on "SUCCESS", a transfer unless it reports another status. Undefined when the
- * kept answer says nothing usable.
- */
-export function keptOutcome(
-  kind: MoveKind,
-  answer: BackendResult,
-): { outcome: 'went-through' } | { outcome: 'refused'; message?: string } | undefined {
-  if (!answer.ok || !isRecord(answer.data)) return undefined;
-  if (kind === 'sale') {
-    if (answer.data.Status === 'SUCCESS') return { outcome: 'went-through' };
-    const said = shownAsSent(answer.data.ResultMsg);
-    return said === '' ? { outcome: 'refused' } : { outcome: 'refused', message: said };
-  }
-  const verdict = answerVerdict(answer);
-  if (verdict.kind === 'done') return { outcome: 'went-through' };
-  // Stryker disable next-line ConditionalExpression: the verdict of an answer that came is "done" or "refused"
-  if (verdict.kind === 'refused') {
-    // Stryker disable next-line ConditionalExpression: every reader takes an undefined message as none
-    return verdict.message === undefined
-      ? { outcome: 'refused' }
-      : { outcome: 'refused', message: verdict.message };
-  }
-  return undefined;
-}
-
 /** The backend keeps a reference and its first answer this long; after it, none can be asked. */
 export const STATUS_KEPT_MS = 24 * 60 * 60 * 1000;
 
@@ -150,11 +128,15 @@ export function notMadeDialog(kind: MoveKind): { title: string; message: string 
   return kind === 'transfer'
     ? {
         title: 'TRANSFER NOT MADE',
-        message: 'The backend never received this transfer: no money moved. You may send it again.',
+        message:
+          'The backend did not make this transfer, and it cannot be made later: no money moved. ' +
+          'You may send it again.',
       }
     : {
         title: 'PINLESS RECHARGE NOT MADE',
-        message: 'The backend never received this recharge: no money moved. You may sell it again.',
+        message:
+          'The backend did not make this recharge, and it cannot be made later: no money moved. ' +
+          'You may sell it again.',
       };
 }
 

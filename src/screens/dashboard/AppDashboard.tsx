@@ -5,7 +5,7 @@ import { LatestRequest } from '../../core/latestRequest';
 import { queryReport } from '../../core/queries';
 import type { ReportPeriod, SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
-import { tellLateMoves } from '../../shell/moves/lateMoves';
+import { tellLateMoves } from '../../shell/moves/tellLateMoves';
 import { MainFrame } from '../../shell/MainFrame';
 import { PeriodButtons } from '../../shell/PeriodButtons';
 import { OverlayHolds } from '../../shell/OverlayHolds';

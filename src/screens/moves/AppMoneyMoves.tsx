@@ -6,6 +6,7 @@ import { describeError } from '../../core/errors';
 import { LatestRequest } from '../../core/latestRequest';
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { movesOfPeriod } from '../../core/moves/movePeriods';
+import { logFailure } from '../../core/moves/moveRecord';
 import { receiptStanding, type RecheckNote } from '../../core/moves/moveTexts';
 import type { ReportPeriod, SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
@@ -77,7 +78,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
     // Stryker disable next-line ConditionalExpression: the store answers reads in the order they were issued, so an older read never ends after a newer one
     if (!isLatest()) return;
     if (!read.ok) {
-      this.app.host.log(`Error moneyMoves > ${describeError(read.error)}`);
+      logFailure(this.app.host, read);
       // Stryker disable next-line ArrayDeclaration: what is no move is in no period: nothing is drawn of it
       this.update({ user, moves: [], isRead: true, isUnreadable: true, notes: new Map() });
       return;

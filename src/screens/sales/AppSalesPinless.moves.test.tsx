@@ -322,7 +322,8 @@ describe('AppSalesPinless: the duplicate warning', () => {
 describe('AppSalesPinless: what became of a sale without a clear answer', () => {
   const NOT_MADE = 'PINLESS RECHARGE NOT MADE';
   const NOT_MADE_MESSAGE =
-    'The backend never received this recharge: no money moved. You may sell it again.';
+    'The backend did not make this recharge, and it cannot be made later: no money moved. ' +
+    'You may sell it again.';
   const statusAsked = (host: FakeHost) => host.backend.sent('/reference/status/');
   const stateOf = async (services: { moves: { list(email: string): Promise<MoneyMove[]> } }) =>
     (await services.moves.list(AGENT.email)).map((move) => move.state);
@@ -388,7 +389,7 @@ describe('AppSalesPinless: what became of a sale without a clear answer', () => 
     expect(overlayShown()).toBe(false);
   });
 
-  it('after "never received", reads the balance again and questions no like sale', async () => {
+  it('after "not made", reads the balance again and questions no like sale', async () => {
     const { host } = await renderSale(offline());
     host.backend.on(STATUS_ROUTE, NOT_FOUND);
     fillAirtime('0831234567', '10');

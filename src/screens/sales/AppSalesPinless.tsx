@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { path } from '../../core/BackendClient';
 import { writeJson } from '../../core/json';
 import type { MoneyMove, SaleOrder } from '../../core/moves/moneyMoves';
+import { saleAnswers, type SaleVerdict } from '../../core/moves/moveAnswers';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
@@ -36,13 +37,7 @@ import {
   saleObstacle,
   type RequestBasics,
 } from './purchaseRequest';
-import {
-  moveAnswerOf,
-  OUTCOME_UNKNOWN_MESSAGE,
-  OUTCOME_UNKNOWN_TITLE,
-  purchaseVerdict,
-  type PurchaseVerdict,
-} from './purchaseVerdict';
+import { OUTCOME_UNKNOWN_MESSAGE, OUTCOME_UNKNOWN_TITLE, verdictTitle } from './saleVerdictTexts';
 import { confirmationOrderLine, earlierSaleText, saleOrderOf } from './saleMove';
 import {
   bundleOptions,
@@ -265,8 +260,7 @@ export class AppSalesPinless extends SessionScreen<State> {
       return backend.post(path`/purchase/submit/single/pinless`, request);
     };
     await makeMove(this.app, this.confirmedSale(), send, {
-      verdict: purchaseVerdict,
-      answerOf: moveAnswerOf,
+      reader: saleAnswers,
       whileChecking: (busyCaption) => {
         this.update(() => ({ busyCaption }));
         return () => this.update(() => ({ busyCaption: undefined }));
@@ -281,7 +275,7 @@ export class AppSalesPinless extends SessionScreen<State> {
   }
 
   /** The purchase's verdict, as its answer tells it: a sale made goes on to the dashboard. */
-  private tellVerdict(verdict: PurchaseVerdict) {
+  private tellVerdict(verdict: SaleVerdict) {
     const { host } = this.app;
     if (verdict.kind === 'unknown') {
       host.log(`Error submitPinless > ${verdict.reason}`);
@@ -289,7 +283,7 @@ export class AppSalesPinless extends SessionScreen<State> {
       return;
     }
     host.log(`-=> submitPinless alloweded response > ${writeJson(verdict.result)}`);
-    host.dialogs.alert(verdict.title);
+    host.dialogs.alert(verdictTitle(verdict));
     if (verdict.kind === 'sold') this.props.stack.push({ id: 'Dashboard' });
   }
 

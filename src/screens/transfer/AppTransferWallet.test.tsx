@@ -31,7 +31,11 @@ import {
   NUMBER_UNCHECKED_TITLE,
   TRANSFER_NUMBER_NEEDED,
 } from './transferOrder';
-import { NOT_MADE_MESSAGE, OUTCOME_UNKNOWN_TITLE, outcomeUnknownMessage } from './transferVerdict';
+import {
+  NOT_MADE_MESSAGE,
+  OUTCOME_UNKNOWN_TITLE,
+  outcomeUnknownMessage,
+} from './transferVerdictTexts';
 
 const SIPHO = {
   Id: 2,
@@ -825,7 +829,8 @@ describe('AppTransferWallet: what became of a transfer without a clear answer', 
       'never had it',
       NOT_FOUND,
       'TRANSFER NOT MADE',
-      'The backend never received this transfer: no money moved. You may send it again.',
+      'The backend did not make this transfer, and it cannot be made later: no money moved. ' +
+        'You may send it again.',
       'not-made',
     ],
   ])(

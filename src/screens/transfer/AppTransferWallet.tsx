@@ -1,4 +1,5 @@
 import type { MoneyMove } from '../../core/moves/moneyMoves';
+import { transferAnswers, type TransferVerdict } from '../../core/moves/moveAnswers';
 import { AMOUNT_HINT, readAmount } from '../../core/amountForms';
 import { isBeyondBalance, LOW_BALANCE_TITLE } from '../../core/moves/beyondBalance';
 import { readPhoneNumber } from '../../core/phoneNumbers';
@@ -38,11 +39,10 @@ import { TransferPanel } from './TransferPanel';
 import { recentRecipients } from './recentRecipients';
 import { earlierTransferText, recordedTransfer, transferAmountCents } from './transferMove';
 import {
-  moveAnswerOf,
+  NOT_MADE_MESSAGE,
   OUTCOME_UNKNOWN_TITLE,
-  transferVerdict,
-  type TransferVerdict,
-} from './transferVerdict';
+  outcomeUnknownMessage,
+} from './transferVerdictTexts';
 
 interface State {
   visible: boolean;
@@ -213,8 +213,7 @@ export class AppTransferWallet extends SessionScreen<State> {
     host.clock.setTimeout(release, TRANSFER_OVERLAY_MS);
     const send = (reference: string) => backend.get(transferPath(order, reference));
     await makeMove(this.app, transfer, send, {
-      verdict: transferVerdict,
-      answerOf: moveAnswerOf,
+      reader: transferAnswers,
       whileChecking: (busyCaption) => {
         const releaseChecking = this.overlay.hold();
         this.update({ busyCaption });
@@ -234,12 +233,12 @@ export class AppTransferWallet extends SessionScreen<State> {
       // The money may have moved: "Fail" would invite a second transfer. The overlay keeps to
       // its timer and the form to its values.
       host.log(`Error submitTransfer > ${verdict.reason}`);
-      host.dialogs.alert(OUTCOME_UNKNOWN_TITLE, verdict.message);
+      host.dialogs.alert(OUTCOME_UNKNOWN_TITLE, outcomeUnknownMessage(verdict.sentence));
       return;
     }
     release();
     if (verdict.kind === 'refused') {
-      host.dialogs.alert(TRANSFER_FAILED_TITLE, verdict.message);
+      host.dialogs.alert(TRANSFER_FAILED_TITLE, verdict.said ?? NOT_MADE_MESSAGE);
       return;
     }
     // The title names what this answer moved, not what the form has come to hold since.

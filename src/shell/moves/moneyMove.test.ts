@@ -89,8 +89,7 @@ function teller() {
     return { outcome: 'unknown' };
   };
   const tell: MoveTeller<BackendResult> = {
-    verdict: (answer) => answer,
-    answerOf,
+    reader: { verdict: (answer) => answer, answerOf },
     whileChecking: (caption) => {
       said.push(`busy: ${caption}`);
       return () => said.push('busy: done');
@@ -247,16 +246,18 @@ describe('makeMove: no clear answer, and the backend asked', () => {
       'transfer',
       TRANSFER,
       'TRANSFER NOT MADE',
-      'The backend never received this transfer: no money moved. You may send it again.',
+      'The backend did not make this transfer, and it cannot be made later: no money moved. ' +
+        'You may send it again.',
     ],
     [
       'sale',
       SALE,
       'PINLESS RECHARGE NOT MADE',
-      'The backend never received this recharge: no money moved. You may sell it again.',
+      'The backend did not make this recharge, and it cannot be made later: no money moved. ' +
+        'You may sell it again.',
     ],
   ])(
-    'says a %s the backend never received was not made, and reads the wallet again',
+    'says a %s the backend did not make was not made, and reads the wallet again',
     async (_, move, title, message) => {
       const s = scene(offline());
       s.host.backend.on(STATUS_ROUTE, NOT_FOUND);
@@ -313,7 +314,7 @@ describe('makeMove: a screen drawn alone, without the sign-out watch', () => {
     expect(recorded(s.host)[0]).toMatchObject({ state: 'went-through', finding: { kind: 'fits' } });
   });
 
-  it('asks of an unknown outcome, and says so of a move never received', async () => {
+  it('asks of an unknown outcome, and says so of a move the backend did not make', async () => {
     const s = alone(scene(offline()));
     s.host.backend.on(STATUS_ROUTE, NOT_FOUND);
     await made(s);

@@ -8,7 +8,6 @@ import {
   type MoveKind,
 } from '../../core/moves/balanceCheck';
 import { balanceCents } from '../../core/moves/balanceNotice';
-import { describeError } from '../../core/errors';
 import {
   answered,
   checked,
@@ -20,7 +19,8 @@ import {
   type MoveAnswer,
   type MoveOrder,
 } from '../../core/moves/moneyMoves';
-import { forgetMove } from '../../core/moves/moveRecord';
+import type { AnswerReader } from '../../core/moves/moveAnswers';
+import { forgetMove, logFailure } from '../../core/moves/moveRecord';
 import {
   askStatus,
   checkingCaption,
@@ -108,7 +108,7 @@ export async function askIfDuplicate(
   const { host, moves } = app;
   const read = await moves.read(move.agentEmail);
   if (!read.ok) {
-    host.log(`Error moneyMoves > ${describeError(read.error)}`);
+    logFailure(host, read);
     onGoOn(true);
     return;
   }
@@ -141,12 +141,10 @@ export const NOT_SENT: BackendResult = {
   reason: 'not sent: the agent signed out first',
 };
 
-/** How a screen reads and tells the outcome of its move. */
+/** How a screen tells the outcome of its move, and the reader of its kind's answers. */
 export interface MoveTeller<V> {
-  /** The screen's verdict on an answer, the one its dialogs are drawn from. */
-  verdict(answer: BackendResult): V;
-  /** What the record keeps of a verdict: "unknown" when it says nothing sure. */
-  answerOf(verdict: V): MoveAnswer;
+  /** The verdict its dialogs are drawn from, and what the record keeps of it. */
+  reader: AnswerReader<V>;
   /** The backend is being asked: the overlay stays, saying so, until the call given back. */
   whileChecking(caption: string): () => void;
   /** The outcome is as known as it gets: the form is the agent's again. */
@@ -159,8 +157,9 @@ export interface MoveTeller<V> {
  * Sends a confirmed move and sees it through: one move of the agent at a time, from the send
  * to the balance check's wallet read. A move without a clear answer is asked of the backend
  * by its reference before anything is told: a kept answer is told as if it had come directly;
- * "never received" is told as such (no money moved, and the reference is fenced); with no
- * status to be had, the screen tells its unknown outcome and the balance speaks as it can.
+ * "not found" is told as not made (no money moved, and the fenced reference can move none
+ * later); with no status to be had, the screen tells its unknown outcome and the balance
+ * speaks as it can.
  */
 export async function makeMove<V>(
   app: Services,
@@ -174,18 +173,19 @@ export async function makeMove<V>(
     const { sent, answer } = await sendOnce(app, move, send);
     // Until its outcome is recorded, no other look asks or tells of this move.
     if (app.statusRoute.claim(sent.reference)) claimed = sent.reference;
-    let verdict = teller.verdict(answer);
-    let recorded = teller.answerOf(verdict);
+    const { reader } = teller;
+    let verdict = reader.verdict(answer);
+    let recorded = reader.answerOf(verdict);
     let isNotMade = false;
     if (sent.isSent !== false && recorded.outcome === 'unknown' && !app.isSignedOut?.()) {
       const stopChecking = teller.whileChecking(checkingCaption(move.what.kind));
       const status = await statusOf(app, sent.reference);
       stopChecking();
       if (status?.kind === 'found') {
-        const found = teller.verdict(status.answer);
-        if (teller.answerOf(found).outcome !== 'unknown') {
+        const found = reader.verdict(status.answer);
+        if (reader.answerOf(found).outcome !== 'unknown') {
           verdict = found;
-          recorded = teller.answerOf(found);
+          recorded = reader.answerOf(found);
         }
       }
       isNotMade = status?.kind === 'not-found';
@@ -220,10 +220,6 @@ async function statusOf(app: Services, reference: string) {
   return status.kind === 'unanswered' ? undefined : status;
 }
 
-function logFailure(app: Pick<Services, 'host'>, outcome: { ok: boolean; error?: unknown }) {
-  if (!outcome.ok) app.host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
-}
-
 /** The backend never had it: said so, recorded for certain, and the header's balance read again. */
 async function recordNotMade(app: Services, sent: SentMove) {
   const now = app.host.clock.now();
@@ -233,7 +229,7 @@ async function recordNotMade(app: Services, sent: SentMove) {
     app.host.dialogs.alert(title, message);
   }
   logFailure(
-    app,
+    app.host,
     await app.moves.change(sent.agentEmail, sent.reference, (move) => {
       const next = statusLearned(move, { outcome: 'not-made' }, now);
       // Stryker disable next-line ConditionalExpression: the move is this flow's own, held from other looks: nothing settled it meanwhile
@@ -271,9 +267,9 @@ async function sendOnce(
     move.agentEmail,
     sentMove(move.what, reference, sentAt, beforeCents),
   );
-  logFailure(app, written);
+  logFailure(app.host, written);
   if (app.isSignedOut?.()) {
-    logFailure(app, await forgetMove(moves, move.agentEmail, reference));
+    logFailure(app.host, await forgetMove(moves, move.agentEmail, reference));
     return unsent(sentAt);
   }
   return { sent, answer: await send(reference) };
@@ -294,7 +290,7 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
   const now = host.clock.now();
   if (app.isSignedOut?.()) {
     logFailure(
-      app,
+      app.host,
       await moves.change(sent.agentEmail, sent.reference, (move) =>
         answeredLate(move, answer, now),
       ),
@@ -304,7 +300,7 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
   const recorded = moves.change(sent.agentEmail, sent.reference, (move) =>
     answered(move, answer, now),
   );
-  void recorded.then((outcome) => logFailure(app, outcome));
+  void recorded.then((outcome) => logFailure(app.host, outcome));
   const [afterCents, others] = await Promise.all([
     queryWallet(app).then(balanceCents),
     recorded.then(() => moves.list(sent.agentEmail)),
@@ -318,7 +314,7 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
     isOtherMoveOpen: isOtherMoveOpen(others, sent.reference, host.clock.now()),
   });
   logFailure(
-    app,
+    app.host,
     await moves.change(sent.agentEmail, sent.reference, (move) =>
       checked(move, afterCents, finding),
     ),

@@ -13,7 +13,7 @@ import {
   type FakeHost,
   type Reply,
 } from '../../testing/fakeHost';
-import { tellLateMoves } from './lateMoves';
+import { tellLateMoves } from './tellLateMoves';
 import { recheckMoves, tellOpenMoves } from './openMoves';
 
 const NOW = new Date(2026, 2, 5, 12, 0);

@@ -49,7 +49,7 @@ function hostWith(moves: MoneyMove[], now = NOW): FakeHost {
   return host;
 }
 
-/** Answers each reference's status from the table (a move not in it was never received). */
+/** Answers each reference's status from the table (a move not in it was not made). */
 function answerStatus(host: FakeHost, said: Map<string, Reply>) {
   host.backend.on(STATUS_ROUTE, (request) => said.get(statusReference(request)) ?? NOT_FOUND);
 }
@@ -69,7 +69,12 @@ describe('openMoves', () => {
     ['a move whose answer can no longer come', {}, NO_ANSWER_AFTER_MS + 1, true],
     ['a move that went through', { answer: WENT }, STATUS_KEPT_MS, false],
     ['a refused move', { answer: refused('No') }, STATUS_KEPT_MS, false],
-    ['a move never received', { learned: { outcome: 'not-made' } }, STATUS_KEPT_MS, false],
+    [
+      'a move the backend did not make',
+      { learned: { outcome: 'not-made' } },
+      STATUS_KEPT_MS,
+      false,
+    ],
     [
       'an unknown one the balance settled',
       { answer: UNKNOWN, finding: { kind: 'went-through', downCents: 500 } },

@@ -1,7 +1,6 @@
 import type { AppServices } from '../../core/AppContext';
 import { balanceFinding, type BalanceFinding } from '../../core/moves/balanceCheck';
 import { balanceCents } from '../../core/moves/balanceNotice';
-import { describeError } from '../../core/errors';
 import { matchInvoices } from '../../core/moves/invoiceMatch';
 import {
   movedMoney,
@@ -9,16 +8,16 @@ import {
   type MoneyMove,
   type StatusOutcome,
 } from '../../core/moves/moneyMoves';
-import { changeEach } from '../../core/moves/moveRecord';
+import { changeEach, logFailure } from '../../core/moves/moveRecord';
+import { keptOutcome } from '../../core/moves/moveAnswers';
 import {
   askStatusOnce,
   isOtherMoveOpen,
-  keptOutcome,
   mayAskStatus,
   NO_ANSWER_AFTER_MS,
   STATUS_KEPT_MS,
 } from '../../core/moves/moveStatus';
-import { lateMoveLine } from '../../core/moves/lateMoves';
+import { lateMoveLine } from '../../core/moves/lateOutcomes';
 import { amountCentsOf, rechecked, toldLate, withTransNumber } from '../../core/moves/moveUpdates';
 import { movesOfPeriod } from '../../core/moves/movePeriods';
 import type { RecheckNote } from '../../core/moves/moveTexts';
@@ -30,10 +29,6 @@ type Services = Pick<
   'host' | 'session' | 'backend' | 'balance' | 'moves' | 'statusRoute'
 > &
   Pick<AppServices, 'isSignedOut'>;
-
-function logFailure(app: Pick<Services, 'host'>, outcome: { ok: boolean; error?: unknown }) {
-  if (!outcome.ok) app.host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
-}
 
 /** A balance says anything of a move only this soon after it, and before any later move. */
 export const BALANCE_LOOK_MS = 10 * 60 * 1000;
@@ -108,7 +103,7 @@ export async function askOpenMoves(
       return markUntold && next !== move ? { ...next, late: 'untold' as const } : next;
     };
     const { outcome, moves: recorded } = await changeEach(app.moves, agentEmail, learn);
-    logFailure(app, outcome);
+    logFailure(app.host, outcome);
     // A write that failed still tells what was learned: it is drawn from what was read.
     const after = outcome.ok ? recorded : moves.map(learn);
     const learned = after.filter((move) => learnedOutcomes.has(move.reference));
@@ -228,7 +223,7 @@ export function recheckMoves(
         : next;
     };
     const { outcome, moves: recorded } = await changeEach(app.moves, agentEmail, settle);
-    logFailure(app, outcome);
+    logFailure(app.host, outcome);
     const after = outcome.ok ? recorded : looked.map(settle);
     const found = new Map<string, RecheckNote>();
     for (const move of open) {
@@ -278,5 +273,5 @@ export async function tellOpenMoves(app: Services): Promise<void> {
   const marked = await changeEach(moves, user.email, (move) =>
     told.has(move.reference) ? toldLate(move) : move,
   );
-  logFailure(app, marked.outcome);
+  logFailure(app.host, marked.outcome);
 }

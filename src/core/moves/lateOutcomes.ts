@@ -2,8 +2,9 @@ import type { MoneyMove } from './moneyMoves';
 import { momentText, saleOrderText } from './moveTexts';
 
 /**
- * Outcomes that came after their agent had signed out, told once that agent is signed in
- * again on this phone.
+ * Outcomes told after the fact: those that came after their agent had signed out, told once
+ * that agent is signed in again on this phone, and those a later look learned from the
+ * backend. A line for each, and which late move the balance can still be compared for.
  */
 
 export const LATE_MOVES_TITLE = 'WHILE YOU WERE SIGNED OUT';

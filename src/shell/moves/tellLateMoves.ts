@@ -5,13 +5,11 @@ import {
   balanceFinding,
 } from '../../core/moves/balanceCheck';
 import { balanceCents } from '../../core/moves/balanceNotice';
-import { describeError } from '../../core/errors';
-import { LATE_MOVES_TITLE, lateMoveLine, lateMoveToCheck } from '../../core/moves/lateMoves';
+import { LATE_MOVES_TITLE, lateMoveLine, lateMoveToCheck } from '../../core/moves/lateOutcomes';
 import { checked, type MoneyMove } from '../../core/moves/moneyMoves';
-import { changeEach } from '../../core/moves/moveRecord';
+import { changeEach, logFailure } from '../../core/moves/moveRecord';
 import { amountCentsOf, toldLate } from '../../core/moves/moveUpdates';
 import { queryWallet } from '../../core/queries';
-import type { StoreOutcome } from '../../core/SessionStore';
 import { isOtherMoveOpen } from '../../core/moves/moveStatus';
 import { askOpenMoves, BALANCE_LOOK_MS } from './openMoves';
 
@@ -20,10 +18,6 @@ type Services = Pick<
   'host' | 'session' | 'backend' | 'balance' | 'moves' | 'statusRoute' | 'day'
 > &
   Pick<AppServices, 'isSignedOut'>;
-
-function logFailure(host: Services['host'], outcome: StoreOutcome) {
-  if (!outcome.ok) host.log(`Error moneyMoves > ${describeError(outcome.error)}`);
-}
 
 /**
  * Tells the signed-in agent, in one dialog, of every outcome of theirs not told yet: those
@@ -43,7 +37,7 @@ export async function tellLateMoves(app: Services): Promise<void> {
   if (!user?.email || !user.token || isOver()) return;
   const read = await moves.read(user.email);
   if (!read.ok) {
-    host.log(`Error moneyMoves > ${describeError(read.error)}`);
+    logFailure(host, read);
     return;
   }
   // Once a sign-in: the dashboard pushed again after every sale is no return from elsewhere.

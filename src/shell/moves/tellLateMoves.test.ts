@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/AppContext';
 import { BALANCE_CHECK_TITLE } from '../../core/moves/balanceCheck';
-import { LATE_MOVES_TITLE } from '../../core/moves/lateMoves';
+import { LATE_MOVES_TITLE } from '../../core/moves/lateOutcomes';
 import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
 import { createServices } from '../../core/services';
 import { U_INFO } from '../../core/SessionStore';
@@ -22,7 +22,7 @@ import {
   type Reply,
 } from '../../testing/fakeHost';
 import { breakStores } from '../../testing/faultyStore';
-import { tellLateMoves } from './lateMoves';
+import { tellLateMoves } from './tellLateMoves';
 
 /** The moves of the cases are sent at 10:42:07 on the 5th, local time. */
 const SENT = new Date(2026, 2, 5, 10, 42, 7);

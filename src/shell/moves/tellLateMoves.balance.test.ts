@@ -1,10 +1,10 @@
-import { LATE_MOVES_TITLE } from '../../core/moves/lateMoves';
+import { LATE_MOVES_TITLE } from '../../core/moves/lateOutcomes';
 import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
 import { createServices } from '../../core/services';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import { data, found, STATUS_ROUTE, type FakeHost } from '../../testing/fakeHost';
-import { tellLateMoves } from './lateMoves';
+import { tellLateMoves } from './tellLateMoves';
 
 const NOW = new Date(2026, 2, 5, 15, 0);
 const minutesAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000);

@@ -6,7 +6,7 @@ import {
   UNKNOWN,
   WENT,
 } from '../../testing/cases/moveCases';
-import { lateMoveLine, lateMoveToCheck } from './lateMoves';
+import { lateMoveLine, lateMoveToCheck } from './lateOutcomes';
 import { checked, type MoneyMove } from './moneyMoves';
 import { answeredLate } from './moveUpdates';
 
@@ -28,6 +28,16 @@ describe('a late outcome told', () => {
       'a refusal that ends its own sentence, on one line',
       transferMove({ answer: refused('Recipient\nblocked!') }),
       'Your transfer of R5 to 0710000002 at 10:42 was refused: Recipient blocked!',
+    ],
+    [
+      'a refusal with blanks around and within it',
+      transferMove({ answer: refused(' Recipient \n\n  blocked ') }),
+      'Your transfer of R5 to 0710000002 at 10:42 was refused: Recipient blocked.',
+    ],
+    [
+      'a refusal whose sentence ends before its last words',
+      transferMove({ answer: refused('Sorry! Try later') }),
+      'Your transfer of R5 to 0710000002 at 10:42 was refused: Sorry! Try later.',
     ],
     [
       'a refusal without words',
@@ -63,6 +73,14 @@ describe('the late move whose balance can still be checked', () => {
     const first = late(transferMove({ sentAt: at(0) }));
     const last = late(saleMove({ sentAt: at(1) }));
     expect(lateMoveToCheck([first, last], [first, last])).toBe(last);
+  });
+
+  it('is the last by its time, wherever the record holds it, and of two at once the one recorded later', () => {
+    const first = late(transferMove({ sentAt: at(0) }));
+    const last = late(saleMove({ sentAt: at(1) }));
+    expect(lateMoveToCheck([last, first], [first, last])).toBe(last);
+    const twin = late(transferMove({ sentAt: at(1) }));
+    expect(lateMoveToCheck([first, last, twin], [first, last, twin])).toBe(twin);
   });
 
   it('is none when a later move came after it, or it was checked already', () => {
