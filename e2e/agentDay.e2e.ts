@@ -8,6 +8,7 @@ import {
   DEMO,
   expect,
   onScreen,
+  pressKey,
   signIn,
   tap,
   test,
@@ -32,9 +33,7 @@ const button = (page: Page, name: string) =>
 const dialog = (page: Page) => onScreen(page.getByTestId('alert-dialog'));
 const levelField = (page: Page) => onScreen(page.getByLabel('Low balance level', { exact: true }));
 
-async function press(page: Page, key: string, times = 1) {
-  for (let i = 0; i < times; i++) await page.keyboard.press(key);
-}
+const press = pressKey;
 
 /** Tabs on until `target` has the focus; fails when it is not reached in `limit` steps. */
 async function tabTo(page: Page, target: Locator, limit = 12) {

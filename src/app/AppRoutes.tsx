@@ -100,7 +100,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   );
 
   return (
-    <PlatformRoot dialogs={host.dialogs}>
+    <PlatformRoot dialogs={host.dialogs} clock={host.clock}>
       <AppContext.Provider value={first.services}>
         {!isFirstReleased && (
           <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>

@@ -15,8 +15,10 @@ import {
   type SignInAgent,
 } from '../testing/appDay';
 import { data, deferred, type Reply } from '../testing/fakeHost';
+import { manualClock } from '../testing/manualClock';
 import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
+import { settleDialogs } from '../testing/settledDialogs';
 
 const MINUTE = 60_000;
 const STILL_THERE = 'STILL THERE?';
@@ -113,6 +115,7 @@ describe('the idle sign-out in the app', () => {
   it('counts the time the agent saves in Settings from the Save on', async () => {
     const host = await signedIn();
     fireEvent.press(screen.getByText('MENU'));
+    settleDialogs(host);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Settings' }));
     await letAppTimersRun();
     await passTime(host);
@@ -164,7 +167,7 @@ describe('touches on a phone', () => {
     const touched = jest.fn();
     const stop = onActivity(touched);
     render(
-      <PlatformRoot dialogs={new DialogQueue()}>
+      <PlatformRoot dialogs={new DialogQueue()} clock={manualClock()}>
         <View />
       </PlatformRoot>,
     );

@@ -179,7 +179,7 @@ async function openDashboard(host: ClockHost) {
 
 /** Logs out from the screen on view and closes the logout's own alert. */
 async function logOutNow(host: ClockHost) {
-  logOut();
+  logOut(host);
   await letAppTimersRun();
   await passTime(host);
   act(() => host.pressAlertButton('OK'));

@@ -57,7 +57,7 @@ describe('the late outcomes, once a sign-in', () => {
     expect(readMoves(host.store.entries.get(MOVES_KEY) ?? null).moves[0].state).toBe('unknown');
 
     // Signed out and in again: this sign-in's first dashboard looks, and tells what it learned.
-    logOut();
+    logOut(host);
     await letAppTimersRun();
     await passTime(host);
     act(() => host.pressAlertButton('OK'));

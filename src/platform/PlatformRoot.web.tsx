@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Clock } from './Host';
 import type { DialogQueue, DialogState } from './dialogs';
 import { whenIdleOrTouched } from './idle';
 import { lazyComponent } from './lazyComponent';
@@ -13,7 +14,16 @@ const LazyDialogLayer = lazyComponent(() =>
 );
 
 /** The platform's frame around the app: the overlay host and, above it, the dialog layer. */
-export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; children: ReactNode }) {
+export function PlatformRoot({
+  dialogs,
+  clock,
+  children,
+}: {
+  dialogs: DialogQueue;
+  /** The host's: a dialog ignores presses for its first moments, counted on it. */
+  clock: Clock;
+  children: ReactNode;
+}) {
   const [isWanted, setWanted] = useState(false);
   useEffect(() => {
     // Wanted once, drawn from then on: every later change of the queue sets nothing. A state set
@@ -40,7 +50,7 @@ export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; chil
       <OverlayHost>{children}</OverlayHost>
       {(isWanted || isOpen(dialogs.getState())) && (
         <Suspense fallback={null}>
-          <LazyDialogLayer queue={dialogs} />
+          <LazyDialogLayer queue={dialogs} clock={clock} />
         </Suspense>
       )}
     </View>

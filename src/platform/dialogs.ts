@@ -69,6 +69,18 @@ export class DialogQueue implements Dialogs {
     button?.onPress?.();
   }
 
+  /**
+   * Changes the message of an open alert, which stays where it is (on view or waiting): for a
+   * message that counts down. An alert closed meanwhile is left alone.
+   */
+  setAlertMessage(id: number, message: string): void {
+    const { alerts } = this.state;
+    if (!alerts.some((alert) => alert.id === id)) return;
+    this.update({
+      alerts: alerts.map((alert) => (alert.id === id ? { ...alert, message } : alert)),
+    });
+  }
+
   toast(text: string): void {
     this.update({ toast: { id: this.nextId++, text } });
   }

@@ -45,7 +45,7 @@ export function recordingStack(): ScreenStack & { pushed: Route[] } {
 export function renderOnHost(element: ReactElement, host: FakeHost = createFakeHost()) {
   const services = createServices(host);
   const view = render(
-    <PlatformRoot dialogs={host.dialogs}>
+    <PlatformRoot dialogs={host.dialogs} clock={host.clock}>
       <AppContext.Provider value={services}>{element}</AppContext.Provider>
     </PlatformRoot>,
   );
