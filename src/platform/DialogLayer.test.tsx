@@ -1,32 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { manualClock, type ManualClock } from '../testing/manualClock';
+import { layerOnClock, press } from '../testing/dialogLayer';
+import { manualClock } from '../testing/manualClock';
 import { DialogQueue } from './dialogs';
-import { DIALOG_SETTLE_MS } from './DialogLayer';
 import type { MenuOutcome } from './Host';
 import { BusyOverlayView } from './BusyOverlayView';
 import { PlatformRoot } from './PlatformRoot';
 
-let clock: ManualClock;
-
-function renderLayer() {
-  const queue = new DialogQueue();
-  clock = manualClock();
-  render(
-    <PlatformRoot dialogs={queue} clock={clock}>
-      {null}
-    </PlatformRoot>,
-  );
-  return queue;
-}
-
-const wait = (ms: number) => act(() => clock.advance(ms));
-
-/** A press of what shows `text` (or is named so), once the dialog on view takes presses. */
-function press(text: string) {
-  wait(DIALOG_SETTLE_MS);
-  fireEvent.press(screen.queryByText(text) ?? screen.getByLabelText(text));
-}
+const renderLayer = () => layerOnClock().queue;
 
 describe('the dialog layer', () => {
   it('shows alerts one at a time and runs a button after closing its alert', () => {
@@ -178,136 +159,5 @@ describe('the dialog layer', () => {
     act(() => queue.popupMenu({ x: 0, y: 0 }, ['A', 'B'], jest.fn(), jest.fn()));
     const [menu] = drawnWithRole('menu');
     expect(within(menu).getAllByRole('menuitem')).toHaveLength(2);
-  });
-});
-
-describe('a dialog just drawn', () => {
-  type Opened = { queue: DialogQueue; done: string[] };
-  const CASES: [string, (opened: Opened) => void, string, string][] = [
-    [
-      "an alert's button",
-      ({ queue, done }) =>
-        queue.alert('Sold', undefined, [{ text: 'YES', onPress: () => done.push('YES') }]),
-      'YES',
-      'YES',
-    ],
-    [
-      'a touch outside an alert',
-      ({ queue, done }) =>
-        queue.alert('Sold', undefined, [
-          { text: 'OK' },
-          { text: 'NO', style: 'cancel', onPress: () => done.push('NO') },
-        ]),
-      'Close modal',
-      'NO',
-    ],
-    [
-      "a prompt's Submit",
-      ({ queue, done }) => {
-        queue.prompt({ title: 'Resend to: ', onSubmit: (text) => done.push(`sent ${text}`) });
-      },
-      'Submit',
-      'sent ',
-    ],
-    [
-      "a prompt's Cancel",
-      ({ queue, done }) => {
-        queue.prompt({
-          title: 'Resend to: ',
-          onSubmit: jest.fn(),
-          onCancel: () => done.push('cancelled'),
-        });
-      },
-      'Cancel',
-      'cancelled',
-    ],
-    [
-      'a menu item',
-      ({ queue, done }) =>
-        queue.popupMenu({ x: 0, y: 0 }, ['A'], (o) => done.push(o.event), jest.fn()),
-      'A',
-      'itemSelected',
-    ],
-    [
-      'a touch outside a menu',
-      ({ queue, done }) =>
-        queue.popupMenu({ x: 0, y: 0 }, ['A'], (o) => done.push(o.event), jest.fn()),
-      'Close menu',
-      'dismissed',
-    ],
-  ];
-
-  it.each(CASES)(
-    'ignores %s for its first moments, under a shield, then takes it',
-    (_, open, target, outcome) => {
-      const queue = renderLayer();
-      const done: string[] = [];
-      act(() => open({ queue, done }));
-      const tap = () =>
-        fireEvent.press(screen.queryByText(target) ?? screen.getByLabelText(target));
-      tap();
-      wait(DIALOG_SETTLE_MS - 1);
-      tap();
-      expect(done).toEqual([]);
-      expect(screen.getByTestId('dialog-shield', { includeHiddenElements: true })).toBeTruthy();
-      wait(1);
-      expect(screen.queryByTestId('dialog-shield', { includeHiddenElements: true })).toBeNull();
-      tap();
-      expect(done).toEqual([outcome]);
-    },
-  );
-
-  it('ignores the second tap of a double tap on the dialog the first one opened', () => {
-    const queue = renderLayer();
-    const done: string[] = [];
-    act(() =>
-      queue.alert('', 'Transfer R5?', [
-        {
-          text: 'YES',
-          onPress: () =>
-            queue.alert('Confirm loading of R5', 'Another?', [
-              { text: 'YES', onPress: () => done.push('another') },
-            ]),
-        },
-      ]),
-    );
-    press('YES');
-    wait(50);
-    fireEvent.press(screen.getByText('YES'));
-    expect(done).toEqual([]);
-    expect(screen.getByText('Confirm loading of R5')).toBeTruthy();
-  });
-
-  it('settles again when it comes back from under an urgent alert', () => {
-    const queue = renderLayer();
-    const done: string[] = [];
-    act(() =>
-      queue.alert('Sale done', undefined, [{ text: 'OK', onPress: () => done.push('OK') }]),
-    );
-    wait(DIALOG_SETTLE_MS);
-    act(() => queue.alert('STILL THERE?', undefined, [{ text: 'Got it' }], { isUrgent: true }));
-    press('Got it');
-    expect(screen.getByText('Sale done')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
-    expect(done).toEqual([]);
-    press('OK');
-    expect(done).toEqual(['OK']);
-  });
-
-  it('keeps its time when its message changes', () => {
-    const queue = renderLayer();
-    const done: string[] = [];
-    act(() =>
-      queue.alert('STILL THERE?', 'in 30 seconds', [
-        { text: 'Stay', onPress: () => done.push('stay') },
-      ]),
-    );
-    const id = queue.getState().alerts[0].id;
-    wait(DIALOG_SETTLE_MS - 100);
-    act(() => queue.setAlertMessage(id, 'in 29 seconds'));
-    expect(screen.getByText('in 29 seconds')).toBeTruthy();
-    wait(100);
-    fireEvent.press(screen.getByText('Stay'));
-    expect(done).toEqual(['stay']);
   });
 });
