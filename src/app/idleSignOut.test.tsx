@@ -12,7 +12,7 @@ import {
   passTime,
   signInAs,
   type ClockHost,
-  type SignInAgent,
+  ANN,
 } from '../testing/appDay';
 import { data, deferred, type Reply } from '../testing/fakeHost';
 import { manualClock } from '../testing/manualClock';
@@ -22,15 +22,6 @@ import { settleDialogs } from '../testing/settledDialogs';
 
 const MINUTE = 60_000;
 const STILL_THERE = 'STILL THERE?';
-
-const ANN: SignInAgent = {
-  Name: AGENT.name,
-  Surname: AGENT.surname,
-  Phone: AGENT.phone,
-  Role: AGENT.role,
-  Email: AGENT.email,
-  LastToken: 'tok-ann-again',
-};
 
 /** Ann signs in on the app's first screen; her settings are what `settings` says, if given. */
 async function signedIn(settings?: string): Promise<ClockHost> {

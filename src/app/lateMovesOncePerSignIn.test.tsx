@@ -10,20 +10,12 @@ import {
   pushAll,
   signInAs,
   type ClockHost,
-  type SignInAgent,
+  ANN,
 } from '../testing/appDay';
 import { transferMove, UNKNOWN } from '../testing/cases/moveCases';
 import { found, STATUS_ROUTE } from '../testing/fakeHost';
 import { letAppTimersRun, renderApp } from '../testing/render';
 
-const ANN: SignInAgent = {
-  Name: AGENT.name,
-  Surname: AGENT.surname,
-  Phone: AGENT.phone,
-  Role: AGENT.role,
-  Email: AGENT.email,
-  LastToken: 'tok-ann-again',
-};
 const MOVES_KEY = `money_moves:${AGENT.email}`;
 
 const statusAsks = (host: ClockHost) => host.backend.sent('/reference/status/').length;

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { STORAGE_KEY } from '../core/SessionStore';
-import { AGENT } from '../testing/agentSession';
 import {
   dayHost,
   logOut,
@@ -9,19 +8,10 @@ import {
   pushAll,
   signInAs,
   type ClockHost,
-  type SignInAgent,
+  ANN,
 } from '../testing/appDay';
 import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
-
-const ANN: SignInAgent = {
-  Name: AGENT.name,
-  Surname: AGENT.surname,
-  Phone: AGENT.phone,
-  Role: AGENT.role,
-  Email: AGENT.email,
-  LastToken: 'tok-ann-again',
-};
 
 /** Ann signed in on the app's first screen, then on the transfer screen with a number typed. */
 async function annOnTransfer() {

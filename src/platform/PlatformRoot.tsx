@@ -1,23 +1,12 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { noteTouch } from './activity';
-import type { Clock } from './Host';
-import type { DialogQueue } from './dialogs';
 import { DialogLayer } from './DialogLayer';
 import { OverlayHost } from './OverlayPortal';
+import type { PlatformRootProps } from './platformRootProps';
 
 /** The platform's frame around the app: the overlay host and, above it, the dialog layer. */
-export function PlatformRoot({
-  dialogs,
-  clock,
-  children,
-}: {
-  dialogs: DialogQueue;
-  /** The host's: a dialog ignores presses for its first moments, counted on it. */
-  clock: Clock;
-  children: ReactNode;
-}) {
+export function PlatformRoot({ dialogs, clock, children }: PlatformRootProps) {
   return (
     // The whole app is the page's main content: a screen reader (and a browser) finds every
     // screen, dialog and toast inside one landmark.

@@ -1,11 +1,11 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Clock } from './Host';
-import type { DialogQueue, DialogState } from './dialogs';
+import type { DialogState } from './dialogs';
 import { whenIdleOrTouched } from './idle';
 import { lazyComponent } from './lazyComponent';
 import { OverlayHost } from './OverlayPortal';
+import type { PlatformRootProps } from './platformRootProps';
 
 // The dialog layer draws nothing until a dialog is queued, so the page's first paint goes
 // without it: it loads when the page is first idle or touched, or with the first dialog.
@@ -14,16 +14,7 @@ const LazyDialogLayer = lazyComponent(() =>
 );
 
 /** The platform's frame around the app: the overlay host and, above it, the dialog layer. */
-export function PlatformRoot({
-  dialogs,
-  clock,
-  children,
-}: {
-  dialogs: DialogQueue;
-  /** The host's: a dialog ignores presses for its first moments, counted on it. */
-  clock: Clock;
-  children: ReactNode;
-}) {
+export function PlatformRoot({ dialogs, clock, children }: PlatformRootProps) {
   const [isWanted, setWanted] = useState(false);
   useEffect(() => {
     // Wanted once, drawn from then on: every later change of the queue sets nothing. A state set

@@ -86,6 +86,16 @@ export interface SignInAgent {
   LastToken: string;
 }
 
+/** The agent `dayHost` starts with, as the backend's sign-in answers for her, with a new token. */
+export const ANN: SignInAgent = {
+  Name: AGENT.name,
+  Surname: AGENT.surname,
+  Phone: AGENT.phone,
+  Role: AGENT.role,
+  Email: AGENT.email,
+  LastToken: 'tok-ann-again',
+};
+
 /** Another agent than the one `dayHost` starts with. */
 export const BONGANI: SignInAgent = {
   Name: 'Bongani',
