@@ -1,14 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DIALOG_SETTLE_MS } from './dialogs';
 import type { Clock } from './Host';
-
-/**
- * How long a dialog ignores presses once it is drawn. A dialog often opens where the agent's
- * finger just was (the outcome of the YES that was tapped): the second tap of a double tap, or
- * a held Enter, must not answer it unread.
- */
-export const DIALOG_SETTLE_MS = 400;
 
 /**
  * Gives `whenSettled`, which wraps a dialog's handlers (its buttons, a touch outside, the keys

@@ -8,6 +8,13 @@ import type {
   PromptOptions,
 } from './Host';
 
+/**
+ * How long a dialog ignores presses once it is drawn. A dialog often opens where the agent's
+ * finger just was (the outcome of the YES that was tapped): the second tap of a double tap, or
+ * a held Enter, must not answer it unread.
+ */
+export const DIALOG_SETTLE_MS = 400;
+
 export interface AlertEntry {
   id: number;
   title: string;

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogQueue } from '../platform/dialogs';
-import { DIALOG_SETTLE_MS } from '../platform/dialogSettling';
+import { DIALOG_SETTLE_MS, DialogQueue } from '../platform/dialogs';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { manualClock, type ManualClock } from './manualClock';
 
