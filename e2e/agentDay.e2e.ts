@@ -8,6 +8,7 @@ import {
   DEMO,
   expect,
   onScreen,
+  pressKey,
   signIn,
   tap,
   test,
@@ -32,9 +33,7 @@ const button = (page: Page, name: string) =>
 const dialog = (page: Page) => onScreen(page.getByTestId('alert-dialog'));
 const levelField = (page: Page) => onScreen(page.getByLabel('Low balance level', { exact: true }));
 
-async function press(page: Page, key: string, times = 1) {
-  for (let i = 0; i < times; i++) await page.keyboard.press(key);
-}
+const press = pressKey;
 
 /** Tabs on until `target` has the focus; fails when it is not reached in `limit` steps. */
 async function tabTo(page: Page, target: Locator, limit = 12) {
@@ -122,7 +121,7 @@ test('the settings page by keyboard: kept for the agent who set them, and no oth
   await expect(button(page, '10 minutes')).toHaveAttribute('aria-pressed', 'true');
 });
 
-test("idle on the browser's clock: warned, kept by a key or Escape, then logged out", async ({
+test("idle on the browser's clock: warned, kept by a key or Escape, counted down, then logged out", async ({
   page,
 }) => {
   await page.clock.install();
@@ -146,13 +145,16 @@ test("idle on the browser's clock: warned, kept by a key or Escape, then logged 
   await page.clock.runFor(MINUTE);
   await expect(text(page, 'Daily')).toHaveCount(1);
 
-  // Unanswered: the MENU's own logout, 30 seconds after the warning.
+  // Unanswered: it counts the seconds down, then the MENU's own logout, 30 seconds after the
+  // warning, which the sign-in page tells in the agent's own time.
   await page.clock.runFor(9 * MINUTE + 1000);
   await expect(dialog(page)).toContainText('STILL THERE?');
-  await page.clock.runFor(28_000);
-  await expect(dialog(page)).toContainText('STILL THERE?');
+  // A second after it opened.
+  await expect(dialog(page)).toContainText('You will be signed out in 29 seconds.');
+  await page.clock.runFor(27_000);
+  await expect(dialog(page)).toContainText('You will be signed out in 2 seconds.');
   await page.clock.runFor(2000);
-  await expect(dialog(page)).toContainText('Logout Success!');
+  await expect(dialog(page)).toContainText('Signed out after 10 minutes without use.');
   await expect(onScreen(page.getByPlaceholder('Enter your email'))).toBeVisible();
   await expect(text(page, 'Daily')).toHaveCount(0);
   await press(page, 'Enter');
@@ -180,6 +182,7 @@ test("the day's close: its figures on screen, one PDF page 58 mm wide, a page of
   await expect(heading(page, 'Day Close')).toBeVisible();
   const paper = onScreen(page.getByTestId('day-close-paper'));
   for (const line of [
+    'Moves made on this phone only.',
     'Telkom airtime',
     '1 sale, R10.00',
     'Discount earned R0.60',
@@ -205,6 +208,7 @@ test("the day's close: its figures on screen, one PDF page 58 mm wide, a page of
   expect(pdf.title).toBe('DAY CLOSE');
   expect(pdf.lines).toEqual(
     expect.arrayContaining([
+      'Moves made on this phone only.',
       'SALES',
       'Telkom airtime',
       '  1 sale, R10.00',

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { DIALOG_SETTLE_MS } from '../src/platform/dialogs';
 import {
   allApiRequestsBut,
   openIdleConnections,
@@ -331,6 +332,9 @@ async function passDeadline(page: Page, proxy: FaultProxy, c: FaultCase, seenBef
     } else {
       await expect(overlay).toBeHidden();
       await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
+      // Its time standing, the refusal takes presses once the page's clock is moved past its
+      // first moments.
+      await page.clock.fastForward(DIALOG_SETTLE_MS);
       expect(await closeAlert(page)).toContain('A transfer is still waiting for its answer.');
       expect(sent()).toHaveLength(1);
     }
@@ -574,6 +578,14 @@ async function oneTap(
     addRule({ method: 'GET', pathPrefix: '/api/wallet/', mode: 'close-connection' });
   }
   const sinceTap = () => proxy.requests.slice(seenBefore);
+  if (c.mode === 'deliver-late' && screen === SALE) {
+    // The backend books a late sale by its own clock, which the page's runs ahead of by the
+    // jumps made so far: before the first tap only the sale screen's first 2 s, fewer than the
+    // tap itself takes. A minute more keeps the report's invoice before this move on every tap
+    // alike, so that what Money Moves finds a minute later is the balance's word whatever the
+    // run's pace.
+    await page.clock.fastForward(60_000);
+  }
   try {
     await screen.submit(page);
     if (isRepeat) {

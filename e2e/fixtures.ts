@@ -330,3 +330,19 @@ export async function expectTiles(page: Page, report: Report) {
 export async function walletBalanceOf(sandboxUrl: string, email: string, password = DEMO.password) {
   return (await agentApi(sandboxUrl, email, password)).balance();
 }
+
+/**
+ * Waits until the dialogs on view take presses: each ignores them for its first moments, and a
+ * key pressed meanwhile would go nowhere (a click waits by itself, for the shield to lift).
+ */
+export async function dialogTakesPresses(page: Page) {
+  await expect(page.getByTestId('dialog-shield')).toHaveCount(0);
+}
+
+/** Presses a key `times` times, each once the dialogs on view take it. */
+export async function pressKey(page: Page, key: string, times = 1) {
+  for (let i = 0; i < times; i++) {
+    await dialogTakesPresses(page);
+    await page.keyboard.press(key);
+  }
+}

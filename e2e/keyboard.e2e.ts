@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { DEMO, expect, onScreen, placeholder, tap, test, text } from './fixtures';
+import { DEMO, expect, onScreen, placeholder, pressKey, tap, test, text } from './fixtures';
 
 // A small phone with a keyboard attached, or a screen reader's keys.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -24,9 +24,7 @@ async function signInByKeyboard(page: Page) {
   await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
 }
 
-async function press(page: Page, key: string, times = 1) {
-  for (let i = 0; i < times; i++) await page.keyboard.press(key);
-}
+const press = pressKey;
 
 test('after every push the focus is on the new screen title, and Tab goes on from there', async ({
   page,
@@ -107,7 +105,7 @@ test('an alert opened just before a push hands the focus to the new screen when 
   await expect(heading(page, 'Dashboard')).toBeFocused();
 });
 
-test('Tab and Shift+Tab stay inside an open dialog; Escape closes only what a touch outside would', async ({
+test('Tab and Shift+Tab stay inside an open dialog; Escape closes it, a question as its cancel does', async ({
   page,
 }) => {
   await signInByKeyboard(page);
@@ -134,7 +132,12 @@ test('Tab and Shift+Tab stay inside an open dialog; Escape closes only what a to
   await expect(dialog(page)).toHaveCount(0);
   await expect(button(page, 'Submit')).toBeFocused();
 
-  // The confirmation before money moves: only its buttons close it.
+  // The confirmation before money moves: a touch outside leaves it open, but Escape is pressed
+  // on purpose, and answers as its Cancel does. Nothing is sold.
+  const purchases: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/purchase/')) purchases.push(request.url());
+  });
   await amount.fill('10');
   await button(page, 'Submit').focus();
   await press(page, 'Enter');
@@ -155,12 +158,19 @@ test('Tab and Shift+Tab stay inside an open dialog; Escape closes only what a to
     await press(page, key);
     await expect(focused).toBeFocused();
   }
-  await press(page, 'Escape');
+  await onScreen(page.getByLabel('Close modal')).click({ position: { x: 4, y: 4 } });
   await expect(dialog(page)).toContainText('Are you sure you want to submit this Sale?');
-  await cancel.focus();
+  await press(page, 'Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(button(page, 'Submit')).toBeFocused();
+
+  // Enter on its focused Cancel answers the same.
+  await press(page, 'Enter');
+  await expect(cancel).toBeFocused();
   await press(page, 'Enter');
   await expect(dialog(page)).toHaveCount(0);
   await expect(button(page, 'Submit')).toBeFocused();
+  expect(purchases).toEqual([]);
 });
 
 test('the PIN prompt holds the focus from its field, and Escape cancels it', async ({ page }) => {

@@ -7,6 +7,7 @@ import {
   expect,
   expectTiles,
   onScreen,
+  pressKey,
   signIn,
   tap,
   test,
@@ -182,9 +183,9 @@ test('a sale is filled in and sent with the keyboard alone, in the order drawn',
   await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
-  await page.keyboard.press('Enter');
+  await pressKey(page, 'Enter');
   await expect(dialog.getByText(SUCCESS)).toBeVisible();
-  await page.keyboard.press('Enter');
+  await pressKey(page, 'Enter');
   await expect(text(page, 'Daily')).toHaveCount(1);
   expect((await api.report('daily')).TotalPins).toBe(pins + 1);
   expect(await api.balance()).toBeCloseTo(before - 9.4, 2);

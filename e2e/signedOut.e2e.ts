@@ -12,6 +12,7 @@ import {
   test,
   text,
   walletBalanceOf,
+  watchConsole,
 } from './fixtures';
 
 const RECEIVER = { email: 'agent2@agents.test', phone: '0710000002' };
@@ -110,4 +111,34 @@ test('the next agent never sees the answer to the last agent’s transfer', asyn
   await expect(onScreen(page.getByText('Loading...'))).toHaveCount(0);
   await expectAccessible(page, 'the next agent’s dashboard after a late transfer answer');
   expect(sent).toEqual([]);
+});
+
+test("a logout in one tab signs the app's other tabs of the browser out at once", async ({
+  page,
+  sandbox,
+}) => {
+  const other = await page.context().newPage();
+  const expectCleanConsole = watchConsole(other, sandbox);
+  await other.goto(sandbox.url);
+  for (const tab of [page, other]) {
+    await signIn(tab);
+    await expect(text(tab, 'Daily')).toHaveCount(1);
+  }
+  await tap(other, 'WALLET');
+  await expect(placeholder(other, 'Transfer Number')).toHaveCount(1);
+  const sentByOther = watchRequests(other);
+
+  await tap(page, 'MENU');
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  expect(await closeAlert(page)).toContain('Logout Success!');
+
+  // The other tab, untouched, pushes its own sign-in page, and its token is gone.
+  expect(await closeAlert(other)).toContain('Logout Success!');
+  await expect(placeholder(other, 'Enter your email')).toHaveCount(1);
+  await expect(placeholder(other, 'Transfer Number')).toHaveCount(0);
+  await expect(onScreen(other.getByText('Lerato Dube'))).toHaveCount(0);
+  expect(await other.evaluate(() => window.sessionStorage.getItem('id_token'))).toBeNull();
+  expect(sentByOther).toEqual([]);
+  await other.close();
+  await expectCleanConsole();
 });

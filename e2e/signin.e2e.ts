@@ -6,6 +6,7 @@ import {
   fillWithoutKeys,
   onScreen,
   placeholder,
+  pressKey,
   signIn,
   tap,
   test,
@@ -96,7 +97,7 @@ test.describe('with the keyboard alone', () => {
     });
     await expect(alertButton).toBeFocused();
     await expect(onScreen(page.getByText("Can't submit, Password Empty!"))).toBeVisible();
-    await page.keyboard.press('Enter');
+    await pressKey(page, 'Enter');
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     await expect(signInButton).toBeFocused();
   });

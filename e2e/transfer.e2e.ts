@@ -4,6 +4,7 @@ import { expectAccessible } from './a11y';
 import {
   closeAlert,
   DEMO,
+  dialogTakesPresses,
   expect,
   onScreen,
   placeholder,
@@ -211,3 +212,34 @@ for (const { fault, why, hasStatus } of [
     await expect(line).toHaveCount(0);
   });
 }
+
+test('a double tap on YES sends one transfer and leaves its outcome on view', async ({
+  page,
+  sandbox,
+}) => {
+  const sent = watchTransfers(page);
+  const [senderBefore, receiverBefore] = [
+    await walletBalanceOf(sandbox.url, DEMO.email),
+    await walletBalanceOf(sandbox.url, RECEIVER.email),
+  ];
+  await fillTransfer(page, RECEIVER.phone, '5');
+  const dialog = onScreen(page.getByTestId('alert-dialog'));
+  await expect(dialog).toContainText('Transfer R5 to number 0710000002');
+  await dialogTakesPresses(page);
+  const yes = await dialog.getByRole('button', { name: 'YES' }).boundingBox();
+  if (!yes) throw new Error('the confirmation has no YES on view');
+  const [x, y] = [yes.x + yes.width / 2, yes.y + yes.height / 2];
+  await page.mouse.click(x, y);
+  // The gap between the two taps of a double tap is what this test is about.
+  await page.waitForTimeout(50);
+  await page.mouse.click(x, y);
+
+  await expect(dialog).toContainText('Confirm loading of R5 to number 0710000002');
+  await dialogTakesPresses(page);
+  await expect(dialog).toContainText('Do you want to make another transaction?');
+  await expect(placeholder(page, 'Transfer Number')).toHaveValue(RECEIVER.phone);
+  await expect(placeholder(page, 'Transfer Amount')).toHaveValue('5');
+  expect(sent).toHaveLength(1);
+  expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(senderBefore - 5);
+  expect(await walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore + 5);
+});

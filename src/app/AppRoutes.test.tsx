@@ -9,6 +9,7 @@ import { AppLogin } from '../screens/signin/AppLogin';
 import { createFakeHost, data, deferred, type Reply } from '../testing/fakeHost';
 import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
+import { dialogsSettled } from '../testing/settledDialogs';
 
 describe('AppRoutes', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -48,6 +49,7 @@ describe('AppRoutes', () => {
     renderApp(host);
     fireEvent.press(screen.getByText('Sign In'));
     expect(await screen.findByText("Can't submit, Username Empty!")).toBeTruthy();
+    await dialogsSettled();
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.queryByText("Can't submit, Username Empty!")).toBeNull());
   });

@@ -17,6 +17,7 @@ import { AppLogin } from '../screens/signin/AppLogin';
 import { DeferredBackend } from './DeferredBackend';
 import { DeferredMoves } from './DeferredMoves';
 import { watchIdle } from './idleSignOut';
+import { followOtherTabs } from './otherTabLogout';
 import { LiveScreens, ReleaseOutlet } from './LiveScreens';
 import { StackHandle } from './StackHandle';
 
@@ -90,6 +91,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     [services],
   );
   useEffect(() => watchIdle(services, stack), [services, stack]);
+  useEffect(() => followOtherTabs(services, stack), [services, stack]);
   useEffect(() => whenTouched(() => void preloadScreens()), []);
   useEffect(() => whenIdle(prefetchLaterCode), []);
   // The navigator mounts as a transition: its first draw (the navigator and the first pushed
@@ -100,7 +102,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   );
 
   return (
-    <PlatformRoot dialogs={host.dialogs}>
+    <PlatformRoot dialogs={host.dialogs} clock={host.clock}>
       <AppContext.Provider value={first.services}>
         {!isFirstReleased && (
           <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>

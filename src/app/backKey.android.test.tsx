@@ -7,6 +7,7 @@ import { AppLogin } from '../screens/signin/AppLogin';
 import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
 import { dayHost, logOut, passTime, pushAll, type ClockHost } from '../testing/appDay';
 import { letAppTimersRun, renderApp } from '../testing/render';
+import { settleDialogs } from '../testing/settledDialogs';
 
 // The back key as the phone sends it: the platform's own handler list, newest first, the
 // navigator's handler among them.
@@ -42,7 +43,7 @@ const CASES: [string, Reach, string, string[]][] = [
       await letAppTimersRun();
       await passTime(host);
       // Pressed while the sign-in screen still slides in over the agent's screens.
-      logOut();
+      logOut(host);
     },
     'Enter your email',
     ['Ann Lee', 'Transfer Number', 'Daily'],
@@ -53,7 +54,7 @@ const CASES: [string, Reach, string, string[]][] = [
       pushAll(stack, ['Dashboard', 'Transfer']);
       await letAppTimersRun();
       await passTime(host);
-      logOut();
+      logOut(host);
       await passTime(host);
       await waitFor(() => expect(host.alertTitles()).toContain('Logout Success!'));
       act(() => host.pressAlertButton('OK'));
@@ -96,6 +97,7 @@ describe('the back key on Android', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Phone number not exist, please check!')).toBeTruthy();
 
+    settleDialogs(host);
     await pressBack();
     expect(screen.queryByText('Phone number not exist, please check!')).toBeNull();
     expect(leaves).not.toHaveBeenCalled();

@@ -12,23 +12,16 @@ import {
   passTime,
   signInAs,
   type ClockHost,
-  type SignInAgent,
+  ANN,
 } from '../testing/appDay';
 import { data, deferred, type Reply } from '../testing/fakeHost';
+import { manualClock } from '../testing/manualClock';
 import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
+import { settleDialogs } from '../testing/settledDialogs';
 
 const MINUTE = 60_000;
 const STILL_THERE = 'STILL THERE?';
-
-const ANN: SignInAgent = {
-  Name: AGENT.name,
-  Surname: AGENT.surname,
-  Phone: AGENT.phone,
-  Role: AGENT.role,
-  Email: AGENT.email,
-  LastToken: 'tok-ann-again',
-};
 
 /** Ann signs in on the app's first screen; her settings are what `settings` says, if given. */
 async function signedIn(settings?: string): Promise<ClockHost> {
@@ -66,7 +59,10 @@ describe('the idle sign-out in the app', () => {
     await wait(host, 30_000);
     await letAppTimersRun();
     await settle();
-    expect(openTitles(host)).toEqual(['Logout Success!']);
+    // The sign-in page says why the agent was signed out, in their own time.
+    expect(openTitles(host)).toEqual(['Signed out after 10 minutes without use.']);
+    // A logout nobody asked for in this tab leaves the other tabs, where the agent may be, alone.
+    expect(host.tabsToldSignedOut).toBe(0);
     expect(host.protectedStore.entries.has(STORAGE_KEY)).toBe(false);
     // The wall: the sign-in screen is on top, and the agent's name is nowhere on view.
     expect(await screen.findByText('Sign In')).toBeTruthy();
@@ -75,6 +71,31 @@ describe('the idle sign-out in the app', () => {
     act(() => host.pressAlertButton('OK'));
     await wait(host, 60 * MINUTE);
     expect(stillThere(host)).toHaveLength(1);
+  });
+
+  it("counts the warning's seconds down on view, each second, keeping its button", async () => {
+    const host = await signedIn('{"lowBalanceCents":0,"idleMinutes":5}');
+    // signInAs let 2 s pass after the sign-in.
+    await wait(host, 5 * MINUTE - 2000);
+    const said = (seconds: string) => {
+      expect(screen.getByText(STILL_THERE)).toBeTruthy();
+      return screen.queryByText(`You will be signed out in ${seconds}.`);
+    };
+    expect(said('30 seconds')).toBeTruthy();
+    await wait(host, 1000);
+    expect(said('29 seconds')).toBeTruthy();
+    expect(said('30 seconds')).toBeNull();
+    await wait(host, 27_000);
+    expect(said('2 seconds')).toBeTruthy();
+    await wait(host, 1000);
+    expect(said('1 second')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stay signed in' })).toBeTruthy();
+    expect(host.protectedStore.entries.has(STORAGE_KEY)).toBe(true);
+    await wait(host, 1000);
+    await letAppTimersRun();
+    await settle();
+    expect(openTitles(host)).toEqual(['Signed out after 5 minutes without use.']);
+    expect(host.protectedStore.entries.has(STORAGE_KEY)).toBe(false);
   });
 
   it('counts again from every touch anywhere', async () => {
@@ -113,6 +134,7 @@ describe('the idle sign-out in the app', () => {
   it('counts the time the agent saves in Settings from the Save on', async () => {
     const host = await signedIn();
     fireEvent.press(screen.getByText('MENU'));
+    settleDialogs(host);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Settings' }));
     await letAppTimersRun();
     await passTime(host);
@@ -164,7 +186,7 @@ describe('touches on a phone', () => {
     const touched = jest.fn();
     const stop = onActivity(touched);
     render(
-      <PlatformRoot dialogs={new DialogQueue()}>
+      <PlatformRoot dialogs={new DialogQueue()} clock={manualClock()}>
         <View />
       </PlatformRoot>,
     );

@@ -2,7 +2,7 @@ import type { AppServices } from '../core/AppContext';
 import {
   IdleWatch,
   STAY_SIGNED_IN,
-  STILL_THERE_MESSAGE,
+  stillThereMessage,
   STILL_THERE_TITLE,
 } from '../core/day/idleWatch';
 import type { ScreenStack } from '../core/routes';
@@ -17,29 +17,35 @@ import { userLogout } from '../shell/logout';
 export function watchIdle(services: AppServices & { host: AppHost }, stack: ScreenStack) {
   const { host, day, underWay } = services;
   const dialogs = host.dialogs;
+  // The agent's own time, as their settings have it: the sign-out says it.
+  let minutes = 0;
   const watch = new IdleWatch({
     clock: host.clock,
     isMoveWaiting: () => {
       const agent = day.agentEmail();
       return agent !== undefined && underWay.waiting(agent) !== undefined;
     },
-    warn: (onStay) => {
+    warn: (secondsLeft, onStay) => {
       // Escape, the back key and a touch outside answer as the button does. Over any other
       // alert: one left open on a phone left alone must not hide the warning.
       dialogs.alert(
         STILL_THERE_TITLE,
-        STILL_THERE_MESSAGE,
+        stillThereMessage(secondsLeft),
         [{ text: STAY_SIGNED_IN, style: 'cancel', onPress: onStay }],
         { isUrgent: true },
       );
       const id = dialogs.getState().alerts[0]?.id;
-      return () => {
-        if (id !== undefined) dialogs.closeAlert(id);
+      return {
+        count: (seconds) => {
+          if (id !== undefined) dialogs.setAlertMessage(id, stillThereMessage(seconds));
+        },
+        close: () => {
+          if (id !== undefined) dialogs.closeAlert(id);
+        },
       };
     },
-    signOut: () => userLogout(services, stack),
+    signOut: () => userLogout(services, stack, { kind: 'idle', minutes }),
   });
-  let minutes = 0;
   const follow = () => {
     const next = day.agentEmail() === undefined ? 0 : (day.settings()?.idleMinutes ?? 0);
     if (next === minutes) return;

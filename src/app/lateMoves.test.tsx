@@ -15,7 +15,7 @@ import {
   pushAll,
   signInAs,
   type ClockHost,
-  type SignInAgent,
+  ANN,
 } from '../testing/appDay';
 import { transferMove } from '../testing/cases/moveCases';
 import {
@@ -32,14 +32,6 @@ import { breakStores, type FaultPoint, type StoreFault } from '../testing/faulty
 import { letAppTimersRun, renderApp } from '../testing/render';
 
 /** The agent the day starts with, as the backend signs them in again. */
-const ANN: SignInAgent = {
-  Name: AGENT.name,
-  Surname: AGENT.surname,
-  Phone: AGENT.phone,
-  Role: AGENT.role,
-  Email: AGENT.email,
-  LastToken: 'tok-ann-again',
-};
 
 interface Move {
   id: RouteId;
@@ -179,7 +171,7 @@ async function openDashboard(host: ClockHost) {
 
 /** Logs out from the screen on view and closes the logout's own alert. */
 async function logOutNow(host: ClockHost) {
-  logOut();
+  logOut(host);
   await letAppTimersRun();
   await passTime(host);
   act(() => host.pressAlertButton('OK'));

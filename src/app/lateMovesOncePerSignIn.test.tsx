@@ -10,20 +10,12 @@ import {
   pushAll,
   signInAs,
   type ClockHost,
-  type SignInAgent,
+  ANN,
 } from '../testing/appDay';
 import { transferMove, UNKNOWN } from '../testing/cases/moveCases';
 import { found, STATUS_ROUTE } from '../testing/fakeHost';
 import { letAppTimersRun, renderApp } from '../testing/render';
 
-const ANN: SignInAgent = {
-  Name: AGENT.name,
-  Surname: AGENT.surname,
-  Phone: AGENT.phone,
-  Role: AGENT.role,
-  Email: AGENT.email,
-  LastToken: 'tok-ann-again',
-};
 const MOVES_KEY = `money_moves:${AGENT.email}`;
 
 const statusAsks = (host: ClockHost) => host.backend.sent('/reference/status/').length;
@@ -57,7 +49,7 @@ describe('the late outcomes, once a sign-in', () => {
     expect(readMoves(host.store.entries.get(MOVES_KEY) ?? null).moves[0].state).toBe('unknown');
 
     // Signed out and in again: this sign-in's first dashboard looks, and tells what it learned.
-    logOut();
+    logOut(host);
     await letAppTimersRun();
     await passTime(host);
     act(() => host.pressAlertButton('OK'));

@@ -102,7 +102,7 @@ describe('the stack releases what can never be seen again', () => {
     pushAll(stack, ['Dashboard', 'Sales', 'Transfer']);
     await passTime(host);
     await confirmTransfer(host);
-    logOut();
+    logOut(host);
     await passTime(host);
     await waitFor(() => expect(alive(AppTransferWallet)).toBe(0));
     expect(alive(AppSalesPinless)).toBe(0);

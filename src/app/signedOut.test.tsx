@@ -146,7 +146,7 @@ describe('after a logout', () => {
       '%s: nothing is shown, pushed or sent; the log has it',
       async (__, move, reply, logged) => {
         const { host, answer } = await moveUnderWay(move);
-        logOut();
+        logOut(host);
         const before = seen(host);
         if (isReleased) {
           await letAppTimersRun();
@@ -178,7 +178,7 @@ describe('after a logout', () => {
 describe('another agent signed in meanwhile', () => {
   it.each(LATE)('never sees what %s of the last agent would show', async (_, move, reply) => {
     const { host, answer } = await moveUnderWay(move);
-    logOut();
+    logOut(host);
     await letAppTimersRun();
     await passTime(host);
     act(() => host.pressAlertButton('OK'));
@@ -314,7 +314,7 @@ describe('nothing of the old session is sent after a logout', () => {
     await ask(host, failHeld);
     expect(held).toHaveLength(1);
     const before = host.backend.requests.length;
-    logOut();
+    logOut(host);
     await failHeld();
     await passTime(host, 5 * ASK_AGAIN_MS);
     expect(sentSince(host, before)).toEqual([]);
@@ -327,7 +327,7 @@ describe('nothing of the old session is sent after a logout', () => {
     const before = host.backend.requests.length;
     // The watch reads the session, and the logout comes before those reads are done.
     act(() => host.clock.advance(ASK_AGAIN_MS));
-    logOut();
+    logOut(host);
     await settle();
     await failHeld();
     await passTime(host, 5 * ASK_AGAIN_MS);

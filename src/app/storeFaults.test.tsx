@@ -5,6 +5,7 @@ import type { RouteId } from '../core/routes';
 import { STORE_TIME_LIMIT_MS } from '../core/SessionStore';
 import { AGENT, signedInHost } from '../testing/agentSession';
 import { data, type FakeHost } from '../testing/fakeHost';
+import { logOut } from '../testing/appDay';
 import { breakStores, type FaultPoint, type StoreFault } from '../testing/faultyStore';
 import { manualClock, type ManualClock } from '../testing/manualClock';
 import { letAppTimersRun, renderApp } from '../testing/render';
@@ -179,8 +180,7 @@ describe('a logout whose writes fail', () => {
       act(() => stack().push({ id: 'Dashboard' }));
       await letAppTimersRun();
       await waitOutTheStore(host);
-      fireEvent.press(screen.getByText('MENU'));
-      fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+      logOut(host);
       await letAppTimersRun();
       await waitOutTheStore(host);
       expect(screen.getByText('Sign In')).toBeTruthy();

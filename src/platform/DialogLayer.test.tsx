@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { layerOnClock, press } from '../testing/dialogLayer';
+import { manualClock } from '../testing/manualClock';
 import { DialogQueue } from './dialogs';
 import type { MenuOutcome } from './Host';
 import { BusyOverlayView } from './BusyOverlayView';
 import { PlatformRoot } from './PlatformRoot';
 
-function renderLayer() {
-  const queue = new DialogQueue();
-  render(<PlatformRoot dialogs={queue}>{null}</PlatformRoot>);
-  return queue;
-}
+const renderLayer = () => layerOnClock().queue;
 
 describe('the dialog layer', () => {
   it('shows alerts one at a time and runs a button after closing its alert', () => {
@@ -27,9 +25,9 @@ describe('the dialog layer', () => {
     });
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.queryByText('Confirm')).toBeNull();
-    fireEvent.press(screen.getByText('OK'));
+    press('OK');
     expect(screen.getByText('Sure?')).toBeTruthy();
-    fireEvent.press(screen.getByText('YES'));
+    press('YES');
     expect(pressed).toEqual(['YES with 0 open']);
     expect(screen.queryByText('Confirm')).toBeNull();
   });
@@ -43,9 +41,9 @@ describe('the dialog layer', () => {
     });
     expect(screen.getByText('Hurry')).toBeTruthy();
     expect(screen.queryByText('Sale done')).toBeNull();
-    fireEvent.press(screen.getByText('Got it'));
+    press('Got it');
     expect(screen.getByText('Sale done')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
+    press('OK');
     expect(screen.getByText('Next in line')).toBeTruthy();
   });
 
@@ -60,21 +58,22 @@ describe('the dialog layer', () => {
       { text: 'Cancel', style: 'cancel' as const, onPress: onCancel },
     ];
     act(() => queue.alert('Confirm', undefined, buttons, { cancelable }));
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    press('Close modal');
     expect(screen.queryByText('Confirm') === null).toBe(cancelable);
     expect(onCancel).toHaveBeenCalledTimes(cancelable ? 1 : 0);
   });
 
   it('draws dialogs above a busy overlay shown after them', () => {
     const queue = new DialogQueue();
+    const clock = manualClock();
     const { rerender } = render(
-      <PlatformRoot dialogs={queue}>
+      <PlatformRoot dialogs={queue} clock={clock}>
         <BusyOverlayView shown={false} caption="Loading..." captionColor="#FFF" />
       </PlatformRoot>,
     );
     act(() => queue.alert('Sold'));
     rerender(
-      <PlatformRoot dialogs={queue}>
+      <PlatformRoot dialogs={queue} clock={clock}>
         <BusyOverlayView shown caption="Loading..." captionColor="#FFF" />
       </PlatformRoot>,
     );
@@ -89,7 +88,7 @@ describe('the dialog layer', () => {
     const outcomes: MenuOutcome[] = [];
     act(() => queue.popupMenu({ x: 0, y: 0 }, ['A'], (o) => outcomes.push(o), jest.fn()));
     act(() => queue.popupMenu({ x: 0, y: 0 }, ['A', 'B'], (o) => outcomes.push(o), jest.fn()));
-    fireEvent.press(screen.getByText('B'));
+    press('B');
     expect(outcomes).toEqual([{ event: 'dismissed' }, { event: 'itemSelected', index: 1 }]);
   });
 
@@ -103,7 +102,7 @@ describe('the dialog layer', () => {
     act(() => handle.setTitle('Pin: 1234'));
     expect(screen.getByText('Pin: 1234')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Phone'), '0710000002');
-    fireEvent.press(screen.getByText('Submit'));
+    press('Submit');
     expect(onSubmit).toHaveBeenCalledWith('0710000002');
     expect(screen.queryByText('Pin: 1234')).toBeNull();
   });
@@ -119,7 +118,7 @@ describe('the dialog layer', () => {
     expect(screen.getByText('The PIN could not be read.')).toBeTruthy();
     act(() => first.setMessage(undefined));
     expect(screen.queryByText('The PIN could not be read.')).toBeNull();
-    fireEvent.press(screen.getByText('Cancel'));
+    press('Cancel');
     act(() => {
       queue.prompt({ title: 'Pin: ', onSubmit: jest.fn() });
     });
@@ -141,13 +140,13 @@ describe('the dialog layer', () => {
     expect(drawnWithRole('alertdialog').map((node) => node.props['aria-label'])).toEqual([
       'Confirm',
     ]);
-    fireEvent.press(screen.getByText('Cancel'));
+    press('Cancel');
     // Without a title, the message names it.
     act(() => queue.alert('', 'Transfer R5 to number 0710000002?'));
     expect(drawnWithRole('alertdialog').map((node) => node.props['aria-label'])).toEqual([
       'Transfer R5 to number 0710000002?',
     ]);
-    fireEvent.press(screen.getByText('OK'));
+    press('OK');
     act(() => {
       queue.prompt({ title: 'Resend to: ', onSubmit: jest.fn() });
     });
@@ -156,7 +155,7 @@ describe('the dialog layer', () => {
     ]);
     const named = screen.getAllByLabelText('Resend to: ').map((node) => node.type);
     expect(named).toContain('TextInput');
-    fireEvent.press(screen.getByText('Cancel'));
+    press('Cancel');
     act(() => queue.popupMenu({ x: 0, y: 0 }, ['A', 'B'], jest.fn(), jest.fn()));
     const [menu] = drawnWithRole('menu');
     expect(within(menu).getAllByRole('menuitem')).toHaveLength(2);

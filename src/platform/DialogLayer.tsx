@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
 import { onBackKey } from './backKey';
 import { useDialogFocus } from './dialogFocus';
+import { SettlingShield, useSettling } from './dialogSettling';
+import type { Clock } from './Host';
 import { TOUCH_MIN } from './touchTarget';
 import { useWindowWidth } from './windowWidth';
 
@@ -13,43 +15,48 @@ const CANCEL_COLOR = '#5f6368';
 const EDGE = 8;
 
 /** Draws the open dialogs of a `DialogQueue`; mounted once, at the root, above the navigator. */
-export function DialogLayer({ queue }: { queue: DialogQueue }) {
+export function DialogLayer({ queue, clock }: { queue: DialogQueue; clock: Clock }) {
   const state = useSyncExternalStore(queue.subscribe, queue.getState);
   const alert = state.alerts[0];
   const { toast, prompt, menu } = state;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {menu && <PopupMenu key={menu.id} menu={menu} queue={queue} />}
-      {prompt && <PromptDialog key={prompt.id} prompt={prompt} queue={queue} />}
-      {alert && <AlertDialog key={alert.id} alert={alert} queue={queue} />}
+      {menu && <PopupMenu key={menu.id} menu={menu} queue={queue} clock={clock} />}
+      {prompt && <PromptDialog key={prompt.id} prompt={prompt} queue={queue} clock={clock} />}
+      {alert && <AlertDialog key={alert.id} alert={alert} queue={queue} clock={clock} />}
       {toast && <Toast key={toast.id} id={toast.id} text={toast.text} queue={queue} />}
     </View>
   );
 }
 
 /**
- * A modal card over a dimmed backdrop; a touch on the backdrop, the back key or Escape dismisses
- * it, where it may be dismissed. The card is one named dialog for screen readers (an alert
- * without a title is named by its message). It holds the keyboard focus while open, starting on
- * its control `focusedControl`, so that Tab and Enter act on the dialog and not on the screen
- * beneath it.
+ * A modal card over a dimmed backdrop; a touch on the backdrop or the back key dismisses it,
+ * where it may be dismissed, and Escape where `onEscape` is given. The card is one named dialog
+ * for screen readers (an alert without a title is named by its message). It holds the keyboard
+ * focus while open, starting on its control `focusedControl`, so that Tab and Enter act on the
+ * dialog and not on the screen beneath it. The handlers given are already held back while the
+ * dialog settles; the shield over it is drawn until `isSettled`.
  */
 function Modal({
   name,
   focusedControl = 0,
   onDismiss,
+  onEscape = onDismiss,
+  isSettled,
   testID,
   children,
 }: {
   name: string;
   focusedControl?: number;
   onDismiss?: () => void;
+  onEscape?: () => void;
+  isSettled: boolean;
   testID?: string;
   children: ReactNode;
 }) {
   const card = useRef<View>(null);
   useEffect(() => onBackKey(() => onDismiss?.()), [onDismiss]);
-  useDialogFocus(card, { initialControl: focusedControl, onEscape: onDismiss });
+  useDialogFocus(card, { initialControl: focusedControl, onEscape });
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityViewIsModal>
       {/* Out of the Tab order: the keys that close the dialog are Escape and its own buttons. */}
@@ -63,6 +70,7 @@ function Modal({
       <View ref={card} style={styles.card} role="alertdialog" aria-label={name} testID={testID}>
         {children}
       </View>
+      <SettlingShield isSettled={isSettled} />
     </View>
   );
 }
@@ -80,22 +88,34 @@ function DialogButton({ text, color, onPress }: { text: string; color?: string; 
   );
 }
 
-function AlertDialog({ alert, queue }: { alert: AlertEntry; queue: DialogQueue }) {
+function AlertDialog({
+  alert,
+  queue,
+  clock,
+}: {
+  alert: AlertEntry;
+  queue: DialogQueue;
+  clock: Clock;
+}) {
+  const { isSettled, whenSettled } = useSettling(clock);
   // The first button takes the focus, except that a stray Enter must not take the action of a
   // dialog that has a cancel button (a confirmation before money moves): that one holds it first.
   const focusedButton = Math.max(
     0,
     alert.buttons.findIndex((b) => b.style === 'cancel'),
   );
-  const dismiss = () => {
-    const cancel = alert.buttons.find((b) => b.style === 'cancel');
-    queue.closeAlert(alert.id, cancel);
-  };
+  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  const dismiss = whenSettled(() => queue.closeAlert(alert.id, cancel));
+  // A dialog that a touch outside must not close (a stray touch, the back key in a pocket) still
+  // takes Escape as its cancel button: a key pressed on purpose, answered as that button is.
+  const takesEscape = alert.cancelable || cancel !== undefined;
   return (
     <Modal
       name={alert.title || (alert.message ?? '')}
       focusedControl={focusedButton}
       onDismiss={alert.cancelable ? dismiss : undefined}
+      onEscape={takesEscape ? dismiss : undefined}
+      isSettled={isSettled}
       testID="alert-dialog"
     >
       {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
@@ -108,7 +128,7 @@ function AlertDialog({ alert, queue }: { alert: AlertEntry; queue: DialogQueue }
             key={`${index}:${button.text}`}
             text={button.text}
             color={button.style === 'cancel' ? CANCEL_COLOR : undefined}
-            onPress={() => queue.closeAlert(alert.id, button)}
+            onPress={whenSettled(() => queue.closeAlert(alert.id, button))}
           />
         ))}
       </View>
@@ -116,14 +136,23 @@ function AlertDialog({ alert, queue }: { alert: AlertEntry; queue: DialogQueue }
   );
 }
 
-function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQueue }) {
+function PromptDialog({
+  prompt,
+  queue,
+  clock,
+}: {
+  prompt: PromptEntry;
+  queue: DialogQueue;
+  clock: Clock;
+}) {
+  const { isSettled, whenSettled } = useSettling(clock);
   const [text, setText] = useState(prompt.defaultText ?? '');
-  const cancel = () => {
+  const cancel = whenSettled(() => {
     queue.closePrompt(prompt.id);
     prompt.onCancel?.();
-  };
+  });
   return (
-    <Modal name={prompt.title} onDismiss={cancel}>
+    <Modal name={prompt.title} onDismiss={cancel} isSettled={isSettled}>
       <Text style={styles.title}>{prompt.title}</Text>
       {prompt.message !== undefined && prompt.message !== '' && (
         <Text style={styles.promptMessage} accessibilityLiveRegion="polite">
@@ -143,10 +172,10 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
         <DialogButton text="Cancel" onPress={cancel} />
         <DialogButton
           text="Submit"
-          onPress={() => {
+          onPress={whenSettled(() => {
             queue.closePrompt(prompt.id);
             prompt.onSubmit(text);
-          }}
+          })}
         />
       </View>
     </Modal>
@@ -158,12 +187,15 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
  * first item takes the keyboard focus, and its items stand in the Tab order right after the
  * control that opened it: Tab past either end leaves the menu, which closes.
  */
-function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
+function PopupMenu({ menu, queue, clock }: { menu: MenuEntry; queue: DialogQueue; clock: Clock }) {
+  const { isSettled, whenSettled } = useSettling(clock);
   const windowWidth = useWindowWidth();
   const [menuWidth, setMenuWidth] = useState(0);
   const list = useRef<View>(null);
-  const dismiss = () => queue.closeMenu(menu.id, { event: 'dismissed' });
-  useDialogFocus(list, { initialControl: 0, onEscape: dismiss, onLeave: dismiss });
+  const leave = () => queue.closeMenu(menu.id, { event: 'dismissed' });
+  const dismiss = whenSettled(leave);
+  // Tab out of the menu moves the focus on, as it would have gone anyway: no press to hold back.
+  useDialogFocus(list, { initialControl: 0, onEscape: dismiss, onLeave: leave });
   // Kept inside the window: a menu opened from the right edge opens leftwards.
   const left = Math.max(EDGE, Math.min(menu.anchor.x, windowWidth - menuWidth - EDGE));
   return (
@@ -187,12 +219,13 @@ function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
             role="menuitem"
             accessibilityLabel={item}
             style={styles.menuItem}
-            onPress={() => queue.closeMenu(menu.id, { event: 'itemSelected', index })}
+            onPress={whenSettled(() => queue.closeMenu(menu.id, { event: 'itemSelected', index }))}
           >
             <Text style={styles.menuText}>{item}</Text>
           </Pressable>
         ))}
       </View>
+      <SettlingShield isSettled={isSettled} />
     </View>
   );
 }

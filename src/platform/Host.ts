@@ -146,6 +146,17 @@ export interface ContactBook {
   pick(): Promise<ContactPick>;
 }
 
+/**
+ * The app's other instances that share this one's stores: in a browser, its other tabs. On a
+ * phone there are none: nothing is told and nothing heard.
+ */
+export interface OtherTabs {
+  /** Tells them that the agent signed out here. */
+  tellSignedOut(): void;
+  /** Calls `listener` whenever another tab tells that it signed out. Answers the unsubscribe. */
+  onSignedOut(listener: () => void): () => void;
+}
+
 export interface Host {
   /** The plain key-value store. */
   store: TextStore;
@@ -173,4 +184,5 @@ export interface Host {
    * it. Answers the unsubscribe.
    */
   onActivity(listener: () => void): () => void;
+  otherTabs: OtherTabs;
 }

@@ -1,13 +1,12 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { noteTouch } from './activity';
-import type { DialogQueue } from './dialogs';
 import { DialogLayer } from './DialogLayer';
 import { OverlayHost } from './OverlayPortal';
+import type { PlatformRootProps } from './platformRootProps';
 
 /** The platform's frame around the app: the overlay host and, above it, the dialog layer. */
-export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; children: ReactNode }) {
+export function PlatformRoot({ dialogs, clock, children }: PlatformRootProps) {
   return (
     // The whole app is the page's main content: a screen reader (and a browser) finds every
     // screen, dialog and toast inside one landmark.
@@ -15,7 +14,7 @@ export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; chil
     <View role="main" style={styles.fill} onStartShouldSetResponderCapture={touched}>
       {/* Busy overlays are drawn by this host, so dialogs and toasts stay above them. */}
       <OverlayHost>{children}</OverlayHost>
-      <DialogLayer queue={dialogs} />
+      <DialogLayer queue={dialogs} clock={clock} />
     </View>
   );
 }

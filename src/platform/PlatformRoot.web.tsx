@@ -1,10 +1,11 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DialogQueue, DialogState } from './dialogs';
+import type { DialogState } from './dialogs';
 import { whenIdleOrTouched } from './idle';
 import { lazyComponent } from './lazyComponent';
 import { OverlayHost } from './OverlayPortal';
+import type { PlatformRootProps } from './platformRootProps';
 
 // The dialog layer draws nothing until a dialog is queued, so the page's first paint goes
 // without it: it loads when the page is first idle or touched, or with the first dialog.
@@ -13,7 +14,7 @@ const LazyDialogLayer = lazyComponent(() =>
 );
 
 /** The platform's frame around the app: the overlay host and, above it, the dialog layer. */
-export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; children: ReactNode }) {
+export function PlatformRoot({ dialogs, clock, children }: PlatformRootProps) {
   const [isWanted, setWanted] = useState(false);
   useEffect(() => {
     // Wanted once, drawn from then on: every later change of the queue sets nothing. A state set
@@ -40,7 +41,7 @@ export function PlatformRoot({ dialogs, children }: { dialogs: DialogQueue; chil
       <OverlayHost>{children}</OverlayHost>
       {(isWanted || isOpen(dialogs.getState())) && (
         <Suspense fallback={null}>
-          <LazyDialogLayer queue={dialogs} />
+          <LazyDialogLayer queue={dialogs} clock={clock} />
         </Suspense>
       )}
     </View>

@@ -5,6 +5,7 @@ import { exportFile } from './exportFile';
 import type { Host, HttpClient, Receipts, TextStore } from './Host';
 import { randomId } from './randomId';
 import { onOnlineAgain } from './onlineAgain';
+import { otherTabs } from './otherTabs';
 
 export interface AppHost extends Host {
   dialogs: DialogQueue;
@@ -42,5 +43,6 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
     randomId,
     onOnlineAgain,
     onActivity,
+    otherTabs,
   };
 }

@@ -8,6 +8,13 @@ import type {
   PromptOptions,
 } from './Host';
 
+/**
+ * How long a dialog ignores presses once it is drawn. A dialog often opens where the agent's
+ * finger just was (the outcome of the YES that was tapped): the second tap of a double tap, or
+ * a held Enter, must not answer it unread.
+ */
+export const DIALOG_SETTLE_MS = 400;
+
 export interface AlertEntry {
   id: number;
   title: string;
@@ -67,6 +74,18 @@ export class DialogQueue implements Dialogs {
   closeAlert(id: number, button?: AlertButton): void {
     this.update({ alerts: this.state.alerts.filter((a) => a.id !== id) });
     button?.onPress?.();
+  }
+
+  /**
+   * Changes the message of an open alert, which stays where it is (on view or waiting): for a
+   * message that counts down. An alert closed meanwhile is left alone.
+   */
+  setAlertMessage(id: number, message: string): void {
+    const { alerts } = this.state;
+    if (!alerts.some((alert) => alert.id === id)) return;
+    this.update({
+      alerts: alerts.map((alert) => (alert.id === id ? { ...alert, message } : alert)),
+    });
   }
 
   toast(text: string): void {

@@ -6,21 +6,26 @@ import type { RouteId } from '../core/routes';
 import { STORAGE_KEY, U_EMAIL, U_INFO } from '../core/SessionStore';
 import { AGENT, signedInHost } from '../testing/agentSession';
 import { releaseHeld, type FakeHost } from '../testing/fakeHost';
+import { manualClock, type ManualClock } from '../testing/manualClock';
 import { recordingStack, renderOnHost } from '../testing/render';
 import { settle } from '../testing/settle';
+import { settleDialogs } from '../testing/settledDialogs';
 import { MyNavigator } from './MyNavigator';
 
+/** The bar on a clock the test moves: a menu takes presses once it has settled. */
 function renderBar(host: FakeHost = signedInHost(), _freshPage?: () => void) {
+  const clocked = Object.assign(host, { clock: manualClock() });
   const stack = recordingStack();
   const view = renderOnHost(
     <MyNavigator dashtitle="Dashboard" stack={stack} _freshPage={_freshPage} />,
-    host,
+    clocked,
   );
-  return { ...view, stack };
+  return { ...view, host: clocked, stack };
 }
 
-function chooseFromMenu(item: string) {
+function chooseFromMenu(host: { clock: ManualClock }, item: string) {
   fireEvent.press(screen.getByText('MENU'));
+  settleDialogs(host);
   fireEvent.press(screen.getByRole('menuitem', { name: item }));
 }
 
@@ -73,7 +78,7 @@ describe('MyNavigator', () => {
     ['Day Close', 'Day Close'],
   ])('the menu item %p pushes %p and nothing else', async (item, id) => {
     const { host, stack } = renderBar();
-    chooseFromMenu(item);
+    chooseFromMenu(host, item);
     expect(stack.pushed).toEqual([{ id }]);
     await settle();
     expect(host.writes).toEqual([]);
@@ -114,8 +119,8 @@ describe('MyNavigator', () => {
   describe('logout', () => {
     it('pushes the sign-in at once and forgets the token once the store has', async () => {
       const host = signedInHost({ holdStores: true });
-      const { stack, services } = renderBar(host);
-      chooseFromMenu('Logout');
+      const { stack, services, host: clocked } = renderBar(host);
+      chooseFromMenu(clocked, 'Logout');
       expect(stack.pushed).toEqual([{ id: 'Login' }]);
 
       const done = await releaseHeld(host, (held) => {
@@ -144,8 +149,8 @@ describe('MyNavigator', () => {
     it('logs a failed removal with its message and shows no alert', async () => {
       const host = signedInHost();
       host.protectedStore.failWrites = true;
-      const { stack } = renderBar(host);
-      chooseFromMenu('Logout');
+      const { stack, host: clocked } = renderBar(host);
+      chooseFromMenu(clocked, 'Logout');
       expect(stack.pushed).toEqual([{ id: 'Login' }]);
       await waitFor(() => expect(host.logs).toContain('Logout storage error: storage is locked'));
       await settle();

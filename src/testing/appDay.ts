@@ -8,6 +8,7 @@ import { letAppTimersRun } from './render';
 import { manualClock, type ManualClock } from './manualClock';
 import { chooseOption } from './pickers';
 import { settle } from './settle';
+import { settleDialogs } from './settledDialogs';
 
 /** The whole app on a fake host whose clock moves only when a test says so. */
 export type ClockHost = FakeHost & { clock: ManualClock };
@@ -47,8 +48,9 @@ export function pushAll(stack: () => ScreenStack, ids: RouteId[]) {
 }
 
 /** MENU, then "Logout", on the screen on view. */
-export function logOut() {
+export function logOut(host: ClockHost) {
   fireEvent.press(screen.getByText('MENU'));
+  settleDialogs(host);
   fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
 }
 
@@ -83,6 +85,16 @@ export interface SignInAgent {
   Email: string;
   LastToken: string;
 }
+
+/** The agent `dayHost` starts with, as the backend's sign-in answers for her, with a new token. */
+export const ANN: SignInAgent = {
+  Name: AGENT.name,
+  Surname: AGENT.surname,
+  Phone: AGENT.phone,
+  Role: AGENT.role,
+  Email: AGENT.email,
+  LastToken: 'tok-ann-again',
+};
 
 /** Another agent than the one `dayHost` starts with. */
 export const BONGANI: SignInAgent = {

@@ -313,6 +313,10 @@ export interface FakeHost extends Host {
   touch(): void;
   /** How many listen for the agent's touches and keys. */
   activityListeners(): number;
+  /** How many times the app told its other tabs that it signed out. */
+  tabsToldSignedOut: number;
+  /** Another tab of the app tells, as the platform would pass it on, that it signed out. */
+  signOutInOtherTab(): void;
 }
 
 export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
@@ -325,6 +329,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const ids: string[] = [];
   const onlineListeners = new Set<() => void>();
   const activityListeners = new Set<() => void>();
+  const otherTabListeners = new Set<() => void>();
   const storeOptions = (latencyMs?: number): MemoryStoreOptions => ({
     latencyMs,
     writeLog: writes,
@@ -379,6 +384,16 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
     touch: () => [...activityListeners].forEach((listener) => listener()),
     activityListeners: () => activityListeners.size,
+    tabsToldSignedOut: 0,
+    otherTabs: {
+      tellSignedOut: () => void host.tabsToldSignedOut++,
+      onSignedOut(listener) {
+        const own = () => listener();
+        otherTabListeners.add(own);
+        return () => otherTabListeners.delete(own);
+      },
+    },
+    signOutInOtherTab: () => [...otherTabListeners].forEach((listener) => listener()),
     hasContactPicker: true,
     contactPick: { kind: 'cancelled' },
     contactPicks: 0,

@@ -48,7 +48,7 @@ export function renderOnHost(
   services: AppServices = createServices(host),
 ) {
   const view = render(
-    <PlatformRoot dialogs={host.dialogs}>
+    <PlatformRoot dialogs={host.dialogs} clock={host.clock}>
       <AppContext.Provider value={services}>{element}</AppContext.Provider>
     </PlatformRoot>,
   );

@@ -1,5 +1,5 @@
 import { manualClock } from '../../testing/manualClock';
-import { IdleWatch, MOVE_LOOK_MS, WARNING_MS } from './idleWatch';
+import { IdleWatch, MOVE_LOOK_MS, stillThereMessage, WARNING_MS } from './idleWatch';
 
 const MINUTE = 60_000;
 
@@ -7,15 +7,21 @@ const MINUTE = 60_000;
 function watched(minutes = 10) {
   const clock = manualClock(new Date(2026, 2, 5, 9, 0));
   const events: string[] = [];
+  /** The seconds left, as the warning said them, from its opening on. */
+  const said: number[] = [];
   let stay: (() => void) | undefined;
   let isMoveWaiting = false;
   const watch = new IdleWatch({
     clock,
     isMoveWaiting: () => isMoveWaiting,
-    warn: (onStay) => {
+    warn: (secondsLeft, onStay) => {
       events.push(`warned at ${clock.now().getMinutes()}:${clock.now().getSeconds()}`);
+      said.push(secondsLeft);
       stay = onStay;
-      return () => events.push('warning closed');
+      return {
+        count: (seconds) => said.push(seconds),
+        close: () => events.push('warning closed'),
+      };
     },
     signOut: () =>
       events.push(`signed out at ${clock.now().getMinutes()}:${clock.now().getSeconds()}`),
@@ -24,6 +30,7 @@ function watched(minutes = 10) {
   return {
     clock,
     events,
+    said,
     watch,
     stay: () => stay?.(),
     setMoveWaiting: (is: boolean) => (isMoveWaiting = is),
@@ -52,6 +59,61 @@ describe('the idle sign-out', () => {
       expect(events).toHaveLength(3);
     },
   );
+
+  it('counts the seconds down, one a second, and signs out as the last one ends', () => {
+    const { clock, events, said } = watched(5);
+    clock.advance(5 * MINUTE);
+    expect(said).toEqual([30]);
+    clock.advance(999);
+    expect(said).toEqual([30]);
+    clock.advance(1);
+    expect(said).toEqual([30, 29]);
+    clock.advance(28_000);
+    expect(said).toEqual(Array.from({ length: 30 }, (_, i) => 30 - i));
+    expect(events).toEqual(['warned at 5:0']);
+    clock.advance(1000);
+    expect(events).toEqual(['warned at 5:0', 'warning closed', 'signed out at 5:30']);
+    expect(said.at(-1)).toBe(1);
+  });
+
+  it('says the time left by the clock when its timer comes late, as on a phone asleep', () => {
+    const timers = manualClock(new Date(2026, 2, 5, 9, 0));
+    let sleptMs = 0;
+    // A phone asleep: its time goes on while its timers wait.
+    const clock = {
+      now: () => new Date(timers.now().getTime() + sleptMs),
+      setTimeout: timers.setTimeout,
+    };
+    const said: number[] = [];
+    const events: string[] = [];
+    const watch = new IdleWatch({
+      clock,
+      isMoveWaiting: () => false,
+      warn: (secondsLeft) => {
+        said.push(secondsLeft);
+        return { count: (seconds) => said.push(seconds), close: () => events.push('closed') };
+      },
+      signOut: () => events.push('signed out'),
+    });
+    watch.start(5);
+    timers.advance(5 * MINUTE);
+    sleptMs = 11_500;
+    timers.advance(1000);
+    expect(said).toEqual([30, 18]);
+    timers.advance(17_500 - 1);
+    expect(events).toEqual([]);
+    timers.advance(1);
+    expect(events).toEqual(['closed', 'signed out']);
+    expect(said.slice(1)).toEqual(Array.from({ length: 18 }, (_, i) => 18 - i));
+  });
+
+  it.each([
+    [30, 'You will be signed out in 30 seconds.'],
+    [2, 'You will be signed out in 2 seconds.'],
+    [1, 'You will be signed out in 1 second.'],
+  ])('says %i seconds as "%s"', (seconds, text) => {
+    expect(stillThereMessage(seconds)).toBe(text);
+  });
 
   it('counts again from each touch', () => {
     const { clock, events, watch } = watched();

@@ -2,19 +2,38 @@ import type { Clock } from '../../platform/Host';
 
 /** How long the warning stands before the app signs out. */
 export const WARNING_MS = 30_000;
+const SECOND_MS = 1000;
 /** How often the app looks whether the money move it waits for has ended. */
 export const MOVE_LOOK_MS = 5_000;
 
 export const STILL_THERE_TITLE = 'STILL THERE?';
-export const STILL_THERE_MESSAGE = 'You will be signed out in 30 seconds.';
 export const STAY_SIGNED_IN = 'Stay signed in';
+
+/** "You will be signed out in 30 seconds.", and so on down to "in 1 second.". */
+export function stillThereMessage(secondsLeft: number): string {
+  return secondsLeft === 1
+    ? 'You will be signed out in 1 second.'
+    : `You will be signed out in ${secondsLeft} seconds.`;
+}
+
+/** What the sign-in page says after an idle sign-out: the agent's own time. */
+export function idleSignOutNotice(minutes: number): string {
+  return `Signed out after ${minutes} minutes without use.`;
+}
+
+/** The warning on view. */
+export interface IdleWarning {
+  /** Says how many whole seconds are left before the sign-out. */
+  count(secondsLeft: number): void;
+  close(): void;
+}
 
 export interface IdleWatchPlatform {
   clock: Pick<Clock, 'now' | 'setTimeout'>;
   /** Whether a money move of the agent waits for its answer or its status. */
   isMoveWaiting(): boolean;
-  /** Opens the warning, which calls `onStay` when the agent answers; gives its close. */
-  warn(onStay: () => void): () => void;
+  /** Opens the warning, saying the seconds left, which calls `onStay` when the agent answers. */
+  warn(secondsLeft: number, onStay: () => void): IdleWarning;
   signOut(): void;
 }
 
@@ -22,7 +41,7 @@ type Phase = 'off' | 'counting' | 'warning' | 'waiting-for-move';
 
 /**
  * Signs the agent out after a set time without a touch or key, once a warning has stood for
- * `WARNING_MS` unanswered. Never while a money move waits for its answer or its status: its
+ * `WARNING_MS` unanswered, counting down the seconds left. Never while a money move waits for its answer or its status: its
  * outcome is the agent's to see. Then it waits for the move to end and counts again from there.
  *
  * The platform's clock has one-shot timers and no way to clear one, so one timer at a time is
@@ -34,7 +53,9 @@ export class IdleWatch {
   private limitMs = 0;
   private lastInput = 0;
   private timer = 0;
-  private closeWarning?: () => void;
+  private warning?: IdleWarning;
+  private warnedAt = 0;
+  private secondsTold = 0;
 
   constructor(private readonly platform: IdleWatchPlatform) {}
 
@@ -81,9 +102,29 @@ export class IdleWatch {
       this.waitForMove();
     } else {
       this.phase = 'warning';
-      this.closeWarning = this.platform.warn(this.stay);
-      this.after(WARNING_MS, this.expire);
+      this.warnedAt = this.now();
+      this.secondsTold = Math.ceil(WARNING_MS / SECOND_MS);
+      this.warning = this.platform.warn(this.secondsTold, this.stay);
+      this.countDown();
     }
+  };
+
+  /**
+   * The warning's one timer: it says each second that passes, from the clock's time rather than
+   * from the ticks counted (a sleeping phone's timers fire late), and signs out at the end.
+   */
+  private countDown = () => {
+    const leftMs = this.warnedAt + WARNING_MS - this.now();
+    if (leftMs <= 0) {
+      this.expire();
+      return;
+    }
+    const seconds = Math.ceil(leftMs / SECOND_MS);
+    if (seconds !== this.secondsTold) {
+      this.secondsTold = seconds;
+      this.warning?.count(seconds);
+    }
+    this.after(leftMs - (seconds - 1) * SECOND_MS, this.countDown);
   };
 
   private waitForMove() {
@@ -96,7 +137,7 @@ export class IdleWatch {
 
   private stay = () => {
     if (this.phase !== 'warning') return;
-    this.closeWarning = undefined;
+    this.warning = undefined;
     this.countFromNow();
   };
 
@@ -111,8 +152,8 @@ export class IdleWatch {
   };
 
   private dropWarning() {
-    const close = this.closeWarning;
-    this.closeWarning = undefined;
-    close?.();
+    const warning = this.warning;
+    this.warning = undefined;
+    warning?.close();
   }
 }

@@ -44,6 +44,7 @@ describe('AppDayClose', () => {
     await renderDayClose(host);
     expect(paperLines()).toEqual([
       '           DAY CLOSE',
+      'Moves made on this phone only.',
       'Agent: Ann Lee',
       'Account: 0710000001',
       'Date: Thu Mar 05 2026',
@@ -94,7 +95,7 @@ describe('AppDayClose', () => {
     expect(document.title).toBe('DAY CLOSE');
     const texts = document.lines.map((line) => line.text);
     expect(texts.filter((text) => text !== '')).toEqual(paperLines());
-    expect(texts[1]).toBe('');
+    expect(texts.slice(1, 3)).toEqual(['Moves made on this phone only.', '']);
   });
 
   it.each([

@@ -180,6 +180,7 @@ describe("the day's close: the page", () => {
     const lines = dayCloseLines(DAY, AGENT, NOW);
     expect(lines.map((line) => line.text)).toEqual([
       '           DAY CLOSE',
+      'Moves made on this phone only.',
       '',
       'Agent: Ann Lee',
       'Account: 0710000001',
@@ -227,7 +228,7 @@ describe("the day's close: the page", () => {
       balanceCents: undefined,
     };
     const texts = dayCloseLines(empty, AGENT, NOW).map((line) => line.text);
-    expect(texts.slice(8)).toEqual([
+    expect(texts.slice(9)).toEqual([
       'No sales.',
       '*'.repeat(32),
       'TRANSFERS OUT',

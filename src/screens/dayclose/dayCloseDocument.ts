@@ -5,6 +5,8 @@ import type { ReceiptDocument, ReceiptLine } from '../../platform/Host';
 import type { DayClose } from './dayCloseFigures';
 
 export const DAY_CLOSE_TITLE = 'DAY CLOSE';
+/** The dashboard counts every phone's moves; the day's close only those this phone made. */
+export const THIS_PHONE_ONLY = 'Moves made on this phone only.';
 
 /** Who closes the day, as the page names them. */
 export interface DayCloseAgent {
@@ -65,6 +67,7 @@ export function dayCloseLines(day: DayClose, agent: DayCloseAgent, at: Date): Re
   const balance = day.balanceCents === undefined ? 'could not be read' : randText(day.balanceCents);
   return [
     { text: centred(DAY_CLOSE_TITLE), isBold: true },
+    ...wrapped(THIS_PHONE_ONLY),
     { text: '' },
     ...wrapped(`Agent: ${agent.name} ${agent.surname}`.trim()),
     ...wrapped(`Account: ${agent.phone}`),

@@ -1,5 +1,7 @@
 import { refused, saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import type { MoneyMove } from '../../core/moves/moneyMoves';
+import { charactersByCodePoint, readerCharacters } from '../../core/paperText';
+import { PAPER_LINE_CASES } from '../../testing/cases/paperCases';
 import { RECEIPT_COLUMNS, receiptDocument, receiptLines, receiptNotice, wrapText } from './receipt';
 
 const ANN = { name: 'Ann', surname: 'Lee', phone: '0710000001' };
@@ -135,5 +137,26 @@ describe('a receipt line wrapped', () => {
     ['that is empty', '', ['']],
   ])('%s', (_, text, lines) => {
     expect(wrapText(text, 32, '  ')).toEqual(lines);
+  });
+
+  it.each(PAPER_LINE_CASES)(
+    'never inside a character a reader sees: %s',
+    (_, text, width, lines) => {
+      expect(wrapText(text, width)).toEqual(lines);
+    },
+  );
+
+  // Node has a grapheme segmenter; the phone's engine may not, and then counts by code points.
+  it.each(PAPER_LINE_CASES)('by code points as a segmenter does: %s', (_, text) => {
+    expect(charactersByCodePoint(text)).toEqual(readerCharacters(text));
+  });
+
+  it('indents the lines a name with an emoji wraps onto, by what a reader sees', () => {
+    const name = `Name: ${'\u{1F600}'.repeat(40)}`;
+    expect(wrapText(name, 32, '  ')).toEqual([
+      'Name:',
+      `  ${'\u{1F600}'.repeat(30)}`,
+      `  ${'\u{1F600}'.repeat(10)}`,
+    ]);
   });
 });

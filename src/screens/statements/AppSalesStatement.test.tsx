@@ -11,7 +11,9 @@ import {
   type FakeHost,
   type Reply,
 } from '../../testing/fakeHost';
+import { manualClock, type ManualClock } from '../../testing/manualClock';
 import { letAppTimersRun, recordingStack, renderApp, renderOnHost } from '../../testing/render';
+import { dialogsSettled, settleDialogs } from '../../testing/settledDialogs';
 import { settle } from '../../testing/settle';
 import { verdictCases } from '../../testing/cases/verdictCases';
 import {
@@ -33,7 +35,11 @@ import { StatementLines, type StatementLine } from './statementRows';
 const PIN_PATH = '/broadcast/display/pin/transnumber';
 const SMS_PATH = '/broadcast/sms/transnumber2/';
 
+/** The statement drawn last, on a clock the test moves: its prompt settles as a row opens it. */
+let drawn: { clock: ManualClock } | undefined;
+
 function renderStatement(host: FakeHost = statementHost()) {
+  drawn = Object.assign(host, { clock: manualClock(host.clock.now()) });
   return renderOnHost(<AppSalesStatement stack={recordingStack()} />, host);
 }
 
@@ -46,8 +52,15 @@ const titleOf = (pin: string, value: number, network: string, time: string) =>
 const TELKOM_TITLE = (pin: string) => titleOf(pin, 10, 'telkom', '10:00:01');
 const MTN_TITLE = (pin: string) => titleOf(pin, 30, 'mtn', '10:00:03');
 
+/** Lets the prompt just opened settle, as an agent reads it before answering it. */
+function readPrompt() {
+  if (drawn) settleDialogs(drawn);
+}
+
+/** Taps a sale, and reads the prompt it opens. */
 function tapRow(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
+  readPrompt();
 }
 
 /** A host whose PIN answers wait for the test, one deferred answer per request, in order. */
@@ -219,6 +232,7 @@ describe('AppSalesStatement', () => {
     // With no number typed, the prompt stays, asking for one.
     fireEvent.press(screen.getByText('Submit'));
     expect(state().promptVisible).toBe(true);
+    readPrompt();
     fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
     fireEvent.press(screen.getByText('Submit'));
     expect(state().promptVisible).toBe(false);
@@ -405,6 +419,7 @@ describe('AppSalesStatement', () => {
     expect(screen.getByText(SMS_NUMBER_NEEDED)).toBeTruthy();
     expect(host.dialogs.toasts).toEqual([]);
 
+    readPrompt();
     fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '082 123 4567');
     fireEvent.press(screen.getByText('Submit'));
     expect(promptTitle()).toBeNull();
@@ -494,6 +509,7 @@ describe('AppSalesStatement', () => {
     await showsSaleRows(SALE_ROWS.weekly);
 
     fireEvent.press(screen.getByRole('button', { name: 'MENU' }));
+    await dialogsSettled();
     fireEvent.press(await screen.findByText('Sales Statement'));
     await letAppTimersRun();
     await waitFor(() =>

@@ -19,6 +19,8 @@ import {
 } from '../../core/numberForms';
 import { readAmount } from '../../core/amountForms';
 import { readPhoneNumber } from '../../core/phoneNumbers';
+import { wrapText } from '../../core/paperText';
+import { PAPER_LINE_CASES } from './paperCases';
 import { dateText, foldForSearch, titleCase, trimText } from '../../core/textForms';
 
 /** One value as an unambiguous line of text: NaN, -0, undefined and blanks all stay visible. */
@@ -59,6 +61,9 @@ export function formsReport(outputs: 'computed' | 'expected'): string[] {
     ),
     ...TRIM_CASES.map(([text, expected]) =>
       line('trimText', text, computed ? trimText(text) : expected),
+    ),
+    ...PAPER_LINE_CASES.map(([, text, width, lines]) =>
+      line(`wrapText ${width}`, text, (computed ? wrapText(text, width) : lines).join('|')),
     ),
     ...AMOUNT_CASES.map(([typed, expected]) => {
       const reading = readAmount(typed);
