@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -56,6 +58,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     const stack = new StackHandle();
     const screens = new LiveScreens(services, stack, (released) => releases.release(released));
     const first = screens.push('Login');
+    void services.language.startPage();
     return { host, services, screens, first, releases, stack };
   });
   const { host, services, screens, first, releases, stack } = root;
@@ -99,29 +102,33 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     [stack],
   );
 
+  // Every screen and frame piece draws itself again when the language changes (see
+  // ScreenComponent); the provider does it for the function components that ask it.
   return (
-    <PlatformRoot dialogs={host.dialogs}>
-      <AppContext.Provider value={first.services}>
-        {!isFirstReleased && (
-          <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
-            <AppLogin stack={first.stack} />
-          </View>
-        )}
-        {hasPushed && (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {/* Nothing while the navigator loads: the sign-in screen stays drawn below. */}
-            <Suspense fallback={null}>
-              <LazyScreenStack
-                stack={stack}
-                screens={screens}
-                releases={releases}
-                onSlidIn={coverFirst}
-              />
-            </Suspense>
-          </View>
-        )}
-      </AppContext.Provider>
-    </PlatformRoot>
+    <I18nProvider i18n={i18n}>
+      <PlatformRoot dialogs={host.dialogs}>
+        <AppContext.Provider value={first.services}>
+          {!isFirstReleased && (
+            <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
+              <AppLogin stack={first.stack} />
+            </View>
+          )}
+          {hasPushed && (
+            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              {/* Nothing while the navigator loads: the sign-in screen stays drawn below. */}
+              <Suspense fallback={null}>
+                <LazyScreenStack
+                  stack={stack}
+                  screens={screens}
+                  releases={releases}
+                  onSlidIn={coverFirst}
+                />
+              </Suspense>
+            </View>
+          )}
+        </AppContext.Provider>
+      </PlatformRoot>
+    </I18nProvider>
   );
 }
 

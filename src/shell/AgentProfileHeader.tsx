@@ -56,6 +56,7 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
   }
 
   componentWillUnmount() {
+    super.componentWillUnmount();
     this.stopListening?.();
     this.stopWatchingDay?.();
   }

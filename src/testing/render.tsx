@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -45,9 +47,11 @@ export function recordingStack(): ScreenStack & { pushed: Route[] } {
 export function renderOnHost(element: ReactElement, host: FakeHost = createFakeHost()) {
   const services = createServices(host);
   const view = render(
-    <PlatformRoot dialogs={host.dialogs}>
-      <AppContext.Provider value={services}>{element}</AppContext.Provider>
-    </PlatformRoot>,
+    <I18nProvider i18n={i18n}>
+      <PlatformRoot dialogs={host.dialogs}>
+        <AppContext.Provider value={services}>{element}</AppContext.Provider>
+      </PlatformRoot>
+    </I18nProvider>,
   );
   return { host, services, ...view };
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { PageImage } from '../../shell/PageImage';
@@ -9,8 +10,9 @@ import { useTitleFocus } from '../../shell/ScreenTitle';
  */
 export function SignInLogo() {
   const title = useTitleFocus<View>();
+  const { t } = useLingui();
   return (
-    <View ref={title} accessible accessibilityRole="header" accessibilityLabel="Sign in">
+    <View ref={title} accessible accessibilityRole="header" accessibilityLabel={t`Sign in`}>
       <PageImage source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
     </View>
   );

@@ -1,0 +1,137 @@
+// The catalogs of src/locales: each language's PO file (what a translator edits) compiled into
+// the messages.ts the app loads, and the pseudo-language of the browser tests made from the
+// English. `node scripts/catalogs.cjs compile` writes them; the catalog test reads them back.
+const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const PO = require('pofile');
+const { compileMessageOrThrow } = require('@lingui/message-utils/compileMessage');
+const { generateMessageId } = require('@lingui/message-utils/generateMessageId');
+
+const LOCALES_DIR = join(__dirname, '..', 'src', 'locales');
+const SOURCE = 'en';
+const LANGUAGES = ['en', 'zu', 'xh', 'af', 'st', 'nso'];
+const PSEUDO = 'pseudo';
+
+/** A PO file's messages: the id the code looks them up by, the English, the translation. */
+function readCatalog(text) {
+  const po = PO.parse(text);
+  return {
+    headerComment: po.comments.join('\n'),
+    messages: po.items
+      .filter((item) => !item.obsolete)
+      .map((item) => {
+        const isExplicit = item.extractedComments.includes('js-lingui-explicit-id');
+        return {
+          id: isExplicit ? item.msgid : generateMessageId(item.msgid, item.msgctxt ?? ''),
+          source: item.msgid,
+          context: item.msgctxt,
+          translation: item.msgstr[0] ?? '',
+          references: item.references,
+        };
+      }),
+  };
+}
+
+function catalogFile(language) {
+  return join(LOCALES_DIR, language, 'messages.po');
+}
+
+function readLanguage(language) {
+  return readCatalog(readFileSync(catalogFile(language), 'utf8'));
+}
+
+const ACCENTS = {
+  a: 'à', b: 'ƀ', c: 'ç', d: 'ð', e: 'é', f: 'ƒ', g: 'ĝ', h: 'ĥ', i: 'î', j: 'ĵ', k: 'ķ',
+  l: 'ļ', m: 'ɱ', n: 'ñ', o: 'ö', p: 'þ', q: 'ǫ', r: 'ŕ', s: 'š', t: 'ţ', u: 'û', v: 'ṽ',
+  w: 'ŵ', x: 'ẋ', y: 'ý', z: 'ž', A: 'Å', B: 'Ɓ', C: 'Ç', D: 'Ð', E: 'É', F: 'Ƒ', G: 'Ĝ',
+  H: 'Ĥ', I: 'Î', J: 'Ĵ', K: 'Ķ', L: 'Ļ', M: 'Ṁ', N: 'Ñ', O: 'Ö', P: 'Þ', Q: 'Ǫ', R: 'Ŕ',
+  S: 'Š', T: 'Ţ', U: 'Û', V: 'Ṽ', W: 'Ŵ', X: 'Ẋ', Y: 'Ý', Z: 'Ž',
+};
+
+/**
+ * A text as the pseudo-language has it: every letter accented, and each word some 40 % longer
+ * (its own letters again, so that it still breaks only where the English does).
+ */
+function pseudoText(text) {
+  return text.replace(/[A-Za-z]+/g, (word) => {
+    const longer = word + word.slice(0, Math.round(word.length * 0.4)).toLowerCase();
+    return [...longer].map((letter) => ACCENTS[letter] ?? letter).join('');
+  });
+}
+
+function compiledSource(messages, mapText) {
+  const compiled = {};
+  for (const { id, translation } of [...messages].sort((a, b) => (a.id < b.id ? -1 : 1))) {
+    compiled[id] = compileMessageOrThrow(translation, mapText);
+  }
+  return (
+    '/*eslint-disable*/import type{Messages}from"@lingui/core";' +
+    `export const messages=JSON.parse(${JSON.stringify(JSON.stringify(compiled))})as Messages;\n`
+  );
+}
+
+/** What each compiled catalog must hold, by its file: English where a translation is empty. */
+function compiledCatalogs() {
+  const english = readLanguage(SOURCE).messages;
+  const englishById = new Map(english.map((m) => [m.id, m.translation || m.source]));
+  const files = {};
+  for (const language of LANGUAGES) {
+    const messages = readLanguage(language).messages.map((m) => ({
+      id: m.id,
+      translation: m.translation || englishById.get(m.id) || m.source,
+    }));
+    files[language] = compiledSource(messages);
+  }
+  const pseudo = english.map((m) => ({ id: m.id, translation: m.translation || m.source }));
+  files[PSEUDO] = compiledSource(pseudo, pseudoText);
+  return files;
+}
+
+function compiledFile(language) {
+  return join(LOCALES_DIR, language, 'messages.ts');
+}
+
+function writeCompiled() {
+  for (const [language, source] of Object.entries(compiledCatalogs())) {
+    mkdirSync(join(LOCALES_DIR, language), { recursive: true });
+    writeFileSync(compiledFile(language), source);
+  }
+}
+
+/** The compiled catalogs that differ from their PO files. */
+function staleCatalogs() {
+  return Object.entries(compiledCatalogs())
+    .filter(([language, source]) => {
+      const file = compiledFile(language);
+      return !existsSync(file) || readFileSync(file, 'utf8') !== source;
+    })
+    .map(([language]) => language);
+}
+
+module.exports = {
+  LANGUAGES,
+  SOURCE,
+  readCatalog,
+  readLanguage,
+  catalogFile,
+  pseudoText,
+  staleCatalogs,
+  writeCompiled,
+};
+
+if (require.main === module) {
+  const [command] = process.argv.slice(2);
+  if (command === 'compile') {
+    writeCompiled();
+  } else if (command === 'check') {
+    const stale = staleCatalogs();
+    if (stale.length > 0) {
+      console.error(`compiled catalogs out of date: ${stale.join(', ')} (npm run i18n:compile)`);
+      process.exit(1);
+    }
+  } else {
+    console.error('usage: node scripts/catalogs.cjs compile|check');
+    process.exit(2);
+  }
+}

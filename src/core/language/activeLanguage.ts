@@ -1,0 +1,54 @@
+import { i18n, type Messages } from '@lingui/core';
+
+import { messages as english } from '../../locales/en/messages';
+import { SOURCE_LANGUAGE, type Language } from './languages';
+
+// English comes with the first script, so the first screen never waits for a catalog; the
+// others are fetched the first time they are chosen (a chunk each in the browser).
+i18n.load(SOURCE_LANGUAGE, english);
+i18n.activate(SOURCE_LANGUAGE);
+
+type Catalog = Promise<{ messages: Messages }>;
+
+const CATALOGS: Record<Exclude<Language, 'en'>, () => Catalog> = {
+  zu: () => import('../../locales/zu/messages'),
+  xh: () => import('../../locales/xh/messages'),
+  af: () => import('../../locales/af/messages'),
+  st: () => import('../../locales/st/messages'),
+  nso: () => import('../../locales/nso/messages'),
+  pseudo: () => import('../../locales/pseudo/messages'),
+};
+
+const loaded = new Set<Language>([SOURCE_LANGUAGE]);
+/** Each choice's own: a catalog that arrives after a later choice changes nothing. */
+let choices = 0;
+
+/** The language every text is now drawn in. */
+export function activeLanguage(): Language {
+  return i18n.locale as Language;
+}
+
+/**
+ * Draws every text in `language` from now on, once its catalog is in. A catalog that cannot be
+ * fetched leaves the language as it was, and rejects.
+ */
+export async function switchLanguage(language: Language): Promise<void> {
+  const choice = ++choices;
+  if (!loaded.has(language)) {
+    const { messages } = await CATALOGS[language as Exclude<Language, 'en'>]();
+    i18n.load(language, messages);
+    loaded.add(language);
+  }
+  if (choice === choices && i18n.locale !== language) i18n.activate(language);
+}
+
+/** Told after every change of language. Answers the unsubscribe. */
+export function onLanguageChange(listener: () => void): () => void {
+  let shown = i18n.locale;
+  // Loading a catalog is a "change" too; only a new language is one here.
+  return i18n.on('change', () => {
+    if (i18n.locale === shown) return;
+    shown = i18n.locale;
+    listener();
+  });
+}
