@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useContext, useSyncExternalStore } from 'react';
 
 import { AppContext, type StackPlace } from '../core/AppContext';
@@ -14,11 +15,12 @@ const ALWAYS_ON_TOP: StackPlace = { isOnTop: () => true, subscribe: () => () => 
  */
 export function BusyOverlay({ visible, caption }: { visible?: boolean; caption?: string }) {
   const { place = ALWAYS_ON_TOP } = useContext(AppContext);
+  const { t } = useLingui();
   const isOnTop = useSyncExternalStore(place.subscribe, place.isOnTop);
   return (
     <BusyOverlayView
       shown={visible === true && isOnTop}
-      caption={caption ?? 'Loading...'}
+      caption={caption ?? t`Loading...`}
       captionColor="#FFF"
     />
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteId, ScreenStack } from '../core/routes';
@@ -26,10 +27,30 @@ export const MENU_ACTIONS = [
   'Logout',
 ] as const;
 
-const SECOND_ROW: readonly { text: string; id: RouteId }[] = [
-  { text: 'DASHBOARD', id: 'Dashboard' },
-  { text: 'WALLET', id: 'Transfer' },
-  { text: 'SALES', id: 'Sales' },
+/** What the agent reads for each item of the menu. */
+function menuText(action: (typeof MENU_ACTIONS)[number]): string {
+  switch (action) {
+    case 'Sales Statement':
+      return t`Sales Statement`;
+    case 'Payments Statement':
+      return t`Payments Statement`;
+    case 'Transfer':
+      return t`Transfer`;
+    case 'Money Moves':
+      return t`Money Moves`;
+    case 'Settings':
+      return t`Settings`;
+    case 'Day Close':
+      return t`Day Close`;
+    default:
+      return t`Logout`;
+  }
+}
+
+const SECOND_ROW: readonly { text: () => string; id: RouteId }[] = [
+  { text: () => t`DASHBOARD`, id: 'Dashboard' },
+  { text: () => t`WALLET`, id: 'Transfer' },
+  { text: () => t`SALES`, id: 'Sales' },
 ];
 
 /** The bar at the top of every main screen: logo, title, refresh, MENU and the second row. */
@@ -64,7 +85,7 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
             <Pressable
               onPress={_freshPage}
               accessibilityRole="button"
-              accessibilityLabel="Refresh"
+              accessibilityLabel={t`Refresh`}
               style={styles.refreshButton}
             >
               <PageImage
@@ -73,7 +94,7 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
               />
             </Pressable>
           )}
-          <PopupMenuButton actions={MENU_ACTIONS} onPress={this.onPopupEvent} />
+          <PopupMenuButton actions={MENU_ACTIONS.map(menuText)} onPress={this.onPopupEvent} />
         </View>
         <View style={styles.secondRow}>
           {SECOND_ROW.map(({ text, id }) => (
@@ -84,7 +105,7 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
               style={styles.rowButton}
             >
               <Text style={styles.rowText} numberOfLines={1}>
-                {text}
+                {text()}
               </Text>
             </Pressable>
           ))}

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { AppServices } from '../core/AppContext';
 import { describeError } from '../core/errors';
 import type { ScreenStack } from '../core/routes';
@@ -20,6 +22,6 @@ export function userLogout(
   stack.push({ id: 'Login' });
   void signedOut.then((errors) => {
     for (const error of errors) host.log('Logout storage error: ' + describeError(error));
-    if (errors.length === 0) appDialogs.alert('Logout Success!');
+    if (errors.length === 0) appDialogs.alert(t`Logout Success!`);
   });
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TOUCH_MIN } from '../../platform/touchTarget';
@@ -32,6 +33,7 @@ export function DashboardTile({
   cImage,
   _requestStatementView,
 }: DashboardTileProps) {
+  const { t } = useLingui();
   const icon = getImageUrl(cImage);
   return (
     <View style={styles.tile}>
@@ -44,10 +46,10 @@ export function DashboardTile({
       <Pressable
         onPress={_requestStatementView}
         accessibilityRole="link"
-        accessibilityLabel={`${cTitle}: View more...`}
+        accessibilityLabel={t`${cTitle}: View more...`}
         style={styles.link}
       >
-        <Text style={styles.more}>View more...</Text>
+        <Text style={styles.more}>{t`View more...`}</Text>
       </Pressable>
     </View>
   );

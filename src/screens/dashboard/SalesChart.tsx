@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +13,8 @@ const MAX_AXIS_LABELS = 8;
  * whole chart; the drawn texts are for the eye.
  */
 function SalesChartView({ chart }: { chart: Chart }) {
+  // The summary and the note are drawn from the catalogs: a new language draws them again.
+  const { t } = useLingui();
   const { bars, busiest, by } = chart;
   const top = bars[busiest];
   const scale = top !== undefined && top.cents > 0n ? Number(top.cents) : 0;
@@ -20,7 +23,7 @@ function SalesChartView({ chart }: { chart: Chart }) {
     <View style={styles.box}>
       {top !== undefined && (
         <View accessible accessibilityRole="image" accessibilityLabel={chartSummary(chart)}>
-          <Text style={styles.title}>{by === 'hour' ? 'Sales by hour' : 'Sales by day'}</Text>
+          <Text style={styles.title}>{by === 'hour' ? t`Sales by hour` : t`Sales by day`}</Text>
           <View style={styles.chart}>
             <View style={styles.yAxis}>
               <Text style={styles.axisText}>{randText(top.cents > 0n ? top.cents : 0n)}</Text>
@@ -55,7 +58,7 @@ function SalesChartView({ chart }: { chart: Chart }) {
                   </Text>
                 ))}
               </View>
-              <Text style={styles.axisTitle}>{by === 'hour' ? 'Hour' : 'Day'}</Text>
+              <Text style={styles.axisTitle}>{by === 'hour' ? t`Hour` : t`Day`}</Text>
             </View>
           </View>
         </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IdleMinutes } from '../../core/day/agentSettings';
 import { chosenState } from '../../platform/chosenState';
 import { TOUCH_MIN } from '../../platform/touchTarget';
-import { IDLE_BUTTONS, IDLE_LABEL } from './settingsForm';
+import { idleButtons, idleLabel } from './settingsForm';
 
 /**
  * "Off", "5 minutes", "10 minutes", "30 minutes": the chosen one drawn the other way round,
@@ -17,8 +17,8 @@ export function IdleChoice({
   onChoose: (minutes: IdleMinutes) => void;
 }) {
   return (
-    <View role="group" accessibilityLabel={IDLE_LABEL} style={styles.row}>
-      {IDLE_BUTTONS.map(({ minutes, text }) => {
+    <View role="group" accessibilityLabel={idleLabel()} style={styles.row}>
+      {idleButtons().map(({ minutes, text }) => {
         const isChosen = minutes === chosen;
         return (
           <Pressable

@@ -1,13 +1,15 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image, StyleSheet } from 'react-native';
 
 /** The logo at the top of both directory screens. */
 export function UsersLogo() {
+  const { t } = useLingui();
   return (
     <Image
       source={require('../../live1/assets/Untitled-1.png')}
       style={styles.logo}
       accessibilityRole="image"
-      accessibilityLabel="Logo"
+      accessibilityLabel={t`Logo`}
     />
   );
 }
