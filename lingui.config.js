@@ -11,7 +11,12 @@ module.exports = {
     {
       path: '<rootDir>/src/locales/{locale}/messages',
       include: ['<rootDir>/src'],
-      exclude: ['**/*.test.ts', '**/*.test.tsx', '<rootDir>/src/testing/**', '<rootDir>/src/locales/**'],
+      exclude: [
+        '**/*.test.ts',
+        '**/*.test.tsx',
+        '<rootDir>/src/testing/**',
+        '<rootDir>/src/locales/**',
+      ],
     },
   ],
   // Files without line numbers: a line moved in the code changes no catalog.

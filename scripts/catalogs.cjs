@@ -1,3 +1,4 @@
+/* global __dirname */
 // The catalogs of src/locales: each language's PO file (what a translator edits) compiled into
 // the messages.ts the app loads, and the pseudo-language of the browser tests made from the
 // English. `node scripts/catalogs.cjs compile` writes them; the catalog test reads them back.
@@ -42,11 +43,58 @@ function readLanguage(language) {
 }
 
 const ACCENTS = {
-  a: 'à', b: 'ƀ', c: 'ç', d: 'ð', e: 'é', f: 'ƒ', g: 'ĝ', h: 'ĥ', i: 'î', j: 'ĵ', k: 'ķ',
-  l: 'ļ', m: 'ɱ', n: 'ñ', o: 'ö', p: 'þ', q: 'ǫ', r: 'ŕ', s: 'š', t: 'ţ', u: 'û', v: 'ṽ',
-  w: 'ŵ', x: 'ẋ', y: 'ý', z: 'ž', A: 'Å', B: 'Ɓ', C: 'Ç', D: 'Ð', E: 'É', F: 'Ƒ', G: 'Ĝ',
-  H: 'Ĥ', I: 'Î', J: 'Ĵ', K: 'Ķ', L: 'Ļ', M: 'Ṁ', N: 'Ñ', O: 'Ö', P: 'Þ', Q: 'Ǫ', R: 'Ŕ',
-  S: 'Š', T: 'Ţ', U: 'Û', V: 'Ṽ', W: 'Ŵ', X: 'Ẋ', Y: 'Ý', Z: 'Ž',
+  a: 'à',
+  b: 'ƀ',
+  c: 'ç',
+  d: 'ð',
+  e: 'é',
+  f: 'ƒ',
+  g: 'ĝ',
+  h: 'ĥ',
+  i: 'î',
+  j: 'ĵ',
+  k: 'ķ',
+  l: 'ļ',
+  m: 'ɱ',
+  n: 'ñ',
+  o: 'ö',
+  p: 'þ',
+  q: 'ǫ',
+  r: 'ŕ',
+  s: 'š',
+  t: 'ţ',
+  u: 'û',
+  v: 'ṽ',
+  w: 'ŵ',
+  x: 'ẋ',
+  y: 'ý',
+  z: 'ž',
+  A: 'Å',
+  B: 'Ɓ',
+  C: 'Ç',
+  D: 'Ð',
+  E: 'É',
+  F: 'Ƒ',
+  G: 'Ĝ',
+  H: 'Ĥ',
+  I: 'Î',
+  J: 'Ĵ',
+  K: 'Ķ',
+  L: 'Ļ',
+  M: 'Ṁ',
+  N: 'Ñ',
+  O: 'Ö',
+  P: 'Þ',
+  Q: 'Ǫ',
+  R: 'Ŕ',
+  S: 'Š',
+  T: 'Ţ',
+  U: 'Û',
+  V: 'Ṽ',
+  W: 'Ŵ',
+  X: 'Ẋ',
+  Y: 'Ý',
+  Z: 'Ž',
 };
 
 /**
@@ -109,8 +157,64 @@ function staleCatalogs() {
     .map(([language]) => language);
 }
 
+/** The names of a message's placeholders, plurals' and selects' own included, sorted. */
+function placeholderNames(message) {
+  const names = new Set();
+  const walk = (tokens) => {
+    for (const token of tokens) {
+      if (!Array.isArray(token)) continue;
+      const [name, , choices] = token;
+      names.add(name);
+      if (choices !== null && typeof choices === 'object') {
+        for (const [key, choice] of Object.entries(choices)) {
+          if (key !== 'offset' && Array.isArray(choice)) walk(choice);
+        }
+      }
+    }
+  };
+  walk(compileMessageOrThrow(message));
+  return [...names].sort();
+}
+
+/**
+ * What is wrong with a translated catalog against the English one: a message it lacks or leaves
+ * empty, one whose placeholders differ from the English, one that does not read as a message,
+ * one the English no longer has. Each a line that names the message.
+ */
+function catalogProblems(english, translated) {
+  const problems = [];
+  const byId = new Map(translated.messages.map((m) => [m.id, m]));
+  const englishIds = new Set(english.messages.map((m) => m.id));
+  for (const source of english.messages) {
+    const message = byId.get(source.id);
+    if (message === undefined || message.translation.trim() === '') {
+      problems.push(`missing: "${source.source}"`);
+      continue;
+    }
+    let names;
+    try {
+      names = placeholderNames(message.translation);
+    } catch (error) {
+      problems.push(`not a message: "${message.translation}" (${error.message.split('\n')[0]})`);
+      continue;
+    }
+    const expected = placeholderNames(source.source);
+    if (names.join(',') !== expected.join(',')) {
+      problems.push(
+        `placeholders {${names.join('}, {')}} where the English has {${expected.join('}, {')}}: "${source.source}"`,
+      );
+    }
+  }
+  for (const message of translated.messages) {
+    if (!englishIds.has(message.id)) problems.push(`not in the English: "${message.source}"`);
+  }
+  return problems;
+}
+
 module.exports = {
   LANGUAGES,
+  catalogProblems,
+  placeholderNames,
   SOURCE,
   readCatalog,
   readLanguage,

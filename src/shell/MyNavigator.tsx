@@ -17,6 +17,8 @@ export interface MyNavigatorProps {
 }
 
 /** The menu's items by index; all but "Logout" are also the ids of the routes they push. */
+// The agent reads them as `menuText` has them.
+/* eslint-disable lingui/no-unlocalized-strings */
 export const MENU_ACTIONS = [
   'Sales Statement',
   'Payments Statement',
@@ -26,6 +28,7 @@ export const MENU_ACTIONS = [
   'Day Close',
   'Logout',
 ] as const;
+/* eslint-enable lingui/no-unlocalized-strings */
 
 /** What the agent reads for each item of the menu. */
 function menuText(action: (typeof MENU_ACTIONS)[number]): string {
