@@ -1,7 +1,11 @@
 import { i18n, type Messages } from '@lingui/core';
 
 import { messages as english } from '../../locales/en/messages';
+import { providePluralRules } from '../../platform/pluralRules';
 import { SOURCE_LANGUAGE, type Language } from './languages';
+
+// Counted things ("5 minutes") need the language's plural rules, which the phone's engine lacks.
+providePluralRules();
 
 // English comes with the first script, so the first screen never waits for a catalog; the
 // others are fetched the first time they are chosen (a chunk each in the browser).
