@@ -21,6 +21,7 @@ export class LanguageChoice {
   /** Whose language the phone's entry holds, once read or written: "" for nobody's. */
   private remembered?: PhoneLanguage;
   private signIns = 0;
+  private speaking: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly host: Pick<Host, 'languages' | 'log'>,
@@ -93,8 +94,13 @@ export class LanguageChoice {
     return firstSpokenLanguage(this.host.languages.preferred()) ?? SOURCE_LANGUAGE;
   }
 
+  /** Once the language last asked for is the one drawn (or could not be fetched). */
+  spoken(): Promise<void> {
+    return this.speaking;
+  }
+
   private speak(language: Language) {
-    switchLanguage(language).catch((error: unknown) => {
+    this.speaking = switchLanguage(language).catch((error: unknown) => {
       this.host.log('Error language >', error instanceof Error ? error.message : String(error));
     });
   }

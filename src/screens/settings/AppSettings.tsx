@@ -82,7 +82,8 @@ export class AppSettings extends ScreenComponent<ScreenProps, State> {
     void day.change(agentEmail, reading.settings).then((outcome) => {
       this.update({ isSaving: false });
       if (outcome.ok) {
-        host.dialogs.toast(settingsSaved());
+        // Said in the language just saved, once it is the one drawn.
+        void this.app.language.spoken().then(() => host.dialogs.toast(settingsSaved()));
         return;
       }
       host.log('Error settings >', describeError(outcome.error));

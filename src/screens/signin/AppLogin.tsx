@@ -78,8 +78,9 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
     switch (outcome.kind) {
       case 'signed-in': {
         const { Name, Surname } = outcome.result;
-        host.dialogs.toast(t`Login Success! Welcome ${Name} ${Surname}`);
+        // Signed in first: the welcome is in the agent's language, not the page's.
         this.app.session.signIn(outcome.result);
+        host.dialogs.toast(t`Login Success! Welcome ${Name} ${Surname}`);
         this.props.stack.push({ id: 'Dashboard' });
         return;
       }
