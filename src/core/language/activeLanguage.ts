@@ -46,6 +46,17 @@ export async function switchLanguage(language: Language): Promise<void> {
   if (choice === choices && i18n.locale !== language) i18n.activate(language);
 }
 
+/**
+ * Draws every text in `language` at once, from a catalog the caller already holds: for the
+ * build's first page, which renders each language in turn.
+ */
+export function speakNow(language: Language, messages: Messages): void {
+  choices += 1;
+  i18n.load(language, messages);
+  loaded.add(language);
+  i18n.activate(language);
+}
+
 /** Told after every change of language. Answers the unsubscribe. */
 export function onLanguageChange(listener: () => void): () => void {
   let shown = i18n.locale;
