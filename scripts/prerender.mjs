@@ -179,8 +179,10 @@ const laterChunks = {
  */
 export function pageNodes(html) {
   const decode = (text) =>
-    text.replace(/&(amp|lt|gt|quot|#x27|#39|nbsp);/g, (_, name) =>
-      ({ amp: '&', lt: '<', gt: '>', quot: '"', '#x27': "'", '#39': "'", nbsp: '\u00a0' })[name],
+    text.replace(
+      /&(amp|lt|gt|quot|#x27|#39|nbsp);/g,
+      (_, name) =>
+        ({ amp: '&', lt: '<', gt: '>', quot: '"', '#x27': "'", '#39': "'", nbsp: '\u00a0' })[name],
     );
   const nodes = [];
   for (const [token] of html.matchAll(/<!--[\s\S]*?-->|<\/?[a-zA-Z][^>]*>|[^<]+/g)) {
@@ -207,7 +209,9 @@ export function pageDifferences(englishHtml, html, language) {
   const english = pageNodes(englishHtml);
   const other = pageNodes(html);
   if (english.length !== other.length) {
-    throw new Error(`the first page in "${language}" has ${other.length} nodes, not ${english.length}`);
+    throw new Error(
+      `the first page in "${language}" has ${other.length} nodes, not ${english.length}`,
+    );
   }
   const differences = [];
   english.forEach((node, index) => {
@@ -237,7 +241,10 @@ export function pageDifferences(englishHtml, html, language) {
 export function pageLanguageScript(languages, phoneLanguageKey) {
   const { en, ...others } = languages;
   const differences = Object.fromEntries(
-    Object.entries(others).map(([language, html]) => [language, pageDifferences(en, html, language)]),
+    Object.entries(others).map(([language, html]) => [
+      language,
+      pageDifferences(en, html, language),
+    ]),
   );
   const spoken = JSON.stringify(Object.keys(languages));
   return `(function(){var T=${JSON.stringify(differences).replace(/</g, '\\u003c')},S=${spoken},L="en";
@@ -274,9 +281,9 @@ export async function prerenderFirstPage({ outDir, severUrl, pseudo = '' }) {
       },
       plugins: [exportedImages(resolve(outDir)), expoWebShims(), linguiMacro(), laterChunks],
     });
-    const { renderFirstPage, LATER_CODE_NAME, PHONE_LANGUAGE_KEY } = createRequire(
-      import.meta.url,
-    )(bundle);
+    const { renderFirstPage, LATER_CODE_NAME, PHONE_LANGUAGE_KEY } = createRequire(import.meta.url)(
+      bundle,
+    );
     const first = renderFirstPage();
     // The page's pictures are CSS backgrounds, which the browser would ask for only once it
     // has laid the page out: the small ones come in the page itself, so that they paint with
