@@ -107,9 +107,7 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
               accessibilityRole="button"
               style={styles.rowButton}
             >
-              <Text style={styles.rowText} numberOfLines={1}>
-                {text()}
-              </Text>
+              <Text style={styles.rowText}>{text()}</Text>
             </Pressable>
           ))}
         </View>
@@ -133,8 +131,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   refresh: { width: 26, height: 26 },
-  secondRow: { flexDirection: 'row', marginTop: 8 },
-  rowButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_MIN },
-  rowText: { color: '#fff', fontWeight: 'bold' },
+  // A name longer than a third of a small phone (some languages' are) takes the room it needs,
+  // the row wrapping under it, rather than being cut.
+  secondRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  rowButton: {
+    flexGrow: 1,
+    flexBasis: '30%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_MIN,
+    paddingHorizontal: 4,
+  },
+  rowText: { color: '#fff', fontWeight: 'bold', textAlign: 'center' },
   line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#fff' },
 });
