@@ -108,7 +108,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [noTestCode] }] },
   },
   // Compiled from the PO files by scripts/catalogs.cjs.
-  { ignores: ['src/locales/*/messages.ts'] },
+  { ignores: ['src/locales/*/messages.ts', 'src/locales/en/firstPage.ts'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TESTS, ...NOT_YET_IN_THE_CATALOGS],

@@ -69,6 +69,7 @@ test('Settings turns every text to isiZulu on Save, and the sign-in page keeps i
   page,
   sandbox,
 }) => {
+  await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
   await placeholder(page, 'Enter your email').fill(DEMO.email);
   await placeholder(page, 'Enter your password').fill(DEMO.password);
   await tap(page, 'Sign In');
@@ -98,6 +99,8 @@ test('Settings turns every text to isiZulu on Save, and the sign-in page keeps i
 });
 
 test('the row of names at the foot of the sign-in page changes its language', async ({ page }) => {
+  // A tap on the row before the script has taken the page over does nothing.
+  await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
   await page.getByRole('button', { name: 'Afrikaans' }).click();
   await expect(text(page, 'Meld aan')).toBeVisible();
   await expect(placeholder(page, 'Voer jou e-pos in')).toBeVisible();

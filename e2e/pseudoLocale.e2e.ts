@@ -106,6 +106,9 @@ test('the sign-in page, the dashboard and Settings show only catalog texts, none
 }) => {
   await expect(page.getByRole('button', { name: 'Sepedi' })).toBeVisible();
   await expectNoFaults(page, 'the sign-in page');
+  // Taken over by the app, which must draw the same.
+  await expect(page.locator('input').first()).toHaveAttribute('inputmode', 'email');
+  await expectNoFaults(page, 'the sign-in page, drawn by the app');
 
   const email = page.locator('input').first();
   await email.fill(DEMO.email);

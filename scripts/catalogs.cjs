@@ -3,8 +3,9 @@
 // the messages.ts the app loads, and the pseudo-language of the browser tests made from the
 // English. `node scripts/catalogs.cjs compile` writes them; the catalog test reads them back.
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 
+const { buildSync } = require('esbuild');
 const PO = require('pofile');
 const { compileMessageOrThrow } = require('@lingui/message-utils/compileMessage');
 const { generateMessageId } = require('@lingui/message-utils/generateMessageId');
@@ -119,9 +120,45 @@ function compiledSource(messages, mapText) {
   );
 }
 
+const ROOT = join(__dirname, '..');
+
+/**
+ * The app's own files in the web build's entry script: those drawn before anything is loaded
+ * later (the sign-in page and what it stands on). What a dynamic import loads is not among them.
+ */
+function firstPageFiles() {
+  const { metafile } = buildSync({
+    entryPoints: ['index.ts'],
+    absWorkingDir: ROOT,
+    bundle: true,
+    write: false,
+    metafile: true,
+    logLevel: 'silent',
+    platform: 'browser',
+    packages: 'external',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
+    loader: { '.png': 'empty', '.jpg': 'empty', '.jpeg': 'empty', '.gif': 'empty', '.webp': 'empty' },
+  });
+  // From the entry, every import but a dynamic one.
+  const files = new Set();
+  const visit = (file) => {
+    if (files.has(file) || metafile.inputs[file] === undefined) return;
+    files.add(file);
+    for (const { path, kind } of metafile.inputs[file].imports) {
+      if (kind !== 'dynamic-import') visit(path);
+    }
+  };
+  visit('index.ts');
+  return new Set([...files].filter((file) => file.startsWith('src/')));
+}
+
 /** What each compiled catalog must hold, by its file: English where a translation is empty. */
 function compiledCatalogs() {
   const english = readLanguage(SOURCE).messages;
+  // The English of the first page comes with the entry script; the rest, with what is loaded
+  // after it (src/app/afterSignIn.ts), and with every other language's own chunk.
+  const firstPage = firstPageFiles();
+  const firstPageEnglish = english.filter((m) => m.references.some((file) => firstPage.has(file)));
   const englishById = new Map(english.map((m) => [m.id, m.translation || m.source]));
   const files = {};
   for (const language of LANGUAGES) {
@@ -131,19 +168,23 @@ function compiledCatalogs() {
     }));
     files[language] = compiledSource(messages);
   }
+  files[`${SOURCE}/firstPage`] = compiledSource(
+    firstPageEnglish.map((m) => ({ id: m.id, translation: m.translation || m.source })),
+  );
   const pseudo = english.map((m) => ({ id: m.id, translation: m.translation || m.source }));
   files[PSEUDO] = compiledSource(pseudo, pseudoText);
   return files;
 }
 
-function compiledFile(language) {
-  return join(LOCALES_DIR, language, 'messages.ts');
+/** "zu" is src/locales/zu/messages.ts, "en/firstPage" src/locales/en/firstPage.ts. */
+function compiledFile(name) {
+  return join(LOCALES_DIR, name.includes('/') ? `${name}.ts` : join(name, 'messages.ts'));
 }
 
 function writeCompiled() {
-  for (const [language, source] of Object.entries(compiledCatalogs())) {
-    mkdirSync(join(LOCALES_DIR, language), { recursive: true });
-    writeFileSync(compiledFile(language), source);
+  for (const [name, source] of Object.entries(compiledCatalogs())) {
+    mkdirSync(dirname(compiledFile(name)), { recursive: true });
+    writeFileSync(compiledFile(name), source);
   }
 }
 
@@ -219,6 +260,7 @@ module.exports = {
   readCatalog,
   readLanguage,
   catalogFile,
+  firstPageFiles,
   pseudoText,
   staleCatalogs,
   writeCompiled,

@@ -1,5 +1,3 @@
-import { i18n } from '@lingui/core';
-import { I18nProvider } from '@lingui/react';
 import { startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -102,33 +100,31 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     [stack],
   );
 
-  // Every screen and frame piece draws itself again when the language changes (see
-  // ScreenComponent); the provider does it for the function components that ask it.
+  // A change of language draws every screen and frame piece on view again (ScreenComponent,
+  // useActiveLanguage): nothing here needs to.
   return (
-    <I18nProvider i18n={i18n}>
-      <PlatformRoot dialogs={host.dialogs}>
-        <AppContext.Provider value={first.services}>
-          {!isFirstReleased && (
-            <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
-              <AppLogin stack={first.stack} />
-            </View>
-          )}
-          {hasPushed && (
-            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-              {/* Nothing while the navigator loads: the sign-in screen stays drawn below. */}
-              <Suspense fallback={null}>
-                <LazyScreenStack
-                  stack={stack}
-                  screens={screens}
-                  releases={releases}
-                  onSlidIn={coverFirst}
-                />
-              </Suspense>
-            </View>
-          )}
-        </AppContext.Provider>
-      </PlatformRoot>
-    </I18nProvider>
+    <PlatformRoot dialogs={host.dialogs}>
+      <AppContext.Provider value={first.services}>
+        {!isFirstReleased && (
+          <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
+            <AppLogin stack={first.stack} />
+          </View>
+        )}
+        {hasPushed && (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {/* Nothing while the navigator loads: the sign-in screen stays drawn below. */}
+            <Suspense fallback={null}>
+              <LazyScreenStack
+                stack={stack}
+                screens={screens}
+                releases={releases}
+                onSlidIn={coverFirst}
+              />
+            </Suspense>
+          </View>
+        )}
+      </AppContext.Provider>
+    </PlatformRoot>
   );
 }
 

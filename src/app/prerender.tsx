@@ -7,7 +7,8 @@ import { speakNow } from '../core/language/activeLanguage';
 import { isLanguage, LANGUAGES, PSEUDO_LANGUAGE, type Language } from '../core/language/languages';
 import { PHONE_LANGUAGE_KEY } from '../core/language/phoneLanguage';
 import { messages as af } from '../locales/af/messages';
-import { messages as en } from '../locales/en/messages';
+// The English the entry script carries: the first page must need no more.
+import { messages as en } from '../locales/en/firstPage';
 import { messages as nso } from '../locales/nso/messages';
 import { messages as pseudo } from '../locales/pseudo/messages';
 import { messages as st } from '../locales/st/messages';

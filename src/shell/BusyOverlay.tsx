@@ -1,8 +1,9 @@
-import { useLingui } from '@lingui/react/macro';
+import { t } from '@lingui/core/macro';
 import { useContext, useSyncExternalStore } from 'react';
 
 import { AppContext, type StackPlace } from '../core/AppContext';
 import { BusyOverlayView } from '../platform/BusyOverlayView';
+import { useActiveLanguage } from '../core/language/activeLanguage';
 
 const ALWAYS_ON_TOP: StackPlace = { isOnTop: () => true, subscribe: () => () => undefined };
 
@@ -15,7 +16,7 @@ const ALWAYS_ON_TOP: StackPlace = { isOnTop: () => true, subscribe: () => () => 
  */
 export function BusyOverlay({ visible, caption }: { visible?: boolean; caption?: string }) {
   const { place = ALWAYS_ON_TOP } = useContext(AppContext);
-  const { t } = useLingui();
+  useActiveLanguage();
   const isOnTop = useSyncExternalStore(place.subscribe, place.isOnTop);
   return (
     <BusyOverlayView

@@ -1,9 +1,10 @@
-import { useLingui } from '@lingui/react/macro';
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGE_NAMES, LANGUAGES, type Language } from '../core/language/languages';
 import { chosenState } from '../platform/chosenState';
 import { TOUCH_MIN } from '../platform/touchTarget';
+import { useActiveLanguage } from '../core/language/activeLanguage';
 
 /**
  * The six languages, each by its own name, the chosen one drawn the other way round so that it
@@ -18,7 +19,7 @@ export function LanguageRow({
   onChoose: (language: Language) => void;
   isOnDark?: boolean;
 }) {
-  const { t } = useLingui();
+  useActiveLanguage();
   return (
     <View role="group" accessibilityLabel={t`Language`} style={styles.row}>
       {LANGUAGES.map((language) => {

@@ -1,5 +1,3 @@
-import { i18n } from '@lingui/core';
-import { I18nProvider } from '@lingui/react';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -47,11 +45,9 @@ export function recordingStack(): ScreenStack & { pushed: Route[] } {
 export function renderOnHost(element: ReactElement, host: FakeHost = createFakeHost()) {
   const services = createServices(host);
   const view = render(
-    <I18nProvider i18n={i18n}>
-      <PlatformRoot dialogs={host.dialogs}>
-        <AppContext.Provider value={services}>{element}</AppContext.Provider>
-      </PlatformRoot>
-    </I18nProvider>,
+    <PlatformRoot dialogs={host.dialogs}>
+      <AppContext.Provider value={services}>{element}</AppContext.Provider>
+    </PlatformRoot>,
   );
   return { host, services, ...view };
 }

@@ -1,15 +1,17 @@
 import { i18n, type Messages } from '@lingui/core';
+import { useSyncExternalStore } from 'react';
 
-import { messages as english } from '../../locales/en/messages';
+import { messages as firstPageEnglish } from '../../locales/en/firstPage';
 import { providePluralRules } from '../../platform/pluralRules';
 import { SOURCE_LANGUAGE, type Language } from './languages';
 
 // Counted things ("5 minutes") need the language's plural rules, which the phone's engine lacks.
 providePluralRules();
 
-// English comes with the first script, so the first screen never waits for a catalog; the
-// others are fetched the first time they are chosen (a chunk each in the browser).
-i18n.load(SOURCE_LANGUAGE, english);
+// The English of the first page comes with the first script, so the sign-in page never waits
+// for a catalog; the rest of it with what is loaded after the sign-in page (`provideEnglish`).
+// The other languages are fetched the first time they are chosen (a chunk each in the browser).
+i18n.load(SOURCE_LANGUAGE, firstPageEnglish);
 i18n.activate(SOURCE_LANGUAGE);
 
 type Catalog = Promise<{ messages: Messages }>;
@@ -46,6 +48,11 @@ export async function switchLanguage(language: Language): Promise<void> {
   if (choice === choices && i18n.locale !== language) i18n.activate(language);
 }
 
+/** All the English, once what is drawn after the sign-in page is loaded. */
+export function provideEnglish(messages: Messages): void {
+  i18n.load(SOURCE_LANGUAGE, messages);
+}
+
 /**
  * Draws every text in `language` at once, from a catalog the caller already holds: for the
  * build's first page, which renders each language in turn.
@@ -55,6 +62,14 @@ export function speakNow(language: Language, messages: Messages): void {
   i18n.load(language, messages);
   loaded.add(language);
   i18n.activate(language);
+}
+
+/**
+ * Draws a function component again when the language changes (a class component of the
+ * screens has it from `ScreenComponent`): call it in one whose texts are messages.
+ */
+export function useActiveLanguage(): Language {
+  return useSyncExternalStore(onLanguageChange, activeLanguage, activeLanguage);
 }
 
 /** Told after every change of language. Answers the unsubscribe. */

@@ -1,9 +1,10 @@
-import { useLingui } from '@lingui/react/macro';
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TOUCH_MIN } from '../../platform/touchTarget';
 import { PageImage } from '../../shell/PageImage';
 import { amountLine, type Figure } from './dashboardFigures';
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 
 export interface DashboardTileProps {
   cTitle: string;
@@ -33,7 +34,7 @@ export function DashboardTile({
   cImage,
   _requestStatementView,
 }: DashboardTileProps) {
-  const { t } = useLingui();
+  useActiveLanguage();
   const icon = getImageUrl(cImage);
   return (
     <View style={styles.tile}>

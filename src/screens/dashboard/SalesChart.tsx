@@ -1,8 +1,9 @@
-import { useLingui } from '@lingui/react/macro';
+import { t } from '@lingui/core/macro';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chartSummary, leftOutNote, randText, type SalesChart as Chart } from './chartBuckets';
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 
 const PLOT_HEIGHT = 110;
 /** Under more bars than this, only every so many carries its label, so that labels never meet. */
@@ -13,8 +14,8 @@ const MAX_AXIS_LABELS = 8;
  * whole chart; the drawn texts are for the eye.
  */
 function SalesChartView({ chart }: { chart: Chart }) {
-  // The summary and the note are drawn from the catalogs: a new language draws them again.
-  const { t } = useLingui();
+  // The summary and the note come from the catalogs: a new language draws them again.
+  useActiveLanguage();
   const { bars, busiest, by } = chart;
   const top = bars[busiest];
   const scale = top !== undefined && top.cents > 0n ? Number(top.cents) : 0;

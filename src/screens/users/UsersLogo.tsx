@@ -1,9 +1,10 @@
-import { useLingui } from '@lingui/react/macro';
+import { t } from '@lingui/core/macro';
 import { Image, StyleSheet } from 'react-native';
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 
 /** The logo at the top of both directory screens. */
 export function UsersLogo() {
-  const { t } = useLingui();
+  useActiveLanguage();
   return (
     <Image
       source={require('../../live1/assets/Untitled-1.png')}
