@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { closeAlert, DEMO, expect, placeholder, tap, test, text } from './fixtures';
+import {
+  closeAlert,
+  DEMO,
+  expect,
+  holdEntryScript,
+  placeholder,
+  tap,
+  test,
+  text,
+} from './fixtures';
 
 // The agent's language in the browser: the first page drawn in it before the app's script runs,
 // the app taking it over, Settings changing every text at once, and the sign-in page after a
@@ -16,17 +25,6 @@ const ZULU = {
   saved: 'Izilungiselelo zigciniwe.',
   dashboardRow: 'IDESHIBHODI',
 };
-
-/** Holds the entry script until the returned function is called. */
-async function holdEntryScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 

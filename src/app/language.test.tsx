@@ -3,20 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { agentSettingsJson, DEFAULT_SETTINGS, settingsKey } from '../core/day/agentSettings';
 import type { Language } from '../core/language/languages';
 import { PHONE_LANGUAGE_KEY } from '../core/language/phoneLanguage';
-import { AGENT } from '../testing/agentSession';
-import { BONGANI, dayHost, passTime, type ClockHost, type SignInAgent } from '../testing/appDay';
+import {
+  ANN,
+  BONGANI,
+  dayHost,
+  passTime,
+  type ClockHost,
+  type SignInAgent,
+} from '../testing/appDay';
 import { createFakeHost, data } from '../testing/fakeHost';
 import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
-
-const ANN: SignInAgent = {
-  Name: AGENT.name,
-  Surname: AGENT.surname,
-  Phone: AGENT.phone,
-  Role: AGENT.role,
-  Email: AGENT.email,
-  LastToken: AGENT.token,
-};
 
 /** The sign-in page's texts and the dashboard's, in the languages the tests use. */
 const SIGN_IN = { en: 'Sign In', zu: 'Ngena', af: 'Meld aan' } as const;
@@ -141,6 +138,17 @@ describe('the language through the wall', () => {
 });
 
 describe('the sign-in page before anyone signs in', () => {
+  it('keeps a choice on its row through a reload, for the agent who signs in next', async () => {
+    const host = dayHost();
+    keepLanguage(host, BONGANI.Email);
+    host.store.entries.set(PHONE_LANGUAGE_KEY, JSON.stringify({ language: 'af', agent: '' }));
+    renderApp(host);
+    expect(await screen.findByText(SIGN_IN.af)).toBeTruthy();
+    await signIn(host, BONGANI, 'af');
+    await settleIn(host, BONGANI);
+    expect(screen.getByText(DASHBOARD_ROW.af)).toBeTruthy();
+  });
+
   it.each<[string, string | undefined, string[], Spoken]>([
     [
       'the last sign-in’s',

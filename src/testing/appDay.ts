@@ -94,6 +94,16 @@ export const BONGANI: SignInAgent = {
   LastToken: 'tok-bongani',
 };
 
+/** The agent `dayHost` starts with, as the backend's sign-in answers for them. */
+export const ANN: SignInAgent = {
+  Name: AGENT.name,
+  Surname: AGENT.surname,
+  Phone: AGENT.phone,
+  Role: AGENT.role,
+  Email: AGENT.email,
+  LastToken: AGENT.token,
+};
+
 /** The agent signs in on the sign-in screen on view and lands on a dashboard. */
 export async function signInAs(host: ClockHost, agent: SignInAgent) {
   host.backend.on('POST /auth', data(agent));

@@ -26,7 +26,7 @@ export class LanguageChoice {
   constructor(
     private readonly host: Pick<Host, 'languages' | 'log'>,
     private readonly session: Session,
-    private readonly day: Pick<AgentDay, 'agentEmail' | 'settings' | 'subscribe'>,
+    private readonly day: Pick<AgentDay, 'settings' | 'subscribe'>,
   ) {
     host.languages.show(activeLanguage());
     onLanguageChange(() => host.languages.show(activeLanguage()));
@@ -44,6 +44,8 @@ export class LanguageChoice {
     const remembered = await phoneLanguage(this.session);
     if (signIn !== this.signIns) return;
     this.remembered = remembered;
+    // A choice on the row that nobody has signed in with yet is still the page's.
+    if (remembered?.agent === '') this.pageChoice = remembered.language;
     this.speak(remembered?.language ?? this.phoneOwn());
   }
 
