@@ -22,7 +22,11 @@ const CATALOGS: Record<Exclude<Language, 'en'>, () => Catalog> = {
   af: () => import('../../locales/af/messages'),
   st: () => import('../../locales/st/messages'),
   nso: () => import('../../locales/nso/messages'),
-  pseudo: () => import('../../locales/pseudo/messages'),
+  // Only the browser tests' build has it (the bundler drops the import elsewhere).
+  pseudo:
+    process.env.EXPO_PUBLIC_PSEUDO_LANGUAGE === '1'
+      ? () => import('../../locales/pseudo/messages')
+      : () => Promise.reject(new Error('this build has no pseudo-language')),
 };
 
 const loaded = new Set<Language>([SOURCE_LANGUAGE]);
