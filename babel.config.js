@@ -14,6 +14,7 @@ module.exports = function (api) {
   const isTest = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [dynamicImportUnderTest] : [],
+    // The texts agents read: `t` and `<Trans>` become look-ups in the catalogs of src/locales.
+    plugins: ['@lingui/babel-plugin-lingui-macro', ...(isTest ? [dynamicImportUnderTest] : [])],
   };
 };

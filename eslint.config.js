@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const lingui = require('eslint-plugin-lingui');
 
 // Effects on the outside world go through the platform layer (src/platform) only.
 const platformOnly = {
@@ -25,10 +26,67 @@ const noTestCode = {
 };
 const TESTS = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
+// Every text an agent reads is a message of the catalogs (docs/translating.md). What the rule
+// lets through is what no agent reads as words: identifiers, style values, route ids, all-caps
+// codes (a currency "R", a network name), and whatever goes to the log.
+const AGENT_TEXTS = {
+  ignore: [
+    // One word in lower case or a code with no blank: an id, a style value, a key.
+    '^(?![A-Z])\\S+$',
+    '^[A-Z0-9_:./-]+$',
+  ],
+  ignoreNames: [
+    {
+      regex: {
+        pattern:
+          '^(style|testID|nativeID|key|accessibilityRole|role|keyboardType|autoCapitalize|autoComplete|inputMode|pointerEvents|resizeMode|textContentType|ellipsizeMode|type|id|name|mode|opens|figure|cImage|cCurrency|reason|[A-Z0-9_]+)$',
+      },
+    },
+  ],
+  ignoreFunctions: [
+    'log',
+    '*.log',
+    'require',
+    'Error',
+    'Set',
+    'StyleSheet.create',
+    'AppRegistry.registerComponent',
+    // Route ids and the names of work, which no agent reads.
+    '*.push',
+    '*.openStatement',
+    '*.oncePerPush',
+    '*.noteDropped',
+  ],
+};
+
+// The directories whose texts are still English in the code. Take one out once its texts are
+// messages, and `npm run lint` keeps it so.
+const NOT_YET_IN_THE_CATALOGS = [
+  'src/core/**',
+  'src/platform/**',
+  'src/shell/moves/**',
+  'src/screens/sales/**',
+  'src/screens/transfer/**',
+  'src/screens/statements/**',
+  'src/screens/moves/**',
+  'src/screens/dayclose/**',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-e2e/*', 'bench/.out/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*', '.stryker-tmp/*', 'reports/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'bench/.out/*',
+      'node_modules/*',
+      'sandbox/data/*',
+      'test-results/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
+  },
   // Playwright fixtures hand over their value through a callback named `use`.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
@@ -49,4 +107,19 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [noTestCode] }] },
   },
+  // Compiled from the PO files by scripts/catalogs.cjs.
+  { ignores: ['src/locales/*/messages.ts', 'src/locales/en/firstPage.ts'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, ...NOT_YET_IN_THE_CATALOGS],
+    plugins: { lingui },
+    rules: {
+      'lingui/no-unlocalized-strings': ['error', AGENT_TEXTS],
+      'lingui/t-call-in-function': 'error',
+      'lingui/no-expression-in-message': 'error',
+    },
+  },
 ]);
+
+module.exports.AGENT_TEXTS = AGENT_TEXTS;
+module.exports.NOT_YET_IN_THE_CATALOGS = NOT_YET_IN_THE_CATALOGS;

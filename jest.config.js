@@ -1,5 +1,13 @@
 /** Unit and screen tests of the app; the sandbox and the browser tests have runners of their own. */
+const expoPreset = require('jest-expo/jest-preset');
+
 const shared = {
+  // The preset's, and the plural rules' data, which comes as ES modules only.
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.startsWith('/node_modules/(?!(')
+      ? pattern.replace('(?!(', '(?!(make-plural|')
+      : pattern,
+  ),
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   moduleNameMapper: {

@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, placeholder, signIn, test, text } from './fixtures';
+import { DEMO, expect, holdEntryScript, placeholder, signIn, test, text } from './fixtures';
 
 // The served page carries the first sign-in page as HTML, drawn before the app's script runs.
 // Holding the script back in a route shows the page as a slow connection does meanwhile.
-
-/** Holds the entry script until the returned function is called. */
-async function holdEntryScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  // A routed page goes past the browser's cache, so the script is asked for again.
-  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Loads the page afresh; without its script there is no "load" to wait for. */
 async function openWithoutScript(page: Page, url: string) {

@@ -177,6 +177,21 @@ export function onScreen(locator: Locator) {
   return locator.filter({ visible: true });
 }
 
+/**
+ * Holds the entry script until the returned function is called: the page as a slow connection
+ * shows it meanwhile, drawn before its script.
+ */
+export async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  // A routed page goes past the browser's cache, so the script is asked for again.
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 export const text = (page: Page, shown: string) => onScreen(page.getByText(shown, { exact: true }));
 
 export const placeholder = (page: Page, shown: string) =>

@@ -6,7 +6,8 @@ import { ensureChromium } from './chromiumSetup.mjs';
 const chromium = ensureChromium();
 if (!chromium) process.exit(1);
 if (!process.argv.includes('--no-build')) {
-  await buildWeb({ outDir: 'dist-e2e', severUrl: '/api' });
+  // With the pseudo-language, which only e2e/pseudoLocale.e2e.ts chooses.
+  await buildWeb({ outDir: 'dist-e2e', severUrl: '/api', hasPseudoLanguage: true });
 }
 // The browser is handed on, so one installed just now is found whatever PATH the runner sees.
 await run(

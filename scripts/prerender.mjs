@@ -133,6 +133,32 @@ function expoWebShims() {
   };
 }
 
+/**
+ * The texts agents read come from the catalogs through Lingui's macro, a Babel plugin: the app's
+ * own files that use it go through Babel first, as Metro's build does (TypeScript and JSX are
+ * left for esbuild).
+ */
+function linguiMacro() {
+  const babel = createRequire(import.meta.url)('@babel/core');
+  return {
+    name: 'lingui-macro',
+    setup(esbuild) {
+      esbuild.onLoad({ filter: /[\\/]src[\\/].*\.tsx?$/ }, async ({ path }) => {
+        const source = readFileSync(path, 'utf8');
+        if (!source.includes('@lingui/') || !source.includes('/macro')) return undefined;
+        const { code } = await babel.transformAsync(source, {
+          filename: path,
+          babelrc: false,
+          configFile: false,
+          parserOpts: { plugins: ['typescript', 'jsx'] },
+          plugins: ['@lingui/babel-plugin-lingui-macro'],
+        });
+        return { contents: code, loader: path.endsWith('.tsx') ? 'tsx' : 'ts' };
+      });
+    },
+  };
+}
+
 /** What the app loads later (the navigator, the dialog layer) is never drawn on the first page. */
 const laterChunks = {
   name: 'later-chunks',
@@ -147,8 +173,91 @@ const laterChunks = {
   },
 };
 
+/**
+ * The markup as the browser's tree has it, element by element and text by text in document
+ * order (comments left out): each element's attributes, each text as it reads.
+ */
+export function pageNodes(html) {
+  const decode = (text) =>
+    text.replace(
+      /&(amp|lt|gt|quot|#x27|#39|nbsp);/g,
+      (_, name) =>
+        ({ amp: '&', lt: '<', gt: '>', quot: '"', '#x27': "'", '#39': "'", nbsp: '\u00a0' })[name],
+    );
+  const nodes = [];
+  for (const [token] of html.matchAll(/<!--[\s\S]*?-->|<\/?[a-zA-Z][^>]*>|[^<]+/g)) {
+    if (token.startsWith('<!--') || token.startsWith('</')) continue;
+    if (!token.startsWith('<')) {
+      nodes.push({ text: decode(token) });
+      continue;
+    }
+    const [, tag, rest] = /^<([a-zA-Z][\w-]*)([\s\S]*?)\/?>$/.exec(token);
+    const attributes = {};
+    for (const [, name, value] of rest.matchAll(/\s([^\s=/>]+)(?:="([^"]*)")?/g)) {
+      attributes[name] = decode(value ?? '');
+    }
+    nodes.push({ tag, attributes });
+  }
+  return nodes;
+}
+
+/**
+ * How each language's first page differs from the English one the HTML carries: [node, 0, text]
+ * for a text, [node, attribute, value] for an attribute (null: none). The structure must be one.
+ */
+export function pageDifferences(englishHtml, html, language) {
+  const english = pageNodes(englishHtml);
+  const other = pageNodes(html);
+  if (english.length !== other.length) {
+    throw new Error(
+      `the first page in "${language}" has ${other.length} nodes, not ${english.length}`,
+    );
+  }
+  const differences = [];
+  english.forEach((node, index) => {
+    const theirs = other[index];
+    if ((node.tag ?? '#text') !== (theirs.tag ?? '#text')) {
+      throw new Error(`the first page in "${language}" differs in its structure at node ${index}`);
+    }
+    if (node.tag === undefined) {
+      if (node.text !== theirs.text) differences.push([index, 0, theirs.text]);
+      return;
+    }
+    const names = new Set([...Object.keys(node.attributes), ...Object.keys(theirs.attributes)]);
+    for (const name of [...names].sort()) {
+      const value = theirs.attributes[name] ?? null;
+      if (value !== (node.attributes[name] ?? null)) differences.push([index, name, value]);
+    }
+  });
+  return differences;
+}
+
+/**
+ * The few bytes that draw the first page in the phone's language before anything else runs,
+ * right after its markup: the language of the last sign-in as the app keeps it, else the first
+ * of the browser's the app speaks, else English, as the app itself decides. It leaves its choice
+ * in `<html lang>`, where the app's script finds it and draws the same.
+ */
+export function pageLanguageScript(languages, phoneLanguageKey) {
+  const { en, ...others } = languages;
+  const differences = Object.fromEntries(
+    Object.entries(others).map(([language, html]) => [
+      language,
+      pageDifferences(en, html, language),
+    ]),
+  );
+  const spoken = JSON.stringify(Object.keys(languages));
+  return `(function(){var T=${JSON.stringify(differences).replace(/</g, '\\u003c')},S=${spoken},L="en";
+function ok(l){return S.indexOf(l)>=0}
+try{var e=JSON.parse(localStorage.getItem(${JSON.stringify(phoneLanguageKey)}));if(e&&ok(e.language))L=e.language;
+else{var n=navigator.languages||[navigator.language];for(var i=0;i<n.length;i++){var p=String(n[i]).split(/[-_]/)[0].toLowerCase();if(ok(p)){L=p;break}}}}catch(x){}
+var d=T[L];if(d){var w=document.createTreeWalker(document.getElementById("root"),5),m=[],x;while(x=w.nextNode())m.push(x);
+for(var j=0;j<d.length;j++){var c=d[j],o=m[c[0]];if(c[1]===0)o.data=c[2];else if(c[2]===null)o.removeAttribute(c[1]);else o.setAttribute(c[1],c[2])}}
+document.documentElement.lang=L})();`;
+}
+
 /** Renders the first page for the build in `outDir` (made for `severUrl`) into its index.html. */
-export async function prerenderFirstPage({ outDir, severUrl }) {
+export async function prerenderFirstPage({ outDir, severUrl, pseudo = '' }) {
   const workDir = mkdtempSync(join(tmpdir(), 'first-page-'));
   try {
     const bundle = join(workDir, 'firstPage.cjs');
@@ -167,11 +276,14 @@ export async function prerenderFirstPage({ outDir, severUrl }) {
       define: {
         'process.env.NODE_ENV': '"production"',
         'process.env.EXPO_PUBLIC_SEVER_URL': JSON.stringify(severUrl),
+        'process.env.EXPO_PUBLIC_PSEUDO_LANGUAGE': JSON.stringify(pseudo),
         __DEV__: 'false',
       },
-      plugins: [exportedImages(resolve(outDir)), expoWebShims(), laterChunks],
+      plugins: [exportedImages(resolve(outDir)), expoWebShims(), linguiMacro(), laterChunks],
     });
-    const { renderFirstPage, LATER_CODE_NAME } = createRequire(import.meta.url)(bundle);
+    const { renderFirstPage, LATER_CODE_NAME, PHONE_LANGUAGE_KEY } = createRequire(import.meta.url)(
+      bundle,
+    );
     const first = renderFirstPage();
     // The page's pictures are CSS backgrounds, which the browser would ask for only once it
     // has laid the page out: the small ones come in the page itself, so that they paint with
@@ -211,7 +323,12 @@ export async function prerenderFirstPage({ outDir, severUrl }) {
       page
         .replace('</head>', () => `${preloads}${laterCode}${headHtml}</head>`)
         .replace(entry[0], () => startAfterLoad(entry[1]))
-        .replace(ROOT_ELEMENT, () => `<div id="root">${rootHtml}</div>`),
+        .replace(
+          ROOT_ELEMENT,
+          () =>
+            `<div id="root">${rootHtml}</div>` +
+            `<script>${pageLanguageScript(first.languages, PHONE_LANGUAGE_KEY)}</script>`,
+        ),
     );
   } finally {
     rmSync(workDir, { recursive: true, force: true });

@@ -20,15 +20,20 @@ export function run(command, args, env = {}) {
   });
 }
 
-/** `severUrl` is what the app's requests start with: absolute, or "/api" for the same origin. */
-export async function buildWeb({ outDir, severUrl }) {
+/**
+ * `severUrl` is what the app's requests start with: absolute, or "/api" for the same origin.
+ * `hasPseudoLanguage` adds the browser tests' pseudo-language (docs/translating.md).
+ */
+export async function buildWeb({ outDir, severUrl, hasPseudoLanguage = false }) {
+  const pseudo = hasPseudoLanguage ? '1' : '';
   const backend = severUrl || 'the built-in default';
   console.log(`Building the web app into ${outDir} (backend ${backend}) ...`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     EXPO_PUBLIC_SEVER_URL: severUrl,
+    EXPO_PUBLIC_PSEUDO_LANGUAGE: pseudo,
     EXPO_OFFLINE: '1',
     CI: '1',
   });
-  await prerenderFirstPage({ outDir, severUrl });
+  await prerenderFirstPage({ outDir, severUrl, pseudo });
   console.log(`Rendered the first sign-in page into ${outDir}/index.html.`);
 }

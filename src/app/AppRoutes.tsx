@@ -57,6 +57,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     const stack = new StackHandle();
     const screens = new LiveScreens(services, stack, (released) => releases.release(released));
     const first = screens.push('Login');
+    void services.language.startPage();
     return { host, services, screens, first, releases, stack };
   });
   const { host, services, screens, first, releases, stack } = root;
@@ -101,6 +102,8 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     [stack],
   );
 
+  // A change of language draws every screen and frame piece on view again (ScreenComponent,
+  // useActiveLanguage): nothing here needs to.
   return (
     <PlatformRoot dialogs={host.dialogs} clock={host.clock}>
       <AppContext.Provider value={first.services}>

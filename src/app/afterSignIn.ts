@@ -1,14 +1,19 @@
 import type { ComponentType } from 'react';
 
 import { BackendClient } from '../core/BackendClient';
+import { provideEnglish } from '../core/language/activeLanguage';
 import type { ConnectionState } from '../core/connection';
 import { MoneyMoveStore, type MoveRecord } from '../core/moves/MoneyMoveStore';
 import type { SessionStore } from '../core/SessionStore';
+import { messages as english } from '../locales/en/messages';
 import type { Host } from '../platform/Host';
 import { nextTask } from '../platform/idle';
 import type { ScreenStackNavigatorProps } from './ScreenStackNavigator';
 
 export { tellOpenMoves } from '../shell/moves/openMoves';
+
+// Every English text of the screens after the first, before any of them is drawn.
+provideEnglish(english);
 
 // Everything the app draws after the first sign-in screen: the navigator with the route table
 // and its screens. One module, so the web build puts it all in one chunk beside the entry

@@ -12,6 +12,6 @@ import { userLogout } from '../shell/logout';
 export function followOtherTabs(services: AppServices & { host: AppHost }, stack: ScreenStack) {
   return services.host.otherTabs.onSignedOut(() => {
     if (services.day.agentEmail() === undefined) return;
-    userLogout(services, stack, { kind: 'other tab' });
+    userLogout(services, stack, { kind: 'otherTab' });
   });
 }

@@ -10,7 +10,7 @@ import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
 import { ASK_AGAIN_MS } from '../core/askAgainWhileOffline';
-import { NO_CONNECTION_LINE } from '../shell/ConnectionLine';
+import { noConnectionLine } from '../shell/ConnectionLine';
 import { confirmTransfer, dayHost, logOut, passTime, pushAll, SIPHO } from '../testing/appDay';
 import { data, deferred, offline, type Reply } from '../testing/fakeHost';
 import { renderApp } from '../testing/render';
@@ -84,7 +84,7 @@ describe('the stack releases what can never be seen again', () => {
     host.backend.on('GET /dashboard/basic/*/*', offline());
     pushAll(stack, ['Dashboard', 'Sales', 'Dashboard', 'Dashboard', 'Dashboard']);
     await passTime(host);
-    expect(screen.getByText(NO_CONNECTION_LINE)).toBeTruthy();
+    expect(screen.getByText(noConnectionLine())).toBeTruthy();
     const before = host.backend.sent('/wallet/current/').length;
     // Minutes without an answer: the app goes on asking, and the covered screens go all the same.
     for (let i = 0; i < 8; i++) await passTime(host, ASK_AGAIN_MS);
@@ -92,7 +92,7 @@ describe('the stack releases what can never be seen again', () => {
     expect(host.backend.sent('/wallet/current/').length - before).toBe(16);
     await waitFor(() => expect(alive(AppDashboard)).toBe(3));
     expect(alive(AppSalesPinless)).toBe(0);
-    expect(screen.getByText(NO_CONNECTION_LINE)).toBeTruthy();
+    expect(screen.getByText(noConnectionLine())).toBeTruthy();
   });
 
   it('releases every screen of the agent at once after a logout, even one still waiting', async () => {

@@ -1,4 +1,7 @@
+import type * as Active from '../core/language/activeLanguage';
+import type * as Languages from '../core/language/languages';
 import { nextTask } from '../platform/idle';
+import { pageLanguage } from '../platform/phoneLanguages.web';
 import type * as Root from './drawRoot.web';
 
 // The page is drawn already, so the script's work can wait its turns: its modules are evaluated
@@ -20,6 +23,12 @@ export async function startApp(): Promise<void> {
   for (const piece of PIECES) {
     piece();
     await nextTask();
+  }
+  // The page is drawn in the language its first script chose: the app draws the same over it.
+  const language = pageLanguage();
+  if ((require('../core/language/languages') as typeof Languages).isLanguage(language)) {
+    const { switchLanguage } = require('../core/language/activeLanguage') as typeof Active;
+    await switchLanguage(language).catch(() => undefined);
   }
   (require('./drawRoot') as typeof Root).drawRoot();
 }

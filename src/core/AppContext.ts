@@ -3,6 +3,7 @@ import { createContext } from 'react';
 import type { Dialogs, Host } from '../platform/Host';
 import type { Backend } from './backendPath';
 import type { AgentDay } from './day/agentDay';
+import type { LanguageChoice } from './language/languageChoice';
 import type { BalanceNotice } from './moves/balanceNotice';
 import type { MoveRecord } from './moves/MoneyMoveStore';
 import type { StatusRoute } from './moves/statusRoute';
@@ -31,6 +32,8 @@ export interface AppServices {
   statusRoute: StatusRoute;
   /** The signed-in agent's own settings and what the app has told them this sign-in. */
   day: AgentDay;
+  /** The language the app speaks: the sign-in page's, then the signed-in agent's own. */
+  language: LanguageChoice;
   /**
    * Whether the scene these services were handed to is covered by another screen; absent
    * where a screen is drawn on its own (tests of one screen).

@@ -3,6 +3,7 @@ import type { AppServices } from './AppContext';
 import { BackendClient } from './BackendClient';
 import type { Backend } from './backendPath';
 import { AgentDay } from './day/agentDay';
+import { LanguageChoice } from './language/languageChoice';
 import { BalanceNotice } from './moves/balanceNotice';
 import { MoneyMoveStore, type MoveRecord } from './moves/MoneyMoveStore';
 import { StatusRoute } from './moves/statusRoute';
@@ -16,6 +17,7 @@ export function appServices<H extends Host>(
   backend: Backend,
   moves: MoveRecord,
 ): AppServices & { host: H } {
+  const day = new AgentDay(session);
   return {
     host,
     session,
@@ -24,7 +26,8 @@ export function appServices<H extends Host>(
     moves,
     underWay: new MovesUnderWay(),
     statusRoute: new StatusRoute(),
-    day: new AgentDay(session),
+    day,
+    language: new LanguageChoice(host, session, day),
   };
 }
 

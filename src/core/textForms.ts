@@ -25,7 +25,7 @@ export function titleCase(text: string | null | undefined): string {
   });
 }
 
-/** "Tue Mar 05 2024": the day in the phone's local time zone. */
+/** "Tue Mar 05 2024": the day in the phone's local time zone, as the engine writes it in English. */
 export function dateText(date: Date): string {
   return date.toDateString();
 }

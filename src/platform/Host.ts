@@ -157,6 +157,14 @@ export interface OtherTabs {
   onSignedOut(listener: () => void): () => void;
 }
 
+/** The languages the phone is set to, and the page's own word for the language it shows. */
+export interface PhoneLanguages {
+  /** The phone's languages as BCP 47 tags ("zu-ZA"), in its order of preference. */
+  preferred(): readonly string[];
+  /** Says which language the app now shows (a web page's `lang`); nothing where none is kept. */
+  show(language: string): void;
+}
+
 export interface Host {
   /** The plain key-value store. */
   store: TextStore;
@@ -169,6 +177,7 @@ export interface Host {
   exportFile: FileExport;
   receipts: Receipts;
   contacts: ContactBook;
+  languages: PhoneLanguages;
   /**
    * A fresh random UUID (version 4, lower case) from the platform's secure random source:
    * unguessable, so a backend can take it as the one name of a money move.

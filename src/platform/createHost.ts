@@ -3,6 +3,7 @@ import { contactBook } from './contactBook';
 import { DialogQueue } from './dialogs';
 import { exportFile } from './exportFile';
 import type { Host, HttpClient, Receipts, TextStore } from './Host';
+import { phoneLanguages } from './phoneLanguages';
 import { randomId } from './randomId';
 import { onOnlineAgain } from './onlineAgain';
 import { otherTabs } from './otherTabs';
@@ -40,6 +41,7 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
     exportFile,
     receipts,
     contacts: contactBook,
+    languages: phoneLanguages,
     randomId,
     onOnlineAgain,
     onActivity,

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppServices } from '../core/AppContext';
@@ -5,8 +6,9 @@ import { NO_FIGURE, shownAsSent } from '../core/numberForms';
 import { queryWallet } from '../core/queries';
 import type { Shown, WalletInfo } from '../core/records';
 import { TOUCH_MIN } from '../platform/touchTarget';
-import { dateText, titleCase } from '../core/textForms';
-import { lowBalance, lowBalanceMessage, LOW_BALANCE_TITLE } from './lowBalance';
+import { dateText } from '../core/language/dates';
+import { titleCase } from '../core/textForms';
+import { lowBalance, lowBalanceMessage, lowBalanceTitle } from './lowBalance';
 import { PageImage } from './PageImage';
 import { ScreenComponent } from './ScreenComponent';
 
@@ -56,6 +58,7 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
   }
 
   componentWillUnmount() {
+    super.componentWillUnmount();
     this.stopListening?.();
     this.stopWatchingDay?.();
   }
@@ -80,7 +83,7 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
    */
   _apiGetWalletBalance(isCreation = false) {
     // The creation's read is made once for the pushed screen, however often it is constructed.
-    void this.askRead('header wallet', isCreation, () => queryWallet(this.app)).then(() => {
+    void this.askRead('headerWallet', isCreation, () => queryWallet(this.app)).then(() => {
       const wallet = this.app.balance.shown();
       if (wallet) this.showWallet(wallet);
     });
@@ -110,11 +113,13 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
     const balance = lowBalance(this.wallet, levelCents);
     this.update({ isLow: balance !== undefined });
     if (balance === undefined || levelCents === undefined || !day.claimLowNotice()) return;
-    host.dialogs.alert(LOW_BALANCE_TITLE, lowBalanceMessage(balance, levelCents));
+    host.dialogs.alert(lowBalanceTitle(), lowBalanceMessage(balance, levelCents));
   };
 
   render() {
     const { fullname, role, account, lastactivity, walletbalance, isLow } = this.state;
+    const roleText = titleCase(role);
+    const balance = shownAsSent(walletbalance);
     return (
       <View style={styles.row}>
         <View style={styles.left}>
@@ -122,20 +127,20 @@ export class AgentProfileHeader extends ScreenComponent<object, State> {
           {/* The pill keeps its size; the button around it is as big as a finger. */}
           <Pressable accessibilityRole="button" style={styles.loadFundsButton}>
             <View style={styles.loadFunds}>
-              <Text style={styles.loadFundsText}>Load Funds</Text>
+              <Text style={styles.loadFundsText}>{t`Load Funds`}</Text>
             </View>
           </Pressable>
         </View>
         <View style={styles.right}>
           <Text style={styles.name}>{fullname}</Text>
-          <Text style={styles.line}>{'Role: ' + titleCase(role)}</Text>
-          <Text style={styles.line}>{'Acount: ' + account}</Text>
+          <Text style={styles.line}>{t`Role: ${roleText}`}</Text>
+          <Text style={styles.line}>{t`Acount: ${account}`}</Text>
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-            {'Last Active: ' + lastactivity}
+            {t`Last Active: ${lastactivity}`}
           </Text>
           {/* Said in words as well as in colour. */}
           <Text style={[styles.line, isLow && styles.low]}>
-            {'Wallet Balance: R' + shownAsSent(walletbalance) + (isLow ? ' (low)' : '')}
+            {isLow ? t`Wallet Balance: R${balance} (low)` : t`Wallet Balance: R${balance}`}
           </Text>
         </View>
       </View>

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { useContext, useSyncExternalStore } from 'react';
 
 import { AppContext, type StackPlace } from '../core/AppContext';
 import { BusyOverlayView } from '../platform/BusyOverlayView';
+import { useActiveLanguage } from '../core/language/activeLanguage';
 
 const ALWAYS_ON_TOP: StackPlace = { isOnTop: () => true, subscribe: () => () => undefined };
 
@@ -14,11 +16,12 @@ const ALWAYS_ON_TOP: StackPlace = { isOnTop: () => true, subscribe: () => () => 
  */
 export function BusyOverlay({ visible, caption }: { visible?: boolean; caption?: string }) {
   const { place = ALWAYS_ON_TOP } = useContext(AppContext);
+  useActiveLanguage();
   const isOnTop = useSyncExternalStore(place.subscribe, place.isOnTop);
   return (
     <BusyOverlayView
       shown={visible === true && isOnTop}
-      caption={caption ?? 'Loading...'}
+      caption={caption ?? t`Loading...`}
       captionColor="#FFF"
     />
   );

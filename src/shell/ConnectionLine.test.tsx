@@ -8,7 +8,7 @@ import { body, data, offline, type Reply } from '../testing/fakeHost';
 import { manualClock, type ManualClock } from '../testing/manualClock';
 import { renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
-import { NO_CONNECTION_LINE } from './ConnectionLine';
+import { noConnectionLine } from './ConnectionLine';
 
 /** A backend that answers every request with the current reply, which the test changes. */
 function switchableHost() {
@@ -43,8 +43,8 @@ describe('the connection line of the main screens', () => {
       await settle();
       act(() => view.stack().push({ id }));
       await settle();
-      expect(line()?.props.children).toBe(NO_CONNECTION_LINE);
-      expect(screen.getAllByText(NO_CONNECTION_LINE)).toHaveLength(1);
+      expect(line()?.props.children).toBe(noConnectionLine());
+      expect(screen.getAllByText(noConnectionLine())).toHaveLength(1);
 
       answer(data({}));
       await act(async () => void (await appBackend(view).get(path`/wallet/current/x`)));
@@ -83,7 +83,7 @@ describe('the connection line clears by itself', () => {
     await settle();
     act(() => view.stack().push({ id: 'Dashboard' }));
     await settle();
-    expect(line()?.props.children).toBe(NO_CONNECTION_LINE);
+    expect(line()?.props.children).toBe(noConnectionLine());
     const calls = jest.spyOn(host, 'http');
     return { host, answer, view, calls };
   }

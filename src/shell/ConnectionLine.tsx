@@ -1,9 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
 
-export const NO_CONNECTION_LINE = 'No connection to the backend';
+export const noConnectionLine = () => t`No connection to the backend`;
 
 /**
  * One slim line while the latest request got no answer. A covered screen is never seen again,
@@ -20,7 +21,7 @@ export function ConnectionLine() {
   if (!isOffline) return null;
   return (
     <Text role="status" accessibilityLiveRegion="polite" style={styles.line}>
-      {NO_CONNECTION_LINE}
+      {noConnectionLine()}
     </Text>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteId, ScreenStack } from '../core/routes';
@@ -16,6 +17,8 @@ export interface MyNavigatorProps {
 }
 
 /** The menu's items by index; all but "Logout" are also the ids of the routes they push. */
+// The agent reads them as `menuText` has them.
+/* eslint-disable lingui/no-unlocalized-strings */
 export const MENU_ACTIONS = [
   'Sales Statement',
   'Payments Statement',
@@ -25,11 +28,32 @@ export const MENU_ACTIONS = [
   'Day Close',
   'Logout',
 ] as const;
+/* eslint-enable lingui/no-unlocalized-strings */
 
-const SECOND_ROW: readonly { text: string; id: RouteId }[] = [
-  { text: 'DASHBOARD', id: 'Dashboard' },
-  { text: 'WALLET', id: 'Transfer' },
-  { text: 'SALES', id: 'Sales' },
+/** What the agent reads for each item of the menu. */
+function menuText(action: (typeof MENU_ACTIONS)[number]): string {
+  switch (action) {
+    case 'Sales Statement':
+      return t`Sales Statement`;
+    case 'Payments Statement':
+      return t`Payments Statement`;
+    case 'Transfer':
+      return t`Transfer`;
+    case 'Money Moves':
+      return t`Money Moves`;
+    case 'Settings':
+      return t`Settings`;
+    case 'Day Close':
+      return t`Day Close`;
+    default:
+      return t`Logout`;
+  }
+}
+
+const SECOND_ROW: readonly { text: () => string; id: RouteId }[] = [
+  { text: () => t`DASHBOARD`, id: 'Dashboard' },
+  { text: () => t`WALLET`, id: 'Transfer' },
+  { text: () => t`SALES`, id: 'Sales' },
 ];
 
 /** The bar at the top of every main screen: logo, title, refresh, MENU and the second row. */
@@ -64,7 +88,7 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
             <Pressable
               onPress={_freshPage}
               accessibilityRole="button"
-              accessibilityLabel="Refresh"
+              accessibilityLabel={t`Refresh`}
               style={styles.refreshButton}
             >
               <PageImage
@@ -73,7 +97,7 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
               />
             </Pressable>
           )}
-          <PopupMenuButton actions={MENU_ACTIONS} onPress={this.onPopupEvent} />
+          <PopupMenuButton actions={MENU_ACTIONS.map(menuText)} onPress={this.onPopupEvent} />
         </View>
         <View style={styles.secondRow}>
           {SECOND_ROW.map(({ text, id }) => (
@@ -83,9 +107,7 @@ export class MyNavigator extends ScreenComponent<MyNavigatorProps> {
               accessibilityRole="button"
               style={styles.rowButton}
             >
-              <Text style={styles.rowText} numberOfLines={1}>
-                {text}
-              </Text>
+              <Text style={styles.rowText}>{text()}</Text>
             </Pressable>
           ))}
         </View>
@@ -109,8 +131,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   refresh: { width: 26, height: 26 },
-  secondRow: { flexDirection: 'row', marginTop: 8 },
-  rowButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_MIN },
-  rowText: { color: '#fff', fontWeight: 'bold' },
+  // A name longer than a third of a small phone (some languages' are) takes the room it needs,
+  // the row wrapping under it, rather than being cut.
+  secondRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  rowButton: {
+    flexGrow: 1,
+    flexBasis: '30%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_MIN,
+    paddingHorizontal: 4,
+  },
+  rowText: { color: '#fff', fontWeight: 'bold', textAlign: 'center' },
   line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#fff' },
 });

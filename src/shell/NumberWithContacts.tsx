@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,9 +7,9 @@ import type { PickedContact } from '../platform/Host';
 import { TOUCH_MIN } from '../platform/touchTarget';
 import { ScreenComponent } from './ScreenComponent';
 
-export const CONTACTS_REFUSED = 'The app may not read your contacts.';
-export const CONTACT_WITHOUT_NUMBER = 'This contact has no phone number.';
-export const CONTACTS_FAILED = 'The contacts could not be opened.';
+const contactsRefused = () => t`The app may not read your contacts.`;
+const contactWithoutNumber = () => t`This contact has no phone number.`;
+const contactsFailed = () => t`The contacts could not be opened.`;
 
 interface Props {
   /** The number field, drawn with the button beside it. */
@@ -43,16 +44,16 @@ export class NumberWithContacts extends ScreenComponent<Props, State> {
       pick = await host.contacts.pick();
     } catch (error) {
       host.log('Error contacts >', error);
-      host.dialogs.alert(CONTACTS_FAILED);
+      host.dialogs.alert(contactsFailed());
       return;
     }
     if (pick.kind === 'cancelled') return;
     if (pick.kind === 'refused') {
-      host.dialogs.alert(CONTACTS_REFUSED);
+      host.dialogs.alert(contactsRefused());
       return;
     }
     const numbers = contactNumbers(pick.contact);
-    if (numbers.length === 0) host.dialogs.alert(CONTACT_WITHOUT_NUMBER);
+    if (numbers.length === 0) host.dialogs.alert(contactWithoutNumber());
     else if (numbers.length === 1) this.props.onNumber(numbers[0]);
     else this.update({ choosing: { name: pick.contact.name.trim(), numbers } });
   };
@@ -67,10 +68,11 @@ export class NumberWithContacts extends ScreenComponent<Props, State> {
   renderChoice() {
     const { choosing } = this.state;
     if (!choosing) return null;
+    const { name } = choosing;
     return (
       <View style={styles.choice}>
         <Text style={styles.question}>
-          {choosing.name === '' ? 'Which number?' : `Which number of ${choosing.name}?`}
+          {name === '' ? t`Which number?` : t`Which number of ${name}?`}
         </Text>
         <View style={styles.buttons}>
           {choosing.numbers.map((number) => (
@@ -86,11 +88,11 @@ export class NumberWithContacts extends ScreenComponent<Props, State> {
           ))}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t`Cancel`}
             onPress={this.onCancelChoice}
             style={[styles.button, styles.cancel]}
           >
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text style={styles.cancelText}>{t`Cancel`}</Text>
           </Pressable>
         </View>
       </View>
@@ -105,11 +107,11 @@ export class NumberWithContacts extends ScreenComponent<Props, State> {
           {this.app.host.contacts.canPick() && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Contacts"
+              accessibilityLabel={t`Contacts`}
               onPress={this.onContacts}
               style={[styles.button, styles.contacts]}
             >
-              <Text style={styles.buttonText}>Contacts</Text>
+              <Text style={styles.buttonText}>{t`Contacts`}</Text>
             </Pressable>
           )}
         </View>

@@ -1,14 +1,22 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ReportPeriod } from '../core/records';
 import { chosenState } from '../platform/chosenState';
 import { TOUCH_MIN } from '../platform/touchTarget';
 
-const PERIOD_BUTTONS: readonly { text: string; period: ReportPeriod }[] = [
-  { text: 'Daily', period: 'daily' },
-  { text: 'Weekly', period: 'weekly' },
-  { text: 'Monthly', period: 'monthly' },
-];
+const PERIODS: readonly ReportPeriod[] = ['daily', 'weekly', 'monthly'];
+
+function periodText(period: ReportPeriod): string {
+  switch (period) {
+    case 'daily':
+      return t`Daily`;
+    case 'weekly':
+      return t`Weekly`;
+    default:
+      return t`Monthly`;
+  }
+}
 
 /**
  * The row "Daily", "Weekly", "Monthly" of the dashboard and the statements. The chosen period's
@@ -39,7 +47,7 @@ export function PeriodButtons({
   return (
     <View style={style}>
       <View style={styles.periods}>
-        {PERIOD_BUTTONS.map(({ text, period }) => {
+        {PERIODS.map((period) => {
           const isChosen = period === chosen;
           return (
             <Pressable
@@ -49,7 +57,9 @@ export function PeriodButtons({
               {...chosenState(isChosen, period === loading)}
               style={[styles.period, isChosen && styles.chosen]}
             >
-              <Text style={[styles.periodText, isChosen && styles.chosenText]}>{text}</Text>
+              <Text style={[styles.periodText, isChosen && styles.chosenText]}>
+                {periodText(period)}
+              </Text>
             </Pressable>
           );
         })}

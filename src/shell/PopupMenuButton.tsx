@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { MenuAnchor, MenuOutcome } from '../platform/Host';
@@ -60,7 +61,7 @@ export class PopupMenuButton extends ScreenComponent<PopupMenuButtonProps> {
           accessibilityRole="button"
           style={styles.button}
         >
-          <Text style={styles.text}>MENU</Text>
+          <Text style={styles.text}>{t`MENU`}</Text>
         </Pressable>
       </View>
     );

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 
 import { AppContext, type AppServices } from '../core/AppContext';
+import { onLanguageChange } from '../core/language/activeLanguage';
 import type { ScreenProps } from '../core/routes';
 
 export type StateChange<S> = Partial<S> | ((state: Readonly<S>) => Partial<S>);
@@ -16,13 +17,17 @@ const creationWork = new WeakMap<object, Map<string, Promise<unknown>>>();
  * Requests started in the constructor can answer before the first commit (a concurrent render
  * may yield in between), when setState would be dropped. `update` holds such changes and
  * applies them in order once mounted; a subclass with its own componentDidMount calls
- * `super.componentDidMount()` first.
+ * `super.componentDidMount()` first, and one with its own componentWillUnmount calls
+ * `super.componentWillUnmount()`.
+ *
+ * A change of language draws the screen again at once, texts and all, unless it is covered.
  */
 export abstract class ScreenComponent<P = ScreenProps, S = object> extends Component<P, S> {
   static contextType = AppContext;
 
   private hasMounted = false;
   private early: StateChange<S>[] = [];
+  private stopLanguage?: () => void;
 
   protected get app(): AppServices {
     return this.context as AppServices;
@@ -30,9 +35,16 @@ export abstract class ScreenComponent<P = ScreenProps, S = object> extends Compo
 
   componentDidMount() {
     this.hasMounted = true;
+    this.stopLanguage = onLanguageChange(() => {
+      if (!(this.app.isCovered?.() ?? false)) this.forceUpdate();
+    });
     const early = this.early;
     this.early = [];
     early.forEach((change) => this.setState(change as S));
+  }
+
+  componentWillUnmount() {
+    this.stopLanguage?.();
   }
 
   /**

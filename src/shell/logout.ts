@@ -1,16 +1,16 @@
+import { t } from '@lingui/core/macro';
+
 import type { AppServices } from '../core/AppContext';
 import { idleSignOutNotice } from '../core/day/idleWatch';
 import { describeError } from '../core/errors';
 import type { ScreenStack } from '../core/routes';
-
-export const LOGOUT_SUCCESS = 'Logout Success!';
 
 /**
  * Why the agent is signed out: they asked (the MENU), the phone was left alone for their set
  * time, or they asked in another tab of the app.
  */
 export type LogoutCause =
-  { kind: 'asked' } | { kind: 'idle'; minutes: number } | { kind: 'other tab' };
+  { kind: 'asked' } | { kind: 'idle'; minutes: number } | { kind: 'otherTab' };
 
 /**
  * The logout, whoever asks for it: forgets the token and shows the sign-in screen at once. The
@@ -33,6 +33,6 @@ export function userLogout(
   void signedOut.then((errors) => {
     for (const error of errors) host.log('Logout storage error: ' + describeError(error));
     if (errors.length > 0) return;
-    appDialogs.alert(cause.kind === 'idle' ? idleSignOutNotice(cause.minutes) : LOGOUT_SUCCESS);
+    appDialogs.alert(cause.kind === 'idle' ? idleSignOutNotice(cause.minutes) : t`Logout Success!`);
   });
 }

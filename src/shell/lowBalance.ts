@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
+
 import { randText } from '../core/moves/balanceCheck';
 import { balanceCents } from '../core/moves/balanceNotice';
 import type { WalletInfo } from '../core/records';
 
-export const LOW_BALANCE_TITLE = 'LOW BALANCE';
+export const lowBalanceTitle = () => t`LOW BALANCE`;
 
 /**
  * The balance in cents when the wallet shows less than the agent's level; undefined when it does
@@ -19,5 +21,7 @@ export function lowBalance(
 
 /** "Your balance is R80.00, below your level of R100.00." */
 export function lowBalanceMessage(balance: number, levelCents: number): string {
-  return `Your balance is ${randText(balance)}, below your level of ${randText(levelCents)}.`;
+  const shown = randText(balance);
+  const level = randText(levelCents);
+  return t`Your balance is ${shown}, below your level of ${level}.`;
 }

@@ -225,6 +225,8 @@ export interface FakeHostOptions {
   /** Every store operation waits in `held` until the test releases it (see `releaseHeld`). */
   holdStores?: boolean;
   now?: Date;
+  /** The phone's languages, as BCP 47 tags in its order of preference; none unless told. */
+  phoneLanguages?: string[];
 }
 
 /** Formats log parts as a console would, objects as JSON. */
@@ -301,6 +303,10 @@ export interface FakeHost extends Host {
   contactPick: ContactPick | Error;
   /** How many times the contact picker was opened. */
   contactPicks: number;
+  /** The phone's languages, as the platform reports them; a test may change them. */
+  phoneLanguages: string[];
+  /** Every language the app said it shows (a web page's `lang`), in order. */
+  shownLanguages: string[];
   /** The titles of every alert opened so far. */
   alertTitles(): string[];
   /** Presses a button of the alert now on top, as the agent would. */
@@ -394,6 +400,12 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
       },
     },
     signOutInOtherTab: () => [...otherTabListeners].forEach((listener) => listener()),
+    phoneLanguages: options.phoneLanguages ?? [],
+    shownLanguages: [],
+    languages: {
+      preferred: () => host.phoneLanguages,
+      show: (language) => host.shownLanguages.push(language),
+    },
     hasContactPicker: true,
     contactPick: { kind: 'cancelled' },
     contactPicks: 0,

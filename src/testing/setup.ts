@@ -1,3 +1,4 @@
+import { switchLanguage } from '../core/language/activeLanguage';
 import { isNavigatorNoise } from './consoleNoise';
 import { AGENT } from './agentSession';
 import { cancelFakeHostTimers } from './hostTimers';
@@ -21,6 +22,8 @@ for (const level of ['log', 'info', 'debug', 'error', 'warn'] as const) {
 }
 
 afterEach(() => {
+  // The language is the whole app's, kept in one place: each test starts in English.
+  void switchLanguage('en');
   // A timer a fake host started (an overlay's, a store's latency) must not outlive its test.
   cancelFakeHostTimers();
   const leaks = takeLeaks();

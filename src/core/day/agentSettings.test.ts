@@ -5,6 +5,7 @@ import { settle } from '../../testing/settle';
 import { SessionStore } from '../SessionStore';
 import { AgentDay } from './agentDay';
 import {
+  agentSettingsJson,
   DEFAULT_SETTINGS,
   levelText,
   readAgentSettings,
@@ -63,8 +64,28 @@ describe('stored settings', () => {
     ['{"lowBalanceCents":-1,"idleMinutes":5}', { lowBalanceCents: 10000, idleMinutes: 5 }],
     ['{"lowBalanceCents":"50","idleMinutes":7}', { lowBalanceCents: 10000, idleMinutes: 10 }],
     ['{"lowBalanceCents":12.5,"idleMinutes":"5"}', { lowBalanceCents: 10000, idleMinutes: 10 }],
+    [
+      '{"lowBalanceCents":0,"idleMinutes":5,"language":"nso"}',
+      { lowBalanceCents: 0, idleMinutes: 5, language: 'nso' },
+    ],
+    // A language the app does not speak (the browser tests' pseudo-language outside their
+    // build) is one never chosen.
+    [
+      '{"lowBalanceCents":0,"idleMinutes":5,"language":"fr"}',
+      { lowBalanceCents: 0, idleMinutes: 5 },
+    ],
+    [
+      '{"lowBalanceCents":0,"idleMinutes":5,"language":"pseudo"}',
+      { lowBalanceCents: 0, idleMinutes: 5 },
+    ],
   ])('%s reads as %j', (text, settings) => {
-    expect(readAgentSettings(text)).toEqual(settings);
+    expect(readAgentSettings(text)).toStrictEqual(settings);
+  });
+
+  it('keeps the language, and none for an agent who never chose one', () => {
+    const chosen: AgentSettings = { lowBalanceCents: 8050, idleMinutes: 30, language: 'zu' };
+    expect(readAgentSettings(agentSettingsJson(chosen))).toStrictEqual(chosen);
+    expect(agentSettingsJson(DEFAULT_SETTINGS)).toBe('{"lowBalanceCents":10000,"idleMinutes":10}');
   });
 
   it('are kept per agent: one agent never sees what another set', async () => {

@@ -1,4 +1,5 @@
 import { readAmount } from '../amountForms';
+import { isLanguage, type Language } from '../language/languages';
 import { isRecord } from '../records';
 
 /** The choices of "Sign out when idle", in minutes; 0 is Off. */
@@ -11,6 +12,8 @@ export interface AgentSettings {
   lowBalanceCents: number;
   /** Minutes without a touch or key before the app signs out; 0 never. */
   idleMinutes: IdleMinutes;
+  /** The language the app speaks to them; absent until they choose one. */
+  language?: Language;
 }
 
 /** What an agent who has set nothing gets. */
@@ -41,11 +44,16 @@ export function readAgentSettings(text: string | null): AgentSettings {
     idleMinutes: isIdleMinutes(record.idleMinutes)
       ? record.idleMinutes
       : DEFAULT_SETTINGS.idleMinutes,
+    ...(isLanguage(record.language) && { language: record.language }),
   };
 }
 
-export function agentSettingsJson({ lowBalanceCents, idleMinutes }: AgentSettings): string {
-  return JSON.stringify({ lowBalanceCents, idleMinutes });
+export function agentSettingsJson({
+  lowBalanceCents,
+  idleMinutes,
+  language,
+}: AgentSettings): string {
+  return JSON.stringify({ lowBalanceCents, idleMinutes, language });
 }
 
 /** Addresses differ in case only by how they were typed: one agent, one entry. */

@@ -1,3 +1,4 @@
+import { dayText } from '../language/dates';
 import { clockTime } from './balanceCheck';
 import { movedMoney, type MoneyMove, type SaleOrder, type TransferOrder } from './moneyMoves';
 import { shortest } from '../numberForms';
@@ -106,11 +107,11 @@ const sameDay = (a: Date, b: Date) =>
 /** "10:42" for a move of today, "Tue Mar 05 10:42" for one of another day. */
 export function moveTimeText(sentAt: Date, now: Date): string {
   const time = clockTime(sentAt);
-  return sameDay(sentAt, now) ? time : `${sentAt.toDateString().slice(0, 10)} ${time}`;
+  return sameDay(sentAt, now) ? time : `${dayText(sentAt)} ${time}`;
 }
 
 /** "at 10:42" today, "on Tue Mar 05 at 10:42" another day. */
 export function momentText(sentAt: Date, now: Date): string {
   const time = `at ${clockTime(sentAt)}`;
-  return sameDay(sentAt, now) ? time : `on ${sentAt.toDateString().slice(0, 10)} ${time}`;
+  return sameDay(sentAt, now) ? time : `on ${dayText(sentAt)} ${time}`;
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppServices } from '../../core/AppContext';
@@ -29,10 +30,19 @@ interface State extends DashboardFigures {
 
 const OVERLAY_MS = 1000;
 
-const loadingText = (period: ReportPeriod) => `Loading the ${period} figures...`;
+function loadingText(period: ReportPeriod): string {
+  switch (period) {
+    case 'daily':
+      return t`Loading the daily figures...`;
+    case 'weekly':
+      return t`Loading the weekly figures...`;
+    default:
+      return t`Loading the monthly figures...`;
+  }
+}
 
 interface TileSpec {
-  cTitle: string;
+  cTitle: () => string;
   cCurrency: string;
   cImage: string;
   figure: keyof DashboardFigures;
@@ -44,23 +54,35 @@ interface TileSpec {
 const TILE_ROWS: readonly (readonly TileSpec[])[] = [
   [
     {
-      cTitle: 'Wallet Balance',
+      cTitle: () => t`Wallet Balance`,
       cCurrency: 'R',
       cImage: 'wallet',
       figure: 'dash_balance',
       opens: 'payments',
     },
-    { cTitle: 'Voucher Sold', cCurrency: '', cImage: 'sold', figure: 'dash_sold', opens: 'sales' },
+    {
+      cTitle: () => t`Voucher Sold`,
+      cCurrency: '',
+      cImage: 'sold',
+      figure: 'dash_sold',
+      opens: 'sales',
+    },
   ],
   [
     {
-      cTitle: 'Commission',
+      cTitle: () => t`Commission`,
       cCurrency: 'R',
       cImage: 'commission',
       figure: 'dash_commission',
       opens: 'sales',
     },
-    { cTitle: 'Sales', cCurrency: 'R', cImage: 'sales', figure: 'dash_sales', opens: 'sales' },
+    {
+      cTitle: () => t`Sales`,
+      cCurrency: 'R',
+      cImage: 'sales',
+      figure: 'dash_sales',
+      opens: 'sales',
+    },
   ],
 ];
 
@@ -141,7 +163,7 @@ export class AppDashboard extends SessionScreen<State> {
     const { visible, chart } = this.state;
     return (
       <MainFrame
-        dashtitle="Dashboard"
+        dashtitle={t`Dashboard`}
         stack={this.props.stack}
         _freshPage={this._freshPage}
         visible={visible}
@@ -157,8 +179,8 @@ export class AppDashboard extends SessionScreen<State> {
           <View key={rowIndex} style={styles.tiles}>
             {row.map(({ cTitle, cCurrency, cImage, figure, opens }) => (
               <DashboardTile
-                key={cTitle}
-                cTitle={cTitle}
+                key={cImage}
+                cTitle={cTitle()}
                 cCurrency={cCurrency}
                 cImage={cImage}
                 cAmount={this.state[figure]}

@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TOUCH_MIN } from '../../platform/touchTarget';
 import { PageImage } from '../../shell/PageImage';
 import { amountLine, type Figure } from './dashboardFigures';
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 
 export interface DashboardTileProps {
   cTitle: string;
@@ -32,6 +34,7 @@ export function DashboardTile({
   cImage,
   _requestStatementView,
 }: DashboardTileProps) {
+  useActiveLanguage();
   const icon = getImageUrl(cImage);
   return (
     <View style={styles.tile}>
@@ -44,10 +47,10 @@ export function DashboardTile({
       <Pressable
         onPress={_requestStatementView}
         accessibilityRole="link"
-        accessibilityLabel={`${cTitle}: View more...`}
+        accessibilityLabel={t`${cTitle}: View more...`}
         style={styles.link}
       >
-        <Text style={styles.more}>View more...</Text>
+        <Text style={styles.more}>{t`View more...`}</Text>
       </Pressable>
     </View>
   );

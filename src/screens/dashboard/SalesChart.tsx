@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chartSummary, leftOutNote, randText, type SalesChart as Chart } from './chartBuckets';
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 
 const PLOT_HEIGHT = 110;
 /** Under more bars than this, only every so many carries its label, so that labels never meet. */
@@ -12,6 +14,8 @@ const MAX_AXIS_LABELS = 8;
  * whole chart; the drawn texts are for the eye.
  */
 function SalesChartView({ chart }: { chart: Chart }) {
+  // The summary and the note come from the catalogs: a new language draws them again.
+  useActiveLanguage();
   const { bars, busiest, by } = chart;
   const top = bars[busiest];
   const scale = top !== undefined && top.cents > 0n ? Number(top.cents) : 0;
@@ -20,7 +24,7 @@ function SalesChartView({ chart }: { chart: Chart }) {
     <View style={styles.box}>
       {top !== undefined && (
         <View accessible accessibilityRole="image" accessibilityLabel={chartSummary(chart)}>
-          <Text style={styles.title}>{by === 'hour' ? 'Sales by hour' : 'Sales by day'}</Text>
+          <Text style={styles.title}>{by === 'hour' ? t`Sales by hour` : t`Sales by day`}</Text>
           <View style={styles.chart}>
             <View style={styles.yAxis}>
               <Text style={styles.axisText}>{randText(top.cents > 0n ? top.cents : 0n)}</Text>
@@ -55,7 +59,7 @@ function SalesChartView({ chart }: { chart: Chart }) {
                   </Text>
                 ))}
               </View>
-              <Text style={styles.axisTitle}>{by === 'hour' ? 'Hour' : 'Day'}</Text>
+              <Text style={styles.axisTitle}>{by === 'hour' ? t`Hour` : t`Day`}</Text>
             </View>
           </View>
         </View>

@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { isRecord, type ReportPeriod } from '../../core/records';
 
 /**
@@ -160,14 +161,25 @@ export function randText(cents: bigint): string {
 /** "Sales by hour: busiest 10:00 with R290; total R1 250.50". */
 export function chartSummary({ by, bars, busiest, totalCents }: SalesChart): string {
   const top = bars[busiest];
-  if (top === undefined) return `Sales by ${by}: none to chart`;
-  return `Sales by ${by}: busiest ${top.slot} with ${randText(top.cents)}; total ${randText(totalCents)}`;
+  if (top === undefined)
+    return by === 'hour' ? t`Sales by hour: none to chart` : t`Sales by day: none to chart`;
+  const { slot } = top;
+  const most = randText(top.cents);
+  const total = randText(totalCents);
+  return by === 'hour'
+    ? t`Sales by hour: busiest ${slot} with ${most}; total ${total}`
+    : t`Sales by day: busiest ${slot} with ${most}; total ${total}`;
 }
 
 /** The note under the chart about the sales it could not place. */
 export function leftOutNote({ by, leftOut }: SalesChart): string {
-  const what = by === 'hour' ? 'value or time' : 'value or date';
-  return leftOut === 1
-    ? `1 sale not charted: its ${what} cannot be read`
-    : `${leftOut} sales not charted: their ${what} cannot be read`;
+  return by === 'hour'
+    ? plural(leftOut, {
+        one: '# sale not charted: its value or time cannot be read',
+        other: '# sales not charted: their value or time cannot be read',
+      })
+    : plural(leftOut, {
+        one: '# sale not charted: its value or date cannot be read',
+        other: '# sales not charted: their value or date cannot be read',
+      });
 }

@@ -1,6 +1,6 @@
 import { clockTime, randText } from '../../core/moves/balanceCheck';
 import { RECEIPT_COLUMNS, wrapText } from '../../core/paperText';
-import { dateText } from '../../core/textForms';
+import { dateText } from '../../core/language/dates';
 import type { ReceiptDocument, ReceiptLine } from '../../platform/Host';
 import type { DayClose } from './dayCloseFigures';
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
@@ -11,7 +12,7 @@ export class AppHome extends ScreenComponent<ScreenProps> {
     return (
       <ScreenBackground>
         <Image source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
-        <Text style={styles.text}>{'Users pages '}</Text>
+        <Text style={styles.text}>{t`Users pages `}</Text>
       </ScreenBackground>
     );
   }

@@ -1,7 +1,7 @@
 import { randText } from '../../core/moves/balanceCheck';
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { moveLineText, moveStateText, receiptStanding } from '../../core/moves/moveTexts';
-import { dateText } from '../../core/textForms';
+import { dateText } from '../../core/language/dates';
 import { RECEIPT_COLUMNS, wrapText } from '../../core/paperText';
 import type { ReceiptDocument, ReceiptLine } from '../../platform/Host';
 

@@ -1,21 +1,26 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AppServices } from '../../core/AppContext';
 import { DEFAULT_SETTINGS, levelText, type IdleMinutes } from '../../core/day/agentSettings';
 import { describeError } from '../../core/errors';
+import { activeLanguage } from '../../core/language/activeLanguage';
+import type { Language } from '../../core/language/languages';
 import type { ScreenProps } from '../../core/routes';
 import { TOUCH_MIN } from '../../platform/touchTarget';
 import { MainFrame } from '../../shell/MainFrame';
 import { ScreenComponent } from '../../shell/ScreenComponent';
+import { LanguageRow } from '../../shell/LanguageRow';
 import { TextButton } from '../../shell/TextButton';
 import { IdleChoice } from './IdleChoice';
 import {
-  IDLE_LABEL,
-  LEVEL_LABEL,
+  idleLabel,
+  languageLabel,
+  levelLabel,
   readSettingsForm,
-  SETTINGS_NOT_SAVED,
-  SETTINGS_SAVED,
+  settingsNotSaved,
+  settingsSaved,
 } from './settingsForm';
 
 interface State {
@@ -23,12 +28,15 @@ interface State {
   agentEmail?: string;
   level: string;
   idleMinutes: IdleMinutes;
+  /** The agent's choice; absent while they have never made one. */
+  language?: Language;
   isSaving: boolean;
 }
 
 /**
- * The agent's own settings on this phone: the balance below which the app warns, and how long
- * the app waits without a touch or key before it signs out. Nothing changes until Save.
+ * The agent's own settings on this phone: the balance below which the app warns, how long the
+ * app waits without a touch or key before it signs out, and the language it speaks. Nothing
+ * changes until Save.
  */
 export class AppSettings extends ScreenComponent<ScreenProps, State> {
   state: State = {
@@ -51,12 +59,15 @@ export class AppSettings extends ScreenComponent<ScreenProps, State> {
       agentEmail: user.email,
       level: levelText(settings.lowBalanceCents),
       idleMinutes: settings.idleMinutes,
+      language: settings.language,
     });
   }
 
   onChangeLevel = (level: string) => this.update({ level });
 
   onChooseIdle = (idleMinutes: IdleMinutes) => this.update({ idleMinutes });
+
+  onChooseLanguage = (language: Language) => this.update({ language });
 
   saveSettings = () => {
     const { agentEmail, isSaving } = this.state;
@@ -71,24 +82,25 @@ export class AppSettings extends ScreenComponent<ScreenProps, State> {
     void day.change(agentEmail, reading.settings).then((outcome) => {
       this.update({ isSaving: false });
       if (outcome.ok) {
-        host.dialogs.toast(SETTINGS_SAVED);
+        // Said in the language just saved, once it is the one drawn.
+        void this.app.language.spoken().then(() => host.dialogs.toast(settingsSaved()));
         return;
       }
       host.log('Error settings >', describeError(outcome.error));
-      host.dialogs.alert(SETTINGS_NOT_SAVED);
+      host.dialogs.alert(settingsNotSaved());
     });
   };
 
   render(): ReactNode {
-    const { level, idleMinutes } = this.state;
+    const { level, idleMinutes, language } = this.state;
     return (
-      <MainFrame dashtitle="Settings" stack={this.props.stack}>
+      <MainFrame dashtitle={t`Settings`} stack={this.props.stack}>
         <View style={styles.panel}>
-          <Text style={styles.label}>{LEVEL_LABEL}</Text>
+          <Text style={styles.label}>{levelLabel()}</Text>
           <View style={styles.levelRow}>
             <Text style={styles.rand}>R</Text>
             <TextInput
-              accessibilityLabel={LEVEL_LABEL}
+              accessibilityLabel={levelLabel()}
               keyboardType="decimal-pad"
               style={styles.field}
               value={level}
@@ -96,10 +108,13 @@ export class AppSettings extends ScreenComponent<ScreenProps, State> {
               onSubmitEditing={this.saveSettings}
             />
           </View>
-          <Text style={styles.note}>0 turns the warning off.</Text>
-          <Text style={[styles.label, styles.second]}>{IDLE_LABEL}</Text>
+          <Text style={styles.note}>{t`0 turns the warning off.`}</Text>
+          <Text style={[styles.label, styles.second]}>{idleLabel()}</Text>
           <IdleChoice chosen={idleMinutes} onChoose={this.onChooseIdle} />
-          <TextButton title="Save" onPress={this.saveSettings} style={styles.save} />
+          <Text style={[styles.label, styles.second]}>{languageLabel()}</Text>
+          {/* An agent who never chose one sees the language the app speaks to them now. */}
+          <LanguageRow chosen={language ?? activeLanguage()} onChoose={this.onChooseLanguage} />
+          <TextButton title={t`Save`} onPress={this.saveSettings} style={styles.save} />
         </View>
       </MainFrame>
     );

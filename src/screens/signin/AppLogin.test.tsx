@@ -80,6 +80,8 @@ describe('AppLogin', () => {
       'set u_role',
       'set id_token',
       'set u_info',
+      // Once the agent's settings are read: the language of the phone's next sign-in page.
+      'set phone_language',
     ]);
     expect(host.store.entries.get(U_EMAIL)).toBe('Ann@Agents.test');
     expect(screen.getByPlaceholderText('Enter your email').props.value).toBe(

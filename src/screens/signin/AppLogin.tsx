@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { createRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,7 +7,10 @@ import { EmailInput } from '../../shell/EmailInput';
 import type { ScreenProps } from '../../core/routes';
 import { APP_VERSION_TEXT } from '../../core/settings';
 import { earlyInput, SIGN_IN_BUTTON_ID } from '../../platform/earlyInput';
+import { activeLanguage } from '../../core/language/activeLanguage';
+import type { Language } from '../../core/language/languages';
 import { FooterLines } from '../../shell/FooterLines';
+import { LanguageRow } from '../../shell/LanguageRow';
 import { PageImage } from '../../shell/PageImage';
 import { PageScroll } from '../../shell/PageScroll';
 import { ScreenBackground } from '../../shell/ScreenBackground';
@@ -63,34 +67,38 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
     const { username, password } = this.state;
     const { host } = this.app;
     if (username === '') {
-      host.dialogs.alert("Can't submit, Username Empty!");
+      host.dialogs.alert(t`Can't submit, Username Empty!`);
       return;
     }
     if (password === '') {
-      host.dialogs.alert("Can't submit, Password Empty!");
+      host.dialogs.alert(t`Can't submit, Password Empty!`);
       return;
     }
     const outcome = await requestSignIn(this.app, username, password);
     switch (outcome.kind) {
       case 'signed-in': {
         const { Name, Surname } = outcome.result;
-        host.dialogs.toast(`Login Success! Welcome ${Name} ${Surname}`);
+        // Signed in first: the welcome is in the agent's language, not the page's.
         this.app.session.signIn(outcome.result);
+        host.dialogs.toast(t`Login Success! Welcome ${Name} ${Surname}`);
         this.props.stack.push({ id: 'Dashboard' });
         return;
       }
       case 'refused':
-        host.dialogs.alert('Login Fail!', 'Please check your cridential and login again ! ');
+        host.dialogs.alert(t`Login Fail!`, t`Please check your cridential and login again ! `);
         return;
       case 'failed':
         // Said as it is: an answer that cannot be read is no reason to check the connection.
         host.log(`Error onPressLogin > ${outcome.reason}`);
+        const { sentence } = outcome;
         host.dialogs.alert(
-          outcome.isOffline ? 'Cannot reach the server' : 'Sign-in failed',
-          `${outcome.sentence} The sign-in could not be completed; try again.`,
+          outcome.isOffline ? t`Cannot reach the server` : t`Sign-in failed`,
+          t`${sentence} The sign-in could not be completed; try again.`,
         );
     }
   };
+
+  onChooseLanguage = (language: Language) => this.app.language.choose(language);
 
   render() {
     const { username, password } = this.state;
@@ -104,7 +112,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
             <EmailInput
               ref={this.emailField}
               style={styles.field}
-              placeholder="Enter your email"
+              placeholder={t`Enter your email`}
               value={username}
               onChangeText={(text) => this.setState({ username: text })}
               onSubmitEditing={this.onPressLogin}
@@ -115,7 +123,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
             <TextInput
               ref={this.passwordField}
               style={styles.field}
-              placeholder="Enter your password"
+              placeholder={t`Enter your password`}
               value={password}
               secureTextEntry
               onChangeText={(text) => this.setState({ password: text })}
@@ -124,13 +132,14 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
             />
           </View>
           <TextButton
-            title="Sign In"
-            accessibilityLabel="See an informative alert"
+            title={t`Sign In`}
+            accessibilityLabel={t`See an informative alert`}
             onPress={this.onPressLogin}
             style={styles.button}
             nativeID={SIGN_IN_BUTTON_ID}
           />
-          <Text style={styles.signUp}>Don’t have an account? Sign up</Text>
+          <Text style={styles.signUp}>{t`Don’t have an account? Sign up`}</Text>
+          <LanguageRow chosen={activeLanguage()} onChoose={this.onChooseLanguage} isOnDark />
           <FooterLines />
         </PageScroll>
       </ScreenBackground>

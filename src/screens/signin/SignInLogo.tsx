@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { PageImage } from '../../shell/PageImage';
 import { useTitleFocus } from '../../shell/ScreenTitle';
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 
 /**
  * The logo is the sign-in screen's title: its heading for screen readers, which takes the focus
@@ -9,8 +11,9 @@ import { useTitleFocus } from '../../shell/ScreenTitle';
  */
 export function SignInLogo() {
   const title = useTitleFocus<View>();
+  useActiveLanguage();
   return (
-    <View ref={title} accessible accessibilityRole="header" accessibilityLabel="Sign in">
+    <View ref={title} accessible accessibilityRole="header" accessibilityLabel={t`Sign in`}>
       <PageImage source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
     </View>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../core/routes';
@@ -15,7 +16,7 @@ export class AppUserDetail extends ScreenComponent<ScreenProps> {
 
   renderRows() {
     const { user } = this.props;
-    if (!user) return <Text style={[styles.row, styles.missing]}>NO USER DETAL</Text>;
+    if (!user) return <Text style={[styles.row, styles.missing]}>{t`NO USER DETAL`}</Text>;
     return displayAllKeys(user).map((row, index) => (
       <Text key={index} style={styles.row}>
         {row}
@@ -28,9 +29,9 @@ export class AppUserDetail extends ScreenComponent<ScreenProps> {
       <ScreenBackground>
         <ScrollView contentContainerStyle={styles.column}>
           <UsersLogo />
-          <ScreenTitle style={styles.heading}>User Detail</ScreenTitle>
+          <ScreenTitle style={styles.heading}>{t`User Detail`}</ScreenTitle>
           {this.renderRows()}
-          <TextButton title="Go Back" onPress={this.onPressGoBack} style={styles.back} />
+          <TextButton title={t`Go Back`} onPress={this.onPressGoBack} style={styles.back} />
         </ScrollView>
       </ScreenBackground>
     );

@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, test } from './fixtures';
+
+// The browser tests' pseudo-language: every text of the catalogs accented and some 40 % longer
+// (scripts/catalogs.cjs). On a small phone's 320 px, a run of plain letters left on the screen is
+// a text outside the catalogs, and a text wider than its box is a word cut off.
+
+// The phone's last sign-in was in it, and the demo agent chose it for themselves.
+const STORED = {
+  phone_language: JSON.stringify({ language: 'pseudo', agent: DEMO.email }),
+  [`agent_settings:${DEMO.email}`]: JSON.stringify({
+    lowBalanceCents: 10000,
+    idleMinutes: 10,
+    language: 'pseudo',
+  }),
+};
+
+/** Texts that are no message: names and data the app shows as they come. */
+const AS_THEY_COME = [
+  'English',
+  'isiZulu',
+  'isiXhosa',
+  'Afrikaans',
+  'Sesotho',
+  'Sepedi',
+  'www.airtime-agent.example',
+  DEMO.email,
+  // The sandbox's demo agent, as its backend names them.
+  'Lerato Dube',
+  'Agent',
+  // Texts of directories still to convert (eslint.config.js lists them): out once they are.
+  'Close menu',
+];
+
+test.use({ viewport: { width: 320, height: 640 } });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, STORED);
+  // The fixture opened the page before the entry was there.
+  await page.reload();
+});
+
+/** What the screen on view shows outside the catalogs, and what it cuts off. */
+async function faults(page: Page, data: readonly string[]) {
+  return page.evaluate((shownAsTheyCome) => {
+    const isShown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const english = (text: string) => {
+      let rest = text;
+      for (const known of shownAsTheyCome) rest = rest.split(known).join(' ');
+      return /[A-Za-z]{3,}/.test(rest);
+    };
+    const untranslated: string[] = [];
+    const cut: string[] = [];
+    const shortened: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!parent || text === '' || !isShown(parent) || parent.closest('noscript, script, style')) {
+        continue;
+      }
+      if (english(text)) untranslated.push(text);
+      // A box kept to one line on purpose ends in an ellipsis that says so; any other text
+      // wider or taller than its box is clipped, or spills over what lies beside it.
+      const isOver =
+        parent.scrollWidth > parent.clientWidth + 1 ||
+        parent.scrollHeight > parent.clientHeight + 1;
+      if (isOver && getComputedStyle(parent).textOverflow !== 'ellipsis') cut.push(text);
+      if (isOver && getComputedStyle(parent).textOverflow === 'ellipsis') shortened.push(text);
+    }
+    for (const element of document.querySelectorAll('[placeholder], [aria-label]')) {
+      if (!isShown(element)) continue;
+      for (const name of ['placeholder', 'aria-label']) {
+        const value = element.getAttribute(name);
+        if (value && english(value)) untranslated.push(`${name}: ${value}`);
+      }
+    }
+    return { untranslated, cut, shortened };
+  }, data);
+}
+
+async function expectNoFaults(page: Page, screen: string, data: readonly string[] = AS_THEY_COME) {
+  const { shortened, ...found } = await faults(page, data);
+  // Not a fault, but what a translator should know: these lines end in an ellipsis here.
+  for (const line of shortened) {
+    test.info().annotations.push({ type: `${screen}: one line, shortened`, description: line });
+  }
+  await test.info().attach(`${screen} at 320 px`, {
+    body: await page.screenshot({ fullPage: true }),
+    contentType: 'image/png',
+  });
+  expect(found, `${screen}: texts outside the catalogs, and texts cut off`).toEqual({
+    untranslated: [],
+    cut: [],
+  });
+}
+
+test('the sign-in page, the dashboard and Settings show only catalog texts, none cut off', async ({
+  page,
+}) => {
+  await expect(page.getByRole('button', { name: 'Sepedi' })).toBeVisible();
+  await expectNoFaults(page, 'the sign-in page');
+  // Taken over by the app, which must draw the same.
+  await expect(page.locator('input').first()).toHaveAttribute('inputmode', 'email');
+  await expectNoFaults(page, 'the sign-in page, drawn by the app');
+
+  const email = page.locator('input').first();
+  await email.fill(DEMO.email);
+  await page.locator('input[type="password"]').fill(DEMO.password);
+  await page.locator('#sign-in').click();
+  await expect(page.getByText(/ÐÅŠĤ/).first()).toBeVisible();
+  await expectNoFaults(page, 'the dashboard');
+
+  await page.getByRole('button', { name: /^ṀÉÑÛ/ }).click();
+  await expect(page.getByRole('menuitem').first()).toBeVisible();
+  await expectNoFaults(page, 'the menu');
+  await page.getByRole('menuitem', { name: /^Šéţţîñĝš/ }).click();
+  await expect(page.getByRole('group', { name: /^Ļàñĝûàĝé/ })).toBeVisible();
+  await expectNoFaults(page, 'Settings');
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { chosenState } from '../platform/chosenState';
+import { TOUCH_MIN } from '../platform/touchTarget';
+
+export interface Choice<K> {
+  key: K;
+  text: string;
+}
+
+/**
+ * A row of buttons of which one is chosen, drawn the other way round (white with blue text) so
+ * that it shows without colour. `isOnDark` for a row over the sign-in page's picture.
+ */
+export function ChoiceRow<K extends string | number>({
+  label,
+  choices,
+  chosen,
+  onChoose,
+  isOnDark = false,
+}: {
+  label: string;
+  choices: readonly Choice<K>[];
+  chosen: K;
+  onChoose: (key: K) => void;
+  isOnDark?: boolean;
+}) {
+  return (
+    <View role="group" accessibilityLabel={label} style={styles.row}>
+      {choices.map(({ key, text }) => {
+        const isChosen = key === chosen;
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onChoose(key)}
+            accessibilityRole="button"
+            {...chosenState(isChosen)}
+            style={[styles.choice, isOnDark && styles.onDark, isChosen && styles.chosen]}
+          >
+            <Text style={[styles.text, isChosen && styles.chosenText]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+// The look is checked in the browser tests and by eye.
+// Stryker disable all
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  choice: {
+    flexGrow: 1,
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+    margin: 4,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: '#0b5a8a',
+    backgroundColor: '#0b5a8a',
+  },
+  onDark: { borderColor: '#fff', backgroundColor: 'transparent' },
+  chosen: { backgroundColor: '#fff' },
+  text: { color: '#fff', fontWeight: 'bold' },
+  chosenText: { color: '#0b5a8a' },
+});
+// Stryker restore all
