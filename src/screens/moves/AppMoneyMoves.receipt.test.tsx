@@ -115,6 +115,28 @@ describe('AppMoneyMoves: a receipt', () => {
     });
   });
 
+  it('of a sale only the balance showed made says so on its paper, shared and printed', async () => {
+    const sale = saleMove({ answer: UNKNOWN, finding: { kind: 'went-through', downCents: 940 } });
+    const host = movesHost([sale]);
+    await openReceipt(host, 'Telkom airtime R10');
+    const onPaper = within(screen.getByTestId('receipt-paper'));
+    expect(onPaper.getByText('State: went through (the balance shows it)')).toBeTruthy();
+    expect(onPaper.getByText('NOT CONFIRMED BY THE BACKEND')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Print' }));
+    await settle();
+    for (const receipt of [...host.shared, ...host.printed]) {
+      expect(receipt.lines.at(-1)).toEqual({ text: 'NOT CONFIRMED BY THE BACKEND', isBold: true });
+    }
+    expect(host.printed).toHaveLength(1);
+  });
+
+  it('of a sale the backend confirmed has no such line', async () => {
+    await openReceipt(movesHost([saleMove({ answer: WENT })]), 'Telkom airtime R10');
+    expect(screen.queryByText('NOT CONFIRMED BY THE BACKEND')).toBeNull();
+  });
+
   it('shares again once a failed share has been said', async () => {
     const host = movesHost([saleMove({ answer: WENT })]);
     host.receiptError = new Error('no share target');

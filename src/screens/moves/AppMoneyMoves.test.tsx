@@ -173,6 +173,7 @@ describe('AppMoneyMoves: a look again at what is open', () => {
     Date: '2026-03-05',
     Time,
     TansNumber,
+    RechargeNumber: '0831234567',
   });
 
   it('finds a sale in the report, and leaves the last transfer open while an earlier one is', async () => {

@@ -1,4 +1,5 @@
-import { movedMoney, type MoneyMove } from '../../core/moves/moneyMoves';
+import type { MoneyMove } from '../../core/moves/moneyMoves';
+import { wentThrough } from '../../core/moves/moveStanding';
 import { recipientText } from '../../core/moves/moveTexts';
 import type { DirectoryUser } from '../../core/records';
 import { recipientName } from './transferOrder';
@@ -25,7 +26,7 @@ export function recentRecipients(
   const seen = new Set<string>();
   for (let i = moves.length - 1; i >= 0 && recent.length < limit; i--) {
     const move = moves[i];
-    if (move.kind !== 'transfer' || movedMoney(move) !== 'went-through') continue;
+    if (move.kind !== 'transfer' || !wentThrough(move)) continue;
     const { order } = move;
     const number = order.recipientNumber;
     if (seen.has(number)) continue;

@@ -12,7 +12,7 @@ import { changeEach } from '../../core/moves/moveRecord';
 import { amountCentsOf, toldLate } from '../../core/moves/moveUpdates';
 import { queryWallet } from '../../core/queries';
 import type { StoreOutcome } from '../../core/SessionStore';
-import { isOtherMoveOpen } from '../../core/moves/moveStatus';
+import { isOtherMoveMeanwhile } from '../../core/moves/moveStatus';
 import { askOpenMoves, BALANCE_LOOK_MS } from './openMoves';
 
 type Services = Pick<
@@ -86,7 +86,13 @@ export async function tellLateMoves(app: Services): Promise<void> {
             afterCents,
             amountCents: amountCentsOf(move),
             outcome: outcomeOf(move),
-            isOtherMoveOpen: isOtherMoveOpen(look.moves, move.reference, now),
+            isOtherMoveMeanwhile: isOtherMoveMeanwhile(
+              look.moves,
+              move.reference,
+              new Date(move.sentAt),
+              now,
+            ),
+            honoursReferences: app.statusRoute.isAnswered(user.token),
           })
         : ({ kind: 'unread' } as const),
     ]),

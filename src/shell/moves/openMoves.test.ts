@@ -326,6 +326,7 @@ describe('recheckMoves', () => {
             Date: '2026-03-05',
             Time: '10:42:30',
             TansNumber: 'T9',
+            RechargeNumber: '0831234567',
           },
         ],
       }),
