@@ -218,9 +218,10 @@ async function statusOf(app: Services, reference: string) {
     app.statusRoute.noteMissing(token);
     return undefined;
   }
-  if (status.kind !== 'unanswered') app.statusRoute.noteAnswered(token);
-  // Stryker disable next-line ConditionalExpression,StringLiteral: the caller reads only "found" and "not-found"
-  return status.kind === 'unanswered' ? undefined : status;
+  if (status.kind === 'unanswered') return undefined;
+  // It keeps references: a fall of several times a move is never that move made again.
+  app.statusRoute.noteAnswered(token);
+  return status;
 }
 
 function logFailure(app: Pick<Services, 'host'>, outcome: { ok: boolean; error?: unknown }) {
