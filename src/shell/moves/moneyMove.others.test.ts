@@ -149,6 +149,36 @@ describe('the balance check beside another tab of the same browser', () => {
     expect(moves.map((move) => move.kind).sort()).toEqual(['sale', 'transfer']);
     expect(moves.find((move) => move.kind === 'sale')?.finding?.kind).toBe(finding);
   });
+
+  it("counts a transfer the other tab finished while this sale's balance was being read", async () => {
+    let balance = 80;
+    const s = scene(offline());
+    s.host.backend.on(STATUS_ROUTE, NO_ROUTE);
+    const tab2 = createServices(s.host);
+    let isFirstRead = true;
+    s.host.backend.on('GET /wallet/current/*', async () => {
+      // The backend reads the balance, then tab 2's transfer goes through before the answer is
+      // in, and before the sale is sent: the balance before does not hold it.
+      const read = balance;
+      if (isFirstRead) {
+        isFirstRead = false;
+        s.host.clock.advance(500);
+        s.host.backend.on(MOVE_ROUTE, () => {
+          balance = 70.6;
+          return data({ Status: 'SUCCESS' });
+        });
+        await makeMove(tab2, SAME_AMOUNT, send(tab2), teller().tell);
+        s.host.backend.on(MOVE_ROUTE, offline());
+        s.host.clock.advance(500);
+      }
+      return data({ Balance: read });
+    });
+    await made(s, SALE);
+    expect(told(s.host).at(-1)).toEqual([
+      BALANCE_CHECK_TITLE,
+      'Your balance changed by R9.40, which cannot tell whether this recharge went through. Check your statements before you try again.',
+    ]);
+  });
 });
 
 async function until(isDone: () => boolean) {

@@ -321,12 +321,7 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
     afterCents,
     amountCents: sent.amountCents,
     outcome: answer.outcome,
-    isOtherMoveMeanwhile: isOtherMoveMeanwhile(
-      others,
-      sent.reference,
-      sent.readFrom,
-      host.clock.now(),
-    ),
+    isOtherMoveMeanwhile: isOtherMoveMeanwhile(others, sent.reference, sent.readFrom, now),
     honoursReferences: app.statusRoute.isAnswered(user?.token),
   });
   logFailure(
