@@ -1,4 +1,5 @@
 import {
+  AIRTIME,
   saleMove,
   SENT_AT,
   transferMove,
@@ -106,6 +107,12 @@ describe('the invoice of a sale', () => {
     const theirs = invoice(4, { RechargeNumber: '0821234567', TansNumber: 'OTHER' });
     expect([...matchInvoices([mine], [theirs])]).toEqual([]);
     expect([...matchInvoices([mine], [theirs, invoice(6)])]).toEqual([[mine.reference, 'T6']]);
+  });
+
+  it('is never one that names no number, for a sale whose number does not read as one', () => {
+    const sale = saleMove({ answer: UNKNOWN }, { ...AIRTIME, rechargeNumber: '12345' });
+    expect([...matchInvoices([sale], [invoice(5, { RechargeNumber: undefined })])]).toEqual([]);
+    expect([...matchInvoices([sale], [invoice(5, { RechargeNumber: '12345' })])]).toEqual([]);
   });
 
   it("is never a transfer's, even one an invoice without a network would fit", () => {

@@ -292,7 +292,7 @@ describe('a backend without the status route', () => {
 
   it('is told apart from one that answered it, for one session token only', () => {
     const route = new StatusRoute();
-    expect(route.isAnswered('tok-1')).toBe(false);
+    expect([route.isAnswered(undefined), route.isAnswered('tok-1')]).toEqual([false, false]);
     route.noteAnswered('tok-1');
     expect([route.isAnswered('tok-1'), route.isMissing('tok-1')]).toEqual([true, false]);
     expect(route.isAnswered('tok-2')).toBe(false);

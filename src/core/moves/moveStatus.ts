@@ -180,6 +180,7 @@ export function isOtherMoveMeanwhile(
   now: Date,
 ): boolean {
   const from = since.getTime();
+  // Stryker disable next-line ConditionalExpression: no time parses as NaN, which is never meanwhile
   const isMeanwhile = (at: string | undefined) => at !== undefined && Date.parse(at) >= from;
   return moves.some(
     (move) =>

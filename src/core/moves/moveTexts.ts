@@ -80,16 +80,9 @@ function wentThroughText(move: MoneyMove, by: StandingBasis): string {
  */
 export function moveStateText(move: MoneyMove, note?: RecheckNote): string {
   const { outcome, by } = moveStanding(move);
-  switch (outcome) {
-    case 'not-made':
-      return 'did not go through';
-    case 'refused':
-      return 'refused';
-    case 'went-through':
-      return wentThroughText(move, by);
-    case 'unknown':
-      break;
-  }
+  if (outcome === 'not-made') return 'did not go through';
+  if (outcome === 'refused') return 'refused';
+  if (outcome === 'went-through') return wentThroughText(move, by);
   if (by === 'backend') return 'refused (yet the balance went down)';
   if (by === 'balance') return 'did not go through (the balance shows it)';
   if (note !== undefined) return RECHECK_NOTES[note];
@@ -103,10 +96,10 @@ export type ReceiptStanding = 'paid' | 'not-paid' | 'unconfirmed';
 export function receiptStanding(move: MoneyMove): ReceiptStanding {
   const { outcome, by } = moveStanding(move);
   if (outcome === 'went-through') return 'paid';
-  // Refused, and yet the money left the wallet: the receipt is no proof of anything the
-  // customer got; it says what the balance did instead.
-  if (outcome === 'unknown' && by !== 'backend') return 'unconfirmed';
-  return 'not-paid';
+  // What the backend refused or never made is not paid; so is a refusal whose money left the
+  // wallet anyway: the receipt is no proof of anything the customer got, and says what the
+  // balance did instead. The rest may or may not have gone through.
+  return by === 'backend' ? 'not-paid' : 'unconfirmed';
 }
 
 const sameDay = (a: Date, b: Date) =>
