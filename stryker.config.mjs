@@ -53,12 +53,13 @@ export default {
     'src/screens/sales/saleMove.ts',
     'src/screens/sales/AppSalesPinless.tsx',
     'src/screens/transfer/transferMove.ts',
-    // The record read back: late outcomes told to their agent, the look again at what is open
-    // (the list of moves, the next sign-in, the cleared line), the sale's invoice found, and
-    // the receipt.
+    // The record read back: late outcomes told to their agent, a move's standing, the look
+    // again at what is open (the list of moves, the next sign-in, the cleared line), the sale's
+    // invoice found, and the receipt.
     'src/core/moves/moveUpdates.ts',
     'src/core/moves/moveRecord.ts',
     'src/core/moves/lateOutcomes.ts',
+    'src/core/moves/moveStanding.ts',
     'src/core/moves/moveTexts.ts',
     'src/core/moves/movePeriods.ts',
     'src/core/moves/invoiceMatch.ts',

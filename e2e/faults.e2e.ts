@@ -250,6 +250,16 @@ function expectedCheck(
 ): RegExp | undefined {
   const { word } = c.screen;
   if (told === 'not-made') return undefined;
+  // The backend told this move's status, so it makes a reference once: the rest of the fall
+  // is the other phone's.
+  if (c.situation === 'another phone spends meanwhile' && told === 'success' && moves === 1) {
+    return new RegExp(
+      escapeRegExp(
+        `Your balance went down by ${randText(downCents)}, more than this ${word}. ` +
+          'Another move of yours may have been made meanwhile, from this phone or another.',
+      ),
+    );
+  }
   if (moves >= 2) {
     return new RegExp(
       escapeRegExp(
@@ -281,11 +291,13 @@ function toldInShort(screen: MoneyScreen, outcome: string, check: string | undef
   const times = /(\d+) times this/.exec(check);
   const found = times
     ? `made ${times[1]} times`
-    : check.includes('seems not to have gone through')
-      ? 'did not go through'
-      : check.includes('seems to have gone through')
-        ? 'went through'
-        : check.split('\n').slice(1).join(' ');
+    : check.includes('more than this')
+      ? 'more than this move, another meanwhile'
+      : check.includes('seems not to have gone through')
+        ? 'did not go through'
+        : check.includes('seems to have gone through')
+          ? 'went through'
+          : check.split('\n').slice(1).join(' ');
   return `${said} / ${found}`;
 }
 
@@ -447,8 +459,27 @@ async function aMinuteLater(scene: Scene, c: FaultCase, reference: string) {
   await openMoneyMoves(page);
   await expect.poll(() => rowState(page, reference)).toBe(state);
   await expect(headerBalance(page, ledger.balance(DEMO.email))).toBeVisible();
+  const paper = await receiptPaper(page, reference);
+  // Only the balance showed it made: the paper says the backend did not confirm it.
+  expect(paper.includes(BALANCE_ONLY), paper).toBe(c.references !== 'honoured');
   await c.screen.open(page);
-  return `a minute later Money Moves: ${state}`;
+  return (
+    `a minute later Money Moves: ${state}` +
+    (c.references === 'honoured' ? '' : `, ${BALANCE_ONLY}`)
+  );
+}
+
+const BALANCE_ONLY = 'NOT CONFIRMED BY THE BACKEND';
+
+/** The text on the receipt's paper of a move's row, the receipt then closed. */
+async function receiptPaper(page: Page, reference: string) {
+  await onScreen(page.getByTestId(`move-row-${reference}`)).click();
+  const paper = onScreen(page.getByTestId('receipt-paper'));
+  await expect(paper).toBeVisible();
+  const text = await paper.innerText();
+  await onScreen(page.getByRole('button', { name: 'Close', exact: true })).click();
+  await expect(paper).toHaveCount(0);
+  return text;
 }
 
 /**
@@ -926,15 +957,39 @@ const CASES: FaultCase[] = [SALE, TRANSFER].flatMap((screen) => {
   ];
 });
 
-CASES.push({
-  screen: SALE,
-  mode: 'reset-before',
-  faulted: 'every attempt',
-  amounts: 'same each tap',
-  idle: 0,
-  references: 'honoured',
-  situation: 'another phone spends meanwhile',
-});
+CASES.push(
+  {
+    screen: SALE,
+    mode: 'reset-before',
+    faulted: 'every attempt',
+    amounts: 'same each tap',
+    idle: 0,
+    references: 'honoured',
+    situation: 'another phone spends meanwhile',
+  },
+  // The sale is made, its answer lost; the backend tells its status once the other phone has
+  // spent as much: the wallet fell by twice the sale, the database holds one sale.
+  {
+    screen: SALE,
+    mode: 'lose-answer',
+    faulted: 'every attempt',
+    amounts: 'same each tap',
+    idle: 0,
+    references: 'honoured',
+    situation: 'another phone spends meanwhile',
+  },
+  // Booked after the deadline and after the balance check: Money Moves later settles it by the
+  // balance alone, and its receipt says the backend never confirmed it.
+  {
+    screen: SALE,
+    mode: 'deliver-late',
+    faulted: 'every attempt',
+    amounts: 'new each tap',
+    idle: 0,
+    references: 'honoured, no status route',
+    situation: 'one phone',
+  },
+);
 
 // Time flows as usual; the tests jump it past a deadline or an overlay's timer.
 test.use({ fakeClock: true });

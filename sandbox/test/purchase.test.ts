@@ -147,6 +147,7 @@ describe('a successful purchase', () => {
         Time: '12:00:00',
         TansNumber: transNumber,
         CostTotalValue: 33,
+        RechargeNumber: '0821234567',
       },
     ]);
 

@@ -125,6 +125,7 @@ describe('period reports', () => {
       Time: '23:59:59',
       TansNumber: 'T3',
       CostTotalValue: 10,
+      RechargeNumber: '0820000000',
     });
     assert.deepEqual(data.PaymentHistory[1], {
       Bank: 'FNB',

@@ -30,6 +30,8 @@ export interface Invoice {
   Time?: Shown;
   TansNumber?: string | number | bigint;
   CostTotalValue?: Shown;
+  /** The number the sale recharged: what ties an invoice to this phone's own sale. */
+  RechargeNumber?: Shown;
 }
 
 export interface PaymentEntry {

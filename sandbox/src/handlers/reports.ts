@@ -11,6 +11,7 @@ interface SaleRow {
   sale_date: string;
   sale_time: string;
   trans_number: string;
+  recharge_number: string;
 }
 
 interface PaymentRow {
@@ -40,7 +41,8 @@ export function dashboard(req: GuardedRequest): ApiAnswer {
 
   const sales = req.db
     .prepare(
-      `SELECT network, pin_type, value_cents, commission_cents, sale_date, sale_time, trans_number
+      `SELECT network, pin_type, value_cents, commission_cents, sale_date, sale_time, trans_number,
+              recharge_number
          FROM sales WHERE agent_id = ? AND sale_date BETWEEN ? AND ?
         ORDER BY sale_date DESC, sale_time DESC, id DESC`,
     )
@@ -67,6 +69,8 @@ export function dashboard(req: GuardedRequest): ApiAnswer {
       Time: s.sale_time,
       TansNumber: s.trans_number,
       CostTotalValue: randFromCents(s.value_cents),
+      // The number recharged, as the sale sent it: a phone ties an invoice to its own sale by it.
+      RechargeNumber: s.recharge_number,
     })),
     PaymentHistory: payments.map((p) => ({
       Bank: p.bank,

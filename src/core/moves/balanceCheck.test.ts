@@ -55,7 +55,7 @@ describe('the balance check', () => {
       10_001,
       'Your balance has not changed: the transfer seems not to have gone through.',
     ],
-    // Two or more times, whatever the answer said.
+    // Two or more times, to a backend that may make a request twice: unless it was refused.
     [
       'unknown, down twice',
       'unknown',
@@ -74,11 +74,18 @@ describe('the balance check', () => {
       3000,
       'Your balance went down by R70.00, 7 times this transfer. It may have been made 7 times: tell your operator, with the time 10:42.',
     ],
+    // A refusal is asked about first: never a move made twice, whatever the balance did.
     [
       'a refusal, down three times',
       'refused',
       7000,
-      'Your balance went down by R30.00, 3 times this transfer. It may have been made 3 times: tell your operator, with the time 10:42.',
+      'Your balance went down by R30.00 although the transfer was refused. Tell your operator, with the time 10:42.',
+    ],
+    [
+      'a refusal, down twice',
+      'refused',
+      8000,
+      'Your balance went down by R20.00 although the transfer was refused. Tell your operator, with the time 10:42.',
     ],
     // A refusal that took money anyway.
     [
@@ -168,11 +175,69 @@ describe('the balance check', () => {
       'a success, down twice',
       'went-through',
       8000,
-      'Your balance went down by R20.00, 2 times this transfer. It may have been made 2 times: tell your operator, with the time 10:42.',
+      'Your balance went down by R20.00, more than this transfer. Another move of yours may have been made meanwhile, from this phone or another.',
+    ],
+    [
+      'unknown, down twice',
+      'unknown',
+      8000,
+      'Your balance changed by R20.00, which cannot tell whether this transfer went through. Check your statements before you try again.',
+    ],
+    [
+      'a refusal, down twice',
+      'refused',
+      8000,
+      'Your balance went down by R20.00 although the transfer was refused. Tell your operator, with the time 10:42.',
     ],
     ['a success, down once', 'went-through', 9000, undefined],
-  ])('with another move still open: %s', (_, outcome, afterCents, text) => {
-    expect(told(outcome, afterCents, 'transfer', { isOtherMoveOpen: true })).toBe(text);
+    ['a refusal, unchanged', 'refused', 10_000, undefined],
+  ])('with another move meanwhile: %s', (_, outcome, afterCents, text) => {
+    expect(told(outcome, afterCents, 'transfer', { isOtherMoveMeanwhile: true })).toBe(text);
+  });
+
+  // A backend that answered the status of a reference makes each reference once: a fall of
+  // several times is other moves (another phone's, as like as not), never this one repeated.
+  it.each<[string, MoveOutcome, number, string | undefined]>([
+    [
+      'a success, down twice',
+      'went-through',
+      8000,
+      'Your balance went down by R20.00, more than this transfer. Another move of yours may have been made meanwhile, from this phone or another.',
+    ],
+    [
+      'a success, down seven times',
+      'went-through',
+      3000,
+      'Your balance went down by R70.00, more than this transfer. Another move of yours may have been made meanwhile, from this phone or another.',
+    ],
+    [
+      'unknown, down twice',
+      'unknown',
+      8000,
+      'Your balance changed by R20.00, which cannot tell whether this transfer went through. Check your statements before you try again.',
+    ],
+    [
+      'unknown, down once',
+      'unknown',
+      9000,
+      'Your balance went down by R10.00: the transfer seems to have gone through.',
+    ],
+    [
+      'unknown, unchanged',
+      'unknown',
+      10_000,
+      'Your balance has not changed: the transfer seems not to have gone through.',
+    ],
+    [
+      'a refusal, down twice',
+      'refused',
+      8000,
+      'Your balance went down by R20.00 although the transfer was refused. Tell your operator, with the time 10:42.',
+    ],
+    ['a success, down once', 'went-through', 9000, undefined],
+    ['a success, down one and a half times', 'went-through', 8500, undefined],
+  ])('where the backend answers the status route: %s', (_, outcome, afterCents, text) => {
+    expect(told(outcome, afterCents, 'transfer', { honoursReferences: true })).toBe(text);
   });
 
   it('says nothing without a balance before, or without an amount to compare with', () => {
@@ -213,6 +278,8 @@ describe('the balance check', () => {
     [{ kind: 'repeated', times: 2, downCents: 2000 }, true],
     [{ kind: 'refused-but-down', downCents: 1000 }, true],
     [{ kind: 'mismatch', changeCents: 350 }, true],
+    [{ kind: 'more-than-move', downCents: 1880 }, true],
+    [{ kind: 'more-than-move' }, false],
     [{ kind: 'went-through' }, false],
     [{ kind: 'refused-but-down', downCents: 10.5 }, false],
     [{ kind: 'mismatch', downCents: 350 }, false],
@@ -236,6 +303,11 @@ describe('the balance check', () => {
       'Your balance has not changed: the recharge seems not to have gone through.',
     );
     expect(told('went-through', 8000, 'sale')).toContain('2 times this recharge.');
+    expect(
+      told('went-through', 10_000 - 1880, 'sale', { amountCents: 940, honoursReferences: true }),
+    ).toBe(
+      'Your balance went down by R18.80, more than this recharge. Another move of yours may have been made meanwhile, from this phone or another.',
+    );
     expect(told('refused', 9000, 'sale')).toContain('although the recharge was refused.');
     expect(told('unknown', 9650, 'sale')).toContain(
       'cannot tell whether this recharge went through.',

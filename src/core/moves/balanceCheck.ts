@@ -18,8 +18,16 @@ export type BalanceFinding =
   | { kind: 'went-through'; downCents: number }
   /** An unknown outcome, and the balance has not changed. */
   | { kind: 'not-through' }
-  /** The balance fell by two or more times the amount, whatever the answer said. */
+  /**
+   * The balance fell by two or more times the amount, to a backend that may make one request
+   * more than once: the move itself may have been made again.
+   */
   | { kind: 'repeated'; times: number; downCents: number }
+  /**
+   * A move that went through, and the balance fell by more: another move of the agent's took
+   * the rest (the backend makes a reference once, or another move was on its way meanwhile).
+   */
+  | { kind: 'more-than-move'; downCents: number }
   /** A refusal, and yet the balance fell by the amount or more. */
   | { kind: 'refused-but-down'; downCents: number }
   /**
@@ -35,6 +43,7 @@ const FINDING_NUMBERS: Record<BalanceFinding['kind'], readonly string[]> = {
   'went-through': ['downCents'],
   'not-through': [],
   repeated: ['times', 'downCents'],
+  'more-than-move': ['downCents'],
   'refused-but-down': ['downCents'],
   mismatch: ['changeCents'],
 };
@@ -50,6 +59,11 @@ export function isBalanceFinding(value: unknown): value is BalanceFinding {
   );
 }
 
+/** How far the balance fell, for a finding of a fall of at least the amount; else undefined. */
+export function fallCents(finding: BalanceFinding | undefined): number | undefined {
+  return finding !== undefined && 'downCents' in finding ? finding.downCents : undefined;
+}
+
 export interface BalanceCheckInput {
   /** The balance read last before sending, in cents; undefined when no read succeeded. */
   beforeCents: number | undefined;
@@ -59,10 +73,15 @@ export interface BalanceCheckInput {
   amountCents: number | undefined;
   outcome: MoveOutcome;
   /**
-   * Whether another move of the agent is still open: its money may have left (or be about to)
-   * between the two readings, so the balance cannot speak for this one.
+   * Whether another move of the agent may have moved money between the two readings (one still
+   * open, or one sent or finished meanwhile): the balance then cannot speak for this one alone.
    */
-  isOtherMoveOpen?: boolean;
+  isOtherMoveMeanwhile?: boolean;
+  /**
+   * Whether the backend answered the status of a reference this session: it makes a reference
+   * once, so a fall of several times the amount is never this move made again.
+   */
+  honoursReferences?: boolean;
 }
 
 /**
@@ -88,27 +107,33 @@ export function balanceFinding({
   afterCents,
   amountCents,
   outcome,
-  isOtherMoveOpen = false,
+  isOtherMoveMeanwhile = false,
+  honoursReferences = false,
 }: BalanceCheckInput): BalanceFinding {
   if (beforeCents === undefined || afterCents === undefined) return { kind: 'unread' };
   // A move of nothing (or of no number) cannot be told from no move by the balance.
   if (amountCents === undefined || !(amountCents > 0)) return { kind: 'unread' };
   const downCents = beforeCents - afterCents;
   const times = timesDown(downCents, amountCents);
-  if ((times ?? 0) >= 2) return { kind: 'repeated', times: times as number, downCents };
+  const isSeveral = (times ?? 0) >= 2;
+  // The answer comes first: a refusal stays a refusal whatever the balance did, and only a
+  // backend that may make one request twice, with no other move to explain it, has a fall of
+  // several times the amount read as this move made again.
+  const mayBeRepeated = isSeveral && !honoursReferences && !isOtherMoveMeanwhile;
   switch (outcome) {
     case 'refused':
       return downCents >= amountCents - TOLERANCE_CENTS
         ? { kind: 'refused-but-down', downCents }
         : { kind: 'fits' };
-    case 'unknown':
-      if (isOtherMoveOpen) return { kind: 'mismatch', changeCents: Math.abs(downCents) };
-      if (times === 1) return { kind: 'went-through', downCents };
-      if (times === 0) return { kind: 'not-through' };
-      return { kind: 'mismatch', changeCents: Math.abs(downCents) };
     case 'went-through':
+      if (mayBeRepeated) return { kind: 'repeated', times: times as number, downCents };
       // Once, or not yet: some backends book a move a little after they answer.
-      return { kind: 'fits' };
+      return isSeveral ? { kind: 'more-than-move', downCents } : { kind: 'fits' };
+    case 'unknown':
+      if (mayBeRepeated) return { kind: 'repeated', times: times as number, downCents };
+      if (!isOtherMoveMeanwhile && times === 1) return { kind: 'went-through', downCents };
+      if (!isOtherMoveMeanwhile && times === 0) return { kind: 'not-through' };
+      return { kind: 'mismatch', changeCents: Math.abs(downCents) };
   }
 }
 
@@ -149,6 +174,11 @@ export function balanceCheckText(
         `Your balance went down by ${randText(finding.downCents)}, ${finding.times} times ` +
         `this ${move}. It may have been made ${finding.times} times: tell your operator, ` +
         `with the time ${time}.`
+      );
+    case 'more-than-move':
+      return (
+        `Your balance went down by ${randText(finding.downCents)}, more than this ${move}. ` +
+        'Another move of yours may have been made meanwhile, from this phone or another.'
       );
     case 'refused-but-down':
       return (

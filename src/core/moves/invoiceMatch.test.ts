@@ -1,4 +1,5 @@
 import {
+  AIRTIME,
   saleMove,
   SENT_AT,
   transferMove,
@@ -20,6 +21,7 @@ function invoice(seconds: number, more: Partial<Invoice> = {}): Invoice {
     Date: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`,
     Time: `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`,
     TansNumber: `T${seconds}`,
+    RechargeNumber: '0831234567',
     ...more,
   };
 }
@@ -31,6 +33,20 @@ describe('the invoice of a sale', () => {
     ['dated 2 minutes and a second after', invoice(121), false],
     ['dated a second before', invoice(-1), false],
     ['of another network', invoice(5, { Network: 'mtn' }), false],
+    // Another phone of the agent's sold the same amount at the same time, to another number.
+    ['of another number', invoice(5, { RechargeNumber: '0821234567' }), false],
+    ['that names no number', invoice(5, { RechargeNumber: undefined }), false],
+    ['that names an empty number', invoice(5, { RechargeNumber: '' }), false],
+    [
+      'that names the number in its international form',
+      invoice(5, { RechargeNumber: '+27 83 123 4567' }),
+      true,
+    ],
+    [
+      'that names the number without its 0, as a JSON number',
+      invoice(5, { RechargeNumber: 831234567 }),
+      false,
+    ],
     ['of another value', invoice(5, { CostTotalValue: 9.4 }), false],
     ['with its value as text', invoice(5, { CostTotalValue: '10.00' }), true],
     ['with its number as a number', invoice(5, { TansNumber: 12345 }), true],
@@ -47,11 +63,19 @@ describe('the invoice of a sale', () => {
     const made = saleMove({ answer: WENT });
     const open = saleMove({ answer: UNKNOWN });
     const no = saleMove({ answer: refused() });
+    // A refusal is no sale, whatever the balance did: an invoice that fits it is another's.
+    const noYetDown = saleMove({
+      answer: refused(),
+      finding: { kind: 'refused-but-down', downCents: 940 },
+    });
     const transfer = transferMove({ answer: WENT });
-    const found = matchInvoices([made, open, no, transfer], [invoice(3), invoice(4), invoice(5)]);
+    const found = matchInvoices(
+      [noYetDown, made, open, no, transfer],
+      [invoice(2), invoice(3), invoice(4), invoice(5)],
+    );
     expect([...found]).toEqual([
-      [made.reference, 'T3'],
-      [open.reference, 'T4'],
+      [made.reference, 'T2'],
+      [open.reference, 'T3'],
     ]);
   });
 
@@ -77,6 +101,19 @@ describe('the invoice of a sale', () => {
       expect(found.get(second.reference)).toBe(toSecond);
     },
   );
+
+  it("is never another phone's sale of the same amount, even the only one that fits", () => {
+    const mine = saleMove({ answer: UNKNOWN });
+    const theirs = invoice(4, { RechargeNumber: '0821234567', TansNumber: 'OTHER' });
+    expect([...matchInvoices([mine], [theirs])]).toEqual([]);
+    expect([...matchInvoices([mine], [theirs, invoice(6)])]).toEqual([[mine.reference, 'T6']]);
+  });
+
+  it('is never one that names no number, for a sale whose number does not read as one', () => {
+    const sale = saleMove({ answer: UNKNOWN }, { ...AIRTIME, rechargeNumber: '12345' });
+    expect([...matchInvoices([sale], [invoice(5, { RechargeNumber: undefined })])]).toEqual([]);
+    expect([...matchInvoices([sale], [invoice(5, { RechargeNumber: '12345' })])]).toEqual([]);
+  });
 
   it("is never a transfer's, even one an invoice without a network would fit", () => {
     const transfer = transferMove({ answer: WENT });

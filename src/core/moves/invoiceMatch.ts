@@ -1,5 +1,7 @@
-import { movedMoney, type MoneyMove, type SaleMove } from './moneyMoves';
+import type { MoneyMove, SaleMove } from './moneyMoves';
+import { isOpen, wentThrough } from './moveStanding';
 import { readNumber, shownAsSent } from '../numberForms';
+import { readPhoneNumber } from '../phoneNumbers';
 import type { Invoice } from '../records';
 
 /** A sale's invoice is dated at most this long after the sale was sent. */
@@ -36,16 +38,28 @@ function valueCents(invoice: Invoice): number | undefined {
   return Number.isSafeInteger(cents) ? cents : undefined;
 }
 
-/** A sale whose transaction number is still to be found: made, or maybe made. */
-function isAwaitingNumber(move: MoneyMove): move is SaleMove {
-  return move.kind === 'sale' && move.transNumber === undefined && movedMoney(move) !== undefined;
+/**
+ * A sale whose transaction number is still to be found: made, or with no word yet on it. A
+ * refusal is no sale, whatever its balance did: an invoice that fits it is another sale's.
+ */
+export function isAwaitingNumber(move: MoneyMove): move is SaleMove {
+  return (
+    move.kind === 'sale' && move.transNumber === undefined && (wentThrough(move) || isOpen(move))
+  );
+}
+
+/** The recharged number an invoice names, in its national form; undefined when it names none. */
+function invoiceNumber(invoice: Invoice): string | undefined {
+  return readPhoneNumber(shownAsSent(invoice.RechargeNumber));
 }
 
 /**
  * The transaction numbers a report shows for the agent's sales, by reference: an invoice of the
- * same network and value, dated from the second the sale was sent to 2 minutes after, that no
- * other move holds yet. The oldest sale takes the earliest invoice that fits, so two like sales
- * in a row each get their own.
+ * same recharged number, network and value, dated from the second the sale was sent to 2
+ * minutes after, that no other move holds yet. The agent's other phones sell too, and the
+ * report lists their sales beside this phone's: an invoice that names no number is no proof of
+ * any sale here. The oldest sale takes the earliest invoice that fits, so two like sales in a
+ * row each get their own.
  */
 export function matchInvoices(
   moves: readonly MoneyMove[],
@@ -58,6 +72,7 @@ export function matchInvoices(
   const candidates = invoices
     .map((invoice) => ({
       network: invoice.Network,
+      recharged: invoiceNumber(invoice),
       cents: valueCents(invoice),
       at: invoiceTime(invoice),
       number: shownAsSent(invoice.TansNumber),
@@ -73,11 +88,14 @@ export function matchInvoices(
   const found = new Map<string, string>();
   for (const sale of awaiting) {
     const sent = Date.parse(sale.sentAt);
+    const recharged = readPhoneNumber(sale.order.rechargeNumber);
     // Invoices are dated to the second: the second of the send itself counts.
     const from = Math.floor(sent / 1000) * 1000;
     const match = candidates.find(
       (c) =>
         !taken.has(c.number) &&
+        c.recharged !== undefined &&
+        c.recharged === recharged &&
         c.network === sale.order.network &&
         c.cents === sale.order.amountCents &&
         c.at >= from &&

@@ -4,7 +4,6 @@ import {
   isMoneyMove,
   KEEP_MOVES,
   likelyDuplicate,
-  movedMoney,
   readMoves,
   sentMove,
   statusLearned,
@@ -78,50 +77,6 @@ describe('a money move', () => {
     expect(isMoneyMove(after)).toBe(true);
   });
 
-  it.each<[string, MoneyMove, 'went-through' | 'unknown' | undefined]>([
-    ['went through', move(sale, T0, 'went-through'), 'went-through'],
-    ['has no answer recorded', move(sale), 'unknown'],
-    ['is unknown', move(sale, T0, 'unknown'), 'unknown'],
-    ['was refused', move(sale, T0, 'refused'), undefined],
-    [
-      'is unknown, and the balance showed it went through',
-      checked(move(sale, T0, 'unknown'), 9060, { kind: 'went-through', downCents: 940 }),
-      'went-through',
-    ],
-    [
-      // Money may have come in as it left: the duplicate warning still speaks.
-      'is unknown, and the balance showed it did not',
-      checked(move(sale, T0, 'unknown'), 10_000, { kind: 'not-through' }),
-      'unknown',
-    ],
-    [
-      'is unknown, the balance fell by it, and the backend never had it',
-      statusLearned(
-        checked(move(sale, T0, 'unknown'), 9060, { kind: 'went-through', downCents: 940 }),
-        { outcome: 'not-made' },
-        T0,
-      ),
-      undefined,
-    ],
-    [
-      'has no answer, and the backend kept one that went through',
-      statusLearned(move(sale), { outcome: 'went-through' }, T0),
-      'went-through',
-    ],
-    [
-      'was refused, and the balance fell anyway',
-      checked(move(sale, T0, 'refused'), 9060, { kind: 'refused-but-down', downCents: 940 }),
-      'went-through',
-    ],
-    [
-      'is unknown, and the report lists its sale',
-      withTransNumber(move(sale, T0, 'unknown'), '2026030500012'),
-      'went-through',
-    ],
-  ])('took the money or may have, as far as the phone knows, when it %s', (_, m, expected) => {
-    expect(movedMoney(m)).toBe(expected);
-  });
-
   it.each<[string, MoneyMove, Parameters<typeof statusLearned>[1], object | undefined]>([
     [
       'no answer, the backend never had it',
@@ -136,10 +91,11 @@ describe('a money move', () => {
       { state: 'refused', refusal: 'No stock', finding: undefined },
     ],
     [
+      // The backend that tells a reference's status makes it once: the rest was other moves.
       'unknown, down twice, the backend made it',
       checked(move(sale, T0, 'unknown'), 8120, { kind: 'repeated', times: 2, downCents: 1880 }),
       { outcome: 'went-through' },
-      { state: 'went-through', finding: { kind: 'repeated', times: 2, downCents: 1880 } },
+      { state: 'went-through', finding: { kind: 'more-than-move', downCents: 1880 } },
     ],
     [
       'unknown, down twice, the backend never had it',

@@ -19,6 +19,7 @@
  */
 import { isBalanceFinding, type BalanceFinding, type MoveOutcome } from './balanceCheck';
 import { numberKey } from '../phoneNumbers';
+import { mayHaveMoved } from './moveStanding';
 import { isRecord } from '../records';
 
 export type { MoveKind } from './balanceCheck';
@@ -146,9 +147,12 @@ export type StatusOutcome =
 export function statusLearned(move: MoneyMove, learned: StatusOutcome, at: Date): MoneyMove {
   if (move.state !== 'sent' && move.state !== 'unknown') return move;
   const next: MoneyMove = { ...move, state: learned.outcome, settledBy: 'status' };
-  // A balance that fell twice still tells of a double debit beside a move that went through;
-  // any other finding was a guess the backend has now settled.
-  if (!(learned.outcome === 'went-through' && move.finding?.kind === 'repeated')) {
+  // A backend that tells a reference's status makes it once: a balance that fell by several
+  // times the move, beside one that went through, tells of other moves, never of a repeat.
+  // Any other finding was a guess the backend has now settled.
+  if (learned.outcome === 'went-through' && move.finding?.kind === 'repeated') {
+    next.finding = { kind: 'more-than-move', downCents: move.finding.downCents };
+  } else {
     delete next.finding;
   }
   delete next.refusal;
@@ -171,27 +175,6 @@ export function checked(
     finding,
     ...(balanceAfterCents !== undefined && { balanceAfterCents }),
   };
-}
-
-/**
- * Whether the move took the money, as far as the phone knows: its answer said so or the
- * balance showed it; "unknown" while neither did (a move with no answer recorded, the app
- * closed before one came, counts as unknown); undefined when it surely did not.
- */
-export function movedMoney(move: MoneyMove): 'went-through' | 'unknown' | undefined {
-  // The backend's own word: whatever the balance did, this move took nothing.
-  if (move.state === 'not-made') return undefined;
-  const found = move.finding?.kind;
-  if (found === 'went-through' || found === 'repeated' || found === 'refused-but-down') {
-    return 'went-through';
-  }
-  if (move.state === 'went-through') return 'went-through';
-  // A balance that did not move may still hide a move (money came in meanwhile): only a
-  // refusal is sure enough to let a like move go unquestioned.
-  if (move.state === 'refused') return undefined;
-  // The report lists a sale of it: the backend made it.
-  if (move.kind === 'sale' && move.transNumber !== undefined) return 'went-through';
-  return 'unknown';
 }
 
 /**
@@ -241,7 +224,7 @@ export function likelyDuplicate(
     const move = moves[i];
     const age = now.getTime() - Date.parse(move.sentAt);
     if (age > DUPLICATE_WINDOW_MS) continue;
-    if (isAlike(move, like) && movedMoney(move) !== undefined) return move;
+    if (isAlike(move, like) && mayHaveMoved(move)) return move;
   }
   return undefined;
 }

@@ -1,6 +1,13 @@
 import type { BackendResult } from '../backendPath';
-import { saleMove, transferMove, UNKNOWN, WENT, refused } from '../../testing/cases/moveCases';
-import type { MoneyMove } from './moneyMoves';
+import {
+  AIRTIME,
+  saleMove,
+  transferMove,
+  UNKNOWN,
+  WENT,
+  refused,
+} from '../../testing/cases/moveCases';
+import { answered, sentMove, type MoneyMove, type MoveAnswer } from './moneyMoves';
 import { createServices } from '../services';
 import { signedInHost } from '../../testing/agentSession';
 import { statusFailureCases } from '../../testing/cases/statusCases';
@@ -8,7 +15,7 @@ import { offline, STATUS_ROUTE } from '../../testing/fakeHost';
 import { manualClock } from '../../testing/manualClock';
 import {
   askStatus,
-  isOtherMoveOpen,
+  isOtherMoveMeanwhile,
   mayAskStatus,
   nextStatusAsk,
   readStatus,
@@ -164,6 +171,19 @@ describe('whether a move may still be asked', () => {
     expect(mayAskStatus(move, NOW)).toBe(may);
   });
 
+  /** A move sent `sentAgo` before NOW and answered `answeredAgo` before it. */
+  const finished = (sentAgo: number, answeredAgo: number, answer: MoveAnswer = WENT) =>
+    answered(
+      sentMove(
+        { kind: 'sale', order: AIRTIME },
+        `ref-${sentAgo}-${answeredAgo}`,
+        ago(sentAgo),
+        5000,
+      ),
+      answer,
+      ago(answeredAgo),
+    );
+
   it.each<[string, MoneyMove[], boolean]>([
     ['none other', [], false],
     ['another made', [saleMove({ answer: WENT, sentAt: ago(HOUR) })], false],
@@ -180,9 +200,29 @@ describe('whether a move may still be asked', () => {
       [saleMove({ answer: UNKNOWN, learned: { outcome: 'not-made' }, sentAt: ago(HOUR) })],
       false,
     ],
-  ])('sees another move still open: %s', (_, others, isOpen) => {
-    const own = saleMove({ sentAt: NOW });
-    expect(isOtherMoveOpen([...others, own], own.reference, NOW)).toBe(isOpen);
+    // From the reading before (5 s before NOW) to now: finished moves count too.
+    ['another made, sent meanwhile', [finished(2_000, 1_000)], true],
+    ['another refused, sent meanwhile', [finished(2_000, 1_000, refused())], true],
+    ['another sent as the reading was asked', [finished(5_000, 4_000)], true],
+    ['another finished as the reading was asked', [finished(HOUR, 5_000)], true],
+    ['another made, finished meanwhile, sent before', [finished(HOUR, 1_000)], true],
+    ['another made, finished before the reading', [finished(6_000, 5_001)], false],
+    ['another refused, finished before the reading', [finished(HOUR, 5_001, refused())], false],
+    [
+      'another still on its way, sent meanwhile',
+      [sentMove({ kind: 'sale', order: AIRTIME }, 'ref-later', ago(1_000), 5000)],
+      true,
+    ],
+  ])('sees another move that may have moved money meanwhile: %s', (_, others, isMeanwhile) => {
+    const own = saleMove({ sentAt: ago(4_000) });
+    expect(isOtherMoveMeanwhile([...others, own], own.reference, ago(5_000), NOW)).toBe(
+      isMeanwhile,
+    );
+  });
+
+  it('never counts the move itself, however recent', () => {
+    const own = finished(1_000, 500);
+    expect(isOtherMoveMeanwhile([own], own.reference, ago(5_000), NOW)).toBe(false);
   });
 });
 
@@ -247,6 +287,21 @@ describe('a backend without the status route', () => {
     expect(route.isMissing(undefined)).toBe(false);
     route.noteMissing('');
     expect(route.isMissing('')).toBe(false);
+  });
+
+  it('is told apart from one that answered it, for one session token only', () => {
+    const route = new StatusRoute();
+    expect([route.isAnswered(undefined), route.isAnswered('tok-1')]).toEqual([false, false]);
+    route.noteAnswered('tok-1');
+    expect([route.isAnswered('tok-1'), route.isMissing('tok-1')]).toEqual([true, false]);
+    expect(route.isAnswered('tok-2')).toBe(false);
+    route.noteAnswered(undefined);
+    route.noteAnswered('');
+    expect(route.isAnswered('tok-1')).toBe(true);
+    expect(route.isAnswered(undefined)).toBe(false);
+    expect(route.isAnswered('')).toBe(false);
+    route.noteAnswered('tok-2');
+    expect([route.isAnswered('tok-1'), route.isAnswered('tok-2')]).toEqual([false, true]);
   });
 
   it('lets one look at a time hold a reference', () => {

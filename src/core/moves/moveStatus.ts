@@ -3,7 +3,8 @@ import { ACTION_DEADLINE_MS } from '../BackendClient';
 import { path, type BackendResult } from '../backendPath';
 import { isRecord } from '../records';
 import type { MoveKind } from './balanceCheck';
-import { movedMoney, type MoneyMove } from './moneyMoves';
+import type { MoneyMove } from './moneyMoves';
+import { isOpen } from './moveStanding';
 
 /**
  * What the backend says became of a money move, asked by the move's own reference. Asking
@@ -148,18 +149,26 @@ export function checkingCaption(kind: MoveKind): string {
 }
 
 /**
- * Whether a move of the agent other than this one is still open within the backend's window:
- * its money may have left between any two readings, so no balance speaks for this one.
+ * Whether a move of the agent other than this one may have moved money between this move's
+ * two balance readings: one still open within the backend's window (its money may leave at any
+ * time), or one sent or finished since the reading before (`since`), whatever it came to: two
+ * tabs of a browser share the record, and a move finished in one while the other waited took
+ * its money within the same readings.
  */
-export function isOtherMoveOpen(
+export function isOtherMoveMeanwhile(
   moves: readonly MoneyMove[],
   reference: string,
+  since: Date,
   now: Date,
 ): boolean {
+  const from = since.getTime();
+  // Stryker disable next-line ConditionalExpression: no time parses as NaN, which is never meanwhile
+  const isMeanwhile = (at: string | undefined) => at !== undefined && Date.parse(at) >= from;
   return moves.some(
     (move) =>
       move.reference !== reference &&
-      movedMoney(move) === 'unknown' &&
-      now.getTime() - Date.parse(move.sentAt) <= STATUS_KEPT_MS,
+      ((isOpen(move) && now.getTime() - Date.parse(move.sentAt) <= STATUS_KEPT_MS) ||
+        isMeanwhile(move.sentAt) ||
+        isMeanwhile(move.answeredAt)),
   );
 }

@@ -45,11 +45,26 @@ describe('the state of a move in the list', () => {
       'made 2 times?',
       'paid',
     ],
+    // As a record written before the balance check asked of the refusal first holds it.
     [
       'a refusal the balance shows 3 times',
       transferMove({ answer: refused(), finding: { kind: 'repeated', times: 3, downCents: 1500 } }),
       undefined,
-      'made 3 times?',
+      'refused (yet the balance went down)',
+      'not-paid',
+    ],
+    [
+      'an unknown outcome the balance shows twice',
+      saleMove({ answer: UNKNOWN, finding: { kind: 'repeated', times: 2, downCents: 1880 } }),
+      undefined,
+      'made 2 times?',
+      'paid',
+    ],
+    [
+      'a success beside a fall of more, to a backend that keeps references',
+      saleMove({ answer: WENT, finding: { kind: 'more-than-move', downCents: 1880 } }),
+      undefined,
+      'went through',
       'paid',
     ],
     [

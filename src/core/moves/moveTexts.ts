@@ -1,6 +1,7 @@
 import { dayText } from '../language/dates';
 import { clockTime } from './balanceCheck';
-import { movedMoney, type MoneyMove, type SaleOrder, type TransferOrder } from './moneyMoves';
+import type { MoneyMove, SaleOrder, TransferOrder } from './moneyMoves';
+import { moveStanding, type StandingBasis } from './moveStanding';
 import { shortest } from '../numberForms';
 
 /**
@@ -65,25 +66,28 @@ const RECHECK_NOTES: Record<RecheckNote, string> = {
   uncheckable: 'outcome unknown: ask your operator',
 };
 
+/** "went through", with who says so when it is not the backend's own answer. */
+function wentThroughText(move: MoneyMove, by: StandingBasis): string {
+  const finding = move.finding;
+  if (finding?.kind === 'repeated') return `made ${finding.times} times?`;
+  if (by === 'report') return 'went through (found in the report)';
+  if (by === 'balance') return 'went through (the balance shows it)';
+  return 'went through';
+}
+
 /**
- * What became of a move: its answer, unless the balance or the report said more. "made 2
- * times?" whenever the balance fell by two or more times its amount, whatever the answer said.
+ * What became of a move (see `moveStanding`), in a few words. "made 2 times?" wherever the
+ * balance fell by two or more times the amount to a backend that may repeat a request.
  */
 export function moveStateText(move: MoneyMove, note?: RecheckNote): string {
-  const finding = move.finding;
-  if (move.state === 'not-made') return 'did not go through';
-  if (finding?.kind === 'repeated') return `made ${finding.times} times?`;
-  if (move.state === 'went-through') return 'went through';
-  if (move.state === 'refused') {
-    return finding?.kind === 'refused-but-down' ? 'refused (yet the balance went down)' : 'refused';
-  }
-  if (move.kind === 'sale' && move.transNumber !== undefined) {
-    return 'went through (found in the report)';
-  }
-  if (finding?.kind === 'went-through') return 'went through (the balance shows it)';
-  if (finding?.kind === 'not-through') return 'did not go through (the balance shows it)';
+  const { outcome, by } = moveStanding(move);
+  if (outcome === 'not-made') return 'did not go through';
+  if (outcome === 'refused') return 'refused';
+  if (outcome === 'went-through') return wentThroughText(move, by);
+  if (by === 'backend') return 'refused (yet the balance went down)';
+  if (by === 'balance') return 'did not go through (the balance shows it)';
   if (note !== undefined) return RECHECK_NOTES[note];
-  if (finding?.kind === 'mismatch') return 'outcome unknown (the balance does not match)';
+  if (move.finding?.kind === 'mismatch') return 'outcome unknown (the balance does not match)';
   return 'outcome unknown';
 }
 
@@ -91,12 +95,12 @@ export function moveStateText(move: MoneyMove, note?: RecheckNote): string {
 export type ReceiptStanding = 'paid' | 'not-paid' | 'unconfirmed';
 
 export function receiptStanding(move: MoneyMove): ReceiptStanding {
-  // Refused, and yet the money left the wallet: the receipt is no proof of anything the
-  // customer got; it says what the balance did instead.
-  if (move.finding?.kind === 'refused-but-down') return 'not-paid';
-  const moved = movedMoney(move);
-  if (moved === 'went-through') return 'paid';
-  return moved === undefined ? 'not-paid' : 'unconfirmed';
+  const { outcome, by } = moveStanding(move);
+  if (outcome === 'went-through') return 'paid';
+  // What the backend refused or never made is not paid; so is a refusal whose money left the
+  // wallet anyway: the receipt is no proof of anything the customer got, and says what the
+  // balance did instead. The rest may or may not have gone through.
+  return by === 'backend' ? 'not-paid' : 'unconfirmed';
 }
 
 const sameDay = (a: Date, b: Date) =>

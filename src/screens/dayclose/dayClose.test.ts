@@ -77,6 +77,7 @@ describe("the day's close: the figures", () => {
         Date: '2026-03-05',
         Time: '15:00:20',
         TansNumber: '77',
+        RechargeNumber: '0831234567',
       },
     ];
     const figures = dayCloseFigures({ moves, invoices, balanceCents: 8000, now: NOW });
@@ -133,6 +134,16 @@ describe("the day's close: the figures", () => {
         sentAt: at(9, 0),
       }),
       'Transfer R5 to 0710000002 (Sipho Mahlangu)',
+    ],
+    // As a record written before the check asked of the refusal first holds it.
+    [
+      'sale, down twice its total,',
+      saleMove({
+        answer: refused('Network down'),
+        finding: { kind: 'repeated', times: 2, downCents: 1880 },
+        sentAt: at(9, 0),
+      }),
+      'Telkom airtime R10 to 0831234567',
     ],
   ])(
     'a refused %s whose balance fell anyway is listed as unknown, not counted',

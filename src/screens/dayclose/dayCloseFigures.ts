@@ -1,6 +1,7 @@
 import { clockTime } from '../../core/moves/balanceCheck';
 import { matchInvoices } from '../../core/moves/invoiceMatch';
-import { movedMoney, type MoneyMove, type SaleMove } from '../../core/moves/moneyMoves';
+import type { MoneyMove, SaleMove } from '../../core/moves/moneyMoves';
+import { moveStanding } from '../../core/moves/moveStanding';
 import { movesOfPeriod } from '../../core/moves/movePeriods';
 import { moveLineText, networkName } from '../../core/moves/moveTexts';
 import { withTransNumber } from '../../core/moves/moveUpdates';
@@ -78,12 +79,11 @@ export function dayCloseFigures(input: {
   let transfersCount = 0;
   let transfersValueCents = 0;
   for (const move of today) {
-    const moved = movedMoney(move);
-    // Refused, and yet the balance fell: its receipt says NOT VALID, so it is no sale or
-    // transfer to count; what became of the money is for the agent to find out.
-    const isRefusedButDown = move.finding?.kind === 'refused-but-down';
-    if (moved === undefined) continue;
-    if (moved === 'unknown' || isRefusedButDown) {
+    // A refusal whose balance fell anyway is unknown: its receipt says NOT VALID, so it is no
+    // sale or transfer to count; what became of the money is for the agent to find out.
+    const { outcome } = moveStanding(move);
+    if (outcome === 'refused' || outcome === 'not-made') continue;
+    if (outcome === 'unknown') {
       unknown.push({
         time: clockTime(new Date(move.sentAt)),
         text: moveLineText(move),

@@ -1,16 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
-import { AGENT, signedInHost } from '../../testing/agentSession';
-import {
-  refused,
-  saleMove,
-  transferMove,
-  UNKNOWN,
-  WENT,
-  type MoveShape,
-} from '../../testing/cases/moveCases';
+import { readMoves, writeMoves } from '../../core/moves/moneyMoves';
+import { AGENT } from '../../testing/agentSession';
+import { refused, saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import {
   data,
   deferred,
@@ -22,42 +14,16 @@ import {
   type FakeHost,
   type Reply,
 } from '../../testing/fakeHost';
-import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { breakStores, type StoreFault } from '../../testing/faultyStore';
 import { manualClock } from '../../testing/manualClock';
 import { STORE_TIME_LIMIT_MS } from '../../core/SessionStore';
-import { AppMoneyMoves } from './AppMoneyMoves';
+import { key, movesHost, NOW, renderMoves, rows } from '../../testing/moneyMovesScreen';
 
-/** Thursday the 5th, 11:00 local time: the moves of the cases are of 10:42 that day. */
-const NOW = new Date(2026, 2, 5, 11, 0);
 const at = (hours: number, minutes: number, seconds = 0) =>
   new Date(2026, 2, 5, hours, minutes, seconds);
 
-const key = (email: string) => `money_moves:${email}`;
-
-function movesHost(moves: MoneyMove[], email = AGENT.email): FakeHost {
-  const host = signedInHost({ now: NOW });
-  host.store.entries.set(key(email), writeMoves(moves));
-  host.backend.on('GET /wallet/current/*', data({ Balance: 80, LastUploaded: 'today' }));
-  host.backend.on('GET /dashboard/basic/*/*', data({ Invoices: [] }));
-  return host;
-}
-
 const recorded = (host: FakeHost) => readMoves(host.store.entries.get(key(AGENT.email)) ?? null);
-
-function renderMoves(host: FakeHost) {
-  return renderOnHost(<AppMoneyMoves stack={recordingStack()} />, host);
-}
-
-/** Each row drawn, as its texts: time, state, order, and the sale's number where known. */
-function rows(): string[][] {
-  return screen.queryAllByTestId(/^move-row-/).map((row) =>
-    within(row)
-      .queryAllByText(/\S/)
-      .map((text) => String(text.props.children)),
-  );
-}
 
 const chosenPeriods = () =>
   ['Daily', 'Weekly', 'Monthly'].filter(
@@ -207,6 +173,7 @@ describe('AppMoneyMoves: a look again at what is open', () => {
     Date: '2026-03-05',
     Time,
     TansNumber,
+    RechargeNumber: '0831234567',
   });
 
   it('finds a sale in the report, and leaves the last transfer open while an earlier one is', async () => {
@@ -407,154 +374,4 @@ describe('AppMoneyMoves: the backend asked of what is open', () => {
       );
     },
   );
-});
-
-describe('AppMoneyMoves: a receipt', () => {
-  const paper = () => StyleSheet.flatten(screen.getByTestId('receipt-paper').props.style);
-
-  const openReceipt = async (host: FakeHost, order: string) => {
-    renderMoves(host);
-    fireEvent.press(await screen.findByRole('button', { name: new RegExp(order) }));
-    expect(screen.getByRole('header', { name: 'RECEIPT' })).toBeTruthy();
-  };
-
-  it('opens over the list, shares, prints and closes back onto the list', async () => {
-    const sale = saleMove({ answer: WENT, transNumber: 'T1' });
-    const host = movesHost([sale]);
-    await openReceipt(host, 'Telkom airtime R10');
-    for (const text of [
-      'Agent: Ann Lee',
-      'Account: 0710000001',
-      'Date: Thu Mar 05 2026',
-      'Time: 10:42:07',
-      'Order: Telkom airtime R10 to 0831234567',
-      'Amount: R10.00',
-      'Discount: R0.60',
-      'Total: R9.40',
-      `Reference: ${sale.reference}`,
-      'TansNumber: T1',
-      'State: went through',
-    ]) {
-      expect(within(screen.getByTestId('receipt-paper')).getByText(text)).toBeTruthy();
-    }
-    expect(screen.queryByTestId('receipt-notice')).toBeNull();
-    expect(paper()).toMatchObject({ backgroundColor: '#fff' });
-    expect(paper().borderStyle).toBeUndefined();
-    expect(screen.queryByText('Money Moves')).toBeNull();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Print' }));
-    await settle();
-    expect(host.shared.map((r) => r.name)).toEqual([
-      `receipt-2026-03-05-1042-${sale.reference.slice(-8)}`,
-    ]);
-    expect(host.shared[0].lines.map((l) => l.text)).toContain('TansNumber: T1');
-    expect(host.printed).toEqual(host.shared);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByRole('header', { name: 'RECEIPT' })).toBeNull();
-    expect(rows()).toHaveLength(1);
-  });
-
-  it.each(['Share', 'Print'])(
-    'hands the receipt over once while a %s of it is under way, its buttons busy meanwhile',
-    async (first) => {
-      const host = movesHost([saleMove({ answer: WENT, transNumber: 'T1' })]);
-      await openReceipt(host, 'Telkom airtime R10');
-      fireEvent.press(screen.getByRole('button', { name: first }));
-      expect(screen.getByRole('button', { name: 'Share', busy: true })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Print', busy: true })).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Print' }));
-      await settle();
-      expect(host.shared.length + host.printed.length).toBe(1);
-      expect((first === 'Share' ? host.shared : host.printed).length).toBe(1);
-      expect(screen.queryByRole('button', { name: 'Share', busy: true })).toBeNull();
-    },
-  );
-
-  it('is the receipt of the move tapped', async () => {
-    const first = transferMove({ answer: WENT, sentAt: at(10, 30) });
-    const second = transferMove({ answer: WENT, sentAt: at(10, 50) });
-    const host = movesHost([first, second]);
-    renderMoves(host);
-    await waitFor(() => expect(rows()).toHaveLength(2));
-    fireEvent.press(screen.getAllByRole('button', { name: /Transfer R5/ })[1]);
-    const paper = within(screen.getByTestId('receipt-paper'));
-    expect(paper.getByText(`Reference: ${first.reference}`)).toBeTruthy();
-    expect(paper.getByText('Time: 10:30:00')).toBeTruthy();
-  });
-
-  it.each<[string, MoveShape, RegExp]>([
-    [
-      'a refused transfer',
-      { answer: refused('Too low') },
-      /^NOT VALID: this transfer did not go through/,
-    ],
-    ['a transfer of unknown outcome', { answer: UNKNOWN }, /^NOT CONFIRMED: this transfer may not/],
-  ])('of %s says so first, and its printout too', async (_, shape, notice) => {
-    const host = movesHost([transferMove(shape)]);
-    await openReceipt(host, 'Transfer R5');
-    expect(within(screen.getByTestId('receipt-notice')).getByText(notice)).toBeTruthy();
-    // Never on a paid receipt's white paper.
-    expect(paper()).toMatchObject({ backgroundColor: '#e0e0e0', borderStyle: 'dashed' });
-    fireEvent.press(screen.getByRole('button', { name: 'Print' }));
-    await settle();
-    const lines = host.printed[0].lines;
-    expect(lines[1]).toEqual({
-      text: expect.stringMatching(/^NOT (VALID|CONFIRMED):/),
-      isBold: true,
-    });
-  });
-
-  it('shares again once a failed share has been said', async () => {
-    const host = movesHost([saleMove({ answer: WENT })]);
-    host.receiptError = new Error('no share target');
-    await openReceipt(host, 'Telkom airtime');
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    await settle();
-    host.receiptError = undefined;
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    await settle();
-    expect(host.shared).toHaveLength(1);
-    expect(host.dialogs.toasts).toEqual(['The receipt could not be shared.']);
-  });
-
-  it('hands a receipt over once at a time', async () => {
-    const host = movesHost([saleMove({ answer: WENT })]);
-    const handed = deferred<void>();
-    const share = host.receipts.share;
-    let shares = 0;
-    host.receipts.share = async (receipt) => {
-      shares += 1;
-      await handed.promise;
-      return share(receipt);
-    };
-    await openReceipt(host, 'Telkom airtime');
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Print' }));
-    await settle();
-    expect(shares).toBe(1);
-    expect(host.printed).toEqual([]);
-    await act(async () => handed.resolve());
-    fireEvent.press(screen.getByRole('button', { name: 'Print' }));
-    await settle();
-    expect(host.printed).toHaveLength(1);
-  });
-
-  it.each([
-    ['Share', 'The receipt could not be shared.'],
-    ['Print', 'The receipt could not be printed.'],
-  ])('says in a toast when %s fails, and stays open', async (button, toast) => {
-    const host = movesHost([saleMove({ answer: WENT })]);
-    host.receiptError = new Error('no printer service');
-    await openReceipt(host, 'Telkom airtime');
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    await settle();
-    expect(host.dialogs.toasts).toEqual([toast]);
-    expect(host.logs).toContain(`Error receipt ${button.toLowerCase()} > no printer service`);
-    expect(screen.getByRole('header', { name: 'RECEIPT' })).toBeTruthy();
-  });
 });

@@ -15,7 +15,7 @@ import { PeriodButtons } from '../../shell/PeriodButtons';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { MOVE_ROW_HEIGHT, MoveRow } from './MoveRow';
 import { moveLine, movesCountLine, type MoveLine } from './moveRows';
-import { receiptDocument, receiptFields, receiptNotice } from './receipt';
+import { receiptDocument, receiptFields, receiptFootnote, receiptNotice } from './receipt';
 import { recheckMoves } from '../../shell/moves/openMoves';
 import { ReceiptSheet } from './ReceiptSheet';
 
@@ -177,6 +177,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
       <ReceiptSheet
         fields={receiptFields(move, this.receiptAgent())}
         notice={notice}
+        footnote={receiptFootnote(move)}
         standing={receiptStanding(move)}
         isBusy={this.state.isHandingOver}
         onShare={this.shareReceipt}

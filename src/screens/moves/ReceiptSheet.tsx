@@ -10,6 +10,8 @@ import { RECEIPT_TITLE, type ReceiptField } from './receipt';
 export interface ReceiptSheetProps {
   fields: readonly ReceiptField[];
   notice?: string;
+  /** A line on the paper under the fields (see `receiptFootnote`). */
+  footnote?: string;
   standing: ReceiptStanding;
   /** While a share or print is under way its buttons do nothing (the screen ignores them). */
   isBusy: boolean;
@@ -50,7 +52,7 @@ function SheetButton({
  * of a paid one.
  */
 export function ReceiptSheet(props: ReceiptSheetProps) {
-  const { fields, notice, standing, isBusy, onShare, onPrint, onClose } = props;
+  const { fields, notice, footnote, standing, isBusy, onShare, onPrint, onClose } = props;
   const isPaid = standing === 'paid';
   const title = useRef<Text>(null);
   // The receipt takes the focus from the row that opened it, and gives it back when it closes.
@@ -77,6 +79,7 @@ export function ReceiptSheet(props: ReceiptSheetProps) {
               {value}
             </Text>
           ))}
+          {footnote !== undefined && <Text style={[styles.field, styles.label]}>{footnote}</Text>}
         </View>
         <View style={styles.buttons}>
           <SheetButton title="Share" onPress={onShare} isBusy={isBusy} />

@@ -2,7 +2,14 @@ import { refused, saleMove, transferMove, UNKNOWN, WENT } from '../../testing/ca
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { charactersByCodePoint, readerCharacters } from '../../core/paperText';
 import { PAPER_LINE_CASES } from '../../testing/cases/paperCases';
-import { RECEIPT_COLUMNS, receiptDocument, receiptLines, receiptNotice, wrapText } from './receipt';
+import {
+  RECEIPT_COLUMNS,
+  receiptDocument,
+  receiptFootnote,
+  receiptLines,
+  receiptNotice,
+  wrapText,
+} from './receipt';
 
 const ANN = { name: 'Ann', surname: 'Lee', phone: '0710000001' };
 
@@ -65,6 +72,53 @@ describe('a receipt', () => {
     expect(all.some((text) => text.startsWith('TansNumber'))).toBe(false);
   });
 
+  it('of a sale only the balance showed made says so on the paper, under its state', () => {
+    const move = saleMove({ answer: UNKNOWN, finding: { kind: 'went-through', downCents: 940 } });
+    expect(receiptLines(move, ANN).slice(-3)).toEqual([
+      { text: 'State: went through (the balance' },
+      { text: '  shows it)' },
+      { text: 'NOT CONFIRMED BY THE BACKEND', isBold: true },
+    ]);
+  });
+
+  it.each<[string, MoneyMove, string | undefined]>([
+    [
+      'made, the balance shows',
+      saleMove({ answer: UNKNOWN, finding: { kind: 'went-through', downCents: 940 } }),
+      'NOT CONFIRMED BY THE BACKEND',
+    ],
+    [
+      'made twice, the balance shows',
+      saleMove({ answer: UNKNOWN, finding: { kind: 'repeated', times: 2, downCents: 1880 } }),
+      'NOT CONFIRMED BY THE BACKEND',
+    ],
+    [
+      'not made, the balance shows',
+      transferMove({ answer: UNKNOWN, finding: { kind: 'not-through' } }),
+      'NOT CONFIRMED BY THE BACKEND',
+    ],
+    ['made, the answer says', saleMove({ answer: WENT }), undefined],
+    ['made, the status says', saleMove({ learned: { outcome: 'went-through' } }), undefined],
+    ['made, the report shows', saleMove({ answer: UNKNOWN, transNumber: '7' }), undefined],
+    ['refused', transferMove({ answer: refused() }), undefined],
+    [
+      'refused, yet the balance fell',
+      transferMove({ answer: refused(), finding: { kind: 'refused-but-down', downCents: 500 } }),
+      undefined,
+    ],
+    ['of unknown outcome', saleMove({ answer: UNKNOWN }), undefined],
+    [
+      'of unknown outcome, the balance no match',
+      saleMove({ answer: UNKNOWN, finding: { kind: 'mismatch', changeCents: 350 } }),
+      undefined,
+    ],
+  ])('of a move %s ends with %p', (_, move, footnote) => {
+    expect(receiptFootnote(move)).toBe(footnote);
+    const last = texts(move).at(-1);
+    if (footnote === undefined) expect(last).toMatch(/^ {2}|^State: /);
+    else expect(last).toBe(footnote);
+  });
+
   it.each<[string, MoneyMove, string | undefined]>([
     ['a sale the report shows', saleMove({ answer: UNKNOWN, transNumber: '7' }), undefined],
     [
@@ -86,6 +140,11 @@ describe('a receipt', () => {
       'a refused sale, yet the balance fell',
       saleMove({ answer: refused(), finding: { kind: 'refused-but-down', downCents: 940 } }),
       'NOT VALID: this sale was refused, yet your balance went down by R9.40. Tell your operator.',
+    ],
+    [
+      'a refused sale, yet the balance fell twice its total (as recorded once)',
+      saleMove({ answer: refused(), finding: { kind: 'repeated', times: 2, downCents: 1880 } }),
+      'NOT VALID: this sale was refused, yet your balance went down by R18.80. Tell your operator.',
     ],
     ['a move that never had its answer', transferMove(), expect.stringMatching(/^NOT CONFIRMED/)],
   ])('of %s has the notice %p', (_, move, notice) => {

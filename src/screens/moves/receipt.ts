@@ -1,5 +1,6 @@
-import { randText } from '../../core/moves/balanceCheck';
+import { fallCents, randText } from '../../core/moves/balanceCheck';
 import type { MoneyMove } from '../../core/moves/moneyMoves';
+import { moveStanding } from '../../core/moves/moveStanding';
 import { moveLineText, moveStateText, receiptStanding } from '../../core/moves/moveTexts';
 import { dateText } from '../../core/language/dates';
 import { RECEIPT_COLUMNS, wrapText } from '../../core/paperText';
@@ -8,6 +9,9 @@ import type { ReceiptDocument, ReceiptLine } from '../../platform/Host';
 export { RECEIPT_COLUMNS, wrapText };
 
 export const RECEIPT_TITLE = 'RECEIPT';
+
+/** Printed under the state of a move whose outcome only the wallet's balance showed. */
+export const BALANCE_ONLY_LINE = 'NOT CONFIRMED BY THE BACKEND';
 
 /** Who made the move, as the receipt names them. */
 export interface ReceiptAgent {
@@ -32,10 +36,11 @@ export function receiptNotice(move: MoneyMove): string | undefined {
     case 'paid':
       return undefined;
     case 'not-paid':
-      if (move.finding?.kind === 'refused-but-down') {
+      // Not paid, and yet not known: a refusal whose balance fell (by what its finding holds).
+      if (moveStanding(move).outcome === 'unknown') {
         return (
           `NOT VALID: this ${kindWord(move)} was refused, yet your balance went down by ` +
-          `${randText(move.finding.downCents)}. Tell your operator.`
+          `${randText(fallCents(move.finding) ?? 0)}. Tell your operator.`
         );
       }
       return `NOT VALID: this ${kindWord(move)} did not go through. Nothing was paid.`;
@@ -45,6 +50,15 @@ export function receiptNotice(move: MoneyMove): string | undefined {
         'This is no proof of payment.'
       );
   }
+}
+
+/**
+ * Said on the paper, under the state, when what the receipt says became of the move rests on
+ * the wallet's balance alone: another phone of the agent spending the same meanwhile would
+ * have shown the same.
+ */
+export function receiptFootnote(move: MoneyMove): string | undefined {
+  return moveStanding(move).by === 'balance' ? BALANCE_ONLY_LINE : undefined;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -105,6 +119,10 @@ export function receiptLines(move: MoneyMove, agent: ReceiptAgent): ReceiptLine[
   lines.push({ text: centred(RECEIPT_TITLE), isBold: true }, { text: '' });
   for (const { label, value } of receiptFields(move, agent)) {
     for (const text of wrapText(`${label}: ${value}`, RECEIPT_COLUMNS, '  ')) lines.push({ text });
+  }
+  const footnote = receiptFootnote(move);
+  if (footnote !== undefined) {
+    for (const text of wrapText(footnote)) lines.push({ text, isBold: true });
   }
   return lines;
 }

@@ -19,6 +19,23 @@ describe('usualNetwork', () => {
     sold(2, { rechargeNumber: '0821112222', network: 'mtn' }),
     sold(3, { rechargeNumber: '0831234567', network: 'cellci' }, refused()),
     sold(4, { rechargeNumber: '+27 84 000 0001', network: 'vodacom' }),
+    // Refused, and yet the wallet fell: no proof the number is Cell C's.
+    saleMove(
+      {
+        answer: refused(),
+        finding: { kind: 'repeated', times: 2, downCents: 1880 },
+        sentAt: at(5),
+      },
+      { ...AIRTIME, rechargeNumber: '0731234567', network: 'cellci' },
+    ),
+    saleMove(
+      {
+        answer: refused(),
+        finding: { kind: 'refused-but-down', downCents: 940 },
+        sentAt: at(6),
+      },
+      { ...AIRTIME, rechargeNumber: '0741234567', network: 'vodacom' },
+    ),
   ];
   const networks = soldNetworks(moves);
 
@@ -27,6 +44,8 @@ describe('usualNetwork', () => {
     ['the same number typed another way', '+27 82 111 2222', 'mtn'],
     ['a sale recorded in another form', '0840000001', 'vodacom'],
     ['the range, where the only sale was refused', '0831234567', 'mtn'],
+    ['the range, where a refused sale took twice its total', '0731234567', 'mtn'],
+    ['the range, where a refused sale took its total', '0741234567', 'cellci'],
     ['the range, for a number never sold to', '0761234567', 'vodacom'],
   ])('gives %s', (_, typed, network) => {
     expect(usualNetwork(typed, networks)).toBe(network);

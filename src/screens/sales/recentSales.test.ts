@@ -1,3 +1,4 @@
+import type { BalanceFinding } from '../../core/moves/balanceCheck';
 import type { MoveAnswer, SaleOrder } from '../../core/moves/moneyMoves';
 import {
   AIRTIME,
@@ -83,14 +84,26 @@ describe('recentSales', () => {
     ]);
   });
 
-  it.each([
-    ['refused', refused('Insufficient funds')],
-    ['of unknown outcome', UNKNOWN],
-  ])('leaves out a sale %s', (_, answer) => {
-    const recent = recentSales([
-      sale(1, { rechargeNumber: '0811111111' }),
-      sale(2, { rechargeNumber: '0822222222' }, answer),
-    ]);
+  it.each<[string, MoveAnswer, BalanceFinding | undefined]>([
+    ['refused', refused('Insufficient funds'), undefined],
+    ['of unknown outcome', UNKNOWN, undefined],
+    // A refusal is no sale, whatever the balance did.
+    [
+      'refused, the balance down by its total',
+      refused(),
+      { kind: 'refused-but-down', downCents: 940 },
+    ],
+    [
+      'refused, the balance down twice (as recorded once)',
+      refused(),
+      { kind: 'repeated', times: 2, downCents: 1880 },
+    ],
+  ])('leaves out a sale %s', (_, answer, finding) => {
+    const left = saleMove(
+      { answer, sentAt: at(2), ...(finding && { finding }) },
+      { ...AIRTIME, rechargeNumber: '0822222222' },
+    );
+    const recent = recentSales([sale(1, { rechargeNumber: '0811111111' }), left]);
     expect(recent.map((r) => r.form.rechargenumber)).toEqual(['0811111111']);
   });
 

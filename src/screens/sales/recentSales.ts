@@ -1,4 +1,5 @@
-import { movedMoney, type MoneyMove, type SaleMove } from '../../core/moves/moneyMoves';
+import type { MoneyMove, SaleMove } from '../../core/moves/moneyMoves';
+import { wentThrough } from '../../core/moves/moveStanding';
 import { networkName } from '../../core/moves/moveTexts';
 import { shortest } from '../../core/numberForms';
 import { numberKey } from '../../core/phoneNumbers';
@@ -19,7 +20,7 @@ export interface RecentSale {
 /** The sales of the record that surely went through, newest first. */
 export function soldSales(moves: readonly MoneyMove[]): SaleMove[] {
   return moves
-    .filter((move): move is SaleMove => move.kind === 'sale' && movedMoney(move) === 'went-through')
+    .filter((move): move is SaleMove => move.kind === 'sale' && wentThrough(move))
     .reverse();
 }
 

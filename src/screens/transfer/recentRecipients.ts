@@ -1,4 +1,5 @@
-import { movedMoney, type MoneyMove } from '../../core/moves/moneyMoves';
+import type { MoneyMove } from '../../core/moves/moneyMoves';
+import { wentThrough } from '../../core/moves/moveStanding';
 import { recipientText } from '../../core/moves/moveTexts';
 import { numberKey } from '../../core/phoneNumbers';
 import type { DirectoryUser } from '../../core/records';
@@ -27,7 +28,7 @@ export function recentRecipients(
   const seen = new Set<string>();
   for (let i = moves.length - 1; i >= 0 && recent.length < limit; i--) {
     const move = moves[i];
-    if (move.kind !== 'transfer' || movedMoney(move) !== 'went-through') continue;
+    if (move.kind !== 'transfer' || !wentThrough(move)) continue;
     const { order } = move;
     const number = numberKey(order.recipientNumber);
     if (seen.has(number)) continue;

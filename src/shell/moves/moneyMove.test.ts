@@ -1,24 +1,8 @@
-import type { AppServices } from '../../core/AppContext';
-import { path, type BackendResult } from '../../core/backendPath';
 import { BALANCE_CHECK_TITLE } from '../../core/moves/balanceCheck';
-import {
-  readMoves,
-  writeMoves,
-  type MoneyMove,
-  type MoveAnswer,
-  type MoveOrder,
-} from '../../core/moves/moneyMoves';
-import { createServices } from '../../core/services';
+import { type MoneyMove, type MoveOrder } from '../../core/moves/moneyMoves';
 import { U_INFO } from '../../core/SessionStore';
-import { AGENT, signedInHost } from '../../testing/agentSession';
-import {
-  AIRTIME,
-  saleMove,
-  TO_SIPHO,
-  transferMove,
-  UNKNOWN,
-  WENT,
-} from '../../testing/cases/moveCases';
+import { AGENT } from '../../testing/agentSession';
+import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import {
   data,
   deferred,
@@ -27,107 +11,36 @@ import {
   offline,
   STATUS_ROUTE,
   statusReference,
-  type FakeHost,
   type Reply,
 } from '../../testing/fakeHost';
 import { breakStores } from '../../testing/faultyStore';
-import { manualClock, type ManualClock } from '../../testing/manualClock';
+import {
+  KEY,
+  made,
+  moneyLogs,
+  MOVE_ROUTE,
+  NO_CONNECTION,
+  NOT_SENT,
+  NOW,
+  recorded,
+  SALE,
+  scene,
+  type Scene,
+  send,
+  sentMoves,
+  statusAsks,
+  teller,
+  told,
+  TRANSFER,
+  walletReads,
+} from '../../testing/moveScene';
 import {
   askIfDuplicate,
   duplicateQuestion,
   makeMove,
   mayStartMove,
   type ConfirmedMove,
-  type MoveTeller,
 } from './moneyMove';
-
-/** 10:42:07 on the 5th, local time, as the moves of the cases. */
-const NOW = new Date(2026, 2, 5, 10, 42, 7);
-const KEY = `money_moves:${AGENT.email}`;
-const MOVE_ROUTE = 'GET /move/*';
-
-const TRANSFER: ConfirmedMove = {
-  agentEmail: AGENT.email,
-  what: { kind: 'transfer', order: TO_SIPHO },
-  amountCents: 500,
-};
-const SALE: ConfirmedMove = {
-  agentEmail: AGENT.email,
-  what: { kind: 'sale', order: AIRTIME },
-  amountCents: 940,
-};
-
-interface Scene {
-  host: FakeHost & { clock: ManualClock };
-  app: AppServices;
-  signOut(): void;
-}
-
-/** An agent with R80 in the wallet and the record given; the move's route answers `reply`. */
-function scene(reply: Reply | (() => Promise<Reply>), moves: MoneyMove[] = []): Scene {
-  const clock = manualClock(NOW);
-  const host = Object.assign(signedInHost(), { clock });
-  host.store.entries.set(KEY, writeMoves(moves));
-  host.backend.on('GET /wallet/current/*', data({ Balance: 80 }));
-  host.backend.on(MOVE_ROUTE, typeof reply === 'function' ? reply : () => reply);
-  let isSignedOut = false;
-  const app = { ...createServices(host), isSignedOut: () => isSignedOut };
-  return { host, app, signOut: () => (isSignedOut = true) };
-}
-
-/**
- * A screen's way of telling: its verdict is the answer itself, read as "SUCCESS" done and
- * "FAILED" refused; it tells the outcome and, of a failure, its kind and reason.
- */
-function teller() {
-  const said: string[] = [];
-  const answerOf = (answer: BackendResult): MoveAnswer => {
-    if (!answer.ok) return { outcome: 'unknown' };
-    const status = (answer.data as { Status?: unknown } | undefined)?.Status;
-    if (status === 'SUCCESS') return { outcome: 'went-through' };
-    if (status === 'FAILED') return { outcome: 'refused', message: 'No' };
-    return { outcome: 'unknown' };
-  };
-  const tell: MoveTeller<BackendResult> = {
-    reader: { verdict: (answer) => answer, answerOf },
-    whileChecking: (caption) => {
-      said.push(`busy: ${caption}`);
-      return () => said.push('busy: done');
-    },
-    settled: () => said.push('settled'),
-    tell: (answer) => {
-      const outcome = answerOf(answer).outcome;
-      if (answer.ok) said.push(`told: ${outcome}`);
-      else said.push(`told: ${outcome} (${answer.kind}: ${answer.reason})`);
-    },
-  };
-  return { said, tell };
-}
-
-const NOT_SENT = 'told: unknown (offline: not sent: the agent signed out first)';
-const NO_CONNECTION = 'told: unknown (offline: Network request failed)';
-
-const send = (app: AppServices) => (reference: string) =>
-  app.backend.get(path`/move/${reference}`, {});
-
-const recorded = (host: FakeHost) => readMoves(host.store.entries.get(KEY) ?? null).moves;
-const sentMoves = (host: FakeHost) => host.backend.sent('/move/').length;
-const statusAsks = (host: FakeHost) => host.backend.sent('/reference/status/').length;
-const walletReads = (host: FakeHost) => host.backend.sent('/wallet/current/').length;
-const moneyLogs = (host: FakeHost) => host.logs.filter((l) => l.startsWith('Error moneyMoves'));
-const told = (host: FakeHost) => host.dialogs.shown.map((alert) => [alert.title, alert.message]);
-
-async function made(s: Scene, move: ConfirmedMove = TRANSFER) {
-  const { said, tell } = teller();
-  const done = makeMove(s.app, move, send(s.app), tell);
-  // The status is asked again 15 s apart while its connection fails.
-  for (let i = 0; i < 4; i += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-    s.host.clock.advance(15_000);
-  }
-  await done;
-  return said;
-}
 
 describe('makeMove: a clear answer', () => {
   it.each<[string, Reply, number, MoneyMove['state'], object, string | undefined]>([

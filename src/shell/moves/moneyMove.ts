@@ -12,7 +12,6 @@ import {
   answered,
   checked,
   likelyDuplicate,
-  movedMoney,
   sentMove,
   statusLearned,
   type MoneyMove,
@@ -21,10 +20,11 @@ import {
 } from '../../core/moves/moneyMoves';
 import type { AnswerReader } from '../../core/moves/moveAnswers';
 import { forgetMove, logFailure } from '../../core/moves/moveRecord';
+import { wentThrough } from '../../core/moves/moveStanding';
 import {
   askStatus,
   checkingCaption,
-  isOtherMoveOpen,
+  isOtherMoveMeanwhile,
   notMadeDialog,
 } from '../../core/moves/moveStatus';
 import { answeredLate } from '../../core/moves/moveUpdates';
@@ -88,6 +88,8 @@ export interface SentMove extends ConfirmedMove {
   reference: string;
   sentAt: Date;
   beforeCents: number | undefined;
+  /** When the balance before was asked for: a move of the agent's after it may be in it or not. */
+  readFrom: Date;
   /** False when nothing was sent (the agent signed out first): nothing recorded either. */
   isSent?: false;
 }
@@ -130,7 +132,7 @@ export async function askIfDuplicate(
 
 /** "{what} at 10:42, and it went through. Do it again?" */
 export function duplicateQuestion(what: string, earlier: MoneyMove): string {
-  const how = movedMoney(earlier) === 'went-through' ? 'it went through' : 'its outcome is unknown';
+  const how = wentThrough(earlier) ? 'it went through' : 'its outcome is unknown';
   return `${what} at ${clockTime(new Date(earlier.sentAt))}, and ${how}. Do it again?`;
 }
 
@@ -216,8 +218,10 @@ async function statusOf(app: Services, reference: string) {
     app.statusRoute.noteMissing(token);
     return undefined;
   }
-  // Stryker disable next-line ConditionalExpression,StringLiteral: the caller reads only "found" and "not-found"
-  return status.kind === 'unanswered' ? undefined : status;
+  if (status.kind === 'unanswered') return undefined;
+  // It keeps references: a fall of several times a move is never that move made again.
+  app.statusRoute.noteAnswered(token);
+  return status;
 }
 
 /** The backend never had it: said so, recorded for certain, and the header's balance read again. */
@@ -254,14 +258,15 @@ async function sendOnce(
 ): Promise<{ sent: SentMove; answer: BackendResult }> {
   const { host, moves } = app;
   const reference = host.randomId();
+  const readFrom = host.clock.now();
   const unsent = (sentAt: Date) => ({
-    sent: { ...move, reference, sentAt, beforeCents: undefined, isSent: false as const },
+    sent: { ...move, reference, sentAt, readFrom, beforeCents: undefined, isSent: false as const },
     answer: NOT_SENT,
   });
-  if (!hasAgent(move.agentEmail)) return unsent(host.clock.now());
+  if (!hasAgent(move.agentEmail)) return unsent(readFrom);
   const beforeCents = balanceCents(await queryWallet(app));
   const sentAt = host.clock.now();
-  const sent: SentMove = { ...move, reference, sentAt, beforeCents };
+  const sent: SentMove = { ...move, reference, sentAt, readFrom, beforeCents };
   if (app.isSignedOut?.()) return unsent(sentAt);
   const written = await moves.add(
     move.agentEmail,
@@ -301,9 +306,10 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
     answered(move, answer, now),
   );
   void recorded.then((outcome) => logFailure(app.host, outcome));
-  const [afterCents, others] = await Promise.all([
+  const [afterCents, others, user] = await Promise.all([
     queryWallet(app).then(balanceCents),
     recorded.then(() => moves.list(sent.agentEmail)),
+    app.session.getUser(),
   ]);
   if (app.isSignedOut?.()) return;
   const finding = balanceFinding({
@@ -311,7 +317,8 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
     afterCents,
     amountCents: sent.amountCents,
     outcome: answer.outcome,
-    isOtherMoveOpen: isOtherMoveOpen(others, sent.reference, host.clock.now()),
+    isOtherMoveMeanwhile: isOtherMoveMeanwhile(others, sent.reference, sent.readFrom, now),
+    honoursReferences: app.statusRoute.isAnswered(user?.token),
   });
   logFailure(
     app.host,

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../core/AppContext';
-import { movedMoney, readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
+import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
+import { moveStanding, type MoveOutcomeKnown } from '../../core/moves/moveStanding';
 import { createServices } from '../../core/services';
 import { AGENT, AGENT_SIGN_IN, signedInHost } from '../../testing/agentSession';
 import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
@@ -223,7 +224,7 @@ describe('Money Moves on a backend without the status route', () => {
     },
   );
 
-  it.each<[string, MoneyMove[], ReturnType<typeof movedMoney>]>([
+  it.each<[string, MoneyMove[], MoveOutcomeKnown]>([
     [
       'credits the fall to the last move when no other is open',
       [transferMove({ answer: { outcome: 'went-through' }, sentAt: minutesAgo(9) })],
@@ -254,6 +255,7 @@ describe('Money Moves on a backend without the status route', () => {
             Date: '2026-03-05',
             Time: '11:51:20',
             TansNumber: 'T1',
+            RechargeNumber: '0831234567',
           },
         ],
       }),
@@ -262,7 +264,7 @@ describe('Money Moves on a backend without the status route', () => {
     await recheck?.done;
     const recorded = recordOf(host).at(-1);
     expect(recorded?.reference).toBe(last.reference);
-    expect(recorded && movedMoney(recorded)).toBe(moved);
+    expect(recorded && moveStanding(recorded).outcome).toBe(moved);
     // The balance speaks for the last move only: the earlier ones keep what they had.
     expect(
       recordOf(host)

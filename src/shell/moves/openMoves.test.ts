@@ -13,6 +13,7 @@ import {
   type MoveShape,
 } from '../../testing/cases/moveCases';
 import {
+  body,
   data,
   found,
   NOT_FOUND,
@@ -171,6 +172,24 @@ describe('askOpenMoves', () => {
     expect(recorded(host)[3]).toMatchObject({ refusal: 'Too low' });
     expect(moneyLogs(host)).toEqual([]);
   });
+
+  it.each<[string, Reply, boolean]>([
+    ['keeps its answer', found({ Status: 'SUCCESS' }), true],
+    ['never had it', NOT_FOUND, true],
+    ['says nothing usable', GARBLED, false],
+    ['cannot be reached', offline(), false],
+    ['has no such route', body('Not Found', 404), false],
+  ])(
+    'notes for the session that the backend keeps references when it %s: %p',
+    async (_, reply, isAnswered) => {
+      const open = transferMove({ answer: UNKNOWN, sentAt: SENT });
+      const host = hostWith([open]);
+      host.backend.on(STATUS_ROUTE, reply);
+      const app = servicesOn(host);
+      await askOpenMoves(app, AGENT.email, [open]);
+      expect(app.statusRoute.isAnswered(AGENT.token)).toBe(isAnswered);
+    },
+  );
 
   it('marks what it learned as still to tell when asked to, and only that', async () => {
     const { host, unanswered, moves } = day();
@@ -331,6 +350,7 @@ describe('recheckMoves', () => {
             Date: '2026-03-05',
             Time: '10:42:30',
             TansNumber: 'T9',
+            RechargeNumber: '0831234567',
           },
         ],
       }),

@@ -1,18 +1,14 @@
 import type { AppServices } from '../../core/AppContext';
 import { balanceFinding, type BalanceFinding } from '../../core/moves/balanceCheck';
 import { balanceCents } from '../../core/moves/balanceNotice';
-import { matchInvoices } from '../../core/moves/invoiceMatch';
-import {
-  movedMoney,
-  statusLearned,
-  type MoneyMove,
-  type StatusOutcome,
-} from '../../core/moves/moneyMoves';
+import { isAwaitingNumber, matchInvoices } from '../../core/moves/invoiceMatch';
+import { statusLearned, type MoneyMove, type StatusOutcome } from '../../core/moves/moneyMoves';
+import { isOpen } from '../../core/moves/moveStanding';
 import { changeEach, logFailure } from '../../core/moves/moveRecord';
 import { keptOutcome } from '../../core/moves/moveAnswers';
 import {
   askStatusOnce,
-  isOtherMoveOpen,
+  isOtherMoveMeanwhile,
   mayAskStatus,
   NO_ANSWER_AFTER_MS,
   STATUS_KEPT_MS,
@@ -37,7 +33,7 @@ export const BALANCE_LOOK_MS = 10 * 60 * 1000;
 export function openMoves(moves: readonly MoneyMove[], now: Date): MoneyMove[] {
   return moves.filter(
     (move) =>
-      movedMoney(move) === 'unknown' &&
+      isOpen(move) &&
       (move.state !== 'sent' || now.getTime() - Date.parse(move.sentAt) > NO_ANSWER_AFTER_MS),
   );
 }
@@ -86,8 +82,10 @@ export async function askOpenMoves(
         app.statusRoute.noteMissing(token);
         hasNoRoute = true;
       } else if (reading.kind === 'not-found') {
+        app.statusRoute.noteAnswered(token);
         learnedOutcomes.set(move.reference, { outcome: 'not-made' });
       } else {
+        if (reading.kind === 'found') app.statusRoute.noteAnswered(token);
         const outcome = reading.kind === 'found' && keptOutcome(move.kind, reading.answer);
         if (outcome) learnedOutcomes.set(move.reference, outcome);
         else unreached.add(move.reference);
@@ -121,9 +119,6 @@ function lastMove(moves: readonly MoneyMove[]): MoneyMove | undefined {
   }
   return last;
 }
-
-const isSaleAwaitingNumber = (move: MoneyMove) =>
-  move.kind === 'sale' && move.transNumber === undefined && movedMoney(move) !== undefined;
 
 function invoicesOf(invoices: unknown): Invoice[] {
   // Stryker disable next-line ArrayDeclaration: the match reads only records
@@ -174,7 +169,7 @@ export function recheckMoves(
   const open = openMoves(shown, now);
   // What a balance only suggested is still the backend's to say.
   const askable = shown.filter((move) => mayAskStatus(move, now));
-  const needsReport = shown.some(isSaleAwaitingNumber);
+  const needsReport = shown.some(isAwaitingNumber);
   if (open.length === 0 && askable.length === 0 && !needsReport) return undefined;
   const isAskable = (move: MoneyMove) => now.getTime() - Date.parse(move.sentAt) <= STATUS_KEPT_MS;
   const notes = new Map<string, RecheckNote>(
@@ -207,9 +202,10 @@ export function recheckMoves(
         amountCents: amountCentsOf(target),
         outcome: 'unknown',
         // A sale the report has just found is known, and so no longer open.
-        isOtherMoveOpen: isOtherMoveOpen(
+        isOtherMoveMeanwhile: isOtherMoveMeanwhile(
           looked.map((move) => withNumber(move, numbers)),
           target.reference,
+          new Date(target.sentAt),
           now,
         ),
       });
@@ -228,7 +224,7 @@ export function recheckMoves(
     const found = new Map<string, RecheckNote>();
     for (const move of open) {
       const settled = after.find((m) => m.reference === move.reference) ?? move;
-      if (movedMoney(settled) !== 'unknown') continue;
+      if (!isOpen(settled)) continue;
       found.set(move.reference, noteOf(move));
     }
     return { moves: after, notes: found };

@@ -1,5 +1,11 @@
 import { LATE_MOVES_TITLE } from '../../core/moves/lateOutcomes';
-import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
+import {
+  answered,
+  readMoves,
+  sentMove,
+  writeMoves,
+  type MoneyMove,
+} from '../../core/moves/moneyMoves';
 import { createServices } from '../../core/services';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
@@ -94,4 +100,35 @@ describe('the late outcomes and the balance', () => {
       expect(recordOf(host).at(-1)?.finding).toEqual(finding);
     },
   );
+
+  it('reads a fall of 3 times a late success as other moves once the backend has told a status', async () => {
+    const late = untold(
+      transferMove({ answer: WENT, beforeCents: 20_000, sentAt: minutesAgo(5) }, TO_THABO),
+    );
+    const earlierOpen = transferMove({ answer: UNKNOWN, sentAt: minutesAgo(30) });
+    const host = hostWith([earlierOpen, late], 50);
+    host.backend.on(STATUS_ROUTE, found({ Status: 'SUCCESS', ResultMsgCode: '0' }));
+    await tellLateMoves(createServices(host));
+
+    expect(recordOf(host).at(-1)?.finding).toEqual({ kind: 'more-than-move', downCents: 15_000 });
+    expect(balanceChecks(host).map((alert) => alert.message)).toEqual([
+      'Your balance went down by R150.00, more than this transfer. Another move of yours may have been made meanwhile, from this phone or another.',
+    ]);
+  });
+
+  it('counts an earlier late move answered after this one was sent as another move meanwhile', async () => {
+    const earlier = untold(
+      answered(
+        sentMove({ kind: 'transfer', order: TO_THABO }, 'earlier-late', minutesAgo(6), 25_000),
+        { outcome: 'went-through' },
+        minutesAgo(4),
+      ),
+    );
+    const late = untold(
+      transferMove({ answer: UNKNOWN, beforeCents: 20_000, sentAt: minutesAgo(5) }, TO_THABO),
+    );
+    const host = hostWith([earlier, late], 150);
+    await tellLateMoves(createServices(host));
+    expect(recordOf(host).at(-1)?.finding).toEqual({ kind: 'mismatch', changeCents: 5000 });
+  });
 });

@@ -10,7 +10,7 @@ import { checked, type MoneyMove } from '../../core/moves/moneyMoves';
 import { changeEach, logFailure } from '../../core/moves/moveRecord';
 import { amountCentsOf, toldLate } from '../../core/moves/moveUpdates';
 import { queryWallet } from '../../core/queries';
-import { isOtherMoveOpen } from '../../core/moves/moveStatus';
+import { isOtherMoveMeanwhile } from '../../core/moves/moveStatus';
 import { askOpenMoves, BALANCE_LOOK_MS } from './openMoves';
 
 type Services = Pick<
@@ -80,7 +80,13 @@ export async function tellLateMoves(app: Services): Promise<void> {
             afterCents,
             amountCents: amountCentsOf(move),
             outcome: outcomeOf(move),
-            isOtherMoveOpen: isOtherMoveOpen(look.moves, move.reference, now),
+            isOtherMoveMeanwhile: isOtherMoveMeanwhile(
+              look.moves,
+              move.reference,
+              new Date(move.sentAt),
+              now,
+            ),
+            honoursReferences: app.statusRoute.isAnswered(user.token),
           })
         : ({ kind: 'unread' } as const),
     ]),

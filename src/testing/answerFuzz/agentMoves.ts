@@ -174,6 +174,7 @@ export function expectChecksHold(run: Run, moves: number) {
     /^Your balance has not changed: the (transfer|recharge) seems not to have gone through\.$/,
     /^Your balance went down by R\d+\.\d\d, (\d+) times this (transfer|recharge)\. It may have been made \1 times: tell your operator, with the time \d\d:\d\d\.$/,
     /^Your balance went down by R\d+\.\d\d although the (transfer|recharge) was refused\. Tell your operator, with the time \d\d:\d\d\.$/,
+    /^Your balance went down by R\d+\.\d\d, more than this (transfer|recharge)\. Another move of yours may have been made meanwhile, from this phone or another\.$/,
     /^Your balance changed by R\d+\.\d\d, which cannot tell whether this (transfer|recharge) went through\. Check your statements before you try again\.$/,
   ];
   for (const check of checks) {

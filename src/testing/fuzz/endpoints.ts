@@ -32,6 +32,7 @@ const invoice = shaped({
   Time: fc.oneof(shown, fc.constantFrom('09:59:55', '10:00:30', '10:01:56', '10:02:00')),
   TansNumber: fc.oneof(oddText, fc.integer(), fc.constantFrom('T1', 'T2')),
   CostTotalValue: fc.oneof(shown, fc.constantFrom(10, '10.00')),
+  RechargeNumber: fc.oneof(shown, fc.constantFrom('0831234567', '+27 83 123 4567', '0821234567')),
 });
 
 const payment = shaped({
