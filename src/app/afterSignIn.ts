@@ -9,6 +9,8 @@ import { nextTask } from '../platform/idle';
 import type { ScreenStackNavigatorProps } from './ScreenStackNavigator';
 
 export { tellOpenMoves } from '../shell/moves/openMoves';
+// A sale's slip prints the receipt Money Moves draws.
+export { receiptDocument } from '../screens/moves/receipt';
 
 // Everything the app draws after the first sign-in screen: the navigator with the route table
 // and its screens. One module, so the web build puts it all in one chunk beside the entry

@@ -4,6 +4,7 @@ import { DialogQueue } from './dialogs';
 import { exportFile } from './exportFile';
 import type { Host, HttpClient, Receipts, TextStore } from './Host';
 import { randomId } from './randomId';
+import { slipPrinters } from './slipPrinters';
 import { onOnlineAgain } from './onlineAgain';
 
 export interface AppHost extends Host {
@@ -39,6 +40,7 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
     exportFile,
     receipts,
     contacts: contactBook,
+    slipPrinters,
     randomId,
     onOnlineAgain,
     onActivity,

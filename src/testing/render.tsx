@@ -6,6 +6,7 @@ import { createServices } from '../core/services';
 import type { Route, ScreenStack } from '../core/routes';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import AppRoutes, { preloadScreens } from '../app/AppRoutes';
+import { receiptDocument } from '../screens/moves/receipt';
 import { createFakeHost, type FakeHost } from './fakeHost';
 
 // The app loads the screens after the first sign-in screen; a test loads them before it
@@ -43,7 +44,9 @@ export function recordingStack(): ScreenStack & { pushed: Route[] } {
 
 /** Renders one screen (or frame piece) on a fake host, with the dialog layer above it. */
 export function renderOnHost(element: ReactElement, host: FakeHost = createFakeHost()) {
-  const services = createServices(host);
+  const services = createServices(host, undefined, async (move, agent) =>
+    receiptDocument(move, agent),
+  );
   const view = render(
     <PlatformRoot dialogs={host.dialogs}>
       <AppContext.Provider value={services}>{element}</AppContext.Provider>

@@ -1,0 +1,107 @@
+import type { Host, ReceiptDocument, SlipPrinter, SlipPrintOutcome } from '../../platform/Host';
+import type { MoneyMove } from '../moves/moneyMoves';
+import { isRecord } from '../records';
+import type { SessionStore, StoreOutcome } from '../SessionStore';
+import type { Slip } from './escPos';
+
+/**
+ * The slip printer at the counter is the phone's, not an agent's: one entry for the phone,
+ * kept through a sign-out, and whoever signs in prints to it.
+ */
+export const SLIP_PRINTER_KEY = 'slip_printer';
+
+export interface SlipSetting {
+  printer?: SlipPrinter;
+  /** Whether every sale that went through prints its slip, unasked. Off unless set. */
+  afterSale: boolean;
+}
+
+const isPrinter = (value: unknown): value is SlipPrinter =>
+  isRecord(value) &&
+  typeof value.id === 'string' &&
+  value.id !== '' &&
+  typeof value.name === 'string';
+
+/** The stored setting; what is missing or damaged reads as nothing chosen and Off. */
+export function readSlipSetting(text: string | null): SlipSetting {
+  let stored: unknown;
+  try {
+    stored = text === null ? undefined : JSON.parse(text);
+  } catch {
+    stored = undefined;
+  }
+  const record = isRecord(stored) ? stored : {};
+  const printer = isPrinter(record.printer)
+    ? { id: record.printer.id, name: record.printer.name }
+    : undefined;
+  return { ...(printer && { printer }), afterSale: record.afterSale === true };
+}
+
+export function slipSettingJson({ printer, afterSale }: SlipSetting): string {
+  return JSON.stringify({ printer, afterSale });
+}
+
+/** Who a sale's receipt names. */
+export interface SlipAgent {
+  name: string;
+  surname: string;
+  phone: string;
+}
+
+/** A sale's receipt document, as Money Moves draws it. */
+export type SaleReceipt = (move: MoneyMove, agent: SlipAgent) => Promise<ReceiptDocument>;
+
+const unreachable = (error: unknown): SlipPrintOutcome => ({
+  ok: false,
+  failure: 'unreachable',
+  error,
+});
+
+/**
+ * The phone's slip printer: which one is chosen, and the slips sent to it, one at a time (two
+ * slips at once on one link would mix their bytes on the paper). The ESC/POS writer loads with
+ * the first slip.
+ */
+export class SlipPrints {
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly afterSales = new Set<string>();
+
+  constructor(
+    private readonly session: Pick<SessionStore, 'get' | 'set'>,
+    /** Absent where no sale's receipt can be made (a screen drawn on its own). */
+    readonly saleReceipt?: SaleReceipt,
+  ) {}
+
+  async setting(): Promise<SlipSetting> {
+    return readSlipSetting(await this.session.get(SLIP_PRINTER_KEY));
+  }
+
+  keep(setting: SlipSetting): Promise<StoreOutcome> {
+    return this.session.set(SLIP_PRINTER_KEY, slipSettingJson(setting));
+  }
+
+  /** Sends a slip once every slip before it is over. Never rejects. */
+  print(
+    host: Pick<Host, 'slipPrinters'>,
+    printer: SlipPrinter,
+    slip: Slip,
+  ): Promise<SlipPrintOutcome> {
+    const printing = this.tail.then(async () => {
+      try {
+        const { slipBytes } = await import('./escPos');
+        return await host.slipPrinters.print(printer, slipBytes(slip));
+      } catch (error) {
+        return unreachable(error);
+      }
+    });
+    this.tail = printing;
+    return printing;
+  }
+
+  /** True the first time only, for each sale: its slip prints once, unasked. */
+  claimAfterSale(reference: string): boolean {
+    if (this.afterSales.has(reference)) return false;
+    this.afterSales.add(reference);
+    return true;
+  }
+}
