@@ -6,13 +6,8 @@ import type { MoneyMove, SaleOrder } from '../../core/moves/moneyMoves';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
-import {
-  askIfDuplicate,
-  EARLIER_UNCHECKED,
-  makeMove,
-  mayStartMove,
-  type ConfirmedMove,
-} from '../../shell/moves/moneyMove';
+import { makeMove, mayStartMove, type ConfirmedMove } from '../../shell/moves/moneyMove';
+import { askIfDuplicate, EARLIER_UNCHECKED } from '../../shell/moves/duplicateQuestion';
 import { MoveSteps } from '../../shell/moves/moveSteps';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { confirmSale } from './confirmSale';

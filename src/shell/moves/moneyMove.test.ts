@@ -32,14 +32,8 @@ import {
 } from '../../testing/fakeHost';
 import { breakStores } from '../../testing/faultyStore';
 import { manualClock, type ManualClock } from '../../testing/manualClock';
-import {
-  askIfDuplicate,
-  duplicateQuestion,
-  makeMove,
-  mayStartMove,
-  type ConfirmedMove,
-  type MoveTeller,
-} from './moneyMove';
+import { askIfDuplicate, duplicateQuestion } from './duplicateQuestion';
+import { makeMove, mayStartMove, type ConfirmedMove, type MoveTeller } from './moneyMove';
 
 /** 10:42:07 on the 5th, local time, as the moves of the cases. */
 const NOW = new Date(2026, 2, 5, 10, 42, 7);
