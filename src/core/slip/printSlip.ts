@@ -96,12 +96,15 @@ export async function printAfterSale(
   try {
     const { printer, afterSale } = await slips.setting();
     if (printer === undefined || !afterSale || slips.saleReceipt === undefined) return;
-    if (app.isSignedOut?.() || !slips.claimAfterSale(reference)) return;
+    if (app.isSignedOut?.()) return;
     const [move, user] = await Promise.all([
       moves.list(agentEmail).then((all) => all.find((m) => m.reference === reference)),
       session.getUser(),
     ]);
-    if (move === undefined || user === undefined || movedMoney(move) !== 'went-through') return;
+    if (move?.kind !== 'sale' || movedMoney(move) !== 'went-through' || user === undefined) {
+      return;
+    }
+    if (!slips.claimAfterSale(reference)) return;
     const { name, surname, phone } = user;
     const receipt = await slips.saleReceipt(move, { name, surname, phone });
     if (app.isSignedOut?.()) return;

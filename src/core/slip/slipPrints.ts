@@ -67,13 +67,17 @@ export class SlipPrints {
   private readonly afterSales = new Set<string>();
 
   constructor(
-    private readonly session: Pick<SessionStore, 'get' | 'set'>,
+    private readonly session: Pick<SessionStore, 'getLatest' | 'set'>,
     /** Absent where no sale's receipt can be made (a screen drawn on its own). */
     readonly saleReceipt?: SaleReceipt,
   ) {}
 
+  /**
+   * What the store holds, even after a write that failed: the setting is the phone's, so an
+   * older one can belong to no one else, and it is what the phone still prints by.
+   */
   async setting(): Promise<SlipSetting> {
-    return readSlipSetting(await this.session.get(SLIP_PRINTER_KEY));
+    return readSlipSetting(await this.session.getLatest(SLIP_PRINTER_KEY));
   }
 
   keep(setting: SlipSetting): Promise<StoreOutcome> {

@@ -10,6 +10,7 @@ import { MainFrame } from '../../shell/MainFrame';
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { TextButton } from '../../shell/TextButton';
 import { IdleChoice } from './IdleChoice';
+import { SlipPrinterPanel } from './SlipPrinterPanel';
 import {
   IDLE_LABEL,
   LEVEL_LABEL,
@@ -28,7 +29,8 @@ interface State {
 
 /**
  * The agent's own settings on this phone: the balance below which the app warns, and how long
- * the app waits without a touch or key before it signs out. Nothing changes until Save.
+ * the app waits without a touch or key before it signs out. Nothing changes until Save. Below
+ * them, the phone's slip printer, whose changes are kept at once.
  */
 export class AppSettings extends ScreenComponent<ScreenProps, State> {
   state: State = {
@@ -101,6 +103,7 @@ export class AppSettings extends ScreenComponent<ScreenProps, State> {
           <IdleChoice chosen={idleMinutes} onChoose={this.onChooseIdle} />
           <TextButton title="Save" onPress={this.saveSettings} style={styles.save} />
         </View>
+        <SlipPrinterPanel />
       </MainFrame>
     );
   }
