@@ -67,7 +67,7 @@ describe('Settings: the slip printer', () => {
     expect(screen.getByText('Slip printer: MPT-II')).toBeTruthy();
     expect(stored(host)).toEqual({ printer: MPT, afterSale: false });
     expect([...host.store.entries.keys()].some((key) => key.includes(AGENT.email))).toBe(false);
-    expect(afterSaleSwitch().props.value).toBe(false);
+    expect(afterSaleSwitch()).not.toBeChecked();
   });
 
   it.each([
@@ -182,11 +182,11 @@ describe('Settings: the slip printer', () => {
   it('turns a slip after every sale on and off, kept at once', async () => {
     const host = settingsHost({ printer: MPT, afterSale: false });
     await renderSettings(host);
-    fireEvent(afterSaleSwitch(), 'valueChange', true);
+    fireEvent.press(afterSaleSwitch());
     await settle();
     expect(stored(host)).toEqual({ printer: MPT, afterSale: true });
-    expect(afterSaleSwitch().props.value).toBe(true);
-    fireEvent(afterSaleSwitch(), 'valueChange', false);
+    expect(afterSaleSwitch()).toBeChecked();
+    fireEvent.press(afterSaleSwitch());
     await settle();
     expect(stored(host)).toEqual({ printer: MPT, afterSale: false });
   });
@@ -195,11 +195,11 @@ describe('Settings: the slip printer', () => {
     const host = settingsHost({ printer: MPT, afterSale: false });
     await renderSettings(host);
     host.store.failWrites = true;
-    fireEvent(afterSaleSwitch(), 'valueChange', true);
+    fireEvent.press(afterSaleSwitch());
     await settle();
     expect(host.alertTitles()).toEqual(['The slip printer setting could not be saved.']);
     expect(host.logs).toContain('Error slip printer > storage is full');
-    expect(afterSaleSwitch().props.value).toBe(false);
+    expect(afterSaleSwitch()).not.toBeChecked();
   });
 
   it.each([

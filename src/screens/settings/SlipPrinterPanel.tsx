@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppServices } from '../../core/AppContext';
 import { describeError } from '../../core/errors';
@@ -193,14 +193,19 @@ export class SlipPrinterPanel extends ScreenComponent<object, State> {
       <>
         <TextButton title={PRINT_TEST_SLIP} onPress={this.onPrintTest} style={styles.button} />
         <TextButton title={FORGET_PRINTER} onPress={this.onForget} style={styles.button} />
-        <View style={styles.switchRow}>
+        {/* A row as wide as the panel: a fingertip finds it, and its words say how it is set. */}
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel={AFTER_SALE_LABEL}
+          aria-checked={afterSale}
+          onPress={() => this.onAfterSale(!afterSale)}
+          style={styles.switchRow}
+        >
           <Text style={[styles.label, styles.switchLabel]}>{AFTER_SALE_LABEL}</Text>
-          <Switch
-            accessibilityLabel={AFTER_SALE_LABEL}
-            value={afterSale}
-            onValueChange={this.onAfterSale}
-          />
-        </View>
+          <Text style={[styles.switchState, afterSale && styles.switchOn]}>
+            {afterSale ? 'On' : 'Off'}
+          </Text>
+        </Pressable>
       </>
     );
   }
@@ -246,5 +251,17 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   switchLabel: { flex: 1, marginBottom: 0, marginRight: 8 },
+  switchState: {
+    minWidth: TOUCH_MIN,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: '#0b5a8a',
+    color: '#0b5a8a',
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  switchOn: { backgroundColor: '#0b5a8a', color: '#fff' },
 });
 // Stryker restore all
