@@ -7,6 +7,8 @@ type BleLink = typeof import('./slipLinkBle');
 // The Bluetooth module as its native side would answer: one printer, its services, the MTU it
 // settles on, every write recorded (decoded from the module's base64), a link that can be lost.
 const mockBle = {
+  /** As in a build without the native module. */
+  isMissing: false,
   state: 'PoweredOn',
   mtu: 185,
   writes: [] as { bytes: number[]; withResponse: boolean }[],
@@ -58,6 +60,10 @@ jest.mock('react-native-ble-plx', () => {
       })),
   };
   class BleManager {
+    constructor() {
+      if (mockBle.isMissing) throw new Error("Cannot read property 'createClient' of null");
+    }
+
     state = async () => mockBle.state;
     startDeviceScan = async (
       _uuids: unknown,
@@ -96,6 +102,7 @@ const asked: string[][] = [];
 
 beforeEach(() => {
   Object.assign(mockBle, {
+    isMissing: false,
     state: 'PoweredOn',
     mtu: 185,
     writes: [],
@@ -129,6 +136,16 @@ const slip = (length: number) =>
   Uint8Array.from([0x1b, 0x40, ...Array.from({ length }, (_, i) => 0x20 + (i % 90))]);
 
 describe('the slip printer on Android', () => {
+  it.each([
+    ['Bluetooth on', 'PoweredOn', false, { kind: 'scan' }],
+    ['Bluetooth off, to be switched on at the scan', 'PoweredOff', false, { kind: 'scan' }],
+    ['no Bluetooth LE', 'Unsupported', false, { kind: 'none', why: 'device' }],
+    ['a build without the module', 'PoweredOn', true, { kind: 'none', why: 'device' }],
+  ])('with %s reaches printers as %j', async (_, state, isMissing, reach) => {
+    Object.assign(mockBle, { state, isMissing });
+    await expect(loadLink().reach()).resolves.toEqual(reach);
+  });
+
   it.each([
     [34, [BLUETOOTH_SCAN, BLUETOOTH_CONNECT]],
     [31, [BLUETOOTH_SCAN, BLUETOOTH_CONNECT]],

@@ -45,11 +45,14 @@ async function blocked(): Promise<SlipBlocked | undefined> {
   return (await ble().state()) === State.PoweredOn ? undefined : { kind: 'off' };
 }
 
+/** A build without the module (Expo Go) reaches no printer, as a phone without Bluetooth LE. */
 export async function reach(): Promise<SlipReach> {
-  const state = await ble()
-    .state()
-    .catch(() => State.Unknown);
-  return state === State.Unsupported ? { kind: 'none', why: 'device' } : { kind: 'scan' };
+  try {
+    const state = await ble().state();
+    return state === State.Unsupported ? { kind: 'none', why: 'device' } : { kind: 'scan' };
+  } catch {
+    return { kind: 'none', why: 'device' };
+  }
 }
 
 export async function scan(
