@@ -209,10 +209,14 @@ describe('the slip printer in a browser', () => {
     ).resolves.toEqual({ ok: false, failure: 'choose-again' });
   });
 
-  it('lets go of the link when the printer is forgotten', async () => {
+  it('lets go of the link and of the leave to reach the printer when it is forgotten', async () => {
     const { fake, link } = await chosen();
     await link.print(PRINTER, slip(3));
     await link.forget(PRINTER);
     expect(fake.disconnects).toBe(1);
+    await expect(link.print(PRINTER, slip(3))).resolves.toEqual({
+      ok: false,
+      failure: 'choose-again',
+    });
   });
 });

@@ -33,6 +33,7 @@ interface BluetoothDevice extends EventTarget {
   name?: string;
   gatt?: GattServer;
   watchAdvertisements?(options?: { signal?: AbortSignal }): Promise<void>;
+  forget?(): Promise<void>;
 }
 
 interface Bluetooth {
@@ -183,7 +184,10 @@ export async function print(printer: SlipPrinter, bytes: Uint8Array): Promise<Sl
   return outcome;
 }
 
+/** Lets go of the link, and of the page's leave to reach the printer where the browser can. */
 export async function forget(printer: SlipPrinter): Promise<void> {
+  const device = await deviceOf(printer);
   letGo(printer);
   devices.delete(printer.id);
+  await device?.forget?.().catch(() => undefined);
 }

@@ -40,6 +40,8 @@ export class FakeBluetooth {
   readonly writes: WriteRecord[] = [];
   connects = 0;
   disconnects = 0;
+  /** Whether the page gave up its leave to reach the printer (`forget`). */
+  isForgotten = false;
   /** The write (counted from 1 over the whole run) that fails as a lost link would. */
   failAtWrite?: number;
   /** Whether the failed write leaves the printer connected (a write error, not a lost link). */
@@ -112,7 +114,10 @@ export class FakeBluetooth {
           getCharacteristics: async () => service.characteristics.map(characteristic),
         })),
     };
-    return Object.assign(new EventTarget(), { ...this.device, gatt: server });
+    const forget = async () => {
+      bluetooth.isForgotten = true;
+    };
+    return Object.assign(new EventTarget(), { ...this.device, gatt: server, forget });
   }
 
   /** `navigator.bluetooth` for this printer. */
@@ -126,7 +131,9 @@ export class FakeBluetooth {
           throw new DOMException('User cancelled the chooser.', this.chooser);
         return made;
       },
-      ...(this.hasGetDevices && { getDevices: async () => [made] }),
+      ...(this.hasGetDevices && {
+        getDevices: async () => (this.isForgotten ? [] : [made]),
+      }),
     };
   }
 }
