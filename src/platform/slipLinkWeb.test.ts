@@ -90,7 +90,27 @@ describe('the slip printer in a browser', () => {
     expect(fake.connects).toBe(1);
   });
 
+  it('writes a slip of whole pieces in just as many writes', async () => {
+    const { fake, link } = await chosen();
+    await link.print(PRINTER, slip(1022));
+    expect(fake.writes.map((w) => w.bytes.length)).toEqual([512, 512]);
+  });
+
   it.each<[string, FakeServiceSpec[], string, boolean]>([
+    [
+      "a known service's own characteristic, before another writable one of it",
+      [
+        {
+          uuid: full16(0x18f0),
+          characteristics: [
+            { uuid: full16(0x2af0), write: true },
+            { uuid: full16(0x2af1), writeWithoutResponse: true },
+          ],
+        },
+      ],
+      full16(0x2af1),
+      false,
+    ],
     [
       'the first known service, before others the printer lists first',
       [
@@ -122,6 +142,7 @@ describe('the slip printer in a browser', () => {
       true,
     ],
     [
+      // A browser shows the page this service only because the chooser named it.
       'the first writable characteristic of any other service',
       [
         { uuid: full16(0x180a), characteristics: [{ uuid: full16(0x2a29) }] },
@@ -184,6 +205,25 @@ describe('the slip printer in a browser', () => {
       expect(second.flatMap((w) => w.bytes)).toEqual([...again]);
     },
   );
+
+  it('counts a write that never ends as a link lost, after 10 seconds', async () => {
+    const { fake, link } = await chosen();
+    fake.hangAtWrite = 2;
+    jest.useFakeTimers();
+    try {
+      const printing = link.print(PRINTER, slip(1300));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(fake.writes).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      const outcome = await printing;
+      expect(outcome).toMatchObject({ ok: false, failure: 'cut-short' });
+      expect(String((outcome as { error?: unknown }).error)).toBe(
+        'Error: a write: no answer in 10000 ms',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('says the printer did not answer when the very first piece is not taken', async () => {
     const { fake, link } = await chosen();

@@ -40,6 +40,13 @@ export class FakeBluetooth {
   readonly writes: WriteRecord[] = [];
   connects = 0;
   disconnects = 0;
+  /** The write (counted from 1) that never ends, as on a link that hangs. */
+  hangAtWrite?: number;
+  /**
+   * The services the page may see: those it named when it asked for the printer, as a browser
+   * has it; every service until the page has asked (a grant of an earlier page).
+   */
+  private granted?: string[];
   /** Whether the page gave up its leave to reach the printer (`forget`). */
   isForgotten = false;
   /** The write (counted from 1 over the whole run) that fails as a lost link would. */
@@ -73,6 +80,7 @@ export class FakeBluetooth {
         if (!bluetooth.connected)
           throw new DOMException('GATT Server is disconnected.', 'NetworkError');
         const count = bluetooth.writes.length + 1;
+        if (count === bluetooth.hangAtWrite) return new Promise<void>(() => undefined);
         if (count === bluetooth.failAtWrite) {
           bluetooth.connected = bluetooth.isStillConnectedAfterFailure;
           throw new DOMException('GATT operation failed for unknown reason.', 'NetworkError');
@@ -109,10 +117,12 @@ export class FakeBluetooth {
         bluetooth.connected = false;
       },
       getPrimaryServices: async () =>
-        bluetooth.services.map((service) => ({
-          uuid: service.uuid,
-          getCharacteristics: async () => service.characteristics.map(characteristic),
-        })),
+        bluetooth.services
+          .filter((service) => bluetooth.granted?.includes(service.uuid.toLowerCase()) ?? true)
+          .map((service) => ({
+            uuid: service.uuid,
+            getCharacteristics: async () => service.characteristics.map(characteristic),
+          })),
     };
     const forget = async () => {
       bluetooth.isForgotten = true;
@@ -125,8 +135,9 @@ export class FakeBluetooth {
     const made = this.makeDevice();
     return {
       getAvailability: async () => this.isAvailable,
-      requestDevice: async (options: unknown) => {
+      requestDevice: async (options: { optionalServices: string[] }) => {
         this.requested.push(options);
+        this.granted = options.optionalServices.map((uuid) => uuid.toLowerCase());
         if (this.chooser !== 'pick')
           throw new DOMException('User cancelled the chooser.', this.chooser);
         return made;

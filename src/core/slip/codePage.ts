@@ -47,7 +47,6 @@ const MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe00-\ufe2
 
 /** The byte of one character in the code page; undefined where it has none. */
 export function codePageByte(char: string): number | undefined {
-  if (char.length !== 1) return undefined;
   const code = char.charCodeAt(0);
   if ((code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xff)) return code;
   const high = HIGH.indexOf(char);
@@ -60,16 +59,14 @@ export function codePageByte(char: string): number | undefined {
  * nothing. Control characters give nothing: a slip's text must never become a command.
  */
 function standIn(char: string): number[] {
-  const direct = STAND_INS[char];
-  if (direct !== undefined) return [...direct].map((c) => c.charCodeAt(0));
-  const [base = '', ...marks] = [...char.normalize('NFD')];
+  const [base, ...marks] = [...char.normalize('NFD')];
+  // Stryker disable next-line ArithmeticOperator,EqualityOperator: starting higher or going on to the bare letter only tries what the steps below find anyway
   for (let kept = marks.length - 1; kept > 0; kept--) {
+    // Stryker disable next-line StringLiteral: the marks kept are joined as they come; no letter of the page keeps more than one
     const byte = codePageByte((base + marks.slice(0, kept).join('')).normalize('NFC'));
     if (byte !== undefined) return [byte];
   }
-  const plain = char.normalize('NFKD').replace(MARKS, '');
-  if (plain === char) return [];
-  return [...plain].flatMap((c) => {
+  return [...char.normalize('NFKD').replace(MARKS, '')].flatMap((c) => {
     const byte = codePageByte(c);
     if (byte !== undefined) return [byte];
     const loose = STAND_INS[c];

@@ -92,6 +92,11 @@ describe('a slip read back from its bytes', () => {
     expect(texts.indexOf('bold off')).toBeGreaterThan(texts.indexOf('line: Balance now: R5.00'));
   });
 
+  it('prints the QR code of a text as long as a code on 58 mm paper may hold', () => {
+    const qrCode = 'x'.repeat(200);
+    expect(readEscPos(slipBytes({ lines: [], qrCode })).qrCodes).toEqual([qrCode]);
+  });
+
   it.each([
     ['an empty reference', ''],
     ['a text far too long for a code on 58 mm paper', 'x'.repeat(201)],
@@ -112,6 +117,9 @@ describe('letters on the slip', () => {
     ['ŉ is written as its two letters', 'ŉ Afrikaans', "'n Afrikaans"],
     ['letters that do not decompose', 'Łódź Đorđe ħ ı', 'Lódz Dorde h i'],
     ['a letter keeps the marks the page has', 'ǘ ǖ', 'ü ü'],
+    ['a letter whose marks the page has none of', 'ṻ ệ', 'u e'],
+    ['other letters read as one of the page', 'ŧŦŋŊɓƁɗƊĸħĦłŁđĐı', 'tTnNbBdDkhHlLdDi'],
+    ['apostrophes and dashes beyond the page', 'ʼʻʹ −‐‑‒―', "''' -----"],
     ['a letter typed as a base and its marks', 'Jose\u0301', 'José'],
     ['compatibility forms', 'Ｍｔｎ ﬁve', 'Mtn five'],
     ['what has no Latin form is left out, never a "?"', 'Ann 😀 李', 'Ann  '],

@@ -5,7 +5,12 @@ import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveC
 import { readEscPos } from '../../testing/escPosReader';
 import { deferred, type FakeHost } from '../../testing/fakeHost';
 import { printAfterSale, printSlip } from './printSlip';
-import { SLIP_PRINTER_KEY, type SaleReceipt } from './slipPrints';
+import {
+  readSlipSetting,
+  SLIP_PRINTER_KEY,
+  type SaleReceipt,
+  type SlipSetting,
+} from './slipPrints';
 
 const MPT = { id: 'printer-1', name: 'MPT-II' };
 
@@ -57,6 +62,30 @@ describe('a slip after a sale', () => {
     await printAfterSale(app, AGENT.email, 'another-reference');
     await printAfterSale(app, 'bongani@agents.test', move.reference);
     expect(host.printedSlips).toEqual([]);
+    expect(host.logs).toEqual([]);
+  });
+
+  it.each<[string, (host: FakeHost) => void, SaleReceipt | undefined]>([
+    [
+      'the agent did not ask for it',
+      (host) => host.store.entries.set(SLIP_PRINTER_KEY, JSON.stringify({ printer: MPT })),
+      receiptOf,
+    ],
+    [
+      'the phone has no printer',
+      (host) => host.store.entries.set(SLIP_PRINTER_KEY, JSON.stringify({ afterSale: true })),
+      receiptOf,
+    ],
+    ['no receipt can be made here', () => undefined, undefined],
+    ['the session cannot be read', (host) => host.protectedStore.entries.clear(), receiptOf],
+  ])('prints nothing, and says nothing, when %s', async (_, arrange, receipt) => {
+    const move = saleMove({ answer: WENT });
+    const host = slipHost([move]);
+    arrange(host);
+    await printAfterSale(createServices(host, undefined, receipt), AGENT.email, move.reference);
+    expect(host.printedSlips).toEqual([]);
+    expect(host.logs).toEqual([]);
+    expect(host.alertTitles()).toEqual([]);
   });
 
   it('prints nothing once the agent has signed out', async () => {
@@ -74,6 +103,36 @@ describe('a slip after a sale', () => {
     await printAfterSale(createServices(host, undefined, broken), AGENT.email, move.reference);
     expect(host.logs).toContain('Error slip after sale > the chunk did not load');
     expect(host.alertTitles()).toEqual([]);
+  });
+});
+
+describe('the stored setting', () => {
+  it.each<[string, string | null, SlipSetting]>([
+    ['nothing', null, { afterSale: false }],
+    ['damaged text', '{"printer":', { afterSale: false }],
+    ['a list', '[1]', { afterSale: false }],
+    [
+      'a printer and the choice',
+      JSON.stringify({ printer: { ...MPT, extra: 1 }, afterSale: true }),
+      { printer: MPT, afterSale: true },
+    ],
+    ['an empty id', JSON.stringify({ printer: { id: '', name: 'X' } }), { afterSale: false }],
+    ['an id of a number', JSON.stringify({ printer: { id: 7, name: 'X' } }), { afterSale: false }],
+    ['a name of a number', JSON.stringify({ printer: { id: 'p', name: 7 } }), { afterSale: false }],
+    ['a choice that is no boolean', JSON.stringify({ afterSale: 'yes' }), { afterSale: false }],
+  ])('reads %s', (_, text, setting) => {
+    expect(readSlipSetting(text)).toEqual(setting);
+  });
+
+  it("is the phone's own entry, read back as it was kept", async () => {
+    const host = signedInHost();
+    const { slips } = createServices(host);
+    await slips.keep({ printer: MPT, afterSale: true });
+    expect(JSON.parse(host.store.entries.get('slip_printer') ?? '')).toEqual({
+      printer: MPT,
+      afterSale: true,
+    });
+    await expect(slips.setting()).resolves.toEqual({ printer: MPT, afterSale: true });
   });
 });
 
@@ -95,6 +154,49 @@ describe('slips on one printer', () => {
     await expect(Promise.all(printing)).resolves.toEqual([true, true]);
     expect(printedTexts(host)).toEqual([['first'], ['second']]);
   });
+
+  it('say a failure in its sentence alone, logging nothing the link did not give', async () => {
+    const host = slipHost([]);
+    host.slipFailure = 'cut-short';
+    await expect(printSlip(createServices(host), { lines: [{ text: 'x' }] })).resolves.toBe(false);
+    expect(host.alertTitles()).toEqual([
+      'The slip printer stopped answering: the slip may be cut short. Print it again.',
+    ]);
+    expect(host.logs).toEqual([]);
+  });
+
+  it('ask for a printer the browser forgot once more, and print to the one chosen', async () => {
+    const host = slipHost([]);
+    const app = createServices(host);
+    host.slipFailure = 'choose-again';
+    const printing = printSlip(app, { lines: [{ text: 'x' }] });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(host.alertTitles()).toEqual([
+      'Choose the slip printer once more: this browser did not keep it.',
+    ]);
+    host.slipFailure = undefined;
+    host.slipPick = { kind: 'chosen', printer: { id: 'again', name: 'MPT-II' } };
+    host.pressAlertButton('Choose slip printer');
+    await expect(printing).resolves.toBe(true);
+    expect(host.printedSlips.map((slip) => slip.printer.id)).toEqual(['again']);
+  });
+
+  it.each<[string, FakeHost['slipPick']]>([
+    ['Cancel', { kind: 'chosen', printer: MPT }],
+    ['Choose slip printer', { kind: 'cancelled' }],
+  ])(
+    'print nothing when the agent, asked for the printer once more, answers %s',
+    async (answer, pick) => {
+      const host = slipHost([]);
+      host.slipFailure = 'choose-again';
+      host.slipPick = pick;
+      const printing = printSlip(createServices(host), { lines: [{ text: 'x' }] });
+      await new Promise((resolve) => setImmediate(resolve));
+      host.pressAlertButton(answer);
+      await expect(printing).resolves.toBe(false);
+      expect(host.printedSlips).toEqual([]);
+    },
+  );
 
   it('print nothing while no printer is chosen', async () => {
     const host = signedInHost();

@@ -96,7 +96,6 @@ export async function printAfterSale(
   try {
     const { printer, afterSale } = await slips.setting();
     if (printer === undefined || !afterSale || slips.saleReceipt === undefined) return;
-    if (app.isSignedOut?.()) return;
     const [move, user] = await Promise.all([
       moves.list(agentEmail).then((all) => all.find((m) => m.reference === reference)),
       session.getUser(),

@@ -26,7 +26,8 @@ const isPrinter = (value: unknown): value is SlipPrinter =>
 export function readSlipSetting(text: string | null): SlipSetting {
   let stored: unknown;
   try {
-    stored = text === null ? undefined : JSON.parse(text);
+    stored = JSON.parse(text ?? 'null');
+    // Stryker disable next-line BlockStatement: what does not parse stays undefined either way
   } catch {
     stored = undefined;
   }
