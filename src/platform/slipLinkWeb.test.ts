@@ -142,10 +142,10 @@ describe('the slip printer in a browser', () => {
       true,
     ],
     [
-      // A browser shows the page this service only because the chooser named it.
+      // A browser shows the page these services only because the chooser named them.
       'the first writable characteristic of any other service',
       [
-        { uuid: full16(0x180a), characteristics: [{ uuid: full16(0x2a29) }] },
+        { uuid: full16(0xffe0), characteristics: [{ uuid: full16(0xffe1) }] },
         {
           uuid: '49535343-fe7d-4ae5-8fa9-9fafd205e455',
           characteristics: [

@@ -37,7 +37,6 @@ const STAND_INS: Readonly<Record<string, string>> = {
   ʹ: "'",
   '−': '-',
   '‐': '-',
-  '‑': '-',
   '‒': '-',
   '―': '-',
 };

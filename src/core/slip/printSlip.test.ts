@@ -4,7 +4,7 @@ import { AGENT, signedInHost } from '../../testing/agentSession';
 import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import { readEscPos } from '../../testing/escPosReader';
 import { deferred, type FakeHost } from '../../testing/fakeHost';
-import { printAfterSale, printSlip } from './printSlip';
+import { choosePrinter, printAfterSale, printSlip } from './printSlip';
 import {
   readSlipSetting,
   SLIP_PRINTER_KEY,
@@ -103,6 +103,25 @@ describe('a slip after a sale', () => {
     await printAfterSale(createServices(host, undefined, broken), AGENT.email, move.reference);
     expect(host.logs).toContain('Error slip after sale > the chunk did not load');
     expect(host.alertTitles()).toEqual([]);
+  });
+});
+
+describe('choosing a printer', () => {
+  it('says none could be chosen when the link would not even load, and logs why', async () => {
+    const host = signedInHost();
+    host.slipPrinters.choose = () => Promise.reject(new Error('the chunk did not load'));
+    await expect(choosePrinter(createServices(host))).resolves.toBeUndefined();
+    expect(host.alertTitles()).toEqual(['No slip printer could be chosen.']);
+    expect(host.logs).toEqual(['Error slip printer > the chunk did not load']);
+  });
+
+  it('keeps nothing, and says so, when the phone would not keep the printer', async () => {
+    const host = signedInHost();
+    host.slipPick = { kind: 'chosen', printer: MPT };
+    host.store.failWrites = true;
+    await expect(choosePrinter(createServices(host))).resolves.toBeUndefined();
+    expect(host.alertTitles()).toEqual(['The slip printer setting could not be saved.']);
+    expect(host.logs).toEqual(['Error slip printer > storage is full']);
   });
 });
 

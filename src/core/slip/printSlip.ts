@@ -66,15 +66,11 @@ export async function printSlip(app: SlipServices, slip: Slip): Promise<boolean>
       void choosePrinter(app).then((chosen) =>
         chosen === undefined ? resolve(false) : printSlip(app, slip).then(resolve),
       );
-    host.dialogs.alert(
-      slipFailureText('choose-again'),
-      undefined,
-      [
-        { text: CHOOSE_PRINTER, onPress: chooseAndPrint },
-        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      ],
-      { cancelable: false },
-    );
+    // A touch outside or the back key is its Cancel: the slip is then not printed.
+    host.dialogs.alert(slipFailureText('choose-again'), undefined, [
+      { text: CHOOSE_PRINTER, onPress: chooseAndPrint },
+      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+    ]);
   });
 }
 

@@ -22,16 +22,20 @@ const isPrinter = (value: unknown): value is SlipPrinter =>
   value.id !== '' &&
   typeof value.name === 'string';
 
+/** The stored text's record: an empty one for no text, text that does not parse, or no record. */
+function storedRecord(text: string | null): Record<string, unknown> {
+  try {
+    // Stryker disable next-line StringLiteral: no text and text that does not parse both give the empty record
+    const stored: unknown = JSON.parse(text ?? 'null');
+    return isRecord(stored) ? stored : {};
+  } catch {
+    return {};
+  }
+}
+
 /** The stored setting; what is missing or damaged reads as nothing chosen and Off. */
 export function readSlipSetting(text: string | null): SlipSetting {
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text ?? 'null');
-    // Stryker disable next-line BlockStatement: what does not parse stays undefined either way
-  } catch {
-    stored = undefined;
-  }
-  const record = isRecord(stored) ? stored : {};
+  const record = storedRecord(text);
   const printer = isPrinter(record.printer)
     ? { id: record.printer.id, name: record.printer.name }
     : undefined;
