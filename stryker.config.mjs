@@ -49,6 +49,7 @@ export default {
     'src/core/moves/moveAnswers.ts',
     'src/core/moves/statusRoute.ts',
     'src/shell/moves/moneyMove.ts',
+    'src/shell/moves/duplicateQuestion.ts',
     'src/shell/moves/moveSteps.ts',
     'src/screens/sales/saleMove.ts',
     'src/screens/sales/AppSalesPinless.tsx',
@@ -69,6 +70,13 @@ export default {
     'src/screens/moves/receipt.ts',
     'src/screens/moves/AppMoneyMoves.tsx',
     'src/platform/textPdf.ts',
+    // The slip the customer is handed: its bytes, its letters, the link's pieces, and when it
+    // prints.
+    'src/core/slip/escPos.ts',
+    'src/core/slip/codePage.ts',
+    'src/core/slip/printSlip.ts',
+    'src/core/slip/slipPrints.ts',
+    'src/platform/slipLink.ts',
     // One move at a time, and the wall a logout puts between an agent and what comes late.
     'src/core/moves/movesUnderWay.ts',
     'src/app/signedOutWall.ts',

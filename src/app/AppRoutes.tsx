@@ -52,7 +52,9 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
       () => import('./afterSignIn').then((m) => m.createMoves(session, host)),
       host,
     );
-    const services = appServices(host, session, backend, moves);
+    const services = appServices(host, session, backend, moves, (move, agent) =>
+      import('./afterSignIn').then((m) => m.receiptDocument(move, agent)),
+    );
     const releases = new ReleaseOutlet();
     const stack = new StackHandle();
     const screens = new LiveScreens(services, stack, (released) => releases.release(released));

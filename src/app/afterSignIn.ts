@@ -11,6 +11,8 @@ import { nextTask } from '../platform/idle';
 import type { ScreenStackNavigatorProps } from './ScreenStackNavigator';
 
 export { tellOpenMoves } from '../shell/moves/openMoves';
+// A sale's slip prints the receipt Money Moves draws.
+export { receiptDocument } from '../screens/moves/receipt';
 
 // Every English text of the screens after the first, before any of them is drawn.
 provideEnglish(english);

@@ -9,6 +9,7 @@ import type { MoveRecord } from './moves/MoneyMoveStore';
 import type { StatusRoute } from './moves/statusRoute';
 import type { MovesUnderWay } from './moves/movesUnderWay';
 import type { SessionStore } from './SessionStore';
+import type { SlipPrints } from './slip/slipPrints';
 
 /** Whether a screen is the one on top of the stack, the one the agent sees and touches. */
 export interface StackPlace {
@@ -34,6 +35,8 @@ export interface AppServices {
   day: AgentDay;
   /** The language the app speaks: the sign-in page's, then the signed-in agent's own. */
   language: LanguageChoice;
+  /** The phone's slip printer: which one is chosen, and the slips sent to it. */
+  slips: SlipPrints;
   /**
    * Whether the scene these services were handed to is covered by another screen; absent
    * where a screen is drawn on its own (tests of one screen).

@@ -9,6 +9,7 @@ import { MoneyMoveStore, type MoveRecord } from './moves/MoneyMoveStore';
 import { StatusRoute } from './moves/statusRoute';
 import { MovesUnderWay } from './moves/movesUnderWay';
 import { SessionStore } from './SessionStore';
+import { SlipPrints, type SaleReceipt } from './slip/slipPrints';
 
 /** The services every screen shares, around the backend and the record the caller chose. */
 export function appServices<H extends Host>(
@@ -16,6 +17,7 @@ export function appServices<H extends Host>(
   session: SessionStore,
   backend: Backend,
   moves: MoveRecord,
+  saleReceipt?: SaleReceipt,
 ): AppServices & { host: H } {
   const day = new AgentDay(session);
   return {
@@ -28,15 +30,21 @@ export function appServices<H extends Host>(
     statusRoute: new StatusRoute(),
     day,
     language: new LanguageChoice(host, session, day),
+    slips: new SlipPrints(session, saleReceipt),
   };
 }
 
-export function createServices(host: Host, baseUrl?: string): AppServices {
+export function createServices(
+  host: Host,
+  baseUrl?: string,
+  saleReceipt?: SaleReceipt,
+): AppServices {
   const session = new SessionStore(host);
   return appServices(
     host,
     session,
     new BackendClient(host, session, baseUrl),
     new MoneyMoveStore(session, host),
+    saleReceipt,
   );
 }

@@ -165,6 +165,65 @@ export interface PhoneLanguages {
   show(language: string): void;
 }
 
+/** A Bluetooth LE printer as the platform knows it: its id there, and the name it gives. */
+export interface SlipPrinter {
+  id: string;
+  /** Empty when the printer gives none. */
+  name: string;
+}
+
+/** How this platform reaches slip printers, or why it cannot. */
+export type SlipReach =
+  /** Through the platform's own chooser of nearby printers (a browser's). */
+  | { kind: 'chooser' }
+  /** Through a scan whose finds the app lists by name (a phone's). */
+  | { kind: 'scan' }
+  /** Not at all: this browser has no Web Bluetooth, or the device no Bluetooth LE. */
+  | { kind: 'none'; why: 'browser' | 'device' };
+
+/** The app may not use Bluetooth (`refused`), or Bluetooth is switched off (`off`). */
+export type SlipBlocked = { kind: 'refused' } | { kind: 'off' };
+
+export type SlipPick =
+  | { kind: 'chosen'; printer: SlipPrinter }
+  | { kind: 'cancelled' }
+  | SlipBlocked
+  | { kind: 'failed'; error: unknown };
+
+export type SlipScan =
+  { kind: 'scanning'; stop(): void } | SlipBlocked | { kind: 'failed'; error: unknown };
+
+/**
+ * Why a slip did not print: the printer could not be reached (`unreachable`), the link was lost
+ * after part of the slip went out (`cut-short`), Bluetooth was refused or is off, or the
+ * platform no longer knows the printer and it must be chosen once more (`choose-again`).
+ */
+export type SlipFailure = 'unreachable' | 'cut-short' | 'refused' | 'off' | 'choose-again';
+
+export type SlipPrintOutcome = { ok: true } | { ok: false; failure: SlipFailure; error?: unknown };
+
+/**
+ * Small thermal printers that take ESC/POS over Bluetooth LE. What the link meets is an answer,
+ * never a rejection; only code that would not load rejects.
+ */
+export interface SlipPrinters {
+  reach(): Promise<SlipReach>;
+  /** The platform's own chooser, where `reach` says `chooser`. */
+  choose(): Promise<SlipPick>;
+  /**
+   * Looks for printers nearby, where `reach` says `scan`, asking for the permission first:
+   * `onFound` hears each named printer once, `onEnd` that the scan stopped by itself.
+   */
+  scan(onFound: (printer: SlipPrinter) => void, onEnd: () => void): Promise<SlipScan>;
+  /**
+   * Sends a slip's bytes, whole and in order, each piece once the one before it was taken. A link
+   * that failed is let go: the next print connects again and starts from its own first byte.
+   */
+  print(printer: SlipPrinter, bytes: Uint8Array): Promise<SlipPrintOutcome>;
+  /** Lets go of the printer's link, if one is open. */
+  forget(printer: SlipPrinter): Promise<void>;
+}
+
 export interface Host {
   /** The plain key-value store. */
   store: TextStore;
@@ -178,6 +237,7 @@ export interface Host {
   receipts: Receipts;
   contacts: ContactBook;
   languages: PhoneLanguages;
+  slipPrinters: SlipPrinters;
   /**
    * A fresh random UUID (version 4, lower case) from the platform's secure random source:
    * unguessable, so a backend can take it as the one name of a money move.

@@ -5,6 +5,7 @@ import { exportFile } from './exportFile';
 import type { Host, HttpClient, Receipts, TextStore } from './Host';
 import { phoneLanguages } from './phoneLanguages';
 import { randomId } from './randomId';
+import { slipPrinters } from './slipPrinters';
 import { onOnlineAgain } from './onlineAgain';
 import { otherTabs } from './otherTabs';
 
@@ -42,6 +43,7 @@ export function createHost(store: TextStore, protectedStore: TextStore): AppHost
     receipts,
     contacts: contactBook,
     languages: phoneLanguages,
+    slipPrinters,
     randomId,
     onOnlineAgain,
     onActivity,

@@ -12,6 +12,11 @@ import type {
   MenuAnchor,
   MenuOutcome,
   ReceiptDocument,
+  SlipBlocked,
+  SlipFailure,
+  SlipPick,
+  SlipPrinter,
+  SlipReach,
   TextStore,
 } from '../platform/Host';
 import { fakeHostTimer } from './hostTimers';
@@ -307,6 +312,24 @@ export interface FakeHost extends Host {
   phoneLanguages: string[];
   /** Every language the app said it shows (a web page's `lang`), in order. */
   shownLanguages: string[];
+  /** How the platform reaches slip printers: its own chooser unless a test says otherwise. */
+  slipReach: SlipReach;
+  /** What the next choice of a slip printer gives; "cancelled" unless told. */
+  slipPick: SlipPick;
+  /** What a scan finds once it has started, or why it does not start. */
+  slipScan: SlipPrinter[] | SlipBlocked;
+  /** Ends the scan under way as the platform would by itself; false when none is. */
+  endSlipScan(): boolean;
+  /** How many scans were started, and how many the app stopped. */
+  slipScans: { started: number; stopped: number };
+  /** Every slip printed, with the printer it went to, in order. */
+  printedSlips: { printer: SlipPrinter; bytes: Uint8Array }[];
+  /** When set, every print fails so, and prints nothing. */
+  slipFailure?: SlipFailure;
+  /** When set, a print waits for it before it prints (or fails). */
+  slipHeld?: Promise<void>;
+  /** The printers let go, in order. */
+  forgottenPrinters: SlipPrinter[];
   /** The titles of every alert opened so far. */
   alertTitles(): string[];
   /** Presses a button of the alert now on top, as the agent would. */
@@ -336,6 +359,7 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
   const onlineListeners = new Set<() => void>();
   const activityListeners = new Set<() => void>();
   const otherTabListeners = new Set<() => void>();
+  let scanEnd: (() => void) | undefined;
   const storeOptions = (latencyMs?: number): MemoryStoreOptions => ({
     latencyMs,
     writeLog: writes,
@@ -415,6 +439,50 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
         host.contactPicks++;
         if (host.contactPick instanceof Error) throw host.contactPick;
         return host.contactPick;
+      },
+    },
+    slipReach: { kind: 'chooser' },
+    slipPick: { kind: 'cancelled' },
+    slipScan: [],
+    slipScans: { started: 0, stopped: 0 },
+    endSlipScan: () => {
+      const end = scanEnd;
+      scanEnd = undefined;
+      end?.();
+      return end !== undefined;
+    },
+    printedSlips: [],
+    forgottenPrinters: [],
+    slipPrinters: {
+      reach: async () => host.slipReach,
+      choose: async () => host.slipPick,
+      scan: async (onFound, onEnd) => {
+        const finds = host.slipScan;
+        if (!Array.isArray(finds)) return finds;
+        host.slipScans.started++;
+        let isOver = false;
+        scanEnd = () => {
+          isOver = true;
+          onEnd();
+        };
+        void Promise.resolve().then(() => finds.forEach((printer) => !isOver && onFound(printer)));
+        return {
+          kind: 'scanning',
+          stop: () => {
+            isOver = true;
+            scanEnd = undefined;
+            host.slipScans.stopped++;
+          },
+        };
+      },
+      print: async (printer, bytes) => {
+        await host.slipHeld;
+        if (host.slipFailure !== undefined) return { ok: false, failure: host.slipFailure };
+        host.printedSlips.push({ printer, bytes });
+        return { ok: true };
+      },
+      forget: async (printer) => {
+        host.forgottenPrinters.push(printer);
       },
     },
     shared: [],

@@ -6,6 +6,7 @@ import { createServices } from '../core/services';
 import type { Route, ScreenProps, ScreenStack } from '../core/routes';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import AppRoutes, { preloadScreens } from '../app/AppRoutes';
+import { receiptDocument } from '../screens/moves/receipt';
 import { createFakeHost, deferred, type FakeHost } from './fakeHost';
 
 // The app loads the screens after the first sign-in screen; a test loads them before it
@@ -45,7 +46,9 @@ export function recordingStack(): ScreenStack & { pushed: Route[] } {
 export function renderOnHost(
   element: ReactElement,
   host: FakeHost = createFakeHost(),
-  services: AppServices = createServices(host),
+  services: AppServices = createServices(host, undefined, async (move, agent) =>
+    receiptDocument(move, agent),
+  ),
 ) {
   const view = render(
     <PlatformRoot dialogs={host.dialogs} clock={host.clock}>

@@ -1,12 +1,26 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { writeMoves } from '../../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../../core/moves/moneyMoves';
+import { SLIP_PRINTER_KEY } from '../../core/slip/slipPrints';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import { data, offline, type FakeHost } from '../../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
+import { readEscPos } from '../../testing/escPosReader';
 import { AppDayClose } from './AppDayClose';
+import { dayCloseLines } from './dayCloseDocument';
+import { dayCloseFigures } from './dayCloseFigures';
+
+const ANN = { name: AGENT.name, surname: AGENT.surname, phone: AGENT.phone };
+
+/** The figures the page is drawn from: the host's record, no invoices, the balance it answers. */
+const dayOf = (host: FakeHost) => ({
+  moves: readMoves(host.store.entries.get(`money_moves:${AGENT.email}`) ?? null).moves,
+  invoices: [],
+  balanceCents: 48050,
+  now: NOW,
+});
 
 /** Thursday the 5th, 18:00: the moves of the cases are of 10:42 that day. */
 const NOW = new Date(2026, 2, 5, 18, 0);
@@ -119,5 +133,49 @@ describe('AppDayClose', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
     expect(paperLines().at(-1)).toBe('Balance now: R12.00');
+  });
+});
+
+describe('AppDayClose: the slip', () => {
+  const slipHost = (hasPrinter: boolean) => {
+    const host = dayHost();
+    if (hasPrinter) {
+      host.store.entries.set(
+        SLIP_PRINTER_KEY,
+        JSON.stringify({ printer: { id: 'p', name: 'MPT-II' }, afterSale: false }),
+      );
+    }
+    return host;
+  };
+
+  it('is offered only while the phone has a slip printer', async () => {
+    await renderDayClose(slipHost(false));
+    expect(screen.queryByRole('button', { name: 'Print slip' })).toBeNull();
+  });
+
+  it('prints the page line for line, bold where it is bold, with no QR code', async () => {
+    const host = slipHost(true);
+    await renderDayClose(host);
+    fireEvent.press(screen.getByRole('button', { name: 'Print slip' }));
+    await settle();
+    const read = readEscPos(host.printedSlips[0].bytes);
+    const page = dayCloseLines(dayCloseFigures(dayOf(host)), ANN, NOW);
+    expect(read.lines.map(({ text, isBold }) => ({ text, isBold }))).toEqual(
+      page.map(({ text, isBold }) => ({ text, isBold: isBold === true })),
+    );
+    expect(read.qrCodes).toEqual([]);
+    expect(host.printed).toEqual([]);
+  });
+
+  it('says in one sentence when the printer did not answer, and the page stays', async () => {
+    const host = slipHost(true);
+    host.slipFailure = 'unreachable';
+    await renderDayClose(host);
+    fireEvent.press(screen.getByRole('button', { name: 'Print slip' }));
+    await settle();
+    expect(host.alertTitles()).toEqual([
+      'The slip printer did not answer. Is it on and near the phone?',
+    ]);
+    expect(screen.getByTestId('day-close-paper')).toBeTruthy();
   });
 });

@@ -8,6 +8,8 @@ import { balanceCents } from '../../core/moves/balanceNotice';
 import { queryReport, queryWallet } from '../../core/queries';
 import type { SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
+import { printSlip } from '../../core/slip/printSlip';
+import { PRINT_SLIP } from '../../core/slip/slipTexts';
 import type { ReceiptLine } from '../../platform/Host';
 import { MainFrame } from '../../shell/MainFrame';
 import { ScreenComponent } from '../../shell/ScreenComponent';
@@ -24,6 +26,8 @@ interface State {
   /** When the figures were made: the page says so. */
   at?: Date;
   isHandingOver: boolean;
+  /** Whether the phone has a slip printer: only then is a slip offered. */
+  hasSlipPrinter: boolean;
 }
 
 /**
@@ -32,13 +36,16 @@ interface State {
  * 58 mm paper that Share and Print hand on as a receipt's.
  */
 export class AppDayClose extends ScreenComponent<ScreenProps, State> {
-  state: State = { isHandingOver: false };
+  state: State = { isHandingOver: false, hasSlipPrinter: false };
 
   private reads = new LatestRequest();
 
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
     void this.loadDay();
+    void this.app.slips
+      .setting()
+      .then(({ printer }) => this.update({ hasSlipPrinter: printer !== undefined }));
   }
 
   /** The record, the day's report and the wallet, read at once; the figures once all answered. */
@@ -85,6 +92,16 @@ export class AppDayClose extends ScreenComponent<ScreenProps, State> {
       .finally(() => this.update({ isHandingOver: false }));
   }
 
+  /** The page as a slip; a failure is said in a sentence, and the page stays. */
+  printDayCloseSlip = () => {
+    const document = this.document();
+    if (document === undefined || this.state.isHandingOver) return;
+    this.update({ isHandingOver: true });
+    void printSlip(this.app, { lines: document.lines }).finally(() =>
+      this.update({ isHandingOver: false }),
+    );
+  };
+
   shareDayClose = () => this.handOver('share');
 
   printDayClose = () => this.handOver('print');
@@ -121,6 +138,13 @@ export class AppDayClose extends ScreenComponent<ScreenProps, State> {
                 style={[styles.button, isHandingOver && styles.busy]}
               />
             </View>
+            {this.state.hasSlipPrinter && (
+              <TextButton
+                title={PRINT_SLIP}
+                onPress={this.printDayCloseSlip}
+                style={[styles.slip, isHandingOver && styles.busy]}
+              />
+            )}
           </>
         ) : (
           <Text style={styles.reading} accessibilityLiveRegion="polite">
@@ -140,6 +164,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   buttons: { flexDirection: 'row', marginTop: 12, marginHorizontal: -4 },
   button: { flex: 1, marginHorizontal: 4 },
+  slip: { marginTop: 8 },
   busy: { opacity: 0.6 },
   reading: { color: '#fff', fontWeight: 'bold', marginTop: 12 },
 });

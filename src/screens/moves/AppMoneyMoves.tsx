@@ -10,9 +10,12 @@ import { logFailure } from '../../core/moves/moveRecord';
 import { receiptStanding, type RecheckNote } from '../../core/moves/moveTexts';
 import type { ReportPeriod, SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
+import { printSlip } from '../../core/slip/printSlip';
+import { PRINT_LAST_SLIP } from '../../core/slip/slipTexts';
 import { MainListFrame } from '../../shell/MainFrame';
 import { PeriodButtons } from '../../shell/PeriodButtons';
 import { SessionScreen } from '../../shell/SessionScreen';
+import { TextButton } from '../../shell/TextButton';
 import { MOVE_ROW_HEIGHT, MoveRow } from './MoveRow';
 import { moveLine, movesCountLine, type MoveLine } from './moveRows';
 import { receiptDocument, receiptFields, receiptFootnote, receiptNotice } from './receipt';
@@ -37,6 +40,8 @@ interface State {
   /** The reference of the move whose receipt is on view. */
   receiptOf?: string;
   isHandingOver: boolean;
+  /** Whether the phone has a slip printer: only then is a slip offered. */
+  hasSlipPrinter: boolean;
 }
 
 /**
@@ -53,6 +58,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
     isRead: false,
     notes: new Map(),
     isHandingOver: false,
+    hasSlipPrinter: false,
   };
 
   private reads = new LatestRequest();
@@ -66,6 +72,9 @@ export class AppMoneyMoves extends SessionScreen<State> {
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
     void this.loadMoves('daily');
+    void this.app.slips
+      .setting()
+      .then(({ printer }) => this.update({ hasSlipPrinter: printer !== undefined }));
   }
 
   /** Reads the record for a period, draws it, then looks again at what is open in it. */
@@ -160,6 +169,30 @@ export class AppMoneyMoves extends SessionScreen<State> {
       .finally(() => this.update({ isHandingOver: false }));
   }
 
+  /**
+   * A move's receipt as a slip, one hand-over at a time. One that failed is said, and can be
+   * printed again from here.
+   */
+  private printSlipOf(move: MoneyMove | undefined) {
+    if (move === undefined || this.state.isHandingOver) return;
+    this.update({ isHandingOver: true });
+    const { lines } = receiptDocument(move, this.receiptAgent());
+    void printSlip(this.app, { lines, qrCode: move.reference }).finally(() =>
+      this.update({ isHandingOver: false }),
+    );
+  }
+
+  printReceiptSlip = () => this.printSlipOf(this.receiptMove());
+
+  /** The slip of the newest move the phone sent for the agent, whatever the period shown. */
+  printLastSlip = () =>
+    this.printSlipOf(
+      this.state.moves.reduce<MoneyMove | undefined>(
+        (newest, move) => (newest === undefined || move.sentAt > newest.sentAt ? move : newest),
+        undefined,
+      ),
+    );
+
   shareReceipt = () => this.handOver('share');
 
   printReceipt = () => this.handOver('print');
@@ -182,6 +215,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
         isBusy={this.state.isHandingOver}
         onShare={this.shareReceipt}
         onPrint={this.printReceipt}
+        onPrintSlip={this.state.hasSlipPrinter ? this.printReceiptSlip : undefined}
         onClose={this.closeReceipt}
       />
     );
@@ -204,6 +238,13 @@ export class AppMoneyMoves extends SessionScreen<State> {
             testID="money-moves-list"
           >
             <View style={styles.divider} />
+            {this.state.hasSlipPrinter && this.state.moves.length > 0 && (
+              <TextButton
+                title={PRINT_LAST_SLIP}
+                onPress={this.printLastSlip}
+                style={styles.lastSlip}
+              />
+            )}
             <PeriodButtons
               chosen={this.state.period}
               onPeriod={this.onPeriod}
@@ -233,6 +274,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   divider: { height: 2, backgroundColor: '#e53935', marginTop: 8 },
   periods: { marginVertical: 10 },
+  lastSlip: { marginTop: 10, marginHorizontal: 9 },
   count: { color: '#fff', fontWeight: 'bold', marginHorizontal: 9, marginBottom: 8 },
 });
 // Stryker restore all

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptStanding } from '../../core/moves/moveTexts';
+import { PRINT_SLIP } from '../../core/slip/slipTexts';
 import { rememberFocus } from '../../platform/focusReturn';
 import { focusScreenTitle } from '../../platform/screenFocus';
 import { ScreenBackground } from '../../shell/ScreenBackground';
@@ -17,6 +18,8 @@ export interface ReceiptSheetProps {
   isBusy: boolean;
   onShare(): void;
   onPrint(): void;
+  /** Present while a slip printer is chosen. */
+  onPrintSlip?: () => void;
   onClose(): void;
 }
 
@@ -52,7 +55,8 @@ function SheetButton({
  * of a paid one.
  */
 export function ReceiptSheet(props: ReceiptSheetProps) {
-  const { fields, notice, footnote, standing, isBusy, onShare, onPrint, onClose } = props;
+  const { fields, notice, footnote, standing, isBusy, onShare, onPrint, onPrintSlip, onClose } =
+    props;
   const isPaid = standing === 'paid';
   const title = useRef<Text>(null);
   // The receipt takes the focus from the row that opened it, and gives it back when it closes.
@@ -86,6 +90,11 @@ export function ReceiptSheet(props: ReceiptSheetProps) {
           <SheetButton title="Print" onPress={onPrint} isBusy={isBusy} />
           <SheetButton title="Close" onPress={onClose} />
         </View>
+        {onPrintSlip !== undefined && (
+          <View style={styles.buttons}>
+            <SheetButton title={PRINT_SLIP} onPress={onPrintSlip} isBusy={isBusy} />
+          </View>
+        )}
       </ScrollView>
     </ScreenBackground>
   );

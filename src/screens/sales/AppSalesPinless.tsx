@@ -7,13 +7,8 @@ import { saleAnswers, type SaleVerdict } from '../../core/moves/moveAnswers';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
-import {
-  askIfDuplicate,
-  EARLIER_UNCHECKED,
-  makeMove,
-  mayStartMove,
-  type ConfirmedMove,
-} from '../../shell/moves/moneyMove';
+import { makeMove, mayStartMove, type ConfirmedMove } from '../../shell/moves/moneyMove';
+import { askIfDuplicate, EARLIER_UNCHECKED } from '../../shell/moves/duplicateQuestion';
 import { MoveSteps } from '../../shell/moves/moveSteps';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { confirmSale } from './confirmSale';

@@ -14,6 +14,7 @@ import { ScreenComponent } from '../../shell/ScreenComponent';
 import { LanguageRow } from '../../shell/LanguageRow';
 import { TextButton } from '../../shell/TextButton';
 import { IdleChoice } from './IdleChoice';
+import { SlipPrinterPanel } from './SlipPrinterPanel';
 import {
   idleLabel,
   languageLabel,
@@ -36,7 +37,7 @@ interface State {
 /**
  * The agent's own settings on this phone: the balance below which the app warns, how long the
  * app waits without a touch or key before it signs out, and the language it speaks. Nothing
- * changes until Save.
+ * changes until Save. Below them, the phone's slip printer, whose changes are kept at once.
  */
 export class AppSettings extends ScreenComponent<ScreenProps, State> {
   state: State = {
@@ -116,6 +117,7 @@ export class AppSettings extends ScreenComponent<ScreenProps, State> {
           <LanguageRow chosen={language ?? activeLanguage()} onChoose={this.onChooseLanguage} />
           <TextButton title={t`Save`} onPress={this.saveSettings} style={styles.save} />
         </View>
+        <SlipPrinterPanel />
       </MainFrame>
     );
   }

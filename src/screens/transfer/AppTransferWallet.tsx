@@ -8,13 +8,8 @@ import type { DirectoryUser, SessionUser, WalletInfo } from '../../core/records'
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
 import { OverlayHolds } from '../../shell/OverlayHolds';
-import {
-  askIfDuplicate,
-  EARLIER_UNCHECKED,
-  makeMove,
-  mayStartMove,
-  type ConfirmedMove,
-} from '../../shell/moves/moneyMove';
+import { makeMove, mayStartMove, type ConfirmedMove } from '../../shell/moves/moneyMove';
+import { askIfDuplicate, EARLIER_UNCHECKED } from '../../shell/moves/duplicateQuestion';
 import { MoveSteps } from '../../shell/moves/moveSteps';
 import { SessionScreen } from '../../shell/SessionScreen';
 import {

@@ -34,13 +34,8 @@ import {
   TRANSFER,
   walletReads,
 } from '../../testing/moveScene';
-import {
-  askIfDuplicate,
-  duplicateQuestion,
-  makeMove,
-  mayStartMove,
-  type ConfirmedMove,
-} from './moneyMove';
+import { askIfDuplicate, duplicateQuestion } from './duplicateQuestion';
+import { makeMove, mayStartMove, type ConfirmedMove } from './moneyMove';
 
 describe('makeMove: a clear answer', () => {
   it.each<[string, Reply, number, MoneyMove['state'], object, string | undefined]>([

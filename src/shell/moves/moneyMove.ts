@@ -4,23 +4,19 @@ import {
   BALANCE_CHECK_TITLE,
   balanceCheckText,
   balanceFinding,
-  clockTime,
   type MoveKind,
 } from '../../core/moves/balanceCheck';
 import { balanceCents } from '../../core/moves/balanceNotice';
 import {
   answered,
   checked,
-  likelyDuplicate,
   sentMove,
   statusLearned,
-  type MoneyMove,
   type MoveAnswer,
   type MoveOrder,
 } from '../../core/moves/moneyMoves';
 import type { AnswerReader } from '../../core/moves/moveAnswers';
 import { forgetMove, logFailure } from '../../core/moves/moveRecord';
-import { wentThrough } from '../../core/moves/moveStanding';
 import {
   askStatus,
   checkingCaption,
@@ -29,6 +25,7 @@ import {
 } from '../../core/moves/moveStatus';
 import { answeredLate } from '../../core/moves/moveUpdates';
 import { queryWallet } from '../../core/queries';
+import { printAfterSale } from '../../core/slip/printSlip';
 
 /**
  * One money move from the agent's confirmation to the balance check, shared by the sale and
@@ -41,12 +38,8 @@ export type Services = Pick<
   AppServices,
   'host' | 'session' | 'backend' | 'balance' | 'moves' | 'underWay' | 'statusRoute'
 > &
-  Pick<AppServices, 'isSignedOut'>;
-
-export const DUPLICATE_TITLE = 'POSSIBLE DUPLICATE';
-
-/** Under the order of a confirmation, when the record could not be read for the question. */
-export const EARLIER_UNCHECKED = 'Earlier moves could not be checked.';
+  Pick<AppServices, 'isSignedOut'> &
+  Partial<Pick<AppServices, 'slips'>>;
 
 /** Said on Submit while the agent's address is not known: no record could hold the move. */
 export const NO_AGENT_TITLE = 'Your session is still being read. Try again in a moment.';
@@ -92,48 +85,6 @@ export interface SentMove extends ConfirmedMove {
   readFrom: Date;
   /** False when nothing was sent (the agent signed out first): nothing recorded either. */
   isSent?: false;
-}
-
-/**
- * The question before the confirmation, when a like move within the last minutes went
- * through or may have: "Do it again" goes on, "Cancel" sends nothing. Without one, it goes on
- * at once; when the record cannot be read, it goes on saying so (`isUnchecked`). Only the
- * buttons close the question: a stray touch must neither sell nor drop it.
- */
-export async function askIfDuplicate(
-  app: Pick<Services, 'host' | 'moves'>,
-  move: ConfirmedMove,
-  describe: (earlier: MoneyMove) => string,
-  onGoOn: (isUnchecked: boolean) => void,
-  onCancel: () => void,
-): Promise<void> {
-  const { host, moves } = app;
-  const read = await moves.read(move.agentEmail);
-  if (!read.ok) {
-    logFailure(host, read);
-    onGoOn(true);
-    return;
-  }
-  const earlier = likelyDuplicate(read.moves, move.what, host.clock.now());
-  if (!earlier) {
-    onGoOn(false);
-    return;
-  }
-  host.dialogs.alert(
-    DUPLICATE_TITLE,
-    duplicateQuestion(describe(earlier), earlier),
-    [
-      { text: 'Do it again', onPress: () => onGoOn(false) },
-      { text: 'Cancel', style: 'cancel', onPress: onCancel },
-    ],
-    { cancelable: false },
-  );
-}
-
-/** "{what} at 10:42, and it went through. Do it again?" */
-export function duplicateQuestion(what: string, earlier: MoneyMove): string {
-  const how = wentThrough(earlier) ? 'it went through' : 'its outcome is unknown';
-  return `${what} at ${clockTime(new Date(earlier.sentAt))}, and ${how}. Do it again?`;
 }
 
 /** What a move that never went out gets in place of an answer: no money can have moved. */
@@ -305,7 +256,12 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
   const recorded = moves.change(sent.agentEmail, sent.reference, (move) =>
     answered(move, answer, now),
   );
-  void recorded.then((outcome) => logFailure(app.host, outcome));
+  void recorded.then((outcome) => {
+    logFailure(app.host, outcome);
+    // A sale's slip goes its own way: the check goes on without waiting for it.
+    const { slips } = app;
+    if (slips) void printAfterSale({ ...app, slips }, sent.agentEmail, sent.reference);
+  });
   const [afterCents, others, user] = await Promise.all([
     queryWallet(app).then(balanceCents),
     recorded.then(() => moves.list(sent.agentEmail)),
