@@ -19,6 +19,7 @@ const SOURCES = [
   'tsconfig.json',
   'scripts/webBuild.mjs',
   'scripts/prerender.mjs',
+  'scripts/serviceWorker.mjs',
 ];
 const LOCK_FILE = 'package-lock.json';
 
