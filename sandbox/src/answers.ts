@@ -32,7 +32,7 @@ export interface EncodedAnswer {
  * client that holds the answer gzipped may revalidate it as brotli and the other way round.
  */
 export function tagOf(json: string): string {
-  return `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 22)}"`;
+  return `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 16)}"`;
 }
 
 /** Whether an If-None-Match header names `tag`, compared weakly as RFC 9110 asks of it. */
@@ -67,16 +67,19 @@ async function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
  */
 export async function encodeAnswer(answer: ApiAnswer, asked: AnswerAsked): Promise<EncodedAnswer> {
   const json = Buffer.from(JSON.stringify(answer.body));
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = {};
   const isCompressible = json.length >= COMPRESS_FROM_BYTES;
   if (isCompressible) headers.Vary = 'Accept-Encoding';
   if (answer.isPlainRead && answer.status === 200) {
     headers.ETag = tagOf(json.toString());
     headers['Cache-Control'] = 'private, no-cache';
+    // Only what the client's cache needs to go on with the answer it holds: most of the day's
+    // answers are these, and their heads are most of what they cost.
     if (namesTag(asked.ifNoneMatch, headers.ETag)) return { status: 304, headers, body: null };
   } else {
     headers['Cache-Control'] = 'no-store';
   }
+  headers['Content-Type'] = 'application/json';
   const encoding = isCompressible ? chooseEncoding(asked.acceptEncoding) : undefined;
   if (encoding === undefined) return { status: answer.status, headers, body: new Uint8Array(json) };
   headers['Content-Encoding'] = encoding;

@@ -96,7 +96,7 @@ describe('answers of the API on the wire', () => {
       const { api, token } = await annWithSales();
       const first = await get(api, apiPath, { Authorization: token, 'Accept-Encoding': 'br' });
       const tag = first.headers.get('ETag');
-      assert.match(String(tag), /^W\/"[\w-]{22}"$/);
+      assert.match(String(tag), /^W\/"[\w-]{16}"$/);
       assert.equal(first.headers.get('Cache-Control'), 'private, no-cache');
       const again = await get(api, apiPath, {
         Authorization: token,
@@ -106,6 +106,7 @@ describe('answers of the API on the wire', () => {
       assert.equal(again.status, 304);
       assert.equal(again.headers.get('ETag'), tag);
       assert.equal(again.headers.get('Cache-Control'), 'private, no-cache');
+      assert.equal(again.headers.get('Content-Type'), null);
       assert.equal((await again.arrayBuffer()).byteLength, 0);
       const stale = await get(api, apiPath, { Authorization: token, 'If-None-Match': 'W/"x"' });
       assert.equal(stale.status, 200);
