@@ -49,7 +49,7 @@ test('a repeat visit opens the sign-in page without network, and a sign-in says 
   await expect(text(page, 'Daily')).toHaveCount(1);
   await expect(page.getByText('Loading...').filter({ visible: true })).toBeHidden();
   const kept = await keptPaths(page);
-  expect(kept).toContain('/index.html');
+  expect(kept).toContain('/');
   expect(kept.some((path) => /^\/_expo\/static\/js\/web\/afterSignIn-/.test(path))).toBe(true);
   expect(kept.filter((path) => !path.startsWith('/') || path.startsWith('/api'))).toEqual([]);
 
@@ -189,7 +189,7 @@ test('a new version waits for the next start: an open page keeps the code it sta
         return isNewBuild(later);
       })
       .toBe(true);
-    expect(await keptPaths(later)).toContain('/index.html');
+    expect(await keptPaths(later)).toContain('/');
   } finally {
     await context.close();
     await build.close();

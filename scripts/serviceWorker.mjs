@@ -31,7 +31,12 @@ export function precacheEntries(outDir, backendPath = '/api') {
     .filter((name) => statSync(join(outDir, name)).isFile())
     .map((name) => name.split(sep).join(posix.sep))
     .filter((name) => !LEFT_OUT.some((pattern) => pattern.test(name)))
-    .map((name) => ({ url: `/${name}`, isHashed: HASHED_NAME.test(posix.basename(name)) }))
+    // The page is kept under the address the browser asks it by, so that the worker's install
+    // revalidates the copy the browser holds instead of fetching it again.
+    .map((name) => ({
+      url: name === 'index.html' ? '/' : `/${name}`,
+      isHashed: HASHED_NAME.test(posix.basename(name)),
+    }))
     .filter(({ url }) => url !== backendPath && !url.startsWith(`${backendPath}/`))
     .sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
 }
@@ -41,7 +46,7 @@ export function versionOf(outDir, entries) {
   const hash = createHash('sha256');
   for (const { url } of entries) {
     hash.update(`${url}\0`);
-    hash.update(readFileSync(join(outDir, url.slice(1))));
+    hash.update(readFileSync(join(outDir, url === '/' ? 'index.html' : url.slice(1))));
     hash.update('\0');
   }
   return hash.digest('hex').slice(0, 16);
@@ -55,7 +60,7 @@ export function versionOf(outDir, entries) {
  */
 export function serviceWorker(worker, { cacheName, cachePrefix, files, backend }) {
   const scope = new URL(worker.registration.scope);
-  const page = new URL('index.html', scope).href;
+  const page = scope.href;
   const kept = new Set(files.map((file) => new URL(file.url, scope).href));
   const backendBase = new URL(backend, scope);
   const backendPath = backendBase.pathname.replace(/\/$/, '');

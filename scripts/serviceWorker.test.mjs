@@ -19,7 +19,7 @@ const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const LATER = '/_expo/static/js/web/afterSignIn-fedcba9876543210fedcba9876543210.js';
 const LOGO = '/assets/src/live1/assets/Untitled-1.f168e231f129b90321b7031b48670974.png';
 const FILES = [
-  { url: '/index.html', isHashed: false },
+  { url: '/', isHashed: false },
   { url: '/manifest.json', isHashed: false },
   { url: ENTRY, isHashed: true },
   { url: LATER, isHashed: true },
@@ -89,7 +89,7 @@ describe('the service worker', () => {
       world.fetched.map((request) => [new URL(request.url).pathname, request.cache]),
     );
     assert.deepEqual(modes, {
-      '/index.html': 'no-cache',
+      '/': 'no-cache',
       '/manifest.json': 'no-cache',
       [ENTRY]: 'default',
       [LATER]: 'default',
@@ -118,8 +118,9 @@ describe('the service worker', () => {
     await world.dispatch('install');
     const kept = (path) => `network: ${path}`;
     const cases = [
-      ['the page at its root', get('/', 'navigate'), kept('/index.html')],
-      ['an address of the app', get('/Dashboard?from=menu', 'navigate'), kept('/index.html')],
+      ['the page at its root', get('/', 'navigate'), kept('/')],
+      ['an address of the app', get('/Dashboard?from=menu', 'navigate'), kept('/')],
+      ['the page by its file name', get('/index.html', 'navigate'), null],
       ['the entry script', get(ENTRY), kept(ENTRY)],
       ['the chunk after the sign-in', get(LATER), kept(LATER)],
       ['a picture', get(LOGO), kept(LOGO)],
@@ -176,11 +177,11 @@ describe('the files the worker keeps', () => {
       write(path);
     }
     assert.deepEqual(precacheEntries(dir), [
+      { url: '/', isHashed: false },
       { url: ENTRY, isHashed: true },
       { url: '/assets/fonts/Sans.ttf', isHashed: false },
       { url: '/assets/icon.0123456789abcdef0123456789abcdef.svg', isHashed: true },
       { url: LOGO, isHashed: true },
-      { url: '/index.html', isHashed: false },
       { url: '/manifest.json', isHashed: false },
     ]);
   });
