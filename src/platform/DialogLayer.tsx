@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PageField } from './PageField';
 
 import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
 import { onBackKey } from './backKey';
 import { useDialogFocus } from './dialogFocus';
+import { PressArea } from './PressArea';
 import { TOUCH_MIN } from './touchTarget';
 import { useWindowWidth } from './windowWidth';
 
@@ -53,10 +56,10 @@ function Modal({
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityViewIsModal>
       {/* Out of the Tab order: the keys that close the dialog are Escape and its own buttons. */}
-      <Pressable
+      <PressArea
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         accessibilityLabel="Close modal"
-        accessibilityRole="button"
+        role="button"
         focusable={false}
         onPress={onDismiss}
       />
@@ -69,14 +72,9 @@ function Modal({
 
 function DialogButton({ text, color, onPress }: { text: string; color?: string; onPress(): void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPress}
-      style={styles.button}
-    >
+    <PressArea role="button" accessibilityLabel={text} onPress={onPress} style={styles.button}>
       <Text style={[styles.buttonText, { color: color ?? PRIMARY }]}>{text}</Text>
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -130,7 +128,7 @@ function PromptDialog({ prompt, queue }: { prompt: PromptEntry; queue: DialogQue
           {prompt.message}
         </Text>
       )}
-      <TextInput
+      <PageField
         style={styles.field}
         value={text}
         placeholder={prompt.placeholder}
@@ -168,10 +166,10 @@ function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
   const left = Math.max(EDGE, Math.min(menu.anchor.x, windowWidth - menuWidth - EDGE));
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
+      <PressArea
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Close menu"
-        accessibilityRole="button"
+        role="button"
         focusable={false}
         onPress={dismiss}
       />
@@ -182,7 +180,7 @@ function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
         onLayout={(event) => setMenuWidth(event.nativeEvent.layout.width)}
       >
         {menu.items.map((item, index) => (
-          <Pressable
+          <PressArea
             key={`${index}:${item}`}
             role="menuitem"
             accessibilityLabel={item}
@@ -190,7 +188,7 @@ function PopupMenu({ menu, queue }: { menu: MenuEntry; queue: DialogQueue }) {
             onPress={() => queue.closeMenu(menu.id, { event: 'itemSelected', index })}
           >
             <Text style={styles.menuText}>{item}</Text>
-          </Pressable>
+          </PressArea>
         ))}
       </View>
     </View>

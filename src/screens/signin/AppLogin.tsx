@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { EmailInput } from '../../shell/EmailInput';
@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../core/routes';
 import { APP_VERSION_TEXT } from '../../core/settings';
 import { earlyInput, SIGN_IN_BUTTON_ID } from '../../platform/earlyInput';
 import { FooterLines } from '../../shell/FooterLines';
+import { PageField } from '../../platform/PageField';
 import { PageImage } from '../../shell/PageImage';
 import { PageScroll } from '../../shell/PageScroll';
 import { ScreenBackground } from '../../shell/ScreenBackground';
@@ -112,7 +113,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
           </View>
           <View style={styles.row}>
             <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
-            <TextInput
+            <PageField
               ref={this.passwordField}
               style={styles.field}
               placeholder="Enter your password"
