@@ -8,7 +8,9 @@ import type { Host } from '../platform/Host';
 import { nextTask } from '../platform/idle';
 import type { ScreenStackNavigatorProps } from './ScreenStackNavigator';
 
+export { askAgainWhileOffline } from '../core/askAgainWhileOffline';
 export { tellOpenMoves } from '../shell/moves/openMoves';
+export { watchIdle } from './idleSignOut';
 
 // Everything the app draws after the first sign-in screen: the navigator with the route table
 // and its screens. One module, so the web build puts it all in one chunk beside the entry

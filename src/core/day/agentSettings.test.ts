@@ -4,13 +4,8 @@ import { createFakeHost, releaseHeld } from '../../testing/fakeHost';
 import { settle } from '../../testing/settle';
 import { SessionStore } from '../SessionStore';
 import { AgentDay } from './agentDay';
-import {
-  DEFAULT_SETTINGS,
-  levelText,
-  readAgentSettings,
-  readLevel,
-  type AgentSettings,
-} from './agentSettings';
+import { DEFAULT_SETTINGS, readAgentSettings, type AgentSettings } from './agentSettings';
+import { levelText, readLevel } from './levelForms';
 
 const SIGN_IN = {
   Name: 'Ann',

@@ -1,10 +1,6 @@
 import { AMOUNT_HINT } from '../../core/amountForms';
-import {
-  IDLE_CHOICES,
-  readLevel,
-  type AgentSettings,
-  type IdleMinutes,
-} from '../../core/day/agentSettings';
+import { IDLE_CHOICES, type AgentSettings, type IdleMinutes } from '../../core/day/agentSettings';
+import { readLevel } from '../../core/day/levelForms';
 
 export const SETTINGS_SAVED = 'Settings saved.';
 export const SETTINGS_NOT_SAVED = 'The settings could not be saved.';
