@@ -45,6 +45,11 @@ async function get(
   return api.app.request(`/api${apiPath}`, { headers });
 }
 
+/** The answer's "Data", as the tests look into it. */
+async function dataOf(res: Response): Promise<Record<string, unknown>> {
+  return ((await res.json()) as { Data: Record<string, unknown> }).Data;
+}
+
 function decoded(res: Response, body: Buffer): unknown {
   const coding = res.headers.get('Content-Encoding');
   const plain =
@@ -61,11 +66,12 @@ describe('answers of the API on the wire', () => {
       const plainBytes = Buffer.from(await plain.arrayBuffer());
       const json = JSON.parse(plainBytes.toString('utf8'));
       assert.ok('Data' in json, apiPath);
-      for (const [accept, coding] of [
+      const encodings: [string, string][] = [
         ['gzip, deflate, br, zstd', 'br'],
         ['gzip', 'gzip'],
         ['br;q=0, gzip;q=1', 'gzip'],
-      ]) {
+      ];
+      for (const [accept, coding] of encodings) {
         const res = await get(api, apiPath, { Authorization: token, 'Accept-Encoding': accept });
         assert.equal(res.status, 200, apiPath);
         assert.equal(res.headers.get('Content-Encoding'), coding, `${apiPath} ${accept}`);
@@ -83,15 +89,16 @@ describe('answers of the API on the wire', () => {
     const res = await get(api, WALLET, { Authorization: token, 'Accept-Encoding': 'gzip, br' });
     assert.equal(res.headers.get('Content-Encoding'), null);
     assert.doesNotMatch(String(res.headers.get('Vary')), /Accept-Encoding/);
-    assert.deepEqual(Object.keys((await res.json()).Data), ['Balance', 'LastUploaded']);
+    assert.deepEqual(Object.keys(await dataOf(res)), ['Balance', 'LastUploaded']);
   });
 
-  for (const [name, apiPath] of [
+  const reads: [string, string][] = [
     ['the wallet', WALLET],
     ['the report', DAILY],
     ['the price list', PRICES],
     ['the user list', USERS],
-  ]) {
+  ];
+  for (const [name, apiPath] of reads) {
     test(`${name} is "not modified" to a client that holds it, and in full to one that does not`, async () => {
       const { api, token } = await annWithSales();
       const first = await get(api, apiPath, { Authorization: token, 'Accept-Encoding': 'br' });
@@ -110,7 +117,7 @@ describe('answers of the API on the wire', () => {
       assert.equal((await again.arrayBuffer()).byteLength, 0);
       const stale = await get(api, apiPath, { Authorization: token, 'If-None-Match': 'W/"x"' });
       assert.equal(stale.status, 200);
-      assert.ok('Data' in (await stale.json()));
+      assert.ok(await dataOf(stale));
     });
   }
 
@@ -127,7 +134,7 @@ describe('answers of the API on the wire', () => {
     const after = await get(api, WALLET, { Authorization: token, 'If-None-Match': tag });
     assert.equal(after.status, 200);
     assert.notEqual(after.headers.get('ETag'), tag);
-    assert.equal((await after.json()).Data.Balance, 90.6, 'R10 less the discount');
+    assert.equal((await dataOf(after)).Balance, 90.6, 'R10 less the discount');
     const newReport = await get(api, DAILY, { Authorization: token, 'If-None-Match': report });
     assert.equal(newReport.status, 200, 'the sale is a new invoice of the day');
   });
@@ -155,7 +162,7 @@ describe('answers of the API on the wire', () => {
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('ETag'), null);
       assert.equal(res.headers.get('Cache-Control'), 'no-store');
-      assert.equal((await res.json()).Data.Status, 'SUCCESS');
+      assert.equal((await dataOf(res)).Status, 'SUCCESS');
     }
     assert.equal(api.balance(api.ann), ANN.balanceCents - 5_00, 'moved once, by its reference');
     assert.equal(api.balance(api.ben), BEN.balanceCents + 5_00);
@@ -163,7 +170,7 @@ describe('answers of the API on the wire', () => {
     const status = await get(api, `/reference/status/${reference}`, anyTag);
     assert.equal(status.status, 200);
     assert.equal(status.headers.get('Cache-Control'), 'no-store');
-    assert.equal((await status.json()).Data.Found, true);
+    assert.equal((await dataOf(status)).Found, true);
 
     const sms = await get(api, `/broadcast/sms/transnumber2/T1000/0821234567`, anyTag);
     assert.equal(sms.status, 200);
