@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and the bare reference app, measures them side by side in
 // headless Chromium against in-process sandboxes, prints one table and writes bench/last.json.
 // Options: --no-build (reuse bench/.out), --runs N (loads of each build, default 7),
-// --only lighthouse,load,throttled,statement,heap,taps,store,json.
+// --only lighthouse,load,throttled,statement,heap,taps,day,store,json.
 //
 // The app measured is the deployable build (`npm run build:web`, what `npm start` serves), with
 // the first sign-in page in its HTML; the plain `npx expo export` of the same sources, which
@@ -22,11 +22,12 @@ import { measureLoad } from './firstLoad';
 import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { MAIN_SCREENS, measureHeap } from './heap';
 import { measureJson, ratioOf } from './json';
+import { dayRows, measureDay } from './day';
 import { launch, serve } from './page';
 import { measureSessionStore } from './session';
 import { measureSaleTaps, type SaleTapFigures, type SaleWay } from './saleTaps';
 import { measureStatement, type StatementFigures } from './statement';
-import { median, pairedRatio } from './stats';
+import { kb, median, pairedRatio, times, verdict } from './stats';
 import {
   CPU_SLOWDOWN,
   measureThrottled,
@@ -43,11 +44,11 @@ const option = (name: string) => {
 };
 const runs = Number(option('--runs') ?? 7);
 const only = new Set(
-  (option('--only') ?? 'lighthouse,load,throttled,statement,heap,taps,store,json').split(','),
+  (option('--only') ?? 'lighthouse,load,throttled,statement,heap,taps,day,store,json').split(','),
 );
 /** The parts measured in the browser, which need the builds. */
-const inBrowser = ['lighthouse', 'load', 'throttled', 'statement', 'heap', 'taps'].some((part) =>
-  only.has(part),
+const inBrowser = ['lighthouse', 'load', 'throttled', 'statement', 'heap', 'taps', 'day'].some(
+  (part) => only.has(part),
 );
 
 interface Row {
@@ -60,13 +61,9 @@ interface Row {
 const rows: Row[] = [];
 const results: Record<string, unknown> = { when: new Date().toISOString(), runs };
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ms1 = (value: number) => `${value.toFixed(1)} ms`;
-const times = (ratio: number) => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '–');
-const verdict = (ratio: number, limit: number) =>
-  Number.isFinite(ratio) ? `<= ${limit}x: ${ratio <= limit ? 'met' : 'not met'}` : `<= ${limit}x`;
 
 function row(figure: string, value: string, reference: string, ratio: string, goal: string) {
   rows.push({ figure, value, reference, ratio, goal });
@@ -123,6 +120,12 @@ async function browserParts() {
     if (only.has('taps'))
       step(`the taps of a sale, SALES to the confirmation, ${CPU_SLOWDOWN}x CPU`);
     if (only.has('taps')) await saleTaps(browser, app.url);
+    if (only.has('day')) step('a day of 50 sales, 5 statements and 3 sign-ins, on the wire');
+    if (only.has('day')) {
+      const day = await measureDay(browser, { host: '127.0.0.1', port: app.port });
+      results.day = day;
+      rows.push(...dayRows(day));
+    }
   } finally {
     await browser.close();
     await app.close();

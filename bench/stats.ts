@@ -10,3 +10,8 @@ export function median(values: readonly number[]): number {
 export function pairedRatio(values: readonly number[], references: readonly number[]): number {
   return median(values.map((value, i) => value / references[i]));
 }
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const times = (ratio: number) => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '–');
+export const verdict = (ratio: number, limit: number) =>
+  Number.isFinite(ratio) ? `<= ${limit}x: ${ratio <= limit ? 'met' : 'not met'}` : `<= ${limit}x`;

@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, fillWithoutKeys, placeholder, test, text } from './fixtures';
 
 // The screens after the sign-in come in a script of their own. Once the sign-in page is drawn
-// and idle the browser fetches it, unread; the sign-in's own request never waits for it.
+// and idle the browser fetches it, unread; the sign-in's own request never waits for it. These
+// are first visits, over the network: no service worker has kept the script yet.
+test.use({ serviceWorkers: 'block' });
 
 const LATER_CODE = /\/_expo\/static\/js\/web\/afterSignIn-[0-9a-f]+\.js$/;
 

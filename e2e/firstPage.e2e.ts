@@ -125,12 +125,18 @@ test('a tap on "Sign In" before the script runs is acted on once it does', async
   await expect(text(page, 'Daily')).toHaveCount(1);
 });
 
-test('the stored e-mail comes into the field when the script runs', async ({ page, sandbox }) => {
-  await signIn(page);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  const release = await holdEntryScript(page);
-  await openWithoutScript(page, sandbox.url);
-  await expect(placeholder(page, 'Enter your email')).toHaveValue('');
-  release();
-  await expect(placeholder(page, 'Enter your email')).toHaveValue(DEMO.email);
+test.describe('a second visit over the network', () => {
+  // The service worker would answer the second load from what it keeps, past the route that
+  // holds the script (e2e/offlineStart.e2e.ts has the visits it answers).
+  test.use({ serviceWorkers: 'block' });
+
+  test('the stored e-mail comes into the field when the script runs', async ({ page, sandbox }) => {
+    await signIn(page);
+    await expect(text(page, 'Daily')).toHaveCount(1);
+    const release = await holdEntryScript(page);
+    await openWithoutScript(page, sandbox.url);
+    await expect(placeholder(page, 'Enter your email')).toHaveValue('');
+    release();
+    await expect(placeholder(page, 'Enter your email')).toHaveValue(DEMO.email);
+  });
 });

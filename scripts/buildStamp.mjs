@@ -20,6 +20,7 @@ const SOURCES = [
   'scripts/webBuild.mjs',
   'scripts/prerender.mjs',
   'lingui.config.js',
+  'scripts/serviceWorker.mjs',
 ];
 const LOCK_FILE = 'package-lock.json';
 

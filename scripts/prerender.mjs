@@ -22,7 +22,7 @@ const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
  * are in it), so on a slow link its own bytes come first, and the script is asked for once they
  * are in.
  */
-function startAfterLoad(src) {
+function startAfterLoad(src, workerUrl) {
   return `<script>(function () {
   var isStarted = false;
   function start() {
@@ -30,7 +30,30 @@ function startAfterLoad(src) {
     isStarted = true;
     var script = document.createElement('script');
     script.src = ${JSON.stringify(src)};
+    script.addEventListener('load', keepForOffline);
     document.body.appendChild(script);
+  }
+  // The worker that keeps the app's files for a start without network, registered once the
+  // script has come and the page is idle: its install fetches what the page has not, so it waits
+  // its turn behind the page. Where the agent asked the browser to save data, it waits for the
+  // agent's first touch or key, as the screens after the sign-in do.
+  function keepForOffline() {
+    var workers = navigator.serviceWorker;
+    if (!workers) return;
+    function register() {
+      workers.register(${JSON.stringify(workerUrl)}).catch(function () {});
+    }
+    function whenIdle() {
+      if (window.requestIdleCallback) requestIdleCallback(register, { timeout: 5000 });
+      else setTimeout(register, 1000);
+    }
+    if (!(navigator.connection && navigator.connection.saveData)) return whenIdle();
+    var events = ['pointerdown', 'keydown'];
+    function onFirstInput() {
+      events.forEach(function (name) { document.removeEventListener(name, onFirstInput, true); });
+      whenIdle();
+    }
+    events.forEach(function (name) { document.addEventListener(name, onFirstInput, true); });
   }
   // Once the page is on the screen: the browser reports its first paint after that paint, so the
   // page and its pictures are painted before the script is even asked for. A browser that does
@@ -256,8 +279,11 @@ for(var j=0;j<d.length;j++){var c=d[j],o=m[c[0]];if(c[1]===0)o.data=c[2];else if
 document.documentElement.lang=L})();`;
 }
 
-/** Renders the first page for the build in `outDir` (made for `severUrl`) into its index.html. */
-export async function prerenderFirstPage({ outDir, severUrl, pseudo = '' }) {
+/**
+ * Renders the first page for the build in `outDir` (made for `severUrl`) into its index.html;
+ * the page registers the service worker at `workerUrl`.
+ */
+export async function prerenderFirstPage({ outDir, severUrl, workerUrl, pseudo = '' }) {
   const workDir = mkdtempSync(join(tmpdir(), 'first-page-'));
   try {
     const bundle = join(workDir, 'firstPage.cjs');
@@ -322,7 +348,7 @@ export async function prerenderFirstPage({ outDir, severUrl, pseudo = '' }) {
       indexFile,
       page
         .replace('</head>', () => `${preloads}${laterCode}${headHtml}</head>`)
-        .replace(entry[0], () => startAfterLoad(entry[1]))
+        .replace(entry[0], () => startAfterLoad(entry[1], workerUrl))
         .replace(
           ROOT_ELEMENT,
           () =>

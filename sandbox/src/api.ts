@@ -19,6 +19,8 @@ export interface GuardedRequest extends ApiRequest {
 export interface ApiAnswer {
   status: number;
   body: unknown;
+  /** The answer of a read that changes nothing (see the router): it may be revalidated. */
+  isPlainRead?: true;
 }
 
 /** The envelope every successful answer uses. */

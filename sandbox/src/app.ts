@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { encodeAnswer } from './answers';
 import type { ApiAnswer } from './api';
 import { systemClock, type Clock } from './clock';
 import { DEFAULT_CORS_ORIGINS, MAX_BODY_BYTES } from './config';
@@ -90,7 +91,12 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     });
     if (fault === 'garble')
       return c.body(GARBLED_BODY, 200, { 'Content-Type': 'application/json' });
-    return c.json(answer.body, answer.status as 200);
+    const sent = await encodeAnswer(answer, {
+      acceptEncoding: c.req.header('Accept-Encoding'),
+      ifNoneMatch: c.req.header('If-None-Match'),
+    });
+    if (sent.body === null) return c.body(null, 304, sent.headers);
+    return c.body(sent.body, sent.status as 200, sent.headers);
   });
 
   if (options.staticDir !== undefined) {

@@ -63,14 +63,35 @@ export interface RouterOptions {
   servesReferenceStatus?: () => boolean;
 }
 
+/**
+ * A GET that changes nothing: its answers may be told "not modified" to a client that holds
+ * them already. Never a GET that moves money, withdraws a reference or sends an SMS.
+ */
+function plainRead<R extends ApiRequest>(handle: (req: R) => ApiAnswer): (req: R) => ApiAnswer {
+  return (req) => {
+    const answer = handle(req);
+    return answer.status === 200 ? { ...answer, isPlainRead: true } : answer;
+  };
+}
+
 function routes(options: RouterOptions): Route[] {
   const { digits } = options;
   return [
     { method: 'POST', path: 'auth', open: true, handle: signIn },
-    { method: 'GET', path: 'public/users/list', open: true, handle: listUsers },
-    { method: 'GET', path: 'wallet/current/:email', open: false, handle: currentWallet },
-    { method: 'GET', path: 'dashboard/basic/:period/:email', open: false, handle: dashboard },
-    { method: 'GET', path: 'pinless/pricing/list', open: false, handle: pricingList },
+    { method: 'GET', path: 'public/users/list', open: true, handle: plainRead(listUsers) },
+    {
+      method: 'GET',
+      path: 'wallet/current/:email',
+      open: false,
+      handle: plainRead(currentWallet),
+    },
+    {
+      method: 'GET',
+      path: 'dashboard/basic/:period/:email',
+      open: false,
+      handle: plainRead(dashboard),
+    },
+    { method: 'GET', path: 'pinless/pricing/list', open: false, handle: plainRead(pricingList) },
     {
       method: 'POST',
       path: 'purchase/submit/single/pinless',

@@ -11,6 +11,7 @@ import { freshDb, tempDir } from './helpers';
 const SCRIPT = `${'console.log("the after-sign-in chunk");\n'.repeat(200)}`;
 const HASHED_SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const HASHED_IMAGE = 'assets/src/live1/assets/background.a9661912af9e0ae17782c83c1362e40b.png';
+const HASHED_ICON = 'assets/icon.cc5da2188ba5be24de9fcc569f8e954d.svg';
 
 /** A web build as the export lays it out, served by a sandbox app. */
 function servedBuild() {
@@ -24,6 +25,11 @@ function servedBuild() {
   write(HASHED_IMAGE, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
   write('robots.txt', 'User-agent: *\nDisallow: /api/\n');
   write('manifest.json', JSON.stringify({ name: 'app', icons: [] }));
+  write('sw.js', `self.addEventListener('fetch', () => {});\n${'// the kept files\n'.repeat(50)}`);
+  write(
+    HASHED_ICON,
+    `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M0 0h1"/>'.repeat(20)}</svg>`,
+  );
   const app = createApp(freshDb().db, { staticDir: web, logError: () => undefined });
   return (file: string, headers: Record<string, string> = {}) => app.request(file, { headers });
 }
@@ -38,6 +44,8 @@ describe('the web build as served', () => {
       ['/' + HASHED_SCRIPT, '', undefined],
       ['/', 'gzip, br', 'br'],
       ['/manifest.json', 'gzip', 'gzip'],
+      ['/sw.js', 'gzip, br', 'br'],
+      ['/' + HASHED_ICON, 'gzip', 'gzip'],
       ['/' + HASHED_IMAGE, 'gzip, br', undefined],
     ];
     for (const [file, accept, encoding] of cases) {
@@ -67,6 +75,8 @@ describe('the web build as served', () => {
       ['/index.html', 'no-cache'],
       ['/Dashboard', 'no-cache'],
       ['/manifest.json', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/' + HASHED_ICON, 'public, max-age=31536000, immutable'],
     ];
     for (const [file, cacheControl] of cases) {
       const res = await get(file);
@@ -78,6 +88,19 @@ describe('the web build as served', () => {
     const again = await get('/', { 'If-None-Match': etag });
     assert.equal(again.status, 304);
     assert.equal((await again.arrayBuffer()).byteLength, 0);
+  });
+
+  test('serves the service worker as a script, and the icon as a picture', async () => {
+    const get = servedBuild();
+    const cases: [string, RegExp][] = [
+      ['/sw.js', /^text\/javascript/],
+      ['/' + HASHED_ICON, /^image\/svg\+xml$/],
+    ];
+    for (const [file, type] of cases) {
+      const res = await get(file);
+      assert.equal(res.status, 200, file);
+      assert.match(String(res.headers.get('Content-Type')), type, file);
+    }
   });
 
   test('answers /robots.txt with the file, and a missing file with 404, not the app', async () => {

@@ -2,7 +2,7 @@ import { startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
-import { askAgainWhileOffline, whenLineClears } from '../core/askAgainWhileOffline';
+import { whenLineClears } from '../core/connection';
 import { appServices } from '../core/services';
 import { SessionlessClient } from '../core/SessionlessClient';
 import { SessionStore } from '../core/SessionStore';
@@ -16,8 +16,6 @@ import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { DeferredBackend } from './DeferredBackend';
 import { DeferredMoves } from './DeferredMoves';
-import { watchIdle } from './idleSignOut';
-import { followOtherTabs } from './otherTabLogout';
 import { LiveScreens, ReleaseOutlet } from './LiveScreens';
 import { StackHandle } from './StackHandle';
 
@@ -83,8 +81,6 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
   );
 
   useEffect(leaveAppOnBack, []);
-  // Once, here: a screen's own poll would keep every covered screen alive.
-  useEffect(() => askAgainWhileOffline(services), [services]);
   // Moves left open while the backend could not be reached are asked about once it answers.
   useEffect(
     () =>
@@ -93,8 +89,28 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
       }),
     [services],
   );
-  useEffect(() => watchIdle(services, stack), [services, stack]);
-  useEffect(() => followOtherTabs(services, stack), [services, stack]);
+  // Three watches of a signed-in agent's day, so they come with the code of the screens after the
+  // sign-in, which the first push loads (the first page's script goes without them): the idle
+  // sign-out, and the wallet asked again while the connection line shows (once, here: a screen's
+  // own poll would keep every covered screen alive; the sign-in page has no line to clear), and
+  // a logout in another tab of the app.
+  useEffect(() => {
+    if (!hasPushed) return undefined;
+    let stops: (() => void)[] = [];
+    let isStopped = false;
+    void import('./afterSignIn').then((m) => {
+      if (isStopped) return;
+      stops = [
+        m.watchIdle(services, stack),
+        m.askAgainWhileOffline(services),
+        m.followOtherTabs(services, stack),
+      ];
+    });
+    return () => {
+      isStopped = true;
+      stops.forEach((stop) => stop());
+    };
+  }, [hasPushed, services, stack]);
   useEffect(() => whenTouched(() => void preloadScreens()), []);
   useEffect(() => whenIdle(prefetchLaterCode), []);
   // The navigator mounts as a transition: its first draw (the navigator and the first pushed

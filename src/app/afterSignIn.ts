@@ -10,7 +10,10 @@ import type { Host } from '../platform/Host';
 import { nextTask } from '../platform/idle';
 import type { ScreenStackNavigatorProps } from './ScreenStackNavigator';
 
+export { askAgainWhileOffline } from '../core/askAgainWhileOffline';
 export { tellOpenMoves } from '../shell/moves/openMoves';
+export { watchIdle } from './idleSignOut';
+export { followOtherTabs } from './otherTabLogout';
 // A sale's slip prints the receipt Money Moves draws.
 export { receiptDocument } from '../screens/moves/receipt';
 

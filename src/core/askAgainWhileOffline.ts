@@ -70,9 +70,8 @@ export function askAgainWhileOffline(services: Services): () => void {
 
 /**
  * The wallet query as the shared one sends it, its answer left unread: only that an answer came
- * matters here. Not the shared query itself, which would bring the JSON reader into the first
- * page's script, where this watch starts. After a logout nobody is asked for: the sign-in page
- * shows no connection line, and the last agent's address must not go out on its own.
+ * matters here. After a logout nobody is asked for: the sign-in page shows no connection line,
+ * and the last agent's address must not go out on its own.
  */
 async function askWallet({ session, backend }: Services): Promise<void> {
   const logouts = session.logouts;
@@ -81,20 +80,4 @@ async function askWallet({ session, backend }: Services): Promise<void> {
   if (email !== null && user?.token && session.logouts === logouts) {
     await backend.get(path`/wallet/current/${email}`, { isRead: true });
   }
-}
-
-/**
- * Calls `listener` each time the connection line clears: a request was answered after one or
- * more that got none. Answers the stop.
- */
-export function whenLineClears(
-  connection: Pick<AppServices['backend']['connection'], 'isOffline' | 'subscribe'>,
-  listener: () => void,
-): () => void {
-  let wasOffline = connection.isOffline;
-  return connection.subscribe(() => {
-    const isOffline = connection.isOffline;
-    if (wasOffline && !isOffline) listener();
-    wasOffline = isOffline;
-  });
 }

@@ -23,3 +23,19 @@ export class ConnectionState {
     this.listeners.forEach((listener) => listener());
   }
 }
+
+/**
+ * Calls `listener` each time the connection line clears: a request was answered after one or
+ * more that got none. Answers the stop.
+ */
+export function whenLineClears(
+  connection: Pick<ConnectionState, 'isOffline' | 'subscribe'>,
+  listener: () => void,
+): () => void {
+  let wasOffline = connection.isOffline;
+  return connection.subscribe(() => {
+    const isOffline = connection.isOffline;
+    if (wasOffline && !isOffline) listener();
+    wasOffline = isOffline;
+  });
+}

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PageField } from './PageField';
 
 import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
 import { onBackKey } from './backKey';
 import { useDialogFocus } from './dialogFocus';
 import { SettlingShield, useSettling } from './dialogSettling';
 import type { Clock } from './Host';
+import { PressArea } from './PressArea';
 import { TOUCH_MIN } from './touchTarget';
 import { useWindowWidth } from './windowWidth';
 
@@ -60,10 +63,10 @@ function Modal({
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityViewIsModal>
       {/* Out of the Tab order: the keys that close the dialog are Escape and its own buttons. */}
-      <Pressable
+      <PressArea
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         accessibilityLabel="Close modal"
-        accessibilityRole="button"
+        role="button"
         focusable={false}
         onPress={onDismiss}
       />
@@ -77,14 +80,9 @@ function Modal({
 
 function DialogButton({ text, color, onPress }: { text: string; color?: string; onPress(): void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPress}
-      style={styles.button}
-    >
+    <PressArea role="button" accessibilityLabel={text} onPress={onPress} style={styles.button}>
       <Text style={[styles.buttonText, { color: color ?? PRIMARY }]}>{text}</Text>
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -159,7 +157,7 @@ function PromptDialog({
           {prompt.message}
         </Text>
       )}
-      <TextInput
+      <PageField
         style={styles.field}
         value={text}
         placeholder={prompt.placeholder}
@@ -200,10 +198,10 @@ function PopupMenu({ menu, queue, clock }: { menu: MenuEntry; queue: DialogQueue
   const left = Math.max(EDGE, Math.min(menu.anchor.x, windowWidth - menuWidth - EDGE));
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
+      <PressArea
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Close menu"
-        accessibilityRole="button"
+        role="button"
         focusable={false}
         onPress={dismiss}
       />
@@ -214,7 +212,7 @@ function PopupMenu({ menu, queue, clock }: { menu: MenuEntry; queue: DialogQueue
         onLayout={(event) => setMenuWidth(event.nativeEvent.layout.width)}
       >
         {menu.items.map((item, index) => (
-          <Pressable
+          <PressArea
             key={`${index}:${item}`}
             role="menuitem"
             accessibilityLabel={item}
@@ -222,7 +220,7 @@ function PopupMenu({ menu, queue, clock }: { menu: MenuEntry; queue: DialogQueue
             onPress={whenSettled(() => queue.closeMenu(menu.id, { event: 'itemSelected', index }))}
           >
             <Text style={styles.menuText}>{item}</Text>
-          </Pressable>
+          </PressArea>
         ))}
       </View>
       <SettlingShield isSettled={isSettled} />

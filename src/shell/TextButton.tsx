@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PressArea } from '../platform/PressArea';
 import { TOUCH_MIN } from '../platform/touchTarget';
 
 export interface TextButtonProps {
@@ -24,16 +25,11 @@ export function TextButton({
   nativeID,
 }: TextButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.button, style]}
-      nativeID={nativeID}
-    >
+    <PressArea role="button" onPress={onPress} style={[styles.button, style]} nativeID={nativeID}>
       <Text accessibilityLabel={accessibilityLabel} style={styles.title}>
         {title}
       </Text>
-    </Pressable>
+    </PressArea>
   );
 }
 

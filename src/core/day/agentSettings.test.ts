@@ -7,11 +7,10 @@ import { AgentDay } from './agentDay';
 import {
   agentSettingsJson,
   DEFAULT_SETTINGS,
-  levelText,
   readAgentSettings,
-  readLevel,
   type AgentSettings,
 } from './agentSettings';
+import { levelText, readLevel } from './levelForms';
 
 const SIGN_IN = {
   Name: 'Ann',

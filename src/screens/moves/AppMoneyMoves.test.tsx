@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Suspense } from 'react';
 
 import { readMoves, writeMoves } from '../../core/moves/moneyMoves';
 import { AGENT } from '../../testing/agentSession';
@@ -19,6 +20,8 @@ import { breakStores, type StoreFault } from '../../testing/faultyStore';
 import { manualClock } from '../../testing/manualClock';
 import { STORE_TIME_LIMIT_MS } from '../../core/SessionStore';
 import { key, movesHost, NOW, renderMoves, rows } from '../../testing/moneyMovesScreen';
+import { recordingStack, renderOnHost } from '../../testing/render';
+import { AppMoneyMoves } from './AppMoneyMoves';
 
 const at = (hours: number, minutes: number, seconds = 0) =>
   new Date(2026, 2, 5, hours, minutes, seconds);
@@ -322,6 +325,36 @@ describe('AppMoneyMoves: the backend asked of what is open', () => {
     expect(stored.map((m) => m.state)).toEqual(['went-through', 'not-made', 'refused']);
     expect(stored[1].finding).toBeUndefined();
     expect(stored[2]).toMatchObject({ refusal: 'Too low' });
+  });
+
+  // React may draw a pushed screen, throw that draw away (one cut short by a more urgent update,
+  // or beside something that suspends) and draw it again with a new instance.
+  it('asks once when its first draw is thrown away, and the screen shown tells the answer', async () => {
+    const move = transferMove({ answer: UNKNOWN, sentAt: at(10, 50), beforeCents: 8000 });
+    const host = movesHost([move]);
+    const status = deferred<Reply>();
+    host.backend.on(STATUS_ROUTE, () => status.promise);
+    const gate = deferred<void>();
+    let isOpen = false;
+    const Gate = () => {
+      if (!isOpen) throw gate.promise;
+      return null;
+    };
+    renderOnHost(
+      <Suspense fallback={null}>
+        <AppMoneyMoves stack={recordingStack()} />
+        <Gate />
+      </Suspense>,
+      host,
+    );
+    await waitFor(() => expect(statusAsked(host)).toHaveLength(1));
+    await act(async () => {
+      isOpen = true;
+      gate.resolve();
+    });
+    await act(async () => status.resolve(found({ Status: 'SUCCESS' })));
+    await waitFor(() => expect(rows().map((row) => row[1])).toEqual(['went through']));
+    expect(statusAsked(host)).toEqual([move.reference]);
   });
 
   it('says it could not check when the backend does not answer, and changes nothing', async () => {

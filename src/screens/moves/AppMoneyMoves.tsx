@@ -26,6 +26,14 @@ export const SHARE_FAILED = 'The receipt could not be shared.';
 export const PRINT_FAILED = 'The receipt could not be printed.';
 export const RECORD_UNREADABLE = 'The record of moves could not be read.';
 
+type Look =
+  | {
+      user: SessionUser;
+      read: Awaited<ReturnType<AppServices['moves']['read']>>;
+      recheck: ReturnType<typeof recheckMoves>;
+    }
+  | undefined;
+
 interface State {
   user?: SessionUser;
   period: ReportPeriod;
@@ -71,21 +79,21 @@ export class AppMoneyMoves extends SessionScreen<State> {
 
   constructor(props: ScreenProps, context: AppServices) {
     super(props, context);
-    void this.loadMoves('daily');
+    // One look for the pushed screen, however many times React constructs it: a second look
+    // would find the first one asking the backend and note the move as past asking.
+    void this.loadMoves('daily', (look) => this.oncePerPush('dailyLook', look));
     void this.app.slips
       .setting()
       .then(({ printer }) => this.update({ hasSlipPrinter: printer !== undefined }));
   }
 
   /** Reads the record for a period, draws it, then looks again at what is open in it. */
-  async loadMoves(period: ReportPeriod) {
+  async loadMoves(period: ReportPeriod, share = (look: () => Promise<Look>) => look()) {
     const isLatest = this.reads.start();
     this.update({ period });
-    const user = await this.app.session.getUser();
-    if (user === undefined || !isLatest()) return;
-    const read = await this.app.moves.read(user.email);
-    // Stryker disable next-line ConditionalExpression: the store answers reads in the order they were issued, so an older read never ends after a newer one
-    if (!isLatest()) return;
+    const look = await share(() => this.look(period, isLatest));
+    if (look === undefined || !isLatest()) return;
+    const { user, read, recheck } = look;
     if (!read.ok) {
       logFailure(this.app.host, read);
       // Stryker disable next-line ArrayDeclaration: what is no move is in no period: nothing is drawn of it
@@ -93,7 +101,6 @@ export class AppMoneyMoves extends SessionScreen<State> {
       return;
     }
     const { moves } = read;
-    const recheck = recheckMoves(this.app, user.email, period, moves);
     this.update({
       user,
       moves,
@@ -108,6 +115,17 @@ export class AppMoneyMoves extends SessionScreen<State> {
       moves: found.moves,
       notes: isLatest() ? found.notes : notes,
     }));
+  }
+
+  /** The agent's record, and the look again at what is open in the period, begun. */
+  private async look(period: ReportPeriod, isLatest: () => boolean): Promise<Look> {
+    const user = await this.app.session.getUser();
+    if (user === undefined || !isLatest()) return undefined;
+    const read = await this.app.moves.read(user.email);
+    // Stryker disable next-line ConditionalExpression: the store answers reads in the order they were issued, so an older read never ends after a newer one
+    if (!isLatest()) return undefined;
+    const recheck = read.ok ? recheckMoves(this.app, user.email, period, read.moves) : undefined;
+    return { user, read, recheck };
   }
 
   private onPeriod = (period: ReportPeriod) => void this.loadMoves(period);

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AppServices } from '../../core/AppContext';
-import { DEFAULT_SETTINGS, levelText, type IdleMinutes } from '../../core/day/agentSettings';
+import { DEFAULT_SETTINGS, type IdleMinutes } from '../../core/day/agentSettings';
+import { levelText } from '../../core/day/levelForms';
 import { describeError } from '../../core/errors';
 import { activeLanguage } from '../../core/language/activeLanguage';
 import type { Language } from '../../core/language/languages';

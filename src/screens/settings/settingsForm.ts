@@ -1,12 +1,8 @@
 import { plural, t } from '@lingui/core/macro';
 
 import { AMOUNT_HINT } from '../../core/amountForms';
-import {
-  IDLE_CHOICES,
-  readLevel,
-  type AgentSettings,
-  type IdleMinutes,
-} from '../../core/day/agentSettings';
+import { IDLE_CHOICES, type AgentSettings, type IdleMinutes } from '../../core/day/agentSettings';
+import { readLevel } from '../../core/day/levelForms';
 import type { Language } from '../../core/language/languages';
 
 // Texts are asked for when shown, in the language of that moment.

@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 import { createRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { EmailInput } from '../../shell/EmailInput';
@@ -11,6 +11,7 @@ import { activeLanguage } from '../../core/language/activeLanguage';
 import type { Language } from '../../core/language/languages';
 import { FooterLines } from '../../shell/FooterLines';
 import { LanguageRow } from '../../shell/LanguageRow';
+import { PageField } from '../../platform/PageField';
 import { PageImage } from '../../shell/PageImage';
 import { PageScroll } from '../../shell/PageScroll';
 import { ScreenBackground } from '../../shell/ScreenBackground';
@@ -120,7 +121,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
           </View>
           <View style={styles.row}>
             <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
-            <TextInput
+            <PageField
               ref={this.passwordField}
               style={styles.field}
               placeholder={t`Enter your password`}
