@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -14,9 +16,14 @@ const PRIMARY = '#0b5a8a';
 const CANCEL_COLOR = '#5f6368';
 const EDGE = 8;
 
+const onLanguageChange = (listener: () => void) => i18n.on('change', listener);
+const language = () => i18n.locale;
+
 /** Draws the open dialogs of a `DialogQueue`; mounted once, at the root, above the navigator. */
 export function DialogLayer({ queue, clock }: { queue: DialogQueue; clock: Clock }) {
   const state = useSyncExternalStore(queue.subscribe, queue.getState);
+  // Its own buttons' and labels' words follow the language of the app.
+  useSyncExternalStore(onLanguageChange, language, language);
   const alert = state.alerts[0];
   const { toast, prompt, menu } = state;
   return (
@@ -62,7 +69,7 @@ function Modal({
       {/* Out of the Tab order: the keys that close the dialog are Escape and its own buttons. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        accessibilityLabel="Close modal"
+        accessibilityLabel={t`Close modal`}
         accessibilityRole="button"
         focusable={false}
         onPress={onDismiss}
@@ -169,9 +176,9 @@ function PromptDialog({
         autoFocus
       />
       <View style={styles.actions}>
-        <DialogButton text="Cancel" onPress={cancel} />
+        <DialogButton text={t`Cancel`} onPress={cancel} />
         <DialogButton
-          text="Submit"
+          text={t`Submit`}
           onPress={whenSettled(() => {
             queue.closePrompt(prompt.id);
             prompt.onSubmit(text);
@@ -202,7 +209,7 @@ function PopupMenu({ menu, queue, clock }: { menu: MenuEntry; queue: DialogQueue
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close menu"
+        accessibilityLabel={t`Close menu`}
         accessibilityRole="button"
         focusable={false}
         onPress={dismiss}

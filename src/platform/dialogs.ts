@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type {
   AlertButton,
   AlertOptions,
@@ -63,7 +64,7 @@ export class DialogQueue implements Dialogs {
       id: this.nextId++,
       title,
       message,
-      buttons: buttons && buttons.length > 0 ? buttons.slice(0, 2) : [{ text: 'OK' }],
+      buttons: buttons && buttons.length > 0 ? buttons.slice(0, 2) : [{ text: t`OK` }],
       cancelable: options?.cancelable ?? true,
     };
     const alerts = this.state.alerts;
