@@ -1,9 +1,14 @@
 import { i18n } from '@lingui/core';
-import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
+import {
+  DIALOG_WORDS,
+  type AlertEntry,
+  type DialogQueue,
+  type MenuEntry,
+  type PromptEntry,
+} from './dialogs';
 import { onBackKey } from './backKey';
 import { useDialogFocus } from './dialogFocus';
 import { SettlingShield, useSettling } from './dialogSettling';
@@ -69,7 +74,7 @@ function Modal({
       {/* Out of the Tab order: the keys that close the dialog are Escape and its own buttons. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        accessibilityLabel={t`Close modal`}
+        accessibilityLabel={DIALOG_WORDS.closeModal()}
         accessibilityRole="button"
         focusable={false}
         onPress={onDismiss}
@@ -176,9 +181,9 @@ function PromptDialog({
         autoFocus
       />
       <View style={styles.actions}>
-        <DialogButton text={t`Cancel`} onPress={cancel} />
+        <DialogButton text={DIALOG_WORDS.cancel()} onPress={cancel} />
         <DialogButton
-          text={t`Submit`}
+          text={DIALOG_WORDS.submit()}
           onPress={whenSettled(() => {
             queue.closePrompt(prompt.id);
             prompt.onSubmit(text);
@@ -209,7 +214,7 @@ function PopupMenu({ menu, queue, clock }: { menu: MenuEntry; queue: DialogQueue
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={t`Close menu`}
+        accessibilityLabel={DIALOG_WORDS.closeMenu()}
         accessibilityRole="button"
         focusable={false}
         onPress={dismiss}
