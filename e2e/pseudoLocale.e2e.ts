@@ -137,7 +137,7 @@ async function openStatement(page: Page, item: RegExp, title: RegExp) {
   await page.getByRole('menuitem', { name: item }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   await expect(onScreen(page.getByText(title))).toBeVisible();
-  await expect(onScreen(page.locator('[data-testid^="statement-row-"]').first())).toBeVisible();
+  await expect(onScreen(page.locator('[data-testid^="statement-row-"]')).first()).toBeVisible();
 }
 
 test('the transfer, both statements and the PIN prompt show only catalog texts, none cut off', async ({
@@ -166,7 +166,7 @@ test('the transfer, both statements and the PIN prompt show only catalog texts, 
 
   await openStatement(page, /^Šàļéššà Šţàţéɱéñţ/, /^Šàļéššà Šţàţšš/);
   await expectNoFaults(page, 'the sales statement', shown);
-  await onScreen(page.locator('[data-testid^="statement-row-"]').first()).click();
+  await onScreen(page.locator('[data-testid^="statement-row-"]')).first().click();
   await expect(onScreen(page.getByRole('alertdialog'))).toBeVisible();
   await expectNoFaults(page, 'the PIN prompt', shown);
   await onScreen(page.getByRole('button', { name: /^Çàñçéļ/ })).click();
