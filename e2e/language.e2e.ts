@@ -24,6 +24,7 @@ const ZULU = {
   settings: 'Izilungiselelo',
   saved: 'Izilungiselelo zigciniwe.',
   dashboardRow: 'IDESHIBHODI',
+  ok: 'Kulungile',
 };
 
 const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
@@ -84,7 +85,7 @@ test('Settings turns every text to isiZulu on Save, and the sign-in page keeps i
 
   await tap(page, ZULU.menu);
   await page.getByRole('menuitem', { name: ZULU.logout }).click();
-  await closeAlert(page);
+  await closeAlert(page, ZULU.ok);
   await expect(text(page, ZULU.signIn)).toBeVisible();
 
   // A new visit on this browser: its first page is in isiZulu before any script has run.

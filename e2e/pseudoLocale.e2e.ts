@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, demoAgentApi, expect, onScreen, test } from './fixtures';
 
 // The browser tests' pseudo-language: every text of the catalogs accented and some 40 % longer
 // (scripts/catalogs.cjs). On a small phone's 320 px, a run of plain letters left on the screen is
@@ -29,8 +29,6 @@ const AS_THEY_COME = [
   // The sandbox's demo agent, as its backend names them.
   'Lerato Dube',
   'Agent',
-  // Texts of directories still to convert (eslint.config.js lists them): out once they are.
-  'Close menu',
 ];
 
 test.use({ viewport: { width: 320, height: 640 } });
@@ -123,4 +121,57 @@ test('the sign-in page, the dashboard and Settings show only catalog texts, none
   await page.getByRole('menuitem', { name: /^Šéţţîñĝš/ }).click();
   await expect(page.getByRole('group', { name: /^Ļàñĝûàĝé/ })).toBeVisible();
   await expectNoFaults(page, 'Settings');
+});
+
+/** Signs the demo agent in, on the page the pseudo-language's sign-in page is drawn on. */
+async function signInPseudo(page: Page) {
+  await expect(page.locator('input').first()).toHaveAttribute('inputmode', 'email');
+  await page.locator('input').first().fill(DEMO.email);
+  await page.locator('input[type="password"]').fill(DEMO.password);
+  await page.locator('#sign-in').click();
+  await expect(page.getByText(/ÐÅŠĤ/).first()).toBeVisible();
+}
+
+async function openStatement(page: Page, item: RegExp, title: RegExp) {
+  await page.getByRole('button', { name: /^ṀÉÑÛ/ }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(onScreen(page.getByText(title))).toBeVisible();
+  await expect(onScreen(page.locator('[data-testid^="statement-row-"]')).first()).toBeVisible();
+}
+
+test('the transfer, both statements and the PIN prompt show only catalog texts, none cut off', async ({
+  page,
+  sandbox,
+}) => {
+  // What the backend reports is shown as it comes: networks, PIN types, banks and methods.
+  const report = await demoAgentApi(sandbox.url).then((api) => api.report('daily'));
+  const reported = [
+    ...report.Invoices.flatMap((sale) => [sale.Network, sale.PinType]),
+    ...report.PaymentHistory.flatMap((payment) => [payment.Bank, payment.Method]),
+  ];
+  const capitalised = reported.map((word) => word.charAt(0).toUpperCase() + word.slice(1));
+  const shown = [
+    ...AS_THEY_COME,
+    ...reported,
+    ...capitalised,
+    ...reported.map((w) => w.toUpperCase()),
+  ];
+  await signInPseudo(page);
+
+  await page.getByRole('button', { name: /^ŴÅĻĻÉŢ/ }).click();
+  await expect(onScreen(page.getByPlaceholder(/^Ţŕàñšƒéŕ/).first())).toBeVisible();
+  await expect(onScreen(page.getByText(/^Ļöàðîñĝ/))).toBeHidden();
+  await expectNoFaults(page, 'the transfer');
+
+  await openStatement(page, /^Šàļéššà Šţàţéɱéñţ/, /^Šàļéššà Šţàţšš/);
+  await expectNoFaults(page, 'the sales statement', shown);
+  await onScreen(page.locator('[data-testid^="statement-row-"]')).first().click();
+  await expect(onScreen(page.getByRole('alertdialog'))).toBeVisible();
+  await expectNoFaults(page, 'the PIN prompt', shown);
+  await onScreen(page.getByRole('button', { name: /^Çàñçéļ/ })).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await openStatement(page, /^Þàýɱéñţš/, /^Þàýɱéñţþàý Šţàţ/);
+  await expectNoFaults(page, 'the payments statement', shown);
 });

@@ -1,10 +1,5 @@
 import type { AppServices } from '../core/AppContext';
-import {
-  IdleWatch,
-  STAY_SIGNED_IN,
-  stillThereMessage,
-  STILL_THERE_TITLE,
-} from '../core/day/idleWatch';
+import { IdleWatch, staySignedIn, stillThereMessage, stillThereTitle } from '../core/day/idleWatch';
 import type { ScreenStack } from '../core/routes';
 import type { AppHost } from '../platform/createHost';
 import { userLogout } from '../shell/logout';
@@ -29,9 +24,9 @@ export function watchIdle(services: AppServices & { host: AppHost }, stack: Scre
       // Escape, the back key and a touch outside answer as the button does. Over any other
       // alert: one left open on a phone left alone must not hide the warning.
       dialogs.alert(
-        STILL_THERE_TITLE,
+        stillThereTitle(),
         stillThereMessage(secondsLeft),
-        [{ text: STAY_SIGNED_IN, style: 'cancel', onPress: onStay }],
+        [{ text: staySignedIn(), style: 'cancel', onPress: onStay }],
         { isUrgent: true },
       );
       const id = dialogs.getState().alerts[0]?.id;

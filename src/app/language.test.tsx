@@ -27,6 +27,7 @@ const PASSWORD_FIELD = {
 const DASHBOARD_ROW = { en: 'DASHBOARD', zu: 'IDESHIBHODI', af: 'PANEELBORD' } as const;
 const MENU = { en: 'MENU', zu: 'IMENYU', af: 'KIESLYS' } as const;
 const LOGOUT = { en: 'Logout', zu: 'Phuma', af: 'Meld af' } as const;
+const OK = { en: 'OK', zu: 'Kulungile', af: 'OK' } as const;
 type Spoken = keyof typeof SIGN_IN;
 
 function keepLanguage(host: ClockHost, email: string, language?: Language) {
@@ -59,7 +60,7 @@ async function logOut(host: ClockHost, language: Spoken) {
   fireEvent.press(screen.getByRole('menuitem', { name: LOGOUT[language] }));
   await settle();
   settleDialogs(host);
-  act(() => host.pressAlertButton('OK'));
+  act(() => host.pressAlertButton(OK[language]));
 }
 
 const phoneEntry = (host: ClockHost) =>

@@ -1,5 +1,11 @@
 import type { Host } from '../platform/Host';
-import { deliver, readDelivery, sendRequest, type Delivery } from './backendTransport';
+import {
+  deliver,
+  JSON_POST_HEADERS,
+  readDelivery,
+  sendRequest,
+  type Delivery,
+} from './backendTransport';
 import { ConnectionState } from './connection';
 import { readJson, writeJson } from './json';
 import type {
@@ -62,10 +68,7 @@ export class BackendClient implements Backend {
     { withSession = true, ...options }: PostOptions = {},
   ): Promise<BackendResult> {
     const logouts = this.session.logouts;
-    const headers: [string, string][] = [
-      ['Accept', 'application/json'],
-      ['Content-Type', 'application/json'],
-    ];
+    const headers: [string, string][] = [...JSON_POST_HEADERS];
     if (withSession) headers.push(...(await this.authorization()));
     return this.send('POST', requestPath, headers, options, logouts, writeJson(record));
   }
@@ -73,6 +76,7 @@ export class BackendClient implements Backend {
   /** The stored token, raw; no header at all while no one is signed in. */
   private async authorization(): Promise<[string, string][]> {
     const token = (await this.session.getUser())?.token;
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a header's name
     return token ? [['Authorization', token]] : [];
   }
 

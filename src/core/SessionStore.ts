@@ -36,6 +36,7 @@ export type StoreOutcome = { ok: true } | { ok: false; error: unknown };
 
 export class StoreTimeout extends Error {
   constructor(what: string) {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- for the log
     super(`the store did not complete "${what}" in time`);
   }
 }

@@ -1,6 +1,6 @@
 import type { Host } from '../platform/Host';
 import type { BackendPath, BackendResult, PostOptions } from './backendPath';
-import { sendRequest } from './backendTransport';
+import { JSON_POST_HEADERS, sendRequest } from './backendTransport';
 import type { ConnectionState } from './connection';
 import { writeJson } from './jsonWrite';
 import { SEVER_URL } from './settings';
@@ -27,10 +27,7 @@ export class SessionlessClient {
     const request = {
       method: 'POST' as const,
       url: this.baseUrl + requestPath.text,
-      headers: [
-        ['Accept', 'application/json'],
-        ['Content-Type', 'application/json'],
-      ] as [string, string][],
+      headers: [...JSON_POST_HEADERS],
       body: writeJson(record),
     };
     return sendRequest(this.host, this.connection, request, options, JSON.parse);

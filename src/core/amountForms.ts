@@ -3,9 +3,6 @@
  * groups of thousands ("1 000"); the backend reads a point and no blanks.
  */
 
-/** Shown in place of the figures, and by Submit, while the typed amount cannot be used. */
-export const AMOUNT_HINT = 'Enter an amount in rand, e.g. 10 or 10.50.';
-
 export type AmountReading =
   /**
    * `text` is the typed text with the decimal comma made a point and the blanks between groups

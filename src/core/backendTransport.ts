@@ -5,6 +5,15 @@ import { describeError } from './errors';
 import { isRecord } from './records';
 
 /** A read gives up on its answer after this long, its one resend included. */
+
+/** What a POST of a JSON record says of its body and of the answer it takes. */
+export const JSON_POST_HEADERS: readonly [string, string][] = [
+  // Header names and media types, which no agent reads.
+  // eslint-disable-next-line lingui/no-unlocalized-strings
+  ['Accept', 'application/json'],
+  // eslint-disable-next-line lingui/no-unlocalized-strings
+  ['Content-Type', 'application/json'],
+];
 export const READ_DEADLINE_MS = 30_000;
 /**
  * Anything else, a money move above all, is given longer: a sale that the backend is still

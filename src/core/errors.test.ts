@@ -2,23 +2,23 @@ import {
   describeError,
   errorStatusSentence,
   failureSentence,
-  NO_CONNECTION_SENTENCE,
-  UNREADABLE_SENTENCE,
+  noConnectionSentence,
+  unreadableSentence,
 } from './errors';
 
 describe('the sentences an agent is told of a failure', () => {
   it('tells no connection as such, whatever else the failure carries', () => {
-    expect(failureSentence({ kind: 'offline' })).toBe(NO_CONNECTION_SENTENCE);
-    expect(failureSentence({ kind: 'offline', status: 503 })).toBe(NO_CONNECTION_SENTENCE);
+    expect(failureSentence({ kind: 'offline' })).toBe(noConnectionSentence());
+    expect(failureSentence({ kind: 'offline', status: 503 })).toBe(noConnectionSentence());
   });
 
   // The edges of the success range: a status inside it says nothing of its own, so an
   // unreadable body there is told as unreadable and a body without "Data" as no reason.
   it.each<[status: number | undefined, unreadable: string, bodyStatus: string | undefined]>([
-    [undefined, UNREADABLE_SENTENCE, undefined],
+    [undefined, unreadableSentence(), undefined],
     [199, 'The backend answered with status 199.', 'The backend answered with status 199.'],
-    [200, UNREADABLE_SENTENCE, undefined],
-    [299, UNREADABLE_SENTENCE, undefined],
+    [200, unreadableSentence(), undefined],
+    [299, unreadableSentence(), undefined],
     [300, 'The backend answered with status 300.', 'The backend answered with status 300.'],
     [502, 'The backend answered with status 502.', 'The backend answered with status 502.'],
   ])('with status %s', (status, unreadable, bodyStatus) => {

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 /** An error's message for a log line, whatever was thrown. Never for a screen. */
 export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -14,12 +16,12 @@ export interface RequestFailure {
   status?: number;
 }
 
-export const NO_CONNECTION_SENTENCE = 'There is no connection to the backend.';
-export const UNREADABLE_SENTENCE = "The backend's answer could not be read.";
-export const LATE_SENTENCE = 'The backend did not answer in time.';
+export const noConnectionSentence = () => t`There is no connection to the backend.`;
+export const unreadableSentence = () => t`The backend's answer could not be read.`;
+export const lateSentence = () => t`The backend did not answer in time.`;
 
 export function statusSentence(status: number): string {
-  return `The backend answered with status ${status}.`;
+  return t`The backend answered with status ${status}.`;
 }
 
 const isSuccessStatus = (status: number) => status >= 200 && status < 300;
@@ -29,10 +31,10 @@ const isSuccessStatus = (status: number) => status >= 200 && status < 300;
  * the log only: they mean nothing to an agent and can carry pieces of the answer.
  */
 export function failureSentence({ kind, status }: RequestFailure): string {
-  if (kind === 'offline') return NO_CONNECTION_SENTENCE;
-  if (kind === 'late') return LATE_SENTENCE;
+  if (kind === 'offline') return noConnectionSentence();
+  if (kind === 'late') return lateSentence();
   if (status !== undefined && !isSuccessStatus(status)) return statusSentence(status);
-  return UNREADABLE_SENTENCE;
+  return unreadableSentence();
 }
 
 /** For an answer that says nothing of its own: its status, when that is an error status. */

@@ -10,7 +10,8 @@ import {
   TRIM_CASES,
   TWO_DECIMAL_CASES,
 } from '../testing/cases/formCases';
-import { AMOUNT_HINT, amountToSend, readAmount } from './amountForms';
+import { amountHint } from './amountHint';
+import { amountToSend, readAmount } from './amountForms';
 import {
   readLeadingNumber,
   readNumber,
@@ -78,7 +79,7 @@ describe('typed amounts', () => {
   });
 
   it('names the form it takes in the hint', () => {
-    const examples = AMOUNT_HINT.match(/\d+(?:\.\d+)?/g) ?? [];
+    const examples = amountHint().match(/\d+(?:\.\d+)?/g) ?? [];
     expect(examples).toEqual(['10', '10.50']);
     for (const example of examples) expect(readAmount(example).ok).toBe(true);
   });

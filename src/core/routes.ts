@@ -1,5 +1,7 @@
 import type { DirectoryUser } from './records';
 
+// Ids, which no screen draws: a screen's title is a message of its own.
+/* eslint-disable lingui/no-unlocalized-strings */
 export const ROUTE_IDS = [
   'Login',
   'Dashboard',
@@ -14,6 +16,7 @@ export const ROUTE_IDS = [
   'UserDetail',
   'Home',
 ] as const;
+/* eslint-enable lingui/no-unlocalized-strings */
 
 export type RouteId = (typeof ROUTE_IDS)[number];
 

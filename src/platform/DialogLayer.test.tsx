@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { switchLanguage } from '../core/language/activeLanguage';
 import { layerOnClock, press } from '../testing/dialogLayer';
 import { manualClock } from '../testing/manualClock';
 import { DialogQueue } from './dialogs';
@@ -159,5 +160,26 @@ describe('the dialog layer', () => {
     act(() => queue.popupMenu({ x: 0, y: 0 }, ['A', 'B'], jest.fn(), jest.fn()));
     const [menu] = drawnWithRole('menu');
     expect(within(menu).getAllByRole('menuitem')).toHaveLength(2);
+  });
+});
+
+describe("the dialog layer's own words", () => {
+  afterEach(async () => {
+    await act(() => switchLanguage('en'));
+  });
+
+  it('follow a change of language, on a prompt already open as on an alert opened after', async () => {
+    const queue = renderLayer();
+    act(() => {
+      queue.prompt({ title: 'Which number?', onSubmit: () => undefined });
+    });
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    await act(() => switchLanguage('zu'));
+    expect(screen.getByRole('button', { name: 'Khansela' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thumela' })).toBeTruthy();
+    expect(screen.getByLabelText('Vala ibhokisi')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    act(() => queue.alert('Iseva ayitholakali'));
+    expect(queue.getState().alerts[0].buttons.map((button) => button.text)).toEqual(['Kulungile']);
   });
 });

@@ -1,9 +1,16 @@
+import { i18n } from '@lingui/core';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageField } from './PageField';
 
-import type { AlertEntry, DialogQueue, MenuEntry, PromptEntry } from './dialogs';
+import {
+  DIALOG_WORDS,
+  type AlertEntry,
+  type DialogQueue,
+  type MenuEntry,
+  type PromptEntry,
+} from './dialogs';
 import { onBackKey } from './backKey';
 import { useDialogFocus } from './dialogFocus';
 import { SettlingShield, useSettling } from './dialogSettling';
@@ -17,9 +24,14 @@ const PRIMARY = '#0b5a8a';
 const CANCEL_COLOR = '#5f6368';
 const EDGE = 8;
 
+const onLanguageChange = (listener: () => void) => i18n.on('change', listener);
+const language = () => i18n.locale;
+
 /** Draws the open dialogs of a `DialogQueue`; mounted once, at the root, above the navigator. */
 export function DialogLayer({ queue, clock }: { queue: DialogQueue; clock: Clock }) {
   const state = useSyncExternalStore(queue.subscribe, queue.getState);
+  // Its own buttons' and labels' words follow the language of the app.
+  useSyncExternalStore(onLanguageChange, language, language);
   const alert = state.alerts[0];
   const { toast, prompt, menu } = state;
   return (
@@ -65,7 +77,7 @@ function Modal({
       {/* Out of the Tab order: the keys that close the dialog are Escape and its own buttons. */}
       <PressArea
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        accessibilityLabel="Close modal"
+        accessibilityLabel={DIALOG_WORDS.closeModal()}
         role="button"
         focusable={false}
         onPress={onDismiss}
@@ -167,9 +179,9 @@ function PromptDialog({
         autoFocus
       />
       <View style={styles.actions}>
-        <DialogButton text="Cancel" onPress={cancel} />
+        <DialogButton text={DIALOG_WORDS.cancel()} onPress={cancel} />
         <DialogButton
-          text="Submit"
+          text={DIALOG_WORDS.submit()}
           onPress={whenSettled(() => {
             queue.closePrompt(prompt.id);
             prompt.onSubmit(text);
@@ -200,7 +212,7 @@ function PopupMenu({ menu, queue, clock }: { menu: MenuEntry; queue: DialogQueue
     <View style={StyleSheet.absoluteFill}>
       <PressArea
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close menu"
+        accessibilityLabel={DIALOG_WORDS.closeMenu()}
         role="button"
         focusable={false}
         onPress={dismiss}

@@ -116,6 +116,8 @@ export interface ReceiptDocument {
   name: string;
   title: string;
   lines: readonly ReceiptLine[];
+  /** The language of its lines, as a BCP 47 tag ("zu"); English when not given. */
+  language?: string;
 }
 
 /** Rejects when the receipt could not be handed over; an agent's own cancel is no failure. */

@@ -30,6 +30,7 @@ const CONTROLS =
 function isUsable(element: HTMLElement): boolean {
   return (
     element.tabIndex >= 0 &&
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a CSS selector
     !element.matches(':disabled, [aria-disabled="true"]') &&
     element.checkVisibility()
   );

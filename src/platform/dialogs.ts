@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type {
   AlertButton,
   AlertOptions,
@@ -13,6 +14,20 @@ import type {
  * finger just was (the outcome of the YES that was tapped): the second tap of a double tap, or
  * a held Enter, must not answer it unread.
  */
+
+/**
+ * The dialogs' own words. Here, with the queue that the first page holds, rather than with the
+ * layer that draws them, which loads later: the first page's English comes with the files of
+ * the entry script only, and a dialog may open on the sign-in page before the rest has come.
+ */
+export const DIALOG_WORDS = {
+  ok: () => t`OK`,
+  cancel: () => t`Cancel`,
+  submit: () => t`Submit`,
+  closeModal: () => t`Close modal`,
+  closeMenu: () => t`Close menu`,
+};
+
 export const DIALOG_SETTLE_MS = 400;
 
 export interface AlertEntry {
@@ -63,7 +78,7 @@ export class DialogQueue implements Dialogs {
       id: this.nextId++,
       title,
       message,
-      buttons: buttons && buttons.length > 0 ? buttons.slice(0, 2) : [{ text: 'OK' }],
+      buttons: buttons && buttons.length > 0 ? buttons.slice(0, 2) : [{ text: DIALOG_WORDS.ok() }],
       cancelable: options?.cancelable ?? true,
     };
     const alerts = this.state.alerts;

@@ -27,3 +27,15 @@ describe('the printed receipt page', () => {
     },
   );
 });
+
+describe("the printed receipt page's language", () => {
+  const langOf = (html: string) => /<html lang="([^"]*)">/.exec(html)?.[1];
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'en'],
+    ['zu', 'zu'],
+    ['"><script>', '&quot;&gt;&lt;script&gt;'],
+  ])('given %s, is told to a reader as %s', (language, lang) => {
+    expect(langOf(receiptHtml({ ...receiptOf(2), language }))).toBe(lang);
+  });
+});

@@ -48,8 +48,11 @@ export function receiptHtml(receipt: ReceiptDocument): string {
       return `<p>${isBold ? `<b>${shown}</b>` : shown}</p>`;
     })
     .join('\n');
+  const language = escapeHtml(receipt.language ?? 'en');
+  // The page's markup and style, which no agent reads as words.
+  // eslint-disable-next-line lingui/no-unlocalized-strings
   return `<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(receipt.title)}</title>
+<html lang="${language}"><head><meta charset="utf-8"><title>${escapeHtml(receipt.title)}</title>
 <style>
 @page { size: 58mm ${paperHeightMm(receipt.lines.length)}mm; margin: 0; }
 html, body { margin: 0; padding: 0; background: #fff; }

@@ -104,12 +104,14 @@ export function createScreenScope(root: AppHost): ScreenScope {
   // what the backend sent, and stays out of the log.
   const dialogs: Dialogs = {
     alert: (...args) => {
+      // eslint-disable-next-line lingui/no-unlocalized-strings -- for the log
       if (isSignedOut) return noteDropped(`alert "${args[0].split('\n')[0]}"`);
       const before = queue.getState().alerts.at(-1)?.id;
       queue.alert(...args);
       opened(queue.getState().alerts.at(-1)?.id, before);
     },
     toast: (text) => {
+      // eslint-disable-next-line lingui/no-unlocalized-strings -- for the log
       if (isSignedOut) return noteDropped(`toast "${text}"`);
       queue.toast(text);
       lastToast = queue.getState().toast?.id;
@@ -125,6 +127,7 @@ export function createScreenScope(root: AppHost): ScreenScope {
       return handle;
     },
     popupMenu: (anchor, items, onOutcome, onError) => {
+      // eslint-disable-next-line lingui/no-unlocalized-strings -- for the log
       if (isSignedOut) return noteDropped('popup menu');
       const before = queue.getState().menu?.id;
       queue.popupMenu(anchor, items, onOutcome, onError);

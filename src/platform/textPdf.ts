@@ -70,6 +70,8 @@ export function pdfString(text: string): string {
 
 const num = (n: number) => String(Math.round(n * 100) / 100);
 
+// The file's own operators and dictionaries, which no agent reads.
+/* eslint-disable lingui/no-unlocalized-strings */
 function contentStream(page: TextPage): string {
   const { lines, heightPt, marginPt, fontSizePt, leadingPt } = page;
   const ops = [
@@ -116,3 +118,4 @@ export function textPdf(page: TextPage): Uint8Array<ArrayBuffer> {
     `startxref\n${xref}\n%%EOF\n`;
   return Uint8Array.from(file, (char) => char.charCodeAt(0));
 }
+/* eslint-enable lingui/no-unlocalized-strings */

@@ -3,6 +3,7 @@
  * variant bits are set as RFC 9562 says, the other 122 bits are the bytes' own.
  */
 export function uuidFromBytes(bytes: Uint8Array): string {
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- a fault of the code, never shown
   if (bytes.length !== 16) throw new RangeError('a UUID takes 16 bytes');
   const b = Array.from(bytes);
   b[6] = (b[6] & 0x0f) | 0x40;

@@ -2,7 +2,7 @@ import type { SessionStore, StoreOutcome } from '../SessionStore';
 import type { AgentSettings } from './agentSettings';
 
 /** What happens once per sign-in: the low-balance dialog, the look at outcomes told late. */
-export type OncePerSignIn = 'low balance' | 'late moves';
+export type OncePerSignIn = 'lowBalance' | 'late moves';
 
 type Session = Pick<SessionStore, 'onAgent' | 'agentSettings' | 'storeAgentSettings'>;
 
@@ -61,7 +61,7 @@ export class AgentDay {
   /** True once per sign-in: the first caller says the balance is low, nobody after it. */
   claimLowNotice(): boolean {
     if (this.agent === undefined) return false;
-    return this.claimOnce('low balance');
+    return this.claimOnce('lowBalance');
   }
 
   /**

@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+
 import type { Clock } from '../../platform/Host';
 
 /** How long the warning stands before the app signs out. */
@@ -6,19 +8,23 @@ const SECOND_MS = 1000;
 /** How often the app looks whether the money move it waits for has ended. */
 export const MOVE_LOOK_MS = 5_000;
 
-export const STILL_THERE_TITLE = 'STILL THERE?';
-export const STAY_SIGNED_IN = 'Stay signed in';
+export const stillThereTitle = () => t`STILL THERE?`;
+export const staySignedIn = () => t`Stay signed in`;
 
 /** "You will be signed out in 30 seconds.", and so on down to "in 1 second.". */
 export function stillThereMessage(secondsLeft: number): string {
-  return secondsLeft === 1
-    ? 'You will be signed out in 1 second.'
-    : `You will be signed out in ${secondsLeft} seconds.`;
+  return plural(secondsLeft, {
+    one: 'You will be signed out in # second.',
+    other: 'You will be signed out in # seconds.',
+  });
 }
 
 /** What the sign-in page says after an idle sign-out: the agent's own time. */
 export function idleSignOutNotice(minutes: number): string {
-  return `Signed out after ${minutes} minutes without use.`;
+  return plural(minutes, {
+    one: 'Signed out after # minutes without use.',
+    other: 'Signed out after # minutes without use.',
+  });
 }
 
 /** The warning on view. */

@@ -14,6 +14,7 @@ export const SOURCE_LANGUAGE: Language = 'en';
  * Each language by its own name, the same whatever language the app is in: an agent looks for
  * the name they know their language by.
  */
+/* eslint-disable lingui/no-unlocalized-strings */
 export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
   en: 'English',
   zu: 'isiZulu',
@@ -23,6 +24,7 @@ export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
   nso: 'Sepedi',
   pseudo: 'Ƥšéûðó',
 };
+/* eslint-enable lingui/no-unlocalized-strings */
 
 const hasPseudo = process.env.EXPO_PUBLIC_PSEUDO_LANGUAGE === '1';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AMOUNT_HINT } from '../../core/amountForms';
+import { amountHint } from '../../core/amountHint';
 import { sessionUserJson } from '../../core/records';
 import { U_INFO } from '../../core/SessionStore';
 import { AGENT, signedInHost } from '../../testing/agentSession';
@@ -63,7 +63,7 @@ function expectFigures(amount: string, discount: string, total: string) {
 
 /** The hint stands where the figures would, and no figure of any kind is drawn. */
 function expectNoFigures() {
-  expect(screen.getByText(AMOUNT_HINT)).toBeTruthy();
+  expect(screen.getByText(amountHint())).toBeTruthy();
   expect(screen.queryByText(/^Amount: R/)).toBeNull();
   expect(screen.queryByText(/^Agent Discount/)).toBeNull();
   expect(screen.queryByText(/^R /)).toBeNull();
@@ -128,7 +128,7 @@ describe('AppSalesPinless: the form and its summary', () => {
       typed.forEach(typeAmount);
       if (figures) {
         expectFigures(figures.amount, figures.discount, figures.total);
-        expect(screen.queryByText(AMOUNT_HINT)).toBeNull();
+        expect(screen.queryByText(amountHint())).toBeNull();
       } else {
         expectNoFigures();
       }
@@ -296,7 +296,7 @@ describe('AppSalesPinless: submitting', () => {
       typeNumber(TELKOM_NUMBER);
       typed.forEach(typeAmount);
       await pressSubmit();
-      expect(host.alertTitles()).toEqual([AMOUNT_HINT]);
+      expect(host.alertTitles()).toEqual([amountHint()]);
       press(host, 'OK');
       await settle();
       expect(purchases(host)).toEqual([]);
@@ -304,7 +304,7 @@ describe('AppSalesPinless: submitting', () => {
       typeAmount('10,50');
       expectFigures('10.50', '0.63', '9.87');
       await pressSubmit();
-      expect(host.alertTitles()).toEqual([AMOUNT_HINT, 'Confirm']);
+      expect(host.alertTitles()).toEqual([amountHint(), 'Confirm']);
     },
   );
 
@@ -314,7 +314,7 @@ describe('AppSalesPinless: submitting', () => {
     typeNumber(TELKOM_NUMBER);
     typeAmount('-5');
     await pressSubmit();
-    expect(host.alertTitles()).toEqual([AMOUNT_HINT]);
+    expect(host.alertTitles()).toEqual([amountHint()]);
     expect(purchases(host)).toEqual([]);
   });
 

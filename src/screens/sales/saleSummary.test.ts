@@ -1,4 +1,4 @@
-import { AMOUNT_HINT } from '../../core/amountForms';
+import { amountHint } from '../../core/amountHint';
 import { describeSummary, workedSummaries } from '../../testing/cases/saleCases';
 import { calculateSummary, sellValidation, summaryTexts } from './saleSummary';
 
@@ -14,7 +14,7 @@ describe('calculateSummary', () => {
         expect(summaryTexts(summary)).toEqual(figures);
         expect(summary._amountRefusal).toBeUndefined();
       } else {
-        expect(summary._amountRefusal).toBe(AMOUNT_HINT);
+        expect(summary._amountRefusal).toBe(amountHint());
       }
     },
   );

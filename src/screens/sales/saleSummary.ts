@@ -1,4 +1,5 @@
-import { AMOUNT_HINT, readAmount } from '../../core/amountForms';
+import { amountHint } from '../../core/amountHint';
+import { readAmount } from '../../core/amountForms';
 import { readNumber, shortest, shownAsSent, twoDecimals } from '../../core/numberForms';
 import { getBundleAmount, type BundleCode, type PricingBundle } from './saleOptions';
 
@@ -53,7 +54,7 @@ export function calculateSummary(
       _amount: form.rechargeamount,
       _commissionAmount: '',
       _total: NaN,
-      _amountRefusal: AMOUNT_HINT,
+      _amountRefusal: amountHint(),
     };
   }
   return figures(typed.text, typed.value, commissionPercent);

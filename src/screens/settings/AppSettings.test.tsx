@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AMOUNT_HINT } from '../../core/amountForms';
+import { amountHint } from '../../core/amountHint';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { data, type FakeHost } from '../../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../../testing/render';
@@ -35,8 +35,8 @@ describe('the settings form', () => {
     ['100', 10, { ok: true, settings: { lowBalanceCents: 10000, idleMinutes: 10 } }],
     ['0', 0, { ok: true, settings: { lowBalanceCents: 0, idleMinutes: 0 } }],
     ['12,5', 30, { ok: true, settings: { lowBalanceCents: 1250, idleMinutes: 30 } }],
-    ['', 5, { ok: false, hint: AMOUNT_HINT }],
-    ['R50', 5, { ok: false, hint: AMOUNT_HINT }],
+    ['', 5, { ok: false, hint: amountHint() }],
+    ['R50', 5, { ok: false, hint: amountHint() }],
   ] as const)('"%s" with %i minutes reads as %j', (level, idleMinutes, reading) => {
     expect(readSettingsForm({ level, idleMinutes })).toEqual(reading);
   });
@@ -83,7 +83,7 @@ describe('AppSettings', () => {
       fireEvent.changeText(levelField(), typed);
       fireEvent.press(screen.getByRole('button', { name: 'Save' }));
       await settle();
-      expect(host.alertTitles()).toEqual([AMOUNT_HINT]);
+      expect(host.alertTitles()).toEqual([amountHint()]);
       expect(host.store.entries.has(key(AGENT.email))).toBe(false);
       expect(host.dialogs.toasts).toEqual([]);
     },

@@ -1,6 +1,6 @@
 import { plural, t } from '@lingui/core/macro';
 
-import { AMOUNT_HINT } from '../../core/amountForms';
+import { amountHint } from '../../core/amountHint';
 import { IDLE_CHOICES, type AgentSettings, type IdleMinutes } from '../../core/day/agentSettings';
 import { readLevel } from '../../core/day/levelForms';
 import type { Language } from '../../core/language/languages';
@@ -33,6 +33,6 @@ export type FormReading = { ok: true; settings: AgentSettings } | { ok: false; h
 /** What Save would keep, or the hint to show when the level does not read. */
 export function readSettingsForm({ level, idleMinutes, language }: SettingsForm): FormReading {
   const lowBalanceCents = readLevel(level);
-  if (lowBalanceCents === undefined) return { ok: false, hint: AMOUNT_HINT };
+  if (lowBalanceCents === undefined) return { ok: false, hint: amountHint() };
   return { ok: true, settings: { lowBalanceCents, idleMinutes, language } };
 }

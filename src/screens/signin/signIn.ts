@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/AppContext';
 import { path } from '../../core/backendPath';
-import { errorStatusSentence, failureSentence, UNREADABLE_SENTENCE } from '../../core/errors';
+import { errorStatusSentence, failureSentence, unreadableSentence } from '../../core/errors';
 import { isRecord, type SignInResult } from '../../core/records';
 import { trimText } from '../../core/textForms';
 
@@ -26,7 +26,7 @@ export async function requestSignIn(
     return { kind: 'failed', isOffline, sentence: failureSentence(result), reason: result.reason };
   }
   if (!isRecord(result.data)) {
-    const sentence = errorStatusSentence(result.status) ?? UNREADABLE_SENTENCE;
+    const sentence = errorStatusSentence(result.status) ?? unreadableSentence();
     return { kind: 'failed', isOffline: false, sentence, reason: 'the answer has no "Data"' };
   }
   const data = result.data as SignInResult;

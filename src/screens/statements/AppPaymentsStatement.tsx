@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { AppServices } from '../../core/AppContext';
 import { isRecord, type DashboardReport } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
@@ -8,7 +10,9 @@ import { paymentLines, type StatementLine, type StatementLines } from './stateme
 export class AppPaymentsStatement extends StatementScreen<StatementState, StatementLine> {
   state: StatementState = { user: undefined, dahboard: {}, search: '' };
 
-  protected readonly dashtitle = 'Payment Stats';
+  protected dashtitle() {
+    return t`Payment Stats`;
+  }
   protected readonly kind = 'payments';
 
   constructor(props: ScreenProps, context: AppServices) {

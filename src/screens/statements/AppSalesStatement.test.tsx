@@ -18,9 +18,9 @@ import { settle } from '../../testing/settle';
 import { verdictCases } from '../../testing/cases/verdictCases';
 import {
   AppSalesStatement,
-  PHONE_PLACEHOLDER,
-  PIN_NOT_READ,
-  SMS_NUMBER_NEEDED,
+  phonePlaceholder,
+  pinNotRead,
+  smsNumberNeeded,
 } from './AppSalesStatement';
 import {
   reportOf,
@@ -193,7 +193,7 @@ describe('AppSalesStatement', () => {
     await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     expect(promptTitle()?.props.children).toBe(TELKOM_TITLE(''));
-    expect(screen.getByLabelText(PHONE_PLACEHOLDER).props.value).toBe('');
+    expect(screen.getByLabelText(phonePlaceholder()).props.value).toBe('');
 
     await waitFor(() => expect(pins).toHaveLength(1));
     const [request] = host.backend.sent(PIN_PATH);
@@ -233,7 +233,7 @@ describe('AppSalesStatement', () => {
     fireEvent.press(screen.getByText('Submit'));
     expect(state().promptVisible).toBe(true);
     readPrompt();
-    fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
+    fireEvent.changeText(screen.getByPlaceholderText(phonePlaceholder()), '0821234567');
     fireEvent.press(screen.getByText('Submit'));
     expect(state().promptVisible).toBe(false);
   });
@@ -247,7 +247,7 @@ describe('AppSalesStatement', () => {
     expect(host.backend.sent(PIN_PATH)[0].body).toBe(
       '{"TansNumber":24030500000004,"ChannelType":"sms"}',
     );
-    fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
+    fireEvent.changeText(screen.getByPlaceholderText(phonePlaceholder()), '0821234567');
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() =>
       expect(host.backend.sent(SMS_PATH).map((r) => r.path)).toEqual([
@@ -270,11 +270,11 @@ describe('AppSalesStatement', () => {
       renderStatement(host);
       await showsSaleRows(SALE_ROWS.daily);
       tapRow(SALE_ROWS.daily[1]);
-      await waitFor(() => expect(screen.getByText(PIN_NOT_READ)).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(pinNotRead())).toBeTruthy());
       expect(promptTitle()?.props.children).toBe(MTN_TITLE(''));
       expect(host.alertTitles()).toEqual([]);
       // The SMS goes on as before: the backend sends the PIN it holds.
-      fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
+      fireEvent.changeText(screen.getByPlaceholderText(phonePlaceholder()), '0821234567');
       fireEvent.press(screen.getByText('Submit'));
       await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
     },
@@ -286,16 +286,16 @@ describe('AppSalesStatement', () => {
     await showsSaleRows(SALE_ROWS.daily);
     tapRow(SALE_ROWS.daily[0]);
     await waitFor(() => expect(pins).toHaveLength(1));
-    expect(screen.queryByText(PIN_NOT_READ)).toBeNull();
+    expect(screen.queryByText(pinNotRead())).toBeNull();
     fireEvent.press(screen.getByText('Cancel'));
     tapRow(SALE_ROWS.daily[1]);
     await waitFor(() => expect(pins).toHaveLength(2));
     await act(async () => pins[0].resolve(offline()));
     await settle();
-    expect(screen.queryByText(PIN_NOT_READ)).toBeNull();
+    expect(screen.queryByText(pinNotRead())).toBeNull();
     await act(async () => pins[1].resolve(data([{ PINNumber: '3333' }])));
     await waitFor(() => expect(promptTitle()?.props.children).toBe(MTN_TITLE('3333')));
-    expect(screen.queryByText(PIN_NOT_READ)).toBeNull();
+    expect(screen.queryByText(pinNotRead())).toBeNull();
   });
 
   it("ignores a PIN answer arriving after another sale was tapped, and shows the new sale's", async () => {
@@ -389,7 +389,7 @@ describe('AppSalesStatement', () => {
     'Submit with %s closes the prompt and sends the SMS request',
     async (_, typed, expected, told) => {
       const host = await promptWithPin();
-      fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), typed);
+      fireEvent.changeText(screen.getByPlaceholderText(phonePlaceholder()), typed);
       fireEvent.press(screen.getByText('Submit'));
       expect(promptTitle()).toBeNull();
       await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
@@ -411,16 +411,16 @@ describe('AppSalesStatement', () => {
     ['a text that would leave its segment', '../x?y'],
   ])('Submit with %s sends nothing and asks again for the number', async (_, typed) => {
     const host = await promptWithPin();
-    if (typed !== '') fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), typed);
+    if (typed !== '') fireEvent.changeText(screen.getByPlaceholderText(phonePlaceholder()), typed);
     fireEvent.press(screen.getByText('Submit'));
     await settle();
     expect(host.backend.sent(SMS_PATH)).toEqual([]);
     expect(promptTitle()?.props.children).toBe(MTN_TITLE('3333'));
-    expect(screen.getByText(SMS_NUMBER_NEEDED)).toBeTruthy();
+    expect(screen.getByText(smsNumberNeeded())).toBeTruthy();
     expect(host.dialogs.toasts).toEqual([]);
 
     readPrompt();
-    fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '082 123 4567');
+    fireEvent.changeText(screen.getByPlaceholderText(phonePlaceholder()), '082 123 4567');
     fireEvent.press(screen.getByText('Submit'));
     expect(promptTitle()).toBeNull();
     await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
@@ -434,7 +434,7 @@ describe('AppSalesStatement', () => {
     tapRow(SALE_ROWS.daily[0]);
     fireEvent.press(screen.getByText('Cancel'));
     tapRow(SALE_ROWS.daily[1]);
-    fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
+    fireEvent.changeText(screen.getByPlaceholderText(phonePlaceholder()), '0821234567');
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() => expect(host.backend.sent(SMS_PATH)).toHaveLength(1));
     expect(host.backend.sent(SMS_PATH)[0].path).toBe(`${SMS_PATH}T3/0821234567`);
@@ -448,7 +448,7 @@ describe('AppSalesStatement', () => {
       renderStatement(host);
       await showsSaleRows(SALE_ROWS.daily);
       tapRow(SALE_ROWS.daily[0]);
-      fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
+      fireEvent.changeText(screen.getByPlaceholderText(phonePlaceholder()), '0821234567');
       fireEvent.press(screen.getByText('Submit'));
       await waitFor(() => expect(host.dialogs.toasts).toHaveLength(1));
       const told = {
@@ -490,7 +490,7 @@ describe('AppSalesStatement', () => {
     expect(host.backend.sent(PIN_PATH)[0].body).toBe(
       '{"TansNumber":240305123456789012,"ChannelType":"sms"}',
     );
-    fireEvent.changeText(screen.getByPlaceholderText(PHONE_PLACEHOLDER), '0821234567');
+    fireEvent.changeText(screen.getByPlaceholderText(phonePlaceholder()), '0821234567');
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() =>
       expect(host.backend.sent(SMS_PATH).map((r) => r.path)).toEqual([

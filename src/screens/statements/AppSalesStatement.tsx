@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { AppServices } from '../../core/AppContext';
 import { answerVerdict } from '../../core/answerVerdict';
 import { dataOf, path, type BackendResult } from '../../core/BackendClient';
@@ -16,22 +18,24 @@ interface State extends StatementState {
   promptMsg: string;
 }
 
-export const PHONE_PLACEHOLDER = 'Start typing phone number to send';
+export const phonePlaceholder = () => t`Start typing phone number to send`;
 
 /** For a refusal that says neither why nor with what status. */
-export const SMS_NOT_SENT = 'The PIN was not sent by SMS.';
+export const smsNotSent = () => t`The PIN was not sent by SMS.`;
 
-/** After no answer at all the SMS may have gone out, or not. */
-export const SMS_NOT_SENT_MAYBE = 'The PIN may not have been sent by SMS.';
+/** After no answer at all the SMS may have gone out, or not: why first, then that. */
+export function smsNotSentMaybe(sentence: string): string {
+  return t`${sentence} The PIN may not have been sent by SMS.`;
+}
 
 /** Under the prompt's title, whose PIN line stays empty, when no PIN came for the sale. */
-export const PIN_NOT_READ = 'The PIN could not be read.';
+export const pinNotRead = () => t`The PIN could not be read.`;
 
 /** Under the prompt's title, asked again after a Submit with no number, or one that reads as none. */
-export const SMS_NUMBER_NEEDED = 'Type the phone number to send the PIN to, e.g. 0821234567.';
+export const smsNumberNeeded = () => t`Type the phone number to send the PIN to, e.g. 0821234567.`;
 
 export function smsSentToast(phone: string): string {
-  return `PIN sent by SMS to ${phone}`;
+  return t`PIN sent by SMS to ${phone}`;
 }
 
 /** The agent's sales of a period; a tapped sale's PIN is looked up and can be sent by SMS. */
@@ -45,7 +49,9 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
     promptMsg: '',
   };
 
-  protected readonly dashtitle = 'Sales Stats';
+  protected dashtitle() {
+    return t`Sales Stats`;
+  }
   protected readonly kind = 'sales';
 
   private prompt?: PromptHandle;
@@ -87,7 +93,7 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
       const pin = pinOf(dataOf(result));
       // No answer, no first entry, or one without a PIN: "Pin: " alone would read as still coming.
       if (pin === undefined || pin === '') {
-        this.prompt?.setMessage(PIN_NOT_READ);
+        this.prompt?.setMessage(pinNotRead());
         return;
       }
       const message = saleMessage(invoice, pin);
@@ -100,7 +106,7 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
     this.prompt = this.app.host.dialogs.prompt({
       title,
       message,
-      placeholder: PHONE_PLACEHOLDER,
+      placeholder: phonePlaceholder(),
       defaultText: '',
       onCancel: this.closePrompt,
       onSubmit: (text) => this.broadcastSMS(text),
@@ -113,7 +119,7 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
     if (phone === undefined) {
       // An SMS to no number, or to a wrong one, reaches nobody: the prompt asks again.
       this.prompt?.close();
-      this.openPrompt(this.state.promptMsg, SMS_NUMBER_NEEDED);
+      this.openPrompt(this.state.promptMsg, smsNumberNeeded());
       return;
     }
     this.closePrompt();
@@ -131,10 +137,10 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
     const { host } = this.app;
     const verdict = answerVerdict(answer);
     if (verdict.kind === 'done') host.dialogs.toast(smsSentToast(phone));
-    else if (verdict.kind === 'refused') host.dialogs.toast(verdict.message ?? SMS_NOT_SENT);
+    else if (verdict.kind === 'refused') host.dialogs.toast(verdict.message ?? smsNotSent());
     else {
       host.log(`Error broadcastSMS > ${verdict.reason}`);
-      host.dialogs.toast(`${verdict.sentence} ${SMS_NOT_SENT_MAYBE}`);
+      host.dialogs.toast(smsNotSentMaybe(verdict.sentence));
     }
   }
 

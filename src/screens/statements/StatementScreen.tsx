@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { describeError } from '../../core/errors';
+import { activeLanguage } from '../../core/language/activeLanguage';
 import { LatestRequest } from '../../core/latestRequest';
 import { queryReport } from '../../core/queries';
 import type { DashboardReport, ReportPeriod, SessionUser, WalletInfo } from '../../core/records';
@@ -9,15 +11,10 @@ import { MainListFrame, type RowList } from '../../shell/MainFrame';
 import { PeriodButtons } from '../../shell/PeriodButtons';
 import { SessionScreen } from '../../shell/SessionScreen';
 import { statementCsv, statementFileName, type StatementKind } from './statementCsv';
-import {
-  countLine,
-  filterLines,
-  searchKeyOf,
-  searchNeedle,
-  type SearchKey,
-} from './statementFilter';
+import { filterLines, searchKeyOf, searchNeedle, type SearchKey } from './statementFilter';
 import { STATEMENT_ROW_HEIGHT, StatementRow } from './StatementRow';
 import type { StatementLine, StatementLines } from './statementRows';
+import { countLine, exportFailed, loadingText, notLoaded } from './statementTexts';
 import { StatementTools } from './StatementTools';
 
 export interface StatementState {
@@ -36,15 +33,6 @@ export interface StatementState {
   loadingPeriod?: ReportPeriod;
 }
 
-/** In place of the count, and of the rows, while no report has been received. */
-export const NOT_LOADED: Record<StatementKind, string> = {
-  sales: 'The sales could not be loaded.',
-  payments: 'The payments could not be loaded.',
-};
-
-/** Told in a toast, besides the log line: the agent is waiting for a file that will not come. */
-export const EXPORT_FAILED = 'The statement could not be exported.';
-
 /**
  * What the two statements share: the frame, the red divider, the period buttons, the report
  * and wallet queries and the virtualised list. A subclass says what it is called, how a report
@@ -54,7 +42,8 @@ export abstract class StatementScreen<
   S extends StatementState,
   L extends StatementLine,
 > extends SessionScreen<S> {
-  protected abstract readonly dashtitle: string;
+  /** The title, in the language on view. */
+  protected abstract dashtitle(): string;
 
   /** What the rows are: names the count line, the search field and the exported file. */
   protected abstract readonly kind: StatementKind;
@@ -75,6 +64,8 @@ export abstract class StatementScreen<
   private drawnPeriod?: ReportPeriod;
   private drawn?: {
     report: DashboardReport;
+    /** The lines' texts are worded in it: a change of language words them again. */
+    language: string;
     lines: StatementLines<L>;
     keys?: SearchKey[];
     shown?: { search: string; lines: RowList<L> };
@@ -135,7 +126,7 @@ export abstract class StatementScreen<
 
   private onPeriod = (period: ReportPeriod) => this.fetchDashboard(period);
 
-  private loadingText = (period: ReportPeriod) => `Loading the ${period} ${this.kind}...`;
+  private loadingText = (period: ReportPeriod) => loadingText(period, this.kind);
 
   /** Once per report, so that every row keeps its line object while scrolling. */
   private lines(): StatementLines<L> {
@@ -144,7 +135,10 @@ export abstract class StatementScreen<
 
   private drawnReport() {
     const report = this.state.dahboard;
-    if (this.drawn?.report !== report) this.drawn = { report, lines: this.linesOf(report) };
+    const language = activeLanguage();
+    if (this.drawn?.report !== report || this.drawn.language !== language) {
+      this.drawn = { report, language, lines: this.linesOf(report) };
+    }
     return this.drawn;
   }
 
@@ -190,7 +184,7 @@ export abstract class StatementScreen<
     const { host } = this.app;
     host.exportFile({ name, text, mimeType: 'text/csv' }).catch((error: unknown) => {
       host.log('Export failed >', describeError(error));
-      host.dialogs.toast(EXPORT_FAILED);
+      host.dialogs.toast(exportFailed());
     });
   };
 
@@ -205,13 +199,13 @@ export abstract class StatementScreen<
     if (this.drawnPeriod !== undefined) {
       return countLine(this.shownLines().length, this.lines().length, this.kind);
     }
-    return this.state.hasReportFailed ? NOT_LOADED[this.kind] : '';
+    return this.state.hasReportFailed ? notLoaded(this.kind) : '';
   }
 
   render(): ReactNode {
     return (
       <MainListFrame
-        dashtitle={this.dashtitle}
+        dashtitle={this.dashtitle()}
         stack={this.props.stack}
         data={this.shownLines()}
         renderItem={this.renderLine}
@@ -228,7 +222,7 @@ export abstract class StatementScreen<
           style={styles.periods}
         />
         <StatementTools
-          placeholder={this.kind === 'sales' ? 'Search sales' : 'Search payments'}
+          placeholder={this.kind === 'sales' ? t`Search sales` : t`Search payments`}
           search={this.state.search}
           onSearch={this.onSearch}
           onFocus={this.searchKeys}

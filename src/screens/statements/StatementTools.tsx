@@ -1,5 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 import { TOUCH_MIN } from '../../platform/touchTarget';
 
 export interface StatementToolsProps {
@@ -25,6 +27,7 @@ export function StatementTools({
   onExport,
   canExport,
 }: StatementToolsProps) {
+  useActiveLanguage();
   return (
     <View style={styles.tools}>
       <TextInput
@@ -50,7 +53,7 @@ export function StatementTools({
           accessibilityState={{ disabled: !canExport }}
           style={[styles.export, !canExport && styles.exportOff]}
         >
-          <Text style={styles.exportText}>Export</Text>
+          <Text style={styles.exportText}>{t`Export`}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { ReportPeriod } from '../../core/records';
 
 /**
@@ -12,25 +14,52 @@ import type { ReportPeriod } from '../../core/records';
 
 export type StatementKind = 'sales' | 'payments';
 
-/** The header of each file and the member each column takes from an entry. */
-export const CSV_COLUMNS: Record<StatementKind, readonly [header: string, member: string][]> = {
-  sales: [
-    ['Date', 'Date'],
-    ['Time', 'Time'],
-    ['Network', 'Network'],
-    ['PinType', 'PinType'],
-    ['Value', 'CostTotalValue'],
-    ['Commission', 'CostTotalCommission'],
-    ['TansNumber', 'TansNumber'],
-  ],
-  payments: [
-    ['Date', 'Date'],
-    ['Time', 'Time'],
-    ['Bank', 'Bank'],
-    ['Method', 'Method'],
-    ['Amount', 'Amount'],
-  ],
-};
+/**
+ * The header of each file, in the language on view, and the member each column takes from an
+ * entry (the backend's names).
+ */
+/* eslint-disable lingui/no-unlocalized-strings */
+export function csvColumns(kind: StatementKind): readonly [header: string, member: string][] {
+  const date = t({
+    message: 'Date',
+    comment: "A column of an exported statement: the entry's day",
+  });
+  const time = t({
+    message: 'Time',
+    comment: "A column of an exported statement: the entry's time",
+  });
+  if (kind === 'payments') {
+    return [
+      [date, 'Date'],
+      [time, 'Time'],
+      [t`Bank`, 'Bank'],
+      [t`Method`, 'Method'],
+      [t`Amount`, 'Amount'],
+    ];
+  }
+  return [
+    [date, 'Date'],
+    [time, 'Time'],
+    [t`Network`, 'Network'],
+    [
+      t({
+        message: 'PinType',
+        comment: 'A column of an exported sales statement: the kind of PIN sold',
+      }),
+      'PinType',
+    ],
+    [t`Value`, 'CostTotalValue'],
+    [t`Commission`, 'CostTotalCommission'],
+    [
+      t({
+        message: 'TansNumber',
+        comment: "A column of an exported sales statement: the sale's transaction number",
+      }),
+      'TansNumber',
+    ],
+  ];
+}
+/* eslint-enable lingui/no-unlocalized-strings */
 
 const NEEDS_QUOTES = /[",;\r\n]/;
 const BYTE_ORDER_MARK = '\ufeff';
@@ -71,7 +100,7 @@ export function csvField(value: unknown): string {
  * each ending in CRLF.
  */
 export function statementCsv(kind: StatementKind, entries: readonly object[]): string {
-  const columns = CSV_COLUMNS[kind];
+  const columns = csvColumns(kind);
   const records = [
     columns.map(([header]) => header).join(','),
     ...entries.map((entry) =>

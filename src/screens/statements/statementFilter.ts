@@ -37,8 +37,3 @@ export function filterLines<L>(lines: readonly L[], keys: readonly SearchKey[], 
   if (needle === '') return lines;
   return lines.filter((_, i) => keys[i].some((text) => text.includes(needle)));
 }
-
-/** "{shown} of {all} sales", "{shown} of {all} payments". */
-export function countLine(shown: number, all: number, what: 'sales' | 'payments'): string {
-  return `${shown} of ${all} ${what}`;
-}

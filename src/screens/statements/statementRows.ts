@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { shownAsSent } from '../../core/numberForms';
 import { isRecord, type Invoice, type PaymentEntry } from '../../core/records';
 
@@ -26,13 +28,15 @@ export interface SaleLine extends StatementLine {
 
 const NETWORK_AVATARS: readonly NetworkAvatar[] = ['telkom', 'vodacom', 'mtn', 'cellci'];
 
-/** The networks as people name them; the row shows the report's code ("Cellci"). */
+/** The networks as people name them, in every language; the row shows the report's code ("Cellci"). */
+/* eslint-disable lingui/no-unlocalized-strings */
 const NETWORK_NAMES: Readonly<Record<NetworkAvatar, string>> = {
   telkom: 'Telkom',
   vodacom: 'Vodacom',
   mtn: 'MTN',
   cellci: 'Cell C',
 };
+/* eslint-enable lingui/no-unlocalized-strings */
 
 function networkName(network: string): string | undefined {
   const code = NETWORK_AVATARS.find((known) => known === network.toLowerCase());
@@ -113,34 +117,25 @@ function saleLine(invoice: Invoice, place: number): SaleLine {
   const subtitle = `${shownAsSent(invoice.Date)} ${shownAsSent(invoice.Time)}`;
   const badge = `R ${shownAsSent(invoice.CostTotalValue)}`;
   const name = networkName(network);
+  const networkShown = capitalised(network);
   return {
     place,
     invoice,
     avatar: networkAvatar(invoice),
-    title: `Comm: ${commission} | ${pinType} | ${capitalised(network)}`,
+    title: t`Comm: ${commission} | ${pinType} | ${networkShown}`,
     subtitle,
     badge,
-    searchTexts: [
-      commission,
-      pinType,
-      capitalised(network),
-      ...(name ? [name] : []),
-      subtitle,
-      badge,
-    ],
+    searchTexts: [commission, pinType, networkShown, ...(name ? [name] : []), subtitle, badge],
   };
 }
 
 /** The prompt's title for a sale: six lines, the last one "Pin: " until the PIN is in. */
 export function saleMessage(invoice: Invoice, pin = ''): string {
-  return [
-    'Requesting Pin via SMS ',
-    ` Amount: R${shownAsSent(invoice.CostTotalValue)} `,
-    ` Network:${shownAsSent(invoice.Network)} `,
-    `Date:${shownAsSent(invoice.Date)} `,
-    `Time:${shownAsSent(invoice.Time)}`,
-    `Pin: ${pin}`,
-  ].join('\n');
+  const amount = shownAsSent(invoice.CostTotalValue);
+  const network = shownAsSent(invoice.Network);
+  const date = shownAsSent(invoice.Date);
+  const time = shownAsSent(invoice.Time);
+  return t`Requesting Pin via SMS \n Amount: R${amount} \n Network:${network} \nDate:${date} \nTime:${time}\nPin: ${pin}`;
 }
 
 /**
@@ -166,7 +161,7 @@ export function paymentLines(history: unknown): StatementLines<StatementLine> {
       place,
       avatar: BANK_AVATARS.find((code) => code === bank),
       title: `${bank} | ${method}`,
-      subtitle: `${date} Time: ${time}`,
+      subtitle: t`${date} Time: ${time}`,
       badge,
       searchTexts: [bank, method, `${date} ${time}`, badge],
     };

@@ -19,7 +19,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../testing/fakeHost';
-import { AMOUNT_HINT } from '../../core/amountForms';
+import { amountHint } from '../../core/amountHint';
 import { U_INFO } from '../../core/SessionStore';
 import { manualClock, type ManualClock } from '../../testing/manualClock';
 import { recordingStack, renderOnHost } from '../../testing/render';
@@ -27,15 +27,11 @@ import { settle } from '../../testing/settle';
 import { verdictCases } from '../../testing/cases/verdictCases';
 import { AppTransferWallet } from './AppTransferWallet';
 import {
-  NUMBER_UNCHECKED_MESSAGE,
-  NUMBER_UNCHECKED_TITLE,
-  TRANSFER_NUMBER_NEEDED,
+  numberUncheckedMessage,
+  numberUncheckedTitle,
+  transferNumberNeeded,
 } from './transferOrder';
-import {
-  NOT_MADE_MESSAGE,
-  OUTCOME_UNKNOWN_TITLE,
-  outcomeUnknownMessage,
-} from './transferVerdictTexts';
+import { notMadeMessage, outcomeUnknownTitle, outcomeUnknownMessage } from './transferVerdictTexts';
 
 const SIPHO = {
   Id: 2,
@@ -204,8 +200,8 @@ describe('AppTransferWallet: the number check', () => {
     typeNumber(SIPHO.Phone);
     await pressSubmit();
     expect(lastAlert(host)).toMatchObject({
-      title: NUMBER_UNCHECKED_TITLE,
-      message: NUMBER_UNCHECKED_MESSAGE,
+      title: numberUncheckedTitle(),
+      message: numberUncheckedMessage(),
     });
     expect(host.alertTitles()).not.toContain(UNKNOWN);
     await settle();
@@ -226,11 +222,11 @@ describe('AppTransferWallet: the number check', () => {
     const { host } = await renderTransfer(transferHost(() => answers.shift() ?? data([ANIKA])));
     typeNumber(SIPHO.Phone);
     await pressSubmit();
-    expect(host.alertTitles()).toEqual([NUMBER_UNCHECKED_TITLE]);
+    expect(host.alertTitles()).toEqual([numberUncheckedTitle()]);
     press(host, 'OK');
     await settle();
     await pressSubmit();
-    expect(host.alertTitles()).toEqual([NUMBER_UNCHECKED_TITLE, UNKNOWN]);
+    expect(host.alertTitles()).toEqual([numberUncheckedTitle(), UNKNOWN]);
     expect(transfers(host)).toEqual([]);
   });
 
@@ -336,7 +332,7 @@ describe('AppTransferWallet: confirming and sending', () => {
     typeNumber(SIPHO.Phone);
     typed.forEach(typeAmount);
     await pressSubmit();
-    expect(host.dialogs.shown).toMatchObject([{ title: AMOUNT_HINT, buttons: [{ text: 'OK' }] }]);
+    expect(host.dialogs.shown).toMatchObject([{ title: amountHint(), buttons: [{ text: 'OK' }] }]);
     press(host, 'OK');
     await settle();
     expect(transfers(host)).toEqual([]);
@@ -408,11 +404,11 @@ describe('AppTransferWallet: confirming and sending', () => {
     expect(stack.pushed).toEqual([]);
     // The reset number is empty, so it is refused; the amount is untouched again, so refused too.
     await pressSubmit();
-    expect(lastAlert(host)?.title).toBe(TRANSFER_NUMBER_NEEDED);
+    expect(lastAlert(host)?.title).toBe(transferNumberNeeded());
     press(host, 'OK');
     typeNumber(ANIKA.Phone);
     await pressSubmit();
-    expect(lastAlert(host)?.title).toBe(AMOUNT_HINT);
+    expect(lastAlert(host)?.title).toBe(amountHint());
     expect(transfers(host)).toHaveLength(1);
   });
 
@@ -499,7 +495,7 @@ describe('AppTransferWallet: one transfer at a time', () => {
     host.backend.on('GET /wallet/transfer/*/*/*/*', () => new Promise<Reply>(() => undefined));
     await transfer(host, SIPHO.Phone, '10');
     await act(async () => host.clock.advance(59_999));
-    expect(host.alertTitles()).not.toContain(OUTCOME_UNKNOWN_TITLE);
+    expect(host.alertTitles()).not.toContain(outcomeUnknownTitle());
     await pressSubmit();
     expect(lastAlert(host)?.title).toBe(WAITING);
     press(host, 'OK');
@@ -507,7 +503,7 @@ describe('AppTransferWallet: one transfer at a time', () => {
     await settle();
     expect(transfers(host)[0].signal?.aborted).toBe(true);
     expect(host.dialogs.shown.at(-2)).toMatchObject({
-      title: OUTCOME_UNKNOWN_TITLE,
+      title: outcomeUnknownTitle(),
       message: outcomeUnknownMessage('The backend did not answer in time.'),
     });
     expect(lastAlert(host)).toMatchObject({
@@ -648,7 +644,7 @@ describe('AppTransferWallet: the balance check', () => {
     expect(checks.map((a) => [a.title, a.message])).toEqual(
       told === undefined ? [] : [['BALANCE CHECK', told]],
     );
-    if (outcome.title === OUTCOME_UNKNOWN_TITLE) {
+    if (outcome.title === outcomeUnknownTitle()) {
       expect(outcome.message).toMatch(/Check your balance before you try again\.$/);
       expect(outcome.message).not.toContain('Statement');
     }
@@ -774,14 +770,14 @@ describe('AppTransferWallet: the verdict on the answer', () => {
       case 'refused':
         expect(alert).toMatchObject({
           title: 'Fail to Transfer',
-          message: expected.said ?? NOT_MADE_MESSAGE,
+          message: expected.said ?? notMadeMessage(),
         });
         expect(overlayShown()).toBe(false);
         break;
       case 'unknown':
         // The money may have moved: never "Fail", and never the reader's own words.
         expect(alert).toMatchObject({
-          title: OUTCOME_UNKNOWN_TITLE,
+          title: outcomeUnknownTitle(),
           message: outcomeUnknownMessage(expected.sentence),
         });
         expect(host.logs.some((line) => line.startsWith('Error submitTransfer > '))).toBe(true);

@@ -1,6 +1,9 @@
+import { t } from '@lingui/core/macro';
+
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { transferAnswers, type TransferVerdict } from '../../core/moves/moveAnswers';
-import { AMOUNT_HINT, readAmount } from '../../core/amountForms';
+import { amountHint } from '../../core/amountHint';
+import { readAmount } from '../../core/amountForms';
 import { isBeyondBalance, LOW_BALANCE_TITLE } from '../../core/moves/beyondBalance';
 import { readPhoneNumber } from '../../core/phoneNumbers';
 import { queryUsersList } from '../../core/queries';
@@ -13,19 +16,19 @@ import { askIfDuplicate, EARLIER_UNCHECKED } from '../../shell/moves/duplicateQu
 import { MoveSteps } from '../../shell/moves/moveSteps';
 import { SessionScreen } from '../../shell/SessionScreen';
 import {
-  ANOTHER_TRANSACTION,
+  anotherTransaction,
   confirmationMessage,
   isOwnNumber,
   numberFieldText,
   outcomeTitle,
-  NUMBER_UNCHECKED_MESSAGE,
-  NUMBER_UNCHECKED_TITLE,
-  OWN_NUMBER_TITLE,
+  numberUncheckedMessage,
+  numberUncheckedTitle,
+  ownNumberTitle,
   recipientName,
-  TRANSFER_FAILED_TITLE,
-  TRANSFER_NUMBER_NEEDED,
+  transferFailedTitle,
+  transferNumberNeeded,
   transferPath,
-  UNKNOWN_NUMBER_TITLE,
+  unknownNumberTitle,
   usersByPhone,
   type TransferAmount,
   type TransferOrder,
@@ -33,11 +36,7 @@ import {
 import { TransferPanel } from './TransferPanel';
 import { recentRecipients } from './recentRecipients';
 import { earlierTransferText, recordedTransfer, transferAmountCents } from './transferMove';
-import {
-  NOT_MADE_MESSAGE,
-  OUTCOME_UNKNOWN_TITLE,
-  outcomeUnknownMessage,
-} from './transferVerdictTexts';
+import { notMadeMessage, outcomeUnknownTitle, outcomeUnknownMessage } from './transferVerdictTexts';
 
 interface State {
   visible: boolean;
@@ -104,7 +103,7 @@ export class AppTransferWallet extends SessionScreen<State> {
 
   /** The creation's list (`isCreation`) is asked once for the pushed screen. */
   async apiGetUsersList(isCreation = false) {
-    const result = await this.askRead('user list', isCreation, () => queryUsersList(this.app));
+    const result = await this.askRead('userList', isCreation, () => queryUsersList(this.app));
     if (!result.ok) {
       this.app.host.log(`EROR apiGetUsersList > ${result.reason}`);
       return;
@@ -136,27 +135,27 @@ export class AppTransferWallet extends SessionScreen<State> {
     const { dialogs } = this.app.host;
     const tonumber = readPhoneNumber(this.state.tonumber);
     if (tonumber === undefined) {
-      dialogs.alert(TRANSFER_NUMBER_NEEDED);
+      dialogs.alert(transferNumberNeeded());
       return false;
     }
     if (isOwnNumber(tonumber, user.phone)) {
-      dialogs.alert(OWN_NUMBER_TITLE);
+      dialogs.alert(ownNumberTitle());
       return false;
     }
     if (!hasUsersList) {
       // Without a list nothing can be checked, and "not exist" would be untrue of a real agent.
-      dialogs.alert(NUMBER_UNCHECKED_TITLE, NUMBER_UNCHECKED_MESSAGE);
+      dialogs.alert(numberUncheckedTitle(), numberUncheckedMessage());
       void this.apiGetUsersList();
       return false;
     }
     if (!users.has(tonumber)) {
-      dialogs.alert(UNKNOWN_NUMBER_TITLE);
+      dialogs.alert(unknownNumberTitle());
       return false;
     }
     // Read as the agent writes it; what is sent and confirmed is the text with a point.
     const typed = readAmount(amount);
     if (!typed.ok) {
-      dialogs.alert(AMOUNT_HINT);
+      dialogs.alert(amountHint());
       return false;
     }
     // The newest balance any screen read: the screen's own may predate a move or a load.
@@ -184,8 +183,8 @@ export class AppTransferWallet extends SessionScreen<State> {
         '',
         isUnchecked ? `${message}\n${EARLIER_UNCHECKED}` : message,
         [
-          { text: 'YES', onPress: () => void this.sendTransfer(order, transfer) },
-          { text: 'NO', style: 'cancel', onPress: backToForm },
+          { text: t`YES`, onPress: () => void this.sendTransfer(order, transfer) },
+          { text: t`NO`, style: 'cancel', onPress: backToForm },
         ],
         { cancelable: false },
       );
@@ -228,21 +227,21 @@ export class AppTransferWallet extends SessionScreen<State> {
       // The money may have moved: "Fail" would invite a second transfer. The overlay keeps to
       // its timer and the form to its values.
       host.log(`Error submitTransfer > ${verdict.reason}`);
-      host.dialogs.alert(OUTCOME_UNKNOWN_TITLE, outcomeUnknownMessage(verdict.sentence));
+      host.dialogs.alert(outcomeUnknownTitle(), outcomeUnknownMessage(verdict.sentence));
       return;
     }
     release();
     if (verdict.kind === 'refused') {
-      host.dialogs.alert(TRANSFER_FAILED_TITLE, verdict.said ?? NOT_MADE_MESSAGE);
+      host.dialogs.alert(transferFailedTitle(), verdict.said ?? notMadeMessage());
       return;
     }
     // The title names what this answer moved, not what the form has come to hold since.
     host.dialogs.alert(
       outcomeTitle(order),
-      ANOTHER_TRANSACTION,
+      anotherTransaction(),
       [
-        { text: 'YES', onPress: () => this.update({ amount: 0, tonumber: '' }) },
-        { text: 'NO', onPress: () => this.props.stack.push({ id: 'Dashboard' }) },
+        { text: t`YES`, onPress: () => this.update({ amount: 0, tonumber: '' }) },
+        { text: t`NO`, onPress: () => this.props.stack.push({ id: 'Dashboard' }) },
       ],
       { cancelable: false },
     );
@@ -256,7 +255,7 @@ export class AppTransferWallet extends SessionScreen<State> {
     }));
     return (
       <MainFrame
-        dashtitle="Transfer"
+        dashtitle={t`Transfer`}
         stack={this.props.stack}
         visible={visible}
         busyCaption={busyCaption}

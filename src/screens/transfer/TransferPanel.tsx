@@ -1,5 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 import { TOUCH_MIN } from '../../platform/touchTarget';
 import { ButtonRow, type RowButton } from '../../shell/ButtonRow';
 import { NumberWithContacts } from '../../shell/NumberWithContacts';
@@ -20,23 +22,24 @@ const MAX_LENGTH = 10;
 
 /** The white panel of the transfer: the two fields, Submit and the two fixed lines. */
 export function TransferPanel(props: TransferPanelProps) {
+  useActiveLanguage();
   const { tonumber, amount } = props;
   return (
     <View style={styles.panel}>
-      {props.recent.length > 0 && <ButtonRow title="RECENT" buttons={props.recent} />}
+      {props.recent.length > 0 && <ButtonRow title={t`RECENT`} buttons={props.recent} />}
       <NumberWithContacts onNumber={props.onChangeNumber}>
         {/* No maxLength: the screen cuts the text once it has read a pasted or picked number. */}
         <TextInput
-          placeholder="Transfer Number"
-          accessibilityLabel="Transfer Number"
+          placeholder={t`Transfer Number`}
+          accessibilityLabel={t`Transfer Number`}
           style={styles.field}
           value={tonumber}
           onChangeText={props.onChangeNumber}
         />
       </NumberWithContacts>
       <TextInput
-        placeholder="Transfer Amount"
-        accessibilityLabel="Transfer Amount"
+        placeholder={t`Transfer Amount`}
+        accessibilityLabel={t`Transfer Amount`}
         maxLength={MAX_LENGTH}
         style={styles.field}
         // The number 0 means nothing typed (or the form was reset): the placeholder shows.
@@ -44,13 +47,14 @@ export function TransferPanel(props: TransferPanelProps) {
         onChangeText={props.onChangeAmount}
       />
       <TextButton
-        title="     Submit     "
-        accessibilityLabel="Submit"
+        // The blanks widen the button, in every language.
+        title={`     ${t`Submit`}     `}
+        accessibilityLabel={t`Submit`}
         onPress={props.onSubmit}
         style={styles.submit}
       />
-      <Text style={styles.line}>{'YOU ARE ABOUT TO PAY R' + ' TO ACCOUNT NUMBER '}</Text>
-      <Text style={styles.line}>PLEASE MAKE SURE THE DETAILS ARE CORRECT DEFORE SUBMIT</Text>
+      <Text style={styles.line}>{t`YOU ARE ABOUT TO PAY R TO ACCOUNT NUMBER `}</Text>
+      <Text style={styles.line}>{t`PLEASE MAKE SURE THE DETAILS ARE CORRECT DEFORE SUBMIT`}</Text>
     </View>
   );
 }

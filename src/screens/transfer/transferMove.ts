@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { TransferOrder as RecordedTransfer } from '../../core/moves/moneyMoves';
 import { readNumber } from '../../core/numberForms';
 import type { DirectoryUser } from '../../core/records';
@@ -30,5 +32,6 @@ export function recordedTransfer(
 
 /** The start of the duplicate question about an earlier transfer. */
 export function earlierTransferText(order: RecordedTransfer): string {
-  return `You transferred R${order.amount} to ${order.recipientNumber}`;
+  const { amount, recipientNumber } = order;
+  return t`You transferred R${amount} to ${recipientNumber}`;
 }

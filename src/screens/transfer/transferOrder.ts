@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { path, type BackendPath } from '../../core/BackendClient';
 import { shortest, withoutBlanks } from '../../core/numberForms';
 import { numberKey, readPhoneNumber } from '../../core/phoneNumbers';
@@ -16,15 +18,14 @@ export interface TransferOrder {
 
 type Shown = Pick<TransferOrder, 'amount' | 'tonumber'>;
 
-export const UNKNOWN_NUMBER_TITLE = 'Phone number not exist, please check!';
-export const ANOTHER_TRANSACTION = 'Do you want to make another transaction?';
-export const TRANSFER_FAILED_TITLE = 'Fail to Transfer';
-export const NUMBER_UNCHECKED_TITLE = 'Cannot check the number now';
-export const NUMBER_UNCHECKED_MESSAGE =
-  'The list of agents has not arrived, so the number cannot be checked. ' +
-  'Try again once you are connected.';
-export const TRANSFER_NUMBER_NEEDED = 'Type the number to transfer to, e.g. 0821234567.';
-export const OWN_NUMBER_TITLE = 'You cannot transfer to your own number.';
+export const unknownNumberTitle = () => t`Phone number not exist, please check!`;
+export const anotherTransaction = () => t`Do you want to make another transaction?`;
+export const transferFailedTitle = () => t`Fail to Transfer`;
+export const numberUncheckedTitle = () => t`Cannot check the number now`;
+export const numberUncheckedMessage = () =>
+  t`The list of agents has not arrived, so the number cannot be checked. Try again once you are connected.`;
+export const transferNumberNeeded = () => t`Type the number to transfer to, e.g. 0821234567.`;
+export const ownNumberTitle = () => t`You cannot transfer to your own number.`;
 
 /** A national number's ten characters: the Transfer Number field's room. */
 const NUMBER_FIELD_LENGTH = 10;
@@ -68,18 +69,23 @@ export function recipientName(user: DirectoryUser | undefined): string | undefin
 
 /** The question before a transfer, naming the recipient where the directory can. */
 export function confirmationMessage({ amount, tonumber }: Shown, recipient?: string): string {
-  const named = recipient === undefined ? '' : ` (${recipient})`;
-  return `Transfer R${amountText(amount)} to number ${tonumber}${named}?`;
+  const shown = amountText(amount);
+  return recipient === undefined
+    ? t`Transfer R${shown} to number ${tonumber}?`
+    : t`Transfer R${shown} to number ${tonumber} (${recipient})?`;
 }
 
 export function outcomeTitle({ amount, tonumber }: Shown): string {
-  return `Confirm loading of R${amountText(amount)} to number ${tonumber}`;
+  const shown = amountText(amount);
+  return t`Confirm loading of R${shown} to number ${tonumber}`;
 }
 
 /** The transfer's GET, its reference as the one query parameter. */
 export function transferPath(order: TransferOrder, reference: string): BackendPath {
   const { email, phone, tonumber } = order;
-  return path`/wallet/transfer/${amountText(order.amount)}/${email}/${phone}/${tonumber}`.withQuery(
+  const amount = amountText(order.amount);
+  return path`/wallet/transfer/${amount}/${email}/${phone}/${tonumber}`.withQuery(
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the backend's parameter name
     'ReqRef',
     reference,
   );
