@@ -62,10 +62,10 @@ const AGENT_TEXTS = {
 // The directories whose texts are still English in the code. Take one out once its texts are
 // messages, and `npm run lint` keeps it so.
 const NOT_YET_IN_THE_CATALOGS = [
-  'src/core/**',
+  'src/core/*',
+  'src/core/day/**',
+  'src/core/language/**',
   'src/platform/**',
-  'src/shell/moves/**',
-  'src/screens/sales/**',
   'src/screens/transfer/**',
   'src/screens/statements/**',
   'src/screens/moves/**',

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { writeMoves } from '../../core/moves/moneyMoves';
+import { writeMoves } from '../../core/moves/moveFormat';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import { data, offline, type FakeHost } from '../../testing/fakeHost';

@@ -10,7 +10,7 @@ import { MainFrame } from '../../shell/MainFrame';
 import { OverlayHolds } from '../../shell/OverlayHolds';
 import {
   askIfDuplicate,
-  EARLIER_UNCHECKED,
+  earlierUnchecked,
   makeMove,
   mayStartMove,
   type ConfirmedMove,
@@ -187,7 +187,7 @@ export class AppTransferWallet extends SessionScreen<State> {
       const message = confirmationMessage(order, recipientName(recipient));
       dialogs.alert(
         '',
-        isUnchecked ? `${message}\n${EARLIER_UNCHECKED}` : message,
+        isUnchecked ? `${message}\n${earlierUnchecked()}` : message,
         [
           { text: 'YES', onPress: () => void this.sendTransfer(order, transfer) },
           { text: 'NO', style: 'cancel', onPress: backToForm },

@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
+
 import type { AppServices } from '../../core/AppContext';
 import type { BackendResult } from '../../core/BackendClient';
 import {
-  BALANCE_CHECK_TITLE,
   balanceCheckText,
+  balanceCheckTitle,
   balanceFinding,
   clockTime,
   type MoveKind,
@@ -43,19 +45,19 @@ export type Services = Pick<
 > &
   Pick<AppServices, 'isSignedOut'>;
 
-export const DUPLICATE_TITLE = 'POSSIBLE DUPLICATE';
+export const duplicateTitle = () => t`POSSIBLE DUPLICATE`;
 
 /** Under the order of a confirmation, when the record could not be read for the question. */
-export const EARLIER_UNCHECKED = 'Earlier moves could not be checked.';
+export const earlierUnchecked = () => t`Earlier moves could not be checked.`;
 
 /** Said on Submit while the agent's address is not known: no record could hold the move. */
-export const NO_AGENT_TITLE = 'Your session is still being read. Try again in a moment.';
+export const noAgentTitle = () => t`Your session is still being read. Try again in a moment.`;
 
 /** What Submit says while another money move of the agent still waits for its answer. */
 export function waitingTitle(kind: MoveKind): string {
   return kind === 'transfer'
-    ? 'A transfer is still waiting for its answer.'
-    : 'A recharge is still waiting for its answer.';
+    ? t`A transfer is still waiting for its answer.`
+    : t`A recharge is still waiting for its answer.`;
 }
 
 const hasAgent = (agentEmail: string) => agentEmail.trim() !== '';
@@ -67,7 +69,7 @@ const hasAgent = (agentEmail: string) => agentEmail.trim() !== '';
  */
 export function mayStartMove(app: Pick<Services, 'host' | 'underWay'>, agentEmail: string) {
   if (!hasAgent(agentEmail)) {
-    app.host.dialogs.alert(NO_AGENT_TITLE);
+    app.host.dialogs.alert(noAgentTitle());
     return false;
   }
   const waiting = app.underWay.waiting(agentEmail);
@@ -120,11 +122,11 @@ export async function askIfDuplicate(
     return;
   }
   host.dialogs.alert(
-    DUPLICATE_TITLE,
+    duplicateTitle(),
     duplicateQuestion(describe(earlier), earlier),
     [
-      { text: 'Do it again', onPress: () => onGoOn(false) },
-      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: t`Do it again`, onPress: () => onGoOn(false) },
+      { text: t`Cancel`, style: 'cancel', onPress: onCancel },
     ],
     { cancelable: false },
   );
@@ -132,8 +134,10 @@ export async function askIfDuplicate(
 
 /** "{what} at 10:42, and it went through. Do it again?" */
 export function duplicateQuestion(what: string, earlier: MoneyMove): string {
-  const how = wentThrough(earlier) ? 'it went through' : 'its outcome is unknown';
-  return `${what} at ${clockTime(new Date(earlier.sentAt))}, and ${how}. Do it again?`;
+  const time = clockTime(new Date(earlier.sentAt));
+  return wentThrough(earlier)
+    ? t`${what} at ${time}, and it went through. Do it again?`
+    : t`${what} at ${time}, and its outcome is unknown. Do it again?`;
 }
 
 /** What a move that never went out gets in place of an answer: no money can have moved. */
@@ -327,5 +331,5 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
     ),
   );
   const text = balanceCheckText(finding, sent.what.kind, sent.sentAt);
-  if (text !== undefined) host.dialogs.alert(BALANCE_CHECK_TITLE, text);
+  if (text !== undefined) host.dialogs.alert(balanceCheckTitle(), text);
 }
