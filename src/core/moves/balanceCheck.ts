@@ -175,13 +175,14 @@ export function balanceCheckText(
         ? t`Your balance has not changed: the recharge seems not to have gone through.`
         : t`Your balance has not changed: the transfer seems not to have gone through.`;
     case 'repeated': {
+      const { times } = finding;
       const down = randText(finding.downCents);
       return isSale
-        ? plural(finding.times, {
+        ? plural(times, {
             one: `Your balance went down by ${down}, # time this recharge. It may have been made # time: tell your operator, with the time ${time}.`,
             other: `Your balance went down by ${down}, # times this recharge. It may have been made # times: tell your operator, with the time ${time}.`,
           })
-        : plural(finding.times, {
+        : plural(times, {
             one: `Your balance went down by ${down}, # time this transfer. It may have been made # time: tell your operator, with the time ${time}.`,
             other: `Your balance went down by ${down}, # times this transfer. It may have been made # times: tell your operator, with the time ${time}.`,
           });

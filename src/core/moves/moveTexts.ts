@@ -86,7 +86,8 @@ const RECHECK_NOTES: Record<RecheckNote, MessageDescriptor> = {
 function wentThroughText(move: MoneyMove, by: StandingBasis): string {
   const finding = move.finding;
   if (finding?.kind === 'repeated') {
-    return plural(finding.times, { one: 'made # time?', other: 'made # times?' });
+    const { times } = finding;
+    return plural(times, { one: 'made # time?', other: 'made # times?' });
   }
   if (by === 'report') return t`went through (found in the report)`;
   if (by === 'balance') return t`went through (the balance shows it)`;
