@@ -31,6 +31,18 @@ const AS_THEY_COME = [
   'Agent',
 ];
 
+/** The sale's own data: the networks and products by their names and codes, kept in English. */
+const SALE_DATA = [
+  ...AS_THEY_COME,
+  'TELKOM',
+  'Telkom',
+  'telkom',
+  'Vodacom',
+  'AIRTIME',
+  'airtime',
+  'SUCCESS',
+];
+
 test.use({ viewport: { width: 320, height: 640 } });
 
 test.beforeEach(async ({ page }) => {
@@ -174,4 +186,34 @@ test('the transfer, both statements and the PIN prompt show only catalog texts, 
 
   await openStatement(page, /^Þàýɱéñţš/, /^Þàýɱéñţþàý Šţàţ/);
   await expectNoFaults(page, 'the payments statement', shown);
+});
+
+test('the sale form, its summary, the confirmation and the verdict show only catalog texts', async ({
+  page,
+}) => {
+  await page.locator('input').first().fill(DEMO.email);
+  await page.locator('input[type="password"]').fill(DEMO.password);
+  await page.locator('#sign-in').click();
+  await page
+    .getByText(/^ŠÅĻÉŠ/)
+    .first()
+    .click();
+  // Its busy overlay covers the form for its first two seconds.
+  await expect(page.getByText(/^Ļöàðîñĝ/)).toBeHidden();
+  await expect(page.getByText(/^Ŕéçĥàŕĝé/).first()).toBeVisible();
+  await expectNoFaults(page, 'the sale form', SALE_DATA);
+
+  await onScreen(page.locator('select')).nth(1).selectOption({ label: 'AIRTIME' });
+  await onScreen(page.locator('input')).nth(0).fill('0821234567');
+  await onScreen(page.locator('input')).nth(1).fill('10');
+  await expect(page.getByText(/^Šûɱɱàŕý/)).toBeVisible();
+  await expectNoFaults(page, 'the sale summary', SALE_DATA);
+
+  await page.getByText(/^Šûƀɱîţ/).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toBeVisible();
+  await expectNoFaults(page, 'the sale confirmation', SALE_DATA);
+  await dialog.getByText(/^ÖĶ/).click();
+  await expect(dialog).toContainText('SUCCESS');
+  await expectNoFaults(page, 'the sale verdict', SALE_DATA);
 });

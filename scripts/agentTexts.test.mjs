@@ -5,6 +5,10 @@ import { test } from 'node:test';
 
 import { ESLint } from 'eslint';
 
+import eslintConfig from '../eslint.config.js';
+
+const { NOT_YET_IN_THE_CATALOGS } = eslintConfig;
+
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
 async function agentTextFaults(code, filePath) {
@@ -60,6 +64,10 @@ test('messages, style values, ids, codes and log lines pass', async () => {
 });
 
 test('a directory still to convert is not checked yet, a test file never', async () => {
-  assert.deepEqual(await agentTextFaults(PLANTED, 'src/screens/sales/Planted.tsx'), []);
+  // Whichever directory the list still holds: the list shrinks as directories are converted.
+  for (const waiting of NOT_YET_IN_THE_CATALOGS) {
+    const planted = `${waiting.replace(/\*+$/, '')}Planted.tsx`;
+    assert.deepEqual(await agentTextFaults(PLANTED, planted), [], planted);
+  }
   assert.deepEqual(await agentTextFaults(PLANTED, 'src/shell/Planted.test.tsx'), []);
 });

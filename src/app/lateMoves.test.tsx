@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clockTime } from '../core/moves/balanceCheck';
-import { LATE_MOVES_TITLE } from '../core/moves/lateOutcomes';
-import { readMoves, writeMoves, type MoneyMove } from '../core/moves/moneyMoves';
+import { lateMovesTitle } from '../core/moves/lateOutcomes';
+import { type MoneyMove } from '../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../core/moves/moveFormat';
 import type { RouteId } from '../core/routes';
 import { AGENT } from '../testing/agentSession';
 import {
@@ -178,7 +179,7 @@ async function logOutNow(host: ClockHost) {
 }
 
 const lateTitles = (host: FakeHost) =>
-  host.dialogs.shown.filter((alert) => alert.title === LATE_MOVES_TITLE);
+  host.dialogs.shown.filter((alert) => alert.title === lateMovesTitle());
 
 describe('an outcome that comes after its agent signed out', () => {
   it.each(LATE)(
@@ -200,7 +201,7 @@ describe('an outcome that comes after its agent signed out', () => {
       const time = clockTime(new Date(recorded.sentAt));
       const told = host.dialogs.shown.slice(before).map((a) => [a.title, a.message]);
       expect(told).toEqual([
-        [LATE_MOVES_TITLE, `Your ${move.what} at ${time} ${outcome}`],
+        [lateMovesTitle(), `Your ${move.what} at ${time} ${outcome}`],
         ...(check === undefined ? [] : [['BALANCE CHECK', check]]),
       ]);
       expect(movesOf(host)[0]).toMatchObject({ late: 'told', finding: expect.anything() });

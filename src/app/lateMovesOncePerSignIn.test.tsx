@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { LATE_MOVES_TITLE } from '../core/moves/lateOutcomes';
-import { readMoves, writeMoves } from '../core/moves/moneyMoves';
+import { lateMovesTitle } from '../core/moves/lateOutcomes';
+import { readMoves, writeMoves } from '../core/moves/moveFormat';
 import { AGENT } from '../testing/agentSession';
 import {
   dayHost,
@@ -20,7 +20,7 @@ const MOVES_KEY = `money_moves:${AGENT.email}`;
 
 const statusAsks = (host: ClockHost) => host.backend.sent('/reference/status/').length;
 const lateDialogs = (host: ClockHost) =>
-  host.dialogs.shown.filter((alert) => alert.title === LATE_MOVES_TITLE);
+  host.dialogs.shown.filter((alert) => alert.title === lateMovesTitle());
 
 describe('the late outcomes, once a sign-in', () => {
   it('are looked for at the first dashboard only, not at the one pushed again after a sale', async () => {

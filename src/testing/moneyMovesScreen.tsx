@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { writeMoves, type MoneyMove } from '../core/moves/moneyMoves';
+import { type MoneyMove } from '../core/moves/moneyMoves';
+import { writeMoves } from '../core/moves/moveFormat';
 import { AppMoneyMoves } from '../screens/moves/AppMoneyMoves';
 import { AGENT, signedInHost } from './agentSession';
 import { data, type FakeHost } from './fakeHost';

@@ -1,6 +1,7 @@
 import type { AppServices } from '../core/AppContext';
 import { path, type BackendResult } from '../core/backendPath';
-import { readMoves, writeMoves, type MoneyMove, type MoveAnswer } from '../core/moves/moneyMoves';
+import { type MoneyMove, type MoveAnswer } from '../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../core/moves/moveFormat';
 import { createServices } from '../core/services';
 import { makeMove, type ConfirmedMove, type MoveTeller } from '../shell/moves/moneyMove';
 import { AGENT, signedInHost } from './agentSession';

@@ -1,7 +1,8 @@
 import { createFakeHost } from '../../testing/fakeHost';
 import { manualClock } from '../../testing/manualClock';
 import { settle } from '../../testing/settle';
-import { answered, KEEP_MOVES, readMoves, sentMove, type MoveOrder } from './moneyMoves';
+import { answered, KEEP_MOVES, sentMove, type MoveOrder } from './moneyMoves';
+import { readMoves } from './moveFormat';
 import { changeEach, forgetMove } from './moveRecord';
 import { MoneyMoveStore } from './MoneyMoveStore';
 import { SessionStore, STORE_TIME_LIMIT_MS } from '../SessionStore';

@@ -1,5 +1,6 @@
 import type { Host } from '../../platform/Host';
-import { readMoves, withinBounds, writeMoves, type MoneyMove } from './moneyMoves';
+import { withinBounds, type MoneyMove } from './moneyMoves';
+import { readMoves, writeMoves } from './moveFormat';
 import type { SessionStore, StoreOutcome } from '../SessionStore';
 
 /** The agent's moves, or why they could not be read. */

@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+
 /**
  * What the wallet says of a money move: the balance read just before it was sent against the
  * balance read again after its answer. A backend's answer can be lost, or be wrong; the
@@ -137,7 +139,7 @@ export function balanceFinding({
   }
 }
 
-export const BALANCE_CHECK_TITLE = 'BALANCE CHECK';
+export const balanceCheckTitle = () => t`BALANCE CHECK`;
 
 /** "R10.00": money in two decimals, as the check's sentences write it. */
 export function randText(cents: number): string {
@@ -159,37 +161,50 @@ export function balanceCheckText(
   kind: MoveKind,
   sentAt: Date,
 ): string | undefined {
-  const move = kind === 'sale' ? 'recharge' : 'transfer';
   const time = clockTime(sentAt);
+  const isSale = kind === 'sale';
   switch (finding.kind) {
-    case 'went-through':
-      return (
-        `Your balance went down by ${randText(finding.downCents)}: ` +
-        `the ${move} seems to have gone through.`
-      );
+    case 'went-through': {
+      const down = randText(finding.downCents);
+      return isSale
+        ? t`Your balance went down by ${down}: the recharge seems to have gone through.`
+        : t`Your balance went down by ${down}: the transfer seems to have gone through.`;
+    }
     case 'not-through':
-      return `Your balance has not changed: the ${move} seems not to have gone through.`;
-    case 'repeated':
-      return (
-        `Your balance went down by ${randText(finding.downCents)}, ${finding.times} times ` +
-        `this ${move}. It may have been made ${finding.times} times: tell your operator, ` +
-        `with the time ${time}.`
-      );
-    case 'more-than-move':
-      return (
-        `Your balance went down by ${randText(finding.downCents)}, more than this ${move}. ` +
-        'Another move of yours may have been made meanwhile, from this phone or another.'
-      );
-    case 'refused-but-down':
-      return (
-        `Your balance went down by ${randText(finding.downCents)} although the ${move} was ` +
-        `refused. Tell your operator, with the time ${time}.`
-      );
-    case 'mismatch':
-      return (
-        `Your balance changed by ${randText(finding.changeCents)}, which cannot tell whether ` +
-        `this ${move} went through. Check your statements before you try again.`
-      );
+      return isSale
+        ? t`Your balance has not changed: the recharge seems not to have gone through.`
+        : t`Your balance has not changed: the transfer seems not to have gone through.`;
+    case 'repeated': {
+      const { times } = finding;
+      const down = randText(finding.downCents);
+      return isSale
+        ? plural(times, {
+            one: `Your balance went down by ${down}, # time this recharge. It may have been made # time: tell your operator, with the time ${time}.`,
+            other: `Your balance went down by ${down}, # times this recharge. It may have been made # times: tell your operator, with the time ${time}.`,
+          })
+        : plural(times, {
+            one: `Your balance went down by ${down}, # time this transfer. It may have been made # time: tell your operator, with the time ${time}.`,
+            other: `Your balance went down by ${down}, # times this transfer. It may have been made # times: tell your operator, with the time ${time}.`,
+          });
+    }
+    case 'more-than-move': {
+      const down = randText(finding.downCents);
+      return isSale
+        ? t`Your balance went down by ${down}, more than this recharge. Another move of yours may have been made meanwhile, from this phone or another.`
+        : t`Your balance went down by ${down}, more than this transfer. Another move of yours may have been made meanwhile, from this phone or another.`;
+    }
+    case 'refused-but-down': {
+      const down = randText(finding.downCents);
+      return isSale
+        ? t`Your balance went down by ${down} although the recharge was refused. Tell your operator, with the time ${time}.`
+        : t`Your balance went down by ${down} although the transfer was refused. Tell your operator, with the time ${time}.`;
+    }
+    case 'mismatch': {
+      const change = randText(finding.changeCents);
+      return isSale
+        ? t`Your balance changed by ${change}, which cannot tell whether this recharge went through. Check your statements before you try again.`
+        : t`Your balance changed by ${change}, which cannot tell whether this transfer went through. Check your statements before you try again.`;
+    }
   }
   // A balance that fits the answer, or could not be read: the answer's own dialog says it all.
   return undefined;

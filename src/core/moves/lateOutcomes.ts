@@ -1,4 +1,6 @@
-import type { MoneyMove } from './moneyMoves';
+import { t } from '@lingui/core/macro';
+
+import type { MoneyMove, SaleMove, TransferMove } from './moneyMoves';
 import { momentText, saleOrderText } from './moveTexts';
 
 /**
@@ -7,20 +9,42 @@ import { momentText, saleOrderText } from './moveTexts';
  * backend. A line for each, and which late move the balance can still be compared for.
  */
 
-export const LATE_MOVES_TITLE = 'WHILE YOU WERE SIGNED OUT';
+export const lateMovesTitle = () => t`WHILE YOU WERE SIGNED OUT`;
 
-/** A refusal's words as one sentence's end: on one line, with a full stop unless it has one. */
-function refusalEnd(refusal: string | undefined): string {
+/** A refusal's words on one line, ending as a sentence does: a full stop unless it has one. */
+function refusalWords(refusal: string | undefined): string {
   const words = (refusal ?? '').replace(/\s+/g, ' ').trim();
-  if (words === '') return 'was refused.';
-  return /[.!?]$/.test(words) ? `was refused: ${words}` : `was refused: ${words}.`;
+  return words === '' || /[.!?]$/.test(words) ? words : `${words}.`;
 }
 
-function outcomeEnd(move: MoneyMove): string {
-  if (move.state === 'went-through') return 'went through.';
-  if (move.state === 'refused') return refusalEnd(move.refusal);
-  if (move.state === 'not-made') return 'did not go through.';
-  return 'has an unknown outcome.';
+function saleLine(move: SaleMove, moment: string): string {
+  const order = saleOrderText(move.order);
+  const refusal = refusalWords(move.refusal);
+  if (move.state === 'went-through') return t`Your sale of ${order} ${moment} went through.`;
+  if (move.state === 'refused') {
+    return refusal === ''
+      ? t`Your sale of ${order} ${moment} was refused.`
+      : t`Your sale of ${order} ${moment} was refused: ${refusal}`;
+  }
+  if (move.state === 'not-made') return t`Your sale of ${order} ${moment} did not go through.`;
+  return t`Your sale of ${order} ${moment} has an unknown outcome.`;
+}
+
+function transferLine(move: TransferMove, moment: string): string {
+  const { amount, recipientNumber } = move.order;
+  const refusal = refusalWords(move.refusal);
+  if (move.state === 'went-through') {
+    return t`Your transfer of R${amount} to ${recipientNumber} ${moment} went through.`;
+  }
+  if (move.state === 'refused') {
+    return refusal === ''
+      ? t`Your transfer of R${amount} to ${recipientNumber} ${moment} was refused.`
+      : t`Your transfer of R${amount} to ${recipientNumber} ${moment} was refused: ${refusal}`;
+  }
+  if (move.state === 'not-made') {
+    return t`Your transfer of R${amount} to ${recipientNumber} ${moment} did not go through.`;
+  }
+  return t`Your transfer of R${amount} to ${recipientNumber} ${moment} has an unknown outcome.`;
 }
 
 /**
@@ -29,11 +53,8 @@ function outcomeEnd(move: MoneyMove): string {
  * of another day).
  */
 export function lateMoveLine(move: MoneyMove, now: Date): string {
-  const what =
-    move.kind === 'sale'
-      ? `sale of ${saleOrderText(move.order)}`
-      : `transfer of R${move.order.amount} to ${move.order.recipientNumber}`;
-  return `Your ${what} ${momentText(new Date(move.sentAt), now)} ${outcomeEnd(move)}`;
+  const moment = momentText(new Date(move.sentAt), now);
+  return move.kind === 'sale' ? saleLine(move, moment) : transferLine(move, moment);
 }
 
 /**

@@ -1,18 +1,16 @@
 import {
   answered,
   checked,
-  isMoneyMove,
   KEEP_MOVES,
   likelyDuplicate,
-  readMoves,
   sentMove,
   statusLearned,
   withinBounds,
-  writeMoves,
   type MoneyMove,
   type MoveOrder,
   type SaleOrder,
 } from './moneyMoves';
+import { isMoneyMove, readMoves, writeMoves } from './moveFormat';
 import { answeredLate, rechecked, toldLate, withTransNumber } from './moveUpdates';
 
 const T0 = new Date('2026-03-05T10:42:00Z');

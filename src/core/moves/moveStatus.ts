@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { AppServices } from '../AppContext';
 import { ACTION_DEADLINE_MS } from '../BackendClient';
 import { path, type BackendResult } from '../backendPath';
@@ -128,24 +130,20 @@ export function mayAskStatus(move: MoneyMove, now: Date): boolean {
 export function notMadeDialog(kind: MoveKind): { title: string; message: string } {
   return kind === 'transfer'
     ? {
-        title: 'TRANSFER NOT MADE',
-        message:
-          'The backend did not make this transfer, and it cannot be made later: no money moved. ' +
-          'You may send it again.',
+        title: t`TRANSFER NOT MADE`,
+        message: t`The backend did not make this transfer, and it cannot be made later: no money moved. You may send it again.`,
       }
     : {
-        title: 'PINLESS RECHARGE NOT MADE',
-        message:
-          'The backend did not make this recharge, and it cannot be made later: no money moved. ' +
-          'You may sell it again.',
+        title: t`PINLESS RECHARGE NOT MADE`,
+        message: t`The backend did not make this recharge, and it cannot be made later: no money moved. You may sell it again.`,
       };
 }
 
 /** The busy overlay's words while the status is asked. */
 export function checkingCaption(kind: MoveKind): string {
   return kind === 'transfer'
-    ? 'Checking what became of the transfer...'
-    : 'Checking what became of the recharge...';
+    ? t`Checking what became of the transfer...`
+    : t`Checking what became of the recharge...`;
 }
 
 /**

@@ -1,3 +1,6 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, plural, t } from '@lingui/core/macro';
+
 import { dayText } from '../language/dates';
 import { clockTime } from './balanceCheck';
 import type { MoneyMove, SaleOrder, TransferOrder } from './moneyMoves';
@@ -9,12 +12,15 @@ import { shortest } from '../numberForms';
  * became of it, as far as the phone knows.
  */
 
+// The networks' own names, the same in every language.
+/* eslint-disable lingui/no-unlocalized-strings */
 const NETWORK_NAMES: Record<string, string> = {
   telkom: 'Telkom',
   vodacom: 'Vodacom',
   mtn: 'MTN',
   cellci: 'Cell C',
 };
+/* eslint-enable lingui/no-unlocalized-strings */
 
 /** "Telkom" for "telkom": a network as agents name it; a code the app does not know, as sent. */
 export function networkName(code: string): string {
@@ -28,12 +34,20 @@ const saleAmount = (order: SaleOrder) => `R${shortest(order.amountCents / 100)}`
 
 /** "R10 Telkom airtime to 0831234567": a sale as a sentence names it. */
 export function saleOrderText(order: SaleOrder): string {
-  return `${saleAmount(order)} ${networkName(order.network)} ${saleWhat(order)} to ${order.rechargeNumber}`;
+  const amount = saleAmount(order);
+  const network = networkName(order.network);
+  const what = saleWhat(order);
+  const number = order.rechargeNumber;
+  return t`${amount} ${network} ${what} to ${number}`;
 }
 
 /** "Telkom airtime R10 to 0831234567": a sale as a list of moves and a receipt name it. */
 export function saleLineText(order: SaleOrder): string {
-  return `${networkName(order.network)} ${saleWhat(order)} ${saleAmount(order)} to ${order.rechargeNumber}`;
+  const amount = saleAmount(order);
+  const network = networkName(order.network);
+  const what = saleWhat(order);
+  const number = order.rechargeNumber;
+  return t`${network} ${what} ${amount} to ${number}`;
 }
 
 /** "Sipho Mahlangu", or nothing when the directory gave no name. */
@@ -44,8 +58,10 @@ export function recipientText(order: TransferOrder): string {
 /** "Transfer R5 to 0710000002 (Sipho Mahlangu)"; without a name, no brackets. */
 export function transferLineText(order: TransferOrder): string {
   const name = recipientText(order);
-  const to = `Transfer R${order.amount} to ${order.recipientNumber}`;
-  return name === '' ? to : `${to} (${name})`;
+  const { amount, recipientNumber } = order;
+  return name === ''
+    ? t`Transfer R${amount} to ${recipientNumber}`
+    : t`Transfer R${amount} to ${recipientNumber} (${name})`;
 }
 
 export function moveLineText(move: MoneyMove): string {
@@ -59,20 +75,23 @@ export function moveLineText(move: MoneyMove): string {
  */
 export type RecheckNote = 'checking' | 'unclear' | 'unreached' | 'uncheckable';
 
-const RECHECK_NOTES: Record<RecheckNote, string> = {
-  checking: 'outcome unknown (checking again)',
-  unclear: 'outcome unknown (checked again: still unclear)',
-  unreached: 'outcome unknown (could not check again)',
-  uncheckable: 'outcome unknown: ask your operator',
+const RECHECK_NOTES: Record<RecheckNote, MessageDescriptor> = {
+  checking: msg`outcome unknown (checking again)`,
+  unclear: msg`outcome unknown (checked again: still unclear)`,
+  unreached: msg`outcome unknown (could not check again)`,
+  uncheckable: msg`outcome unknown: ask your operator`,
 };
 
 /** "went through", with who says so when it is not the backend's own answer. */
 function wentThroughText(move: MoneyMove, by: StandingBasis): string {
   const finding = move.finding;
-  if (finding?.kind === 'repeated') return `made ${finding.times} times?`;
-  if (by === 'report') return 'went through (found in the report)';
-  if (by === 'balance') return 'went through (the balance shows it)';
-  return 'went through';
+  if (finding?.kind === 'repeated') {
+    const { times } = finding;
+    return plural(times, { one: 'made # time?', other: 'made # times?' });
+  }
+  if (by === 'report') return t`went through (found in the report)`;
+  if (by === 'balance') return t`went through (the balance shows it)`;
+  return t`went through`;
 }
 
 /**
@@ -81,14 +100,14 @@ function wentThroughText(move: MoneyMove, by: StandingBasis): string {
  */
 export function moveStateText(move: MoneyMove, note?: RecheckNote): string {
   const { outcome, by } = moveStanding(move);
-  if (outcome === 'not-made') return 'did not go through';
-  if (outcome === 'refused') return 'refused';
+  if (outcome === 'not-made') return t`did not go through`;
+  if (outcome === 'refused') return t`refused`;
   if (outcome === 'went-through') return wentThroughText(move, by);
-  if (by === 'backend') return 'refused (yet the balance went down)';
-  if (by === 'balance') return 'did not go through (the balance shows it)';
-  if (note !== undefined) return RECHECK_NOTES[note];
-  if (move.finding?.kind === 'mismatch') return 'outcome unknown (the balance does not match)';
-  return 'outcome unknown';
+  if (by === 'backend') return t`refused (yet the balance went down)`;
+  if (by === 'balance') return t`did not go through (the balance shows it)`;
+  if (note !== undefined) return i18n._(RECHECK_NOTES[note]);
+  if (move.finding?.kind === 'mismatch') return t`outcome unknown (the balance does not match)`;
+  return t`outcome unknown`;
 }
 
 /** Whether the move surely or possibly took no money: its receipt must say so. */
@@ -111,11 +130,15 @@ const sameDay = (a: Date, b: Date) =>
 /** "10:42" for a move of today, "Tue Mar 05 10:42" for one of another day. */
 export function moveTimeText(sentAt: Date, now: Date): string {
   const time = clockTime(sentAt);
-  return sameDay(sentAt, now) ? time : `${dayText(sentAt)} ${time}`;
+  if (sameDay(sentAt, now)) return time;
+  const day = dayText(sentAt);
+  return t`${day} ${time}`;
 }
 
 /** "at 10:42" today, "on Tue Mar 05 at 10:42" another day. */
 export function momentText(sentAt: Date, now: Date): string {
-  const time = `at ${clockTime(sentAt)}`;
-  return sameDay(sentAt, now) ? time : `on ${dayText(sentAt)} ${time}`;
+  const time = clockTime(sentAt);
+  if (sameDay(sentAt, now)) return t`at ${time}`;
+  const day = dayText(sentAt);
+  return t`on ${day} at ${time}`;
 }

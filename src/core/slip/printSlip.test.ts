@@ -1,4 +1,5 @@
-import { writeMoves, type MoneyMove } from '../moves/moneyMoves';
+import type { MoneyMove } from '../moves/moneyMoves';
+import { writeMoves } from '../moves/moveFormat';
 import { createServices } from '../services';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { readMoves, writeMoves } from '../../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../../core/moves/moveFormat';
 import { SLIP_PRINTER_KEY } from '../../core/slip/slipPrints';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
+import type { MoneyMove } from '../../core/moves/moneyMoves';
+import { writeMoves } from '../../core/moves/moveFormat';
 import { SLIP_PRINTER_KEY } from '../../core/slip/slipPrints';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';

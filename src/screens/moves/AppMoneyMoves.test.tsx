@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
-import { readMoves, writeMoves } from '../../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../../core/moves/moveFormat';
 import { AGENT } from '../../testing/agentSession';
 import { refused, saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import {

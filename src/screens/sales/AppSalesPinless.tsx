@@ -1,20 +1,18 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { path } from '../../core/BackendClient';
-import { writeJson } from '../../core/json';
+import { onLanguageChange } from '../../core/language/activeLanguage';
 import type { MoneyMove, SaleOrder } from '../../core/moves/moneyMoves';
-import { saleAnswers, type SaleVerdict } from '../../core/moves/moveAnswers';
+import { saleAnswers } from '../../core/moves/moveAnswers';
 import type { SessionUser, WalletInfo } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
 import { makeMove, mayStartMove, type ConfirmedMove } from '../../shell/moves/moneyMove';
-import { askIfDuplicate, EARLIER_UNCHECKED } from '../../shell/moves/duplicateQuestion';
 import { MoveSteps } from '../../shell/moves/moveSteps';
 import { SessionScreen } from '../../shell/SessionScreen';
-import { confirmSale } from './confirmSale';
 import { saleFormObstacle } from './saleChecks';
 import {
-  confirmationCheckLine,
   hintLine,
   networkChange,
   networkHint,
@@ -32,8 +30,8 @@ import {
   saleObstacle,
   type RequestBasics,
 } from './purchaseRequest';
-import { OUTCOME_UNKNOWN_MESSAGE, OUTCOME_UNKNOWN_TITLE, verdictTitle } from './saleVerdictTexts';
-import { confirmationOrderLine, earlierSaleText, saleOrderOf } from './saleMove';
+import { saleOrderOf } from './saleMove';
+import { askToSell, tellSaleVerdict } from './saleTeller';
 import {
   bundleOptions,
   hasBundleRow,
@@ -68,6 +66,9 @@ interface State extends SaleForm, SaleSummary {
   sold: ReadonlyMap<string, string>;
 }
 
+/** The one kind of sale this screen makes; the backend's word for it in `purchaseRequest`. */
+const PIN_LESS = 'pin less';
+
 const FIRST_SHOWING_OVERLAY_MS = 2000;
 const REFRESH_OVERLAY_MS = 1000;
 
@@ -75,13 +76,14 @@ export class AppSalesPinless extends SessionScreen<State> {
   private overlay = new OverlayHolds((visible) => this.update(() => ({ visible })));
   private steps = new MoveSteps();
   private releasePurchaseOverlay?: () => void;
+  private stopRewording?: () => void;
 
   constructor(props: ScreenProps, context: unknown) {
     super(props, context);
     const form: SaleForm = {
       network: 'telkom',
       product: 'none',
-      pintype: 'pin less',
+      pintype: PIN_LESS,
       rechargenumber: '',
       rechargeamount: 0,
       servicepackcode: '',
@@ -103,8 +105,17 @@ export class AppSalesPinless extends SessionScreen<State> {
   componentDidMount() {
     super.componentDidMount();
     this.overlay.holdFor(this.app.host.clock, FIRST_SHOWING_OVERLAY_MS);
+    // The summary's refusal is a sentence: worded again in the new language, figures and all.
+    this.stopRewording = onLanguageChange(() =>
+      this.setState((state) => ({ ...this.calculateSummary(state) })),
+    );
     void this.readUser();
     void this._apiGetWalletBalance();
+  }
+
+  componentWillUnmount() {
+    super.componentWillUnmount();
+    this.stopRewording?.();
   }
 
   componentDidUpdate(_props: ScreenProps, before: State) {
@@ -120,7 +131,7 @@ export class AppSalesPinless extends SessionScreen<State> {
 
   /** The creation's list (`isCreation`) is asked once for the pushed screen. */
   async loadBundles(isCreation = false) {
-    const result = await this.askRead('price list', isCreation, () => queryPriceList(this.app));
+    const result = await this.askRead('priceList', isCreation, () => queryPriceList(this.app));
     if (!result.ok) {
       this.app.host.log(`Error loadBundles---->>> bundle fetch > ${result.reason}`);
       return;
@@ -176,19 +187,6 @@ export class AppSalesPinless extends SessionScreen<State> {
 
   onQuickAmount = (rechargeamount: string) => this.changeForm({ rechargeamount });
 
-  /**
-   * The order, and below it a word on the network when the number looks like another's, and
-   * one when the earlier moves could not be checked for a duplicate.
-   */
-  private confirmationLines(order: SaleOrder, isUnchecked: boolean): string {
-    const hint = networkHint(order.rechargeNumber, order.network, this.state.sold);
-    return [
-      confirmationOrderLine(order),
-      ...(hint ? [confirmationCheckLine(hint)] : []),
-      ...(isUnchecked ? [EARLIER_UNCHECKED] : []),
-    ].join('\n');
-  }
-
   sellValidationAlert = (): boolean => {
     if (!this.steps.isEditing) return false;
     const { host } = this.app;
@@ -202,21 +200,12 @@ export class AppSalesPinless extends SessionScreen<State> {
     }
     if (!mayStartMove(this.app, this.state.user.email ?? '')) return false;
     if (!this.steps.confirm()) return false;
-    const order = this.saleOrder();
-    const backToForm = () => this.steps.back();
-    const confirm = (isUnchecked: boolean) =>
-      confirmSale(
-        host,
-        this.confirmationLines(order, isUnchecked),
-        () => this.submitSell(),
-        backToForm,
-      );
-    void askIfDuplicate(
+    askToSell(
       this.app,
-      this.confirmedSale(order),
-      (earlier) => (earlier.kind === 'sale' ? earlierSaleText(earlier.order) : ''),
-      confirm,
-      backToForm,
+      this.confirmedSale(),
+      this.state.sold,
+      () => this.submitSell(),
+      () => this.steps.back(),
     );
     return true;
   };
@@ -232,9 +221,10 @@ export class AppSalesPinless extends SessionScreen<State> {
     );
   }
 
-  private confirmedSale(order = this.saleOrder()): ConfirmedMove {
+  private confirmedSale(order = this.saleOrder()) {
     const what = { kind: 'sale', order } as const;
-    return { agentEmail: this.state.user.email ?? '', what, amountCents: order.totalCents };
+    const sale = { agentEmail: this.state.user.email ?? '', what, amountCents: order.totalCents };
+    return sale satisfies ConfirmedMove;
   }
 
   submitSell() {
@@ -265,29 +255,19 @@ export class AppSalesPinless extends SessionScreen<State> {
         this.releasePurchaseOverlay = undefined;
         this.steps.back();
       },
-      tell: (verdict) => this.tellVerdict(verdict),
+      // A sale made goes on to the dashboard.
+      tell: (verdict) =>
+        tellSaleVerdict(host, verdict, () => this.props.stack.push({ id: 'Dashboard' })),
     });
   }
 
-  /** The purchase's verdict, as its answer tells it: a sale made goes on to the dashboard. */
-  private tellVerdict(verdict: SaleVerdict) {
-    const { host } = this.app;
-    if (verdict.kind === 'unknown') {
-      host.log(`Error submitPinless > ${verdict.reason}`);
-      host.dialogs.alert(OUTCOME_UNKNOWN_TITLE, OUTCOME_UNKNOWN_MESSAGE);
-      return;
-    }
-    host.log(`-=> submitPinless alloweded response > ${writeJson(verdict.result)}`);
-    host.dialogs.alert(verdictTitle(verdict));
-    if (verdict.kind === 'sold') this.props.stack.push({ id: 'Dashboard' });
-  }
-
   renderNetworkPicker() {
-    const shown = listNetwork.findIndex((o) => o.value === this.state.network);
+    const options = listNetwork();
+    const shown = options.findIndex((o) => o.value === this.state.network);
     return (
       <OptionPicker
-        label="Network"
-        options={listNetwork}
+        label={t`Network`}
+        options={options}
         shownIndex={shown}
         onChoose={this.onChangeNetwork}
       />
@@ -295,11 +275,12 @@ export class AppSalesPinless extends SessionScreen<State> {
   }
 
   renderProductPicker() {
-    const shown = listProduct.findIndex((o) => o.value === this.state.product);
+    const options = listProduct();
+    const shown = options.findIndex((o) => o.value === this.state.product);
     return (
       <OptionPicker
-        label="Product"
-        options={listProduct}
+        label={t`Product`}
+        options={options}
         shownIndex={shown}
         onChoose={this.setProduct}
       />
@@ -312,7 +293,7 @@ export class AppSalesPinless extends SessionScreen<State> {
     const options = bundleOptions(bundles);
     return (
       <OptionPicker
-        label="Bundle"
+        label={t`Bundle`}
         options={options}
         shownIndex={shownBundleIndex(options, servicepackcode)}
         onChoose={this.onChangeBundle}
@@ -348,7 +329,7 @@ export class AppSalesPinless extends SessionScreen<State> {
     const { rechargenumber, rechargeamount, visible, busyCaption, recent, product } = this.state;
     return (
       <MainFrame
-        dashtitle="Sales"
+        dashtitle={t`Sales`}
         stack={this.props.stack}
         _freshPage={this._freshPage}
         visible={visible}

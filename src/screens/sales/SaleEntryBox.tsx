@@ -1,5 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 import { TOUCH_MIN } from '../../platform/touchTarget';
 import { ButtonRow, type RowButton } from '../../shell/ButtonRow';
 import { NumberWithContacts } from '../../shell/NumberWithContacts';
@@ -24,14 +26,15 @@ export interface SaleEntryBoxProps {
 
 /** The two plain text fields of a sale, each under its label, with what helps fill them. */
 export function SaleEntryBox(props: SaleEntryBoxProps) {
+  useActiveLanguage();
   const { rechargenumber, rechargeamount, recent, hint, quickAmounts } = props;
   return (
     <View style={styles.box}>
-      {recent.length > 0 && <ButtonRow title="RECENT" buttons={recent} />}
-      <Text style={styles.label}>Recharge Number</Text>
+      {recent.length > 0 && <ButtonRow title={t`RECENT`} buttons={recent} />}
+      <Text style={styles.label}>{t`Recharge Number`}</Text>
       <NumberWithContacts onNumber={props.onChangeRechargeNumber}>
         <TextInput
-          accessibilityLabel="Recharge Number"
+          accessibilityLabel={t`Recharge Number`}
           style={styles.field}
           value={rechargenumber}
           onChangeText={props.onChangeRechargeNumber}
@@ -43,9 +46,9 @@ export function SaleEntryBox(props: SaleEntryBoxProps) {
           <ButtonRow buttons={[hint.use]} />
         </View>
       )}
-      <Text style={styles.label}>Recharge Amount</Text>
+      <Text style={styles.label}>{t`Recharge Amount`}</Text>
       <TextInput
-        accessibilityLabel="Recharge Amount"
+        accessibilityLabel={t`Recharge Amount`}
         style={styles.field}
         // The number 0 means nothing typed yet: the field shows empty rather than "0".
         value={typeof rechargeamount === 'number' ? '' : rechargeamount}

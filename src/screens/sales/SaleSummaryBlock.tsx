@@ -1,5 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 import { shortest } from '../../core/numberForms';
 import { TextButton } from '../../shell/TextButton';
 import { summaryTexts, type SaleSummary } from './saleSummary';
@@ -15,25 +17,27 @@ export interface SaleSummaryBlockProps {
 }
 
 export function SaleSummaryBlock(props: SaleSummaryBlockProps) {
+  useActiveLanguage();
   const { logo, network, product, rechargenumber, commissionPercent, summary, onSubmit } = props;
-  const texts = summaryTexts(summary);
+  const { amount, discount, total } = summaryTexts(summary);
+  const percent = shortest(commissionPercent);
   const refusal = summary._amountRefusal;
   return (
     <View style={styles.box}>
       <View style={styles.heading}>
         {logo ? <Image source={logo} style={styles.logo} accessibilityLabel={network} /> : null}
-        <Text style={styles.title}>Summary</Text>
+        <Text style={styles.title}>{t`Summary`}</Text>
       </View>
       <View style={styles.columns}>
         <View style={styles.left}>
           <Text> </Text>
-          <Text>{`Network Provider: ${network}`}</Text>
-          <Text>{`Product: ${product}`}</Text>
-          <Text>{`Recharge No: ${rechargenumber}`}</Text>
+          <Text>{t`Network Provider: ${network}`}</Text>
+          <Text>{t`Product: ${product}`}</Text>
+          <Text>{t`Recharge No: ${rechargenumber}`}</Text>
           {refusal === undefined ? (
             <>
-              <Text>{`Amount: R${texts.amount}`}</Text>
-              <Text>{`Agent Discount: ${shortest(commissionPercent)} % (R${texts.discount})`}</Text>
+              <Text>{t`Amount: R${amount}`}</Text>
+              <Text>{t`Agent Discount: ${percent} % (R${discount})`}</Text>
             </>
           ) : (
             <Text style={styles.refusal}>{refusal}</Text>
@@ -42,15 +46,15 @@ export function SaleSummaryBlock(props: SaleSummaryBlockProps) {
         <View style={styles.right}>
           {refusal === undefined && (
             <>
-              <Text style={styles.bold}>Total</Text>
+              <Text style={styles.bold}>{t`Total`}</Text>
               <Text> </Text>
-              <Text style={styles.total}>{`R ${texts.total}`}</Text>
+              <Text style={styles.total}>{`R ${total}`}</Text>
             </>
           )}
           <Text> </Text>
-          <TextButton title="Submit" onPress={onSubmit} />
+          <TextButton title={t`Submit`} onPress={onSubmit} />
           <Text> </Text>
-          <Text>NOT REFUNDABLE</Text>
+          <Text>{t`NOT REFUNDABLE`}</Text>
         </View>
       </View>
     </View>

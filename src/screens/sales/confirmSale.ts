@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
+
 import type { Host } from '../../platform/Host';
 
-export const CONFIRM_QUESTION = 'Are you sure you want to submit this Sale?';
+export const confirmQuestion = () => t`Are you sure you want to submit this Sale?`;
 
 /**
  * The last question before money moves, with the order it sends below it. Only its two
@@ -14,18 +16,18 @@ export function confirmSale(
   onCancel: () => void,
 ) {
   host.dialogs.alert(
-    'Confirm',
-    `${CONFIRM_QUESTION}\n${orderLine}`,
+    t`Confirm`,
+    `${confirmQuestion()}\n${orderLine}`,
     [
       {
-        text: 'OK',
+        text: t`OK`,
         onPress: () => {
           host.log('OK Pressed');
           onOK();
         },
       },
       {
-        text: 'Cancel',
+        text: t`Cancel`,
         style: 'cancel',
         onPress: () => {
           host.log('Cancel Pressed');

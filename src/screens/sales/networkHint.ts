@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { networkName } from '../../core/moves/moveTexts';
 import { rangeNetwork } from '../../core/numberRanges';
@@ -47,23 +49,27 @@ export function networkHint(
   return { number: readPhoneNumber(typed) ?? typed, network, name: networkName(network) };
 }
 
-/** Names said with a vowel sound first take "an": "an MTN number". */
+/** Names said with a vowel sound first take "an" in English: "an MTN number". */
 const AN_NAMES = new Set(['MTN']);
 
 /** "0821112222 is usually a Vodacom number." */
 export function hintLine(hint: NetworkHint): string {
-  const article = AN_NAMES.has(hint.name) ? 'an' : 'a';
-  return `${hint.number} is usually ${article} ${hint.name} number.`;
+  const { number, name } = hint;
+  return AN_NAMES.has(name)
+    ? t`${number} is usually an ${name} number.`
+    : t`${number} is usually a ${name} number.`;
 }
 
 /** The confirmation's own line below the order. */
 export function confirmationCheckLine(hint: NetworkHint): string {
-  return `Check the network: ${hintLine(hint)}`;
+  const line = hintLine(hint);
+  return t`Check the network: ${line}`;
 }
 
 /** "Use Vodacom". */
 export function networkButtonTitle(hint: NetworkHint): string {
-  return `Use ${hint.name}`;
+  const { name } = hint;
+  return t`Use ${name}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { noDataBundleTitle, RECHARGE_NUMBER_NEEDED, saleFormObstacle } from './saleChecks';
+import { noDataBundleTitle, rechargeNumberNeeded, saleFormObstacle } from './saleChecks';
 import type { SaleForm } from './saleSummary';
 
 const form: Pick<SaleForm, 'network' | 'product' | 'pintype' | 'rechargenumber'> = {
@@ -13,8 +13,8 @@ describe('saleFormObstacle', () => {
     ['airtime to a national number', {}, undefined],
     ['airtime to a number in another form', { rechargenumber: '+27 82 123 4567' }, undefined],
     ['Telkom data, priced by its bundles', { product: 'data' }, undefined],
-    ['an empty number', { rechargenumber: '' }, RECHARGE_NUMBER_NEEDED],
-    ['a number that reads as none', { rechargenumber: '0821234567x' }, RECHARGE_NUMBER_NEEDED],
+    ['an empty number', { rechargenumber: '' }, rechargeNumberNeeded()],
+    ['a number that reads as none', { rechargenumber: '0821234567x' }, rechargeNumberNeeded()],
     [
       'Vodacom data',
       { network: 'vodacom', product: 'data' },

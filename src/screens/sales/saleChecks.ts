@@ -1,17 +1,20 @@
+import { t } from '@lingui/core/macro';
+
 import { readPhoneNumber } from '../../core/phoneNumbers';
 import { hasBundleRow, listNetwork } from './saleOptions';
 import type { SaleForm } from './saleSummary';
 
-export const RECHARGE_NUMBER_NEEDED = 'Type the number to recharge, e.g. 0821234567.';
+export const rechargeNumberNeeded = () => t`Type the number to recharge, e.g. 0821234567.`;
 
 /** "VODACOM": a network as the network drop-down names it; a value it does not list, as it is. */
 function networkLabel(network: string): string {
-  return listNetwork.find((option) => option.value === network)?.label ?? network;
+  return listNetwork().find((option) => option.value === network)?.label ?? network;
 }
 
 /** Data on a network whose bundles the app does not list could only be sold for R0. */
 export function noDataBundleTitle(network: string): string {
-  return `There is no data bundle to sell on ${networkLabel(network)}. Choose TELKOM for data, or sell airtime.`;
+  const name = networkLabel(network);
+  return t`There is no data bundle to sell on ${name}. Choose TELKOM for data, or sell airtime.`;
 }
 
 /**
@@ -26,5 +29,5 @@ export function saleFormObstacle(
   if (form.product === 'data' && !hasBundleRow(form.network, form.product, form.pintype)) {
     return noDataBundleTitle(form.network);
   }
-  return readPhoneNumber(form.rechargenumber) === undefined ? RECHARGE_NUMBER_NEEDED : undefined;
+  return readPhoneNumber(form.rechargenumber) === undefined ? rechargeNumberNeeded() : undefined;
 }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { randText } from '../../core/moves/balanceCheck';
 import { saleOrderText } from '../../core/moves/moveTexts';
 import { readNumber } from '../../core/numberForms';
@@ -41,10 +43,13 @@ export function saleOrderOf(
 
 /** The line the confirmation adds below its question: the order and what the wallet pays. */
 export function confirmationOrderLine(order: SaleOrder): string {
-  return `${saleOrderText(order)}, total ${randText(order.totalCents)}`;
+  const what = saleOrderText(order);
+  const total = randText(order.totalCents);
+  return t`${what}, total ${total}`;
 }
 
 /** The start of the duplicate question about an earlier sale. */
 export function earlierSaleText(order: SaleOrder): string {
-  return `You sold ${saleOrderText(order)}`;
+  const what = saleOrderText(order);
+  return t`You sold ${what}`;
 }

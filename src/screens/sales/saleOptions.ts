@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { ImageSourcePropType } from 'react-native';
 
 import { readNumber, shownAsSent } from '../../core/numberForms';
@@ -7,16 +9,16 @@ export interface Option<V> {
   label: string;
 }
 
-export const listNetwork: readonly Option<string>[] = [
-  { value: 'none', label: 'Select Network Provider' },
+export const listNetwork = (): readonly Option<string>[] => [
+  { value: 'none', label: t`Select Network Provider` },
   { value: 'telkom', label: 'TELKOM' },
   { value: 'cellci', label: 'CELLCI' },
   { value: 'mtn', label: 'MTN' },
   { value: 'vodacom', label: 'VODACOM' },
 ];
 
-export const listProduct: readonly Option<string>[] = [
-  { value: 'none', label: 'Select Product' },
+export const listProduct = (): readonly Option<string>[] => [
+  { value: 'none', label: t`Select Product` },
   { value: 'airtime', label: 'AIRTIME' },
   { value: 'data', label: 'DATA' },
 ];
@@ -61,11 +63,11 @@ export function getBundleAmount(
 
 export function bundleOptions(bundles: readonly PricingBundle[]): Option<BundleCode>[] {
   return [
-    { value: NO_BUNDLE, label: '--Select Bundle--' },
-    ...bundles.map((b) => ({
-      value: bundleCode(b),
-      label: `R${shownAsSent(b.Amount)} (${shownAsSent(b.ServicePackDesc)})`,
-    })),
+    { value: NO_BUNDLE, label: t`--Select Bundle--` },
+    ...bundles.map((b) => {
+      const price = `R${shownAsSent(b.Amount)}`;
+      return { value: bundleCode(b), label: `${price} (${shownAsSent(b.ServicePackDesc)})` };
+    }),
   ];
 }
 

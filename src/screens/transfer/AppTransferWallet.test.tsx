@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AgentProfileHeader } from '../../shell/AgentProfileHeader';
-import { NO_AGENT_TITLE } from '../../shell/moves/moneyMove';
+import { noAgentTitle } from '../../shell/moves/moneyMove';
 import { AGENT, signedInHost, storeSession } from '../../testing/agentSession';
 import { watchSecret } from '../../testing/secretScan';
 import {
@@ -366,7 +366,7 @@ describe('AppTransferWallet: confirming and sending', () => {
     typeNumber(SIPHO.Phone);
     typeAmount('10');
     await pressSubmit();
-    expect(host.alertTitles()).toEqual([NO_AGENT_TITLE]);
+    expect(host.alertTitles()).toEqual([noAgentTitle()]);
     expect(transfers(host)).toEqual([]);
     expect(await services.moves.list('')).toEqual([]);
     expect([...host.store.entries.keys()].filter((k) => k.startsWith('money_moves'))).toEqual([]);

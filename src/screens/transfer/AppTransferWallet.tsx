@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../core/routes';
 import { MainFrame } from '../../shell/MainFrame';
 import { OverlayHolds } from '../../shell/OverlayHolds';
 import { makeMove, mayStartMove, type ConfirmedMove } from '../../shell/moves/moneyMove';
-import { askIfDuplicate, EARLIER_UNCHECKED } from '../../shell/moves/duplicateQuestion';
+import { askIfDuplicate, earlierUnchecked } from '../../shell/moves/duplicateQuestion';
 import { MoveSteps } from '../../shell/moves/moveSteps';
 import { SessionScreen } from '../../shell/SessionScreen';
 import {
@@ -181,7 +181,7 @@ export class AppTransferWallet extends SessionScreen<State> {
       const message = confirmationMessage(order, recipientName(recipient));
       dialogs.alert(
         '',
-        isUnchecked ? `${message}\n${EARLIER_UNCHECKED}` : message,
+        isUnchecked ? `${message}\n${earlierUnchecked()}` : message,
         [
           { text: t`YES`, onPress: () => void this.sendTransfer(order, transfer) },
           { text: t`NO`, style: 'cancel', onPress: backToForm },

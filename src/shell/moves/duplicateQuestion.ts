@@ -1,13 +1,15 @@
+import { t } from '@lingui/core/macro';
+
 import { clockTime } from '../../core/moves/balanceCheck';
 import { likelyDuplicate, type MoneyMove } from '../../core/moves/moneyMoves';
 import { logFailure } from '../../core/moves/moveRecord';
 import { wentThrough } from '../../core/moves/moveStanding';
 import type { ConfirmedMove, Services } from './moneyMove';
 
-export const DUPLICATE_TITLE = 'POSSIBLE DUPLICATE';
+export const duplicateTitle = () => t`POSSIBLE DUPLICATE`;
 
 /** Under the order of a confirmation, when the record could not be read for the question. */
-export const EARLIER_UNCHECKED = 'Earlier moves could not be checked.';
+export const earlierUnchecked = () => t`Earlier moves could not be checked.`;
 
 /**
  * The question before the confirmation, when a like move within the last minutes went
@@ -35,11 +37,11 @@ export async function askIfDuplicate(
     return;
   }
   host.dialogs.alert(
-    DUPLICATE_TITLE,
+    duplicateTitle(),
     duplicateQuestion(describe(earlier), earlier),
     [
-      { text: 'Do it again', onPress: () => onGoOn(false) },
-      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: t`Do it again`, onPress: () => onGoOn(false) },
+      { text: t`Cancel`, style: 'cancel', onPress: onCancel },
     ],
     { cancelable: false },
   );
@@ -47,6 +49,8 @@ export async function askIfDuplicate(
 
 /** "{what} at 10:42, and it went through. Do it again?" */
 export function duplicateQuestion(what: string, earlier: MoneyMove): string {
-  const how = wentThrough(earlier) ? 'it went through' : 'its outcome is unknown';
-  return `${what} at ${clockTime(new Date(earlier.sentAt))}, and ${how}. Do it again?`;
+  const time = clockTime(new Date(earlier.sentAt));
+  return wentThrough(earlier)
+    ? t`${what} at ${time}, and it went through. Do it again?`
+    : t`${what} at ${time}, and its outcome is unknown. Do it again?`;
 }

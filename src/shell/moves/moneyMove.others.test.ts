@@ -1,4 +1,4 @@
-import { BALANCE_CHECK_TITLE } from '../../core/moves/balanceCheck';
+import { balanceCheckTitle } from '../../core/moves/balanceCheck';
 import { createServices } from '../../core/services';
 import {
   body,
@@ -72,7 +72,7 @@ describe('the balance check beside other phones', () => {
       expect(said.filter((line) => line.startsWith('told: '))).toEqual([
         expect.stringMatching(`^${toldAnswer}`),
       ]);
-      expect(told(s.host)).toEqual([[BALANCE_CHECK_TITLE, check]]);
+      expect(told(s.host)).toEqual([[balanceCheckTitle(), check]]);
       expect(recorded(s.host)[0].finding?.kind).toBe(
         check === MORE_THAN_RECHARGE ? 'more-than-move' : 'repeated',
       );
@@ -87,7 +87,7 @@ describe('the balance check beside other phones', () => {
     expect(told(s.host)).toEqual([]);
     walletAfter(s, 80 - 18.8, data({ Status: 'SUCCESS' }));
     await made(s, SALE);
-    expect(told(s.host)).toEqual([[BALANCE_CHECK_TITLE, MORE_THAN_RECHARGE]]);
+    expect(told(s.host)).toEqual([[balanceCheckTitle(), MORE_THAN_RECHARGE]]);
   });
 });
 
@@ -144,7 +144,7 @@ describe('the balance check beside another tab of the same browser', () => {
     saleAnswer.resolve(offline());
     await sale;
 
-    expect(told(s.host).at(-1)).toEqual([BALANCE_CHECK_TITLE, check]);
+    expect(told(s.host).at(-1)).toEqual([balanceCheckTitle(), check]);
     const moves = recorded(s.host);
     expect(moves.map((move) => move.kind).sort()).toEqual(['sale', 'transfer']);
     expect(moves.find((move) => move.kind === 'sale')?.finding?.kind).toBe(finding);
@@ -175,7 +175,7 @@ describe('the balance check beside another tab of the same browser', () => {
     });
     await made(s, SALE);
     expect(told(s.host).at(-1)).toEqual([
-      BALANCE_CHECK_TITLE,
+      balanceCheckTitle(),
       'Your balance changed by R9.40, which cannot tell whether this recharge went through. Check your statements before you try again.',
     ]);
   });

@@ -1,4 +1,4 @@
-import { BALANCE_CHECK_TITLE } from '../../core/moves/balanceCheck';
+import { balanceCheckTitle } from '../../core/moves/balanceCheck';
 import { type MoneyMove, type MoveOrder } from '../../core/moves/moneyMoves';
 import { U_INFO } from '../../core/SessionStore';
 import { AGENT } from '../../testing/agentSession';
@@ -78,7 +78,7 @@ describe('makeMove: a clear answer', () => {
           finding,
         }),
       ]);
-      expect(told(s.host)).toEqual(check === undefined ? [] : [[BALANCE_CHECK_TITLE, check]]);
+      expect(told(s.host)).toEqual(check === undefined ? [] : [[balanceCheckTitle(), check]]);
       // The move is over: another may start, and its reference may be asked by another look.
       expect(s.app.underWay.waiting(AGENT.email)).toBeUndefined();
       expect(s.app.statusRoute.claim(s.host.ids[0])).toBe(true);
@@ -200,7 +200,7 @@ describe('makeMove: no clear answer, and the backend asked', () => {
     expect(statusAsks(s.host)).toBe(1);
     expect(told(s.host)).toEqual([
       [
-        BALANCE_CHECK_TITLE,
+        balanceCheckTitle(),
         'Your balance went down by R5.00: the transfer seems to have gone through.',
       ],
     ]);

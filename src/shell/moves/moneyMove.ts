@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
+
 import type { AppServices } from '../../core/AppContext';
 import type { BackendResult } from '../../core/BackendClient';
 import {
-  BALANCE_CHECK_TITLE,
   balanceCheckText,
+  balanceCheckTitle,
   balanceFinding,
   type MoveKind,
 } from '../../core/moves/balanceCheck';
@@ -42,13 +44,13 @@ export type Services = Pick<
   Partial<Pick<AppServices, 'slips'>>;
 
 /** Said on Submit while the agent's address is not known: no record could hold the move. */
-export const NO_AGENT_TITLE = 'Your session is still being read. Try again in a moment.';
+export const noAgentTitle = () => t`Your session is still being read. Try again in a moment.`;
 
 /** What Submit says while another money move of the agent still waits for its answer. */
 export function waitingTitle(kind: MoveKind): string {
   return kind === 'transfer'
-    ? 'A transfer is still waiting for its answer.'
-    : 'A recharge is still waiting for its answer.';
+    ? t`A transfer is still waiting for its answer.`
+    : t`A recharge is still waiting for its answer.`;
 }
 
 const hasAgent = (agentEmail: string) => agentEmail.trim() !== '';
@@ -60,7 +62,7 @@ const hasAgent = (agentEmail: string) => agentEmail.trim() !== '';
  */
 export function mayStartMove(app: Pick<Services, 'host' | 'underWay'>, agentEmail: string) {
   if (!hasAgent(agentEmail)) {
-    app.host.dialogs.alert(NO_AGENT_TITLE);
+    app.host.dialogs.alert(noAgentTitle());
     return false;
   }
   const waiting = app.underWay.waiting(agentEmail);
@@ -283,5 +285,5 @@ async function checkMove(app: Services, sent: SentMove, answer: MoveAnswer) {
     ),
   );
   const text = balanceCheckText(finding, sent.what.kind, sent.sentAt);
-  if (text !== undefined) host.dialogs.alert(BALANCE_CHECK_TITLE, text);
+  if (text !== undefined) host.dialogs.alert(balanceCheckTitle(), text);
 }

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../core/AppContext';
-import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
+import { type MoneyMove } from '../../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../../core/moves/moveFormat';
 import { moveStanding, type MoveOutcomeKnown } from '../../core/moves/moveStanding';
 import { createServices } from '../../core/services';
 import { AGENT, AGENT_SIGN_IN, signedInHost } from '../../testing/agentSession';

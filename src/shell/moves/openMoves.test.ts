@@ -1,5 +1,6 @@
 import type { AppServices } from '../../core/AppContext';
-import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
+import { type MoneyMove } from '../../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../../core/moves/moveFormat';
 import { NO_ANSWER_AFTER_MS, STATUS_KEPT_MS } from '../../core/moves/moveStatus';
 import { createServices } from '../../core/services';
 import { U_INFO } from '../../core/SessionStore';

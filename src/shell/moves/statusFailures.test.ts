@@ -1,7 +1,8 @@
 import type { AppServices } from '../../core/AppContext';
 import { path } from '../../core/backendPath';
 import { saleAnswers, type SaleVerdict } from '../../core/moves/moveAnswers';
-import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
+import { type MoneyMove } from '../../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../../core/moves/moveFormat';
 import { createServices } from '../../core/services';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { statusFailureCases } from '../../testing/cases/statusCases';

@@ -1,11 +1,6 @@
-import { LATE_MOVES_TITLE } from '../../core/moves/lateOutcomes';
-import {
-  answered,
-  readMoves,
-  sentMove,
-  writeMoves,
-  type MoneyMove,
-} from '../../core/moves/moneyMoves';
+import { lateMovesTitle } from '../../core/moves/lateOutcomes';
+import { answered, sentMove, type MoneyMove } from '../../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../../core/moves/moveFormat';
 import { createServices } from '../../core/services';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
@@ -43,7 +38,7 @@ describe('the late outcomes and the balance', () => {
     const [move] = recordOf(host);
     expect(move).toMatchObject({ state: 'went-through', late: 'told' });
     expect(move.finding).toBeUndefined();
-    expect(host.alertTitles()).toEqual([LATE_MOVES_TITLE]);
+    expect(host.alertTitles()).toEqual([lateMovesTitle()]);
     expect(host.backend.sent('/wallet/current/')).toHaveLength(0);
   });
 

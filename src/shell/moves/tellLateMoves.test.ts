@@ -1,7 +1,8 @@
 import type { AppServices } from '../../core/AppContext';
-import { BALANCE_CHECK_TITLE } from '../../core/moves/balanceCheck';
-import { LATE_MOVES_TITLE } from '../../core/moves/lateOutcomes';
-import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
+import { balanceCheckTitle } from '../../core/moves/balanceCheck';
+import { lateMovesTitle } from '../../core/moves/lateOutcomes';
+import { type MoneyMove } from '../../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../../core/moves/moveFormat';
 import { createServices } from '../../core/services';
 import { U_INFO } from '../../core/SessionStore';
 import { AGENT, AGENT_SIGN_IN, signedInHost, storeSession } from '../../testing/agentSession';
@@ -94,8 +95,8 @@ describe('tellLateMoves: the last late move checked against the wallet', () => {
     const host = hostWith([move], data({ Balance: balance }));
     await tellLateMoves(servicesOn(host));
     expect(told(host)).toEqual([
-      [LATE_MOVES_TITLE, expect.stringMatching(/^Your transfer of R5 to 0710000002 at 10:42 /)],
-      ...(check === undefined ? [] : [[BALANCE_CHECK_TITLE, check]]),
+      [lateMovesTitle(), expect.stringMatching(/^Your transfer of R5 to 0710000002 at 10:42 /)],
+      ...(check === undefined ? [] : [[balanceCheckTitle(), check]]),
     ]);
     expect(recorded(host)).toEqual([
       { ...move, late: 'told', finding, balanceAfterCents: balance * 100 },
@@ -111,13 +112,13 @@ describe('tellLateMoves: the last late move checked against the wallet', () => {
     await tellLateMoves(servicesOn(host));
     expect(told(host)).toEqual([
       [
-        LATE_MOVES_TITLE,
+        lateMovesTitle(),
         'Your transfer of R5 to 0710000002 at 10:42 was refused: Too low.\n' +
           'Your transfer of R5 to 0710000002 at 10:43 did not go through.\n' +
           'Your sale of R10 Telkom airtime to 0831234567 at 10:44 has an unknown outcome.',
       ],
       [
-        BALANCE_CHECK_TITLE,
+        balanceCheckTitle(),
         'Your balance went down by R9.40: the recharge seems to have gone through.',
       ],
     ]);
@@ -141,7 +142,7 @@ describe('tellLateMoves: the last late move checked against the wallet', () => {
     const host = hostWith([notMade], data({ Balance: 75 }));
     await tellLateMoves(servicesOn(host));
     expect(told(host)).toEqual([
-      [LATE_MOVES_TITLE, 'Your transfer of R5 to 0710000002 at 10:42 did not go through.'],
+      [lateMovesTitle(), 'Your transfer of R5 to 0710000002 at 10:42 did not go through.'],
     ]);
     expect(walletReads(host)).toBe(0);
     expect(recorded(host)).toEqual([{ ...notMade, late: 'told' }]);
@@ -152,7 +153,7 @@ describe('tellLateMoves: the last late move checked against the wallet', () => {
     const notMade = lateTransfer({ answer: UNKNOWN, learned: { outcome: 'not-made' } }, 1);
     const host = hostWith([first, notMade]);
     await tellLateMoves(servicesOn(host));
-    expect(host.alertTitles()).toEqual([LATE_MOVES_TITLE]);
+    expect(host.alertTitles()).toEqual([lateMovesTitle()]);
     expect(walletReads(host)).toBe(0);
     expect(recorded(host).map((m) => m.finding)).toEqual([{ kind: 'unread' }, undefined]);
   });
@@ -162,7 +163,7 @@ describe('tellLateMoves: the last late move checked against the wallet', () => {
     const later = transferMove({ answer: WENT, beforeCents: 7500, sentAt: after(1) });
     const host = hostWith([move, later], data({ Balance: 70 }));
     await tellLateMoves(servicesOn(host));
-    expect(host.alertTitles()).toEqual([LATE_MOVES_TITLE]);
+    expect(host.alertTitles()).toEqual([lateMovesTitle()]);
     expect(walletReads(host)).toBe(0);
     expect(recorded(host)[0]).toEqual({ ...move, late: 'told', finding: { kind: 'unread' } });
     expect(recorded(host)[1]).toEqual(later);
@@ -172,7 +173,7 @@ describe('tellLateMoves: the last late move checked against the wallet', () => {
     const move = lateTransfer({ answer: UNKNOWN });
     const host = hostWith([move], offline());
     await tellLateMoves(servicesOn(host));
-    expect(host.alertTitles()).toEqual([LATE_MOVES_TITLE]);
+    expect(host.alertTitles()).toEqual([lateMovesTitle()]);
     expect(recorded(host)).toEqual([{ ...move, late: 'told', finding: { kind: 'unread' } }]);
   });
 });
@@ -184,7 +185,7 @@ describe('tellLateMoves: what is told, and to whom', () => {
     host.backend.on(STATUS_ROUTE, found({ Status: 'SUCCESS' }));
     await tellLateMoves(servicesOn(host));
     expect(told(host)).toEqual([
-      [LATE_MOVES_TITLE, 'Your transfer of R5 to 0710000002 at 10:42 went through.'],
+      [lateMovesTitle(), 'Your transfer of R5 to 0710000002 at 10:42 went through.'],
     ]);
     expect(recorded(host)[0]).toMatchObject({ state: 'went-through', late: 'told' });
     // The backend's word needs no balance to bear it out.
@@ -237,7 +238,7 @@ describe('tellLateMoves: what is told, and to whom', () => {
     app.session.signIn(ANN);
     await tellLateMoves(app);
     expect(told(host)).toEqual([
-      [LATE_MOVES_TITLE, 'Your transfer of R5 to 0710000002 at 10:42 went through.'],
+      [lateMovesTitle(), 'Your transfer of R5 to 0710000002 at 10:42 went through.'],
     ]);
   });
 
@@ -254,7 +255,7 @@ describe('tellLateMoves: what is told, and to whom', () => {
     const host = hostWith([move], data({ Balance: 75 }));
     breakStores(host, { [`set ${KEY}` as const]: 'reject' });
     await tellLateMoves(servicesOn(host));
-    expect(host.alertTitles()).toEqual([LATE_MOVES_TITLE, BALANCE_CHECK_TITLE]);
+    expect(host.alertTitles()).toEqual([lateMovesTitle(), balanceCheckTitle()]);
     expect(moneyLogs(host)).toEqual([
       `Error moneyMoves > storage refused "set ${KEY}"`,
       `Error moneyMoves > storage refused "set ${KEY}"`,

@@ -1,11 +1,8 @@
 import type { AppServices } from '../../core/AppContext';
-import {
-  BALANCE_CHECK_TITLE,
-  balanceCheckText,
-  balanceFinding,
-} from '../../core/moves/balanceCheck';
+import type { OncePerSignIn } from '../../core/day/agentDay';
+import { balanceCheckTitle, balanceCheckText, balanceFinding } from '../../core/moves/balanceCheck';
 import { balanceCents } from '../../core/moves/balanceNotice';
-import { LATE_MOVES_TITLE, lateMoveLine, lateMoveToCheck } from '../../core/moves/lateOutcomes';
+import { lateMovesTitle, lateMoveLine, lateMoveToCheck } from '../../core/moves/lateOutcomes';
 import { checked, type MoneyMove } from '../../core/moves/moneyMoves';
 import { changeEach, logFailure } from '../../core/moves/moveRecord';
 import { amountCentsOf, toldLate } from '../../core/moves/moveUpdates';
@@ -18,6 +15,9 @@ type Services = Pick<
   'host' | 'session' | 'backend' | 'balance' | 'moves' | 'statusRoute' | 'day'
 > &
   Pick<AppServices, 'isSignedOut'>;
+
+// Stryker disable next-line StringLiteral: the name only keeps this claim apart from the day's others, and no other claim is made under an empty one
+const LATE_MOVES_CLAIM: OncePerSignIn = 'late moves';
 
 /**
  * Tells the signed-in agent, in one dialog, of every outcome of theirs not told yet: those
@@ -42,14 +42,13 @@ export async function tellLateMoves(app: Services): Promise<void> {
   }
   // Once a sign-in: the dashboard pushed again after every sale is no return from elsewhere.
   // A record that could not be read leaves the look to the next dashboard.
-  // Stryker disable next-line StringLiteral: the name only keeps this claim apart from the day's others, and no other claim is made under an empty one
-  if (isOver() || !app.day.claimOnce('late moves')) return;
+  if (isOver() || !app.day.claimOnce(LATE_MOVES_CLAIM)) return;
   const look = await askOpenMoves(app, user.email, read.moves, true);
   if (isOver()) return;
   const late = look.moves.filter((move) => move.late === 'untold');
   if (late.length === 0) return;
   const now = host.clock.now();
-  host.dialogs.alert(LATE_MOVES_TITLE, late.map((move) => lateMoveLine(move, now)).join('\n'));
+  host.dialogs.alert(lateMovesTitle(), late.map((move) => lateMoveLine(move, now)).join('\n'));
   const told = new Set(late.map((move) => move.reference));
   const marked = await changeEach(moves, user.email, (move) =>
     told.has(move.reference) ? toldLate(move) : move,
@@ -101,7 +100,7 @@ export async function tellLateMoves(app: Services): Promise<void> {
   if (checkable === undefined) return;
   const finding = findings.get(checkable.reference);
   const text = finding && balanceCheckText(finding, checkable.kind, new Date(checkable.sentAt));
-  if (text !== undefined) host.dialogs.alert(BALANCE_CHECK_TITLE, text);
+  if (text !== undefined) host.dialogs.alert(balanceCheckTitle(), text);
 }
 
 function outcomeOf(move: MoneyMove) {

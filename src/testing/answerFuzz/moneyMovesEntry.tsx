@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 
 import { balanceFinding } from '../../core/moves/balanceCheck';
 import { balanceCents } from '../../core/moves/balanceNotice';
-import { readMoves, writeMoves, type MoneyMove } from '../../core/moves/moneyMoves';
+import { type MoneyMove } from '../../core/moves/moneyMoves';
+import { readMoves, writeMoves } from '../../core/moves/moveFormat';
 import { shownAsSent } from '../../core/numberForms';
 import { isRecord } from '../../core/records';
 import { AppMoneyMoves } from '../../screens/moves/AppMoneyMoves';
