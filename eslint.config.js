@@ -68,8 +68,6 @@ const NOT_YET_IN_THE_CATALOGS = [
   'src/screens/sales/**',
   'src/screens/transfer/**',
   'src/screens/statements/**',
-  'src/screens/moves/**',
-  'src/screens/dayclose/**',
 ];
 
 module.exports = defineConfig([
