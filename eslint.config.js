@@ -62,8 +62,6 @@ const AGENT_TEXTS = {
 // The directories whose texts are still English in the code. Take one out once its texts are
 // messages, and `npm run lint` keeps it so.
 const NOT_YET_IN_THE_CATALOGS = [
-  'src/screens/moves/**',
-  'src/screens/dayclose/**',
 ];
 
 module.exports = defineConfig([

@@ -217,3 +217,86 @@ test('the sale form, its summary, the confirmation and the verdict show only cat
   await expect(dialog).toContainText('SUCCESS');
   await expectNoFaults(page, 'the sale verdict', SALE_DATA);
 });
+
+/** A sale that went through and a refused transfer, sent from this phone a minute ago. */
+function dayOfMoves() {
+  const sentAt = new Date(Date.now() - 60_000).toISOString();
+  return JSON.stringify({
+    version: 1,
+    moves: [
+      {
+        kind: 'sale',
+        order: {
+          network: 'telkom',
+          product: 'airtime',
+          rechargeNumber: '0831234567',
+          amountCents: 1000,
+          discountCents: 60,
+          totalCents: 940,
+        },
+        reference: '00000000-0000-4000-8000-000000000001',
+        sentAt,
+        state: 'went-through',
+        answeredAt: sentAt,
+        transNumber: '2026030500012',
+      },
+      {
+        kind: 'transfer',
+        order: { amount: '5', amountCents: 500, recipientNumber: '0710000002' },
+        reference: '00000000-0000-4000-8000-000000000002',
+        sentAt,
+        state: 'refused',
+        answeredAt: sentAt,
+      },
+    ],
+  });
+}
+
+/**
+ * What Money Moves and the day's close show as it comes: the network's name, and the record's
+ * own texts of a move (src/core/moves, still to convert: out once they are).
+ */
+const MOVE_DATA = [
+  ...AS_THEY_COME,
+  'Telkom airtime R10 to 0831234567',
+  'Transfer R5 to 0710000002',
+  'went through',
+  'refused',
+  'Telkom',
+];
+
+test("Money Moves, a receipt and the day's close show only catalog texts, none cut off", async ({
+  page,
+}) => {
+  await page.addInitScript((record) => {
+    window.localStorage.setItem('money_moves:demo@agents.test', record);
+  }, dayOfMoves());
+  await page.reload();
+  await page.locator('input').first().fill(DEMO.email);
+  await page.locator('input[type="password"]').fill(DEMO.password);
+  await page.locator('#sign-in').click();
+  await expect(page.getByText(/ÐÅŠĤ/).first()).toBeVisible();
+
+  await page.getByRole('button', { name: /^ṀÉÑÛ/ }).click();
+  await page.getByRole('menuitem', { name: /^Ṁöñéý/ }).click();
+  const rows = page.getByTestId(/^move-row-/).filter({ visible: true });
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(1)).toContainText('2026030500012');
+  await expectNoFaults(page, 'Money Moves', MOVE_DATA);
+
+  for (const [row, name] of [
+    [1, 'a receipt'],
+    [0, 'the receipt of a refused transfer'],
+  ] as const) {
+    await rows.nth(row).click();
+    await expect(page.getByRole('heading', { name: /^ŔÉÇÉÎÞŢ/ })).toBeVisible();
+    await expectNoFaults(page, name, MOVE_DATA);
+    await page.getByRole('button', { name: /^Çļöšé/ }).click();
+    await expect(rows).toHaveCount(2);
+  }
+
+  await page.getByRole('button', { name: /^ṀÉÑÛ/ }).click();
+  await page.getByRole('menuitem', { name: /^Ðàýð/ }).click();
+  await expect(page.getByTestId('day-close-paper').filter({ visible: true })).toBeVisible();
+  await expectNoFaults(page, "the day's close", MOVE_DATA);
+});

@@ -40,10 +40,33 @@ describe('a PDF of text lines', () => {
     ['a control character', 'a\tb', '(a?b)'],
     ['the delete character', 'a\u007fb', '(a?b)'],
     ['the edges of Latin-1', '~\u00a0\u00ff', '(~\\240\\377)'],
+    ['a question mark', 'Nee?', '(Nee?)'],
   ])('writes %s as plain ASCII', (_, text, literal) => {
     expect(pdfString(text)).toBe(literal);
     const pdf = readPdf(textPdf({ ...PAGE, lines: [{ text }] }));
     expect(pdf.lines).toEqual([text.replace(/🙂|李|\t|\u007f/gu, '?')]);
+  });
+
+  // Afrikaans writes ê ë ô, Sesotho and Sepedi š; a translation may hold them composed or as a
+  // letter and its combining accent.
+  it.each([
+    [
+      'composed',
+      'Sê vir jou operateur; geë, môre; thekišo, ŠOMA',
+      'Sê vir jou operateur; geë, môre; thekišo, ŠOMA',
+    ],
+    [
+      'as letters and their accents',
+      'Se\u0302 gee\u0308 mo\u0302re thekis\u030co S\u030cOMA',
+      'Sê geë môre thekišo ŠOMA',
+    ],
+    ['beyond the fonts, as their base letters', 'ŝa n\u0304 ǹ ḿ', 'sa n n m'],
+  ])('keeps the letters of the languages written %s', (_, text, read) => {
+    const pdf = readPdf(
+      textPdf({ ...PAGE, title: text, lines: [{ text }, { text, isBold: true }] }),
+    );
+    expect(pdf.lines).toEqual([read, read]);
+    expect(pdf.title).toBe(read);
   });
 
   it('is ASCII through and through', () => {

@@ -4,7 +4,8 @@ import type { ReceiptLine } from './Host';
  * A PDF of one page of text lines, for where the platform makes none (a browser): the two
  * fixed-width fonts every PDF reader has built in (Courier, Courier-Bold), nothing embedded,
  * nothing compressed. Its bytes are plain ASCII: every character outside is written as an
- * octal escape of its byte in the fonts' Windows encoding, or "?" where that has none.
+ * octal escape of its byte in the fonts' Windows encoding; a letter that has none is written as
+ * its base letter (an accent the fonts lack is left off), and anything else as "?".
  */
 
 export interface TextPage {
@@ -48,18 +49,43 @@ const WIN_ANSI: Record<string, number> = {
   Ÿ: 0x9f,
 };
 
-function byteOf(char: string): number {
+const UNKNOWN = 0x3f;
+
+function encodedByte(char: string): number {
   const code = char.codePointAt(0) ?? 0;
   if (code >= 0x20 && code < 0x7f) return code;
   if (code >= 0xa0 && code <= 0xff) return code;
-  return WIN_ANSI[char] ?? 0x3f;
+  return WIN_ANSI[char] ?? UNKNOWN;
+}
+
+const isMark = (char: string) => /[\u0300-\u036f]/.test(char);
+
+/**
+ * The bytes of a text in the fonts' encoding. Letters are taken composed ("e" and a combining
+ * circumflex as "ê"), as a translation may come in either form; a letter the encoding lacks
+ * falls back to its base letter ("ŝ" as "s"), and an accent left over to nothing.
+ */
+function bytesOf(text: string): number[] {
+  const bytes: number[] = [];
+  for (const char of text.normalize('NFC')) {
+    const byte = encodedByte(char);
+    if (byte !== UNKNOWN || char === '?') {
+      bytes.push(byte);
+      continue;
+    }
+    if (isMark(char)) continue;
+    const base = [...char.normalize('NFKD')].filter((part) => !isMark(part));
+    const fallback = base.map(encodedByte);
+    if (base.length > 0 && !fallback.includes(UNKNOWN)) bytes.push(...fallback);
+    else bytes.push(UNKNOWN);
+  }
+  return bytes;
 }
 
 /** A PDF literal string: "(" ... ")" with its specials and every byte above 0x7E escaped. */
 export function pdfString(text: string): string {
   let out = '(';
-  for (const char of text) {
-    const byte = byteOf(char);
+  for (const byte of bytesOf(text)) {
     if (byte === 0x28 || byte === 0x29 || byte === 0x5c) out += '\\' + String.fromCharCode(byte);
     // Every byte above 0x7E is three octal digits already (0o177 to 0o377).
     else if (byte > 0x7e) out += '\\' + byte.toString(8);

@@ -16,11 +16,13 @@ export interface PdfContents {
 export function readPdfString(literal: string): string {
   const WIN_ANSI_HIGH: Record<number, string> = {
     0x80: '€',
+    0x8a: 'Š',
     0x92: '’',
     0x93: '“',
     0x94: '”',
     0x96: '–',
     0x97: '—',
+    0x9a: 'š',
   };
   let out = '';
   for (let i = 0; i < literal.length; i++) {

@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { switchLanguage } from '../../core/language/activeLanguage';
 import { readMoves, writeMoves } from '../../core/moves/moveFormat';
 import { SLIP_PRINTER_KEY } from '../../core/slip/slipPrints';
 import { AGENT, signedInHost } from '../../testing/agentSession';
@@ -124,6 +125,25 @@ describe('AppDayClose', () => {
     expect(host.dialogs.toasts).toEqual([toast]);
     expect(host.logs).toContain(`Error day close ${button.toLowerCase()} > no printer`);
     expect(screen.getByTestId('day-close-paper')).toBeTruthy();
+  });
+
+  it('draws the page again in the language chosen, and hands that one on', async () => {
+    const host = dayHost();
+    await renderDayClose(host);
+    await act(() => switchLanguage('zu'));
+    expect(paperLines().slice(0, 2)).toEqual([
+      '         UKUVALA USUKU',
+      'Okwenziwe kule foni kuphela.',
+    ]);
+    // The groups are named by network and product, in the language's order.
+    expect(paperLines()).toContain('I-airtime ye-Telkom');
+    expect(paperLines()).not.toContain('Telkom airtime');
+    fireEvent.press(screen.getByRole('button', { name: 'Phrinta' }));
+    await settle();
+    expect(host.printed[0].title).toBe('UKUVALA USUKU');
+    expect(host.printed[0].lines.map((line) => line.text)).toContain('I-airtime ye-Telkom');
+    // No request was made again for it.
+    expect(host.backend.requests.filter((r) => r.path.startsWith('/dashboard/'))).toHaveLength(1);
   });
 
   it('refresh reads the day again', async () => {

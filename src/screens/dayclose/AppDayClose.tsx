@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import type { AppServices } from '../../core/AppContext';
 import { describeError } from '../../core/errors';
 import { LatestRequest } from '../../core/latestRequest';
 import { balanceCents } from '../../core/moves/balanceNotice';
+import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { queryReport, queryWallet } from '../../core/queries';
 import type { SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
@@ -17,14 +19,21 @@ import { TextButton } from '../../shell/TextButton';
 import { dayCloseDocument, dayCloseLines } from './dayCloseDocument';
 import { dayCloseFigures, type DayClose } from './dayCloseFigures';
 
-export const SHARE_FAILED = "The day's close could not be shared.";
-export const PRINT_FAILED = "The day's close could not be printed.";
+export const shareFailed = () => t`The day's close could not be shared.`;
+export const printFailed = () => t`The day's close could not be printed.`;
+
+/** What the day's close is made of, as read: its words are made when it is drawn. */
+interface DayRead {
+  moves: readonly MoneyMove[];
+  invoices?: unknown;
+  balanceCents?: number;
+  /** When the figures were made: the page says so. */
+  at: Date;
+}
 
 interface State {
   user?: SessionUser;
-  day?: DayClose;
-  /** When the figures were made: the page says so. */
-  at?: Date;
+  read?: DayRead;
   isHandingOver: boolean;
   /** Whether the phone has a slip printer: only then is a slip offered. */
   hasSlipPrinter: boolean;
@@ -60,21 +69,25 @@ export class AppDayClose extends ScreenComponent<ScreenProps, State> {
     ]);
     if (!isLatest()) return;
     const at = this.app.host.clock.now();
-    const day = dayCloseFigures({
-      moves,
-      invoices: report?.Invoices,
-      balanceCents: balanceCents(wallet),
-      now: at,
+    this.update({
+      user,
+      read: { moves, invoices: report?.Invoices, balanceCents: balanceCents(wallet), at },
     });
-    this.update({ user, day, at });
   }
 
   _freshPage = () => void this.loadDay();
 
+  /** The figures in the language now drawn: the groups' names are words. */
+  private day(): { user: SessionUser; day: DayClose; at: Date } | undefined {
+    const { user, read } = this.state;
+    if (user === undefined || read === undefined) return undefined;
+    const { moves, invoices, balanceCents: balance, at } = read;
+    return { user, at, day: dayCloseFigures({ moves, invoices, balanceCents: balance, now: at }) };
+  }
+
   private document() {
-    const { user, day, at } = this.state;
-    if (user === undefined || day === undefined || at === undefined) return undefined;
-    return dayCloseDocument(day, user, at);
+    const figures = this.day();
+    return figures && dayCloseDocument(figures.day, figures.user, figures.at);
   }
 
   /** Share or Print: one at a time; a failure is said in a toast, the page stays. */
@@ -87,7 +100,7 @@ export class AppDayClose extends ScreenComponent<ScreenProps, State> {
     void handed
       .catch((error: unknown) => {
         host.log(`Error day close ${how} >`, describeError(error));
-        host.dialogs.toast(how === 'share' ? SHARE_FAILED : PRINT_FAILED);
+        host.dialogs.toast(how === 'share' ? shareFailed() : printFailed());
       })
       .finally(() => this.update({ isHandingOver: false }));
   }
@@ -119,21 +132,21 @@ export class AppDayClose extends ScreenComponent<ScreenProps, State> {
   }
 
   render(): ReactNode {
-    const { user, day, at, isHandingOver } = this.state;
-    const isReady = user !== undefined && day !== undefined && at !== undefined;
+    const { isHandingOver } = this.state;
+    const figures = this.day();
     return (
-      <MainFrame dashtitle="Day Close" stack={this.props.stack} _freshPage={this._freshPage}>
-        {isReady ? (
+      <MainFrame dashtitle={t`Day Close`} stack={this.props.stack} _freshPage={this._freshPage}>
+        {figures !== undefined ? (
           <>
-            {this.renderPaper(dayCloseLines(day, user, at))}
+            {this.renderPaper(dayCloseLines(figures.day, figures.user, figures.at))}
             <View style={styles.buttons}>
               <TextButton
-                title="Share"
+                title={t`Share`}
                 onPress={this.shareDayClose}
                 style={[styles.button, isHandingOver && styles.busy]}
               />
               <TextButton
-                title="Print"
+                title={t`Print`}
                 onPress={this.printDayClose}
                 style={[styles.button, isHandingOver && styles.busy]}
               />
@@ -148,7 +161,7 @@ export class AppDayClose extends ScreenComponent<ScreenProps, State> {
           </>
         ) : (
           <Text style={styles.reading} accessibilityLiveRegion="polite">
-            Reading the day...
+            {t`Reading the day...`}
           </Text>
         )}
       </MainFrame>

@@ -1,12 +1,14 @@
+import { plural, t } from '@lingui/core/macro';
+
 import { clockTime, randText } from '../../core/moves/balanceCheck';
-import { RECEIPT_COLUMNS, wrapText } from '../../core/paperText';
+import { readerCharacters, RECEIPT_COLUMNS, wrapText } from '../../core/paperText';
 import { dateText } from '../../core/language/dates';
 import type { ReceiptDocument, ReceiptLine } from '../../platform/Host';
 import type { DayClose } from './dayCloseFigures';
 
-export const DAY_CLOSE_TITLE = 'DAY CLOSE';
+export const dayCloseTitle = () => t`DAY CLOSE`;
 /** The dashboard counts every phone's moves; the day's close only those this phone made. */
-export const THIS_PHONE_ONLY = 'Moves made on this phone only.';
+export const thisPhoneOnly = () => t`Moves made on this phone only.`;
 
 /** Who closes the day, as the page names them. */
 export interface DayCloseAgent {
@@ -17,10 +19,8 @@ export interface DayCloseAgent {
 
 const RULE = '*'.repeat(RECEIPT_COLUMNS);
 
-const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
-
 const centred = (text: string) =>
-  ' '.repeat(Math.max(0, Math.floor((RECEIPT_COLUMNS - text.length) / 2))) + text;
+  ' '.repeat(Math.max(0, Math.floor((RECEIPT_COLUMNS - readerCharacters(text).length) / 2))) + text;
 
 /** A text as lines of the paper, the lines after its first indented. */
 const wrapped = (text: string, isBold = false): ReceiptLine[] =>
@@ -31,7 +31,57 @@ const setIn = (text: string): ReceiptLine[] =>
   wrapText(text, RECEIPT_COLUMNS - 2, '  ').map((line) => ({ text: `  ${line}` }));
 
 function section(title: string, lines: ReceiptLine[]): ReceiptLine[] {
-  return [{ text: RULE }, { text: title, isBold: true }, ...lines];
+  return [{ text: RULE }, ...wrapped(title, true), ...lines];
+}
+
+function salesLines(day: DayClose): ReceiptLine[] {
+  if (day.sales.length === 0) return wrapped(t`No sales.`);
+  const groups = day.sales.flatMap(({ name, count, valueCents, discountCents }) => {
+    // A count is written as the app writes every number, with no separator between thousands.
+    const shown = String(count);
+    const value = randText(valueCents);
+    const discount = randText(discountCents);
+    return [
+      ...wrapped(name),
+      ...setIn(
+        plural(count, { one: `${shown} sale, ${value}`, other: `${shown} sales, ${value}` }),
+      ),
+      ...setIn(t`Discount earned ${discount}`),
+    ];
+  });
+  const { salesCount } = day;
+  const shown = String(salesCount);
+  const value = randText(day.salesValueCents);
+  const discount = randText(day.discountCents);
+  return [
+    ...groups,
+    ...wrapped(
+      plural(salesCount, {
+        one: `All sales: ${shown} sale, ${value}`,
+        other: `All sales: ${shown} sales, ${value}`,
+      }),
+      true,
+    ),
+    ...wrapped(t`Discount earned: ${discount}`, true),
+  ];
+}
+
+function transfersLines({ transfersCount, transfersValueCents }: DayClose): ReceiptLine[] {
+  if (transfersCount === 0) return wrapped(t`No transfers out.`);
+  const shown = String(transfersCount);
+  const value = randText(transfersValueCents);
+  return wrapped(
+    plural(transfersCount, {
+      one: `${shown} transfer, ${value}`,
+      other: `${shown} transfers, ${value}`,
+    }),
+  );
+}
+
+function balanceLine({ balanceCents }: DayClose): string {
+  if (balanceCents === undefined) return t`Balance now: could not be read`;
+  const balance = randText(balanceCents);
+  return t`Balance now: ${balance}`;
 }
 
 /**
@@ -39,45 +89,27 @@ function section(title: string, lines: ReceiptLine[]): ReceiptLine[] {
  * transfers out, the moves whose outcome is not known, and the balance, in lines of 58 mm paper.
  */
 export function dayCloseLines(day: DayClose, agent: DayCloseAgent, at: Date): ReceiptLine[] {
-  const sales: ReceiptLine[] =
-    day.sales.length === 0
-      ? [{ text: 'No sales.' }]
-      : [
-          ...day.sales.flatMap((group) => [
-            ...wrapped(group.name),
-            ...setIn(`${plural(group.count, 'sale', 'sales')}, ${randText(group.valueCents)}`),
-            ...setIn(`Discount earned ${randText(group.discountCents)}`),
-          ]),
-          ...wrapped(
-            `All sales: ${plural(day.salesCount, 'sale', 'sales')}, ${randText(day.salesValueCents)}`,
-            true,
-          ),
-          ...wrapped(`Discount earned: ${randText(day.discountCents)}`, true),
-        ];
-  const transfers: ReceiptLine[] =
-    day.transfersCount === 0
-      ? [{ text: 'No transfers out.' }]
-      : wrapped(
-          `${plural(day.transfersCount, 'transfer', 'transfers')}, ${randText(day.transfersValueCents)}`,
-        );
   const unknown: ReceiptLine[] =
     day.unknown.length === 0
-      ? [{ text: 'None.' }]
+      ? wrapped(t`None.`)
       : day.unknown.flatMap(({ time, text }) => wrapped(`${time} ${text}`));
-  const balance = day.balanceCents === undefined ? 'could not be read' : randText(day.balanceCents);
+  const fullName = `${agent.name} ${agent.surname}`.trim();
+  const { phone } = agent;
+  const date = dateText(at);
+  const time = clockTime(at);
   return [
-    { text: centred(DAY_CLOSE_TITLE), isBold: true },
-    ...wrapped(THIS_PHONE_ONLY),
+    { text: centred(dayCloseTitle()), isBold: true },
+    ...wrapped(thisPhoneOnly()),
     { text: '' },
-    ...wrapped(`Agent: ${agent.name} ${agent.surname}`.trim()),
-    ...wrapped(`Account: ${agent.phone}`),
-    { text: `Date: ${dateText(at)}` },
-    { text: `Time: ${clockTime(at)}` },
-    ...section('SALES', sales),
-    ...section('TRANSFERS OUT', transfers),
-    ...section('OUTCOME NOT KNOWN', unknown),
+    ...wrapped(t`Agent: ${fullName}`.trim()),
+    ...wrapped(t`Account: ${phone}`),
+    ...wrapped(t`Date: ${date}`),
+    ...wrapped(t`Time: ${time}`),
+    ...section(t`SALES`, salesLines(day)),
+    ...section(t`TRANSFERS OUT`, transfersLines(day)),
+    ...section(t`OUTCOME NOT KNOWN`, unknown),
     { text: RULE },
-    ...wrapped(`Balance now: ${balance}`, true),
+    ...wrapped(balanceLine(day), true),
   ];
 }
 
@@ -90,5 +122,5 @@ export function dayCloseName(at: Date): string {
 }
 
 export function dayCloseDocument(day: DayClose, agent: DayCloseAgent, at: Date): ReceiptDocument {
-  return { name: dayCloseName(at), title: DAY_CLOSE_TITLE, lines: dayCloseLines(day, agent, at) };
+  return { name: dayCloseName(at), title: dayCloseTitle(), lines: dayCloseLines(day, agent, at) };
 }

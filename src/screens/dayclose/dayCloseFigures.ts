@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { clockTime } from '../../core/moves/balanceCheck';
 import { matchInvoices } from '../../core/moves/invoiceMatch';
 import type { MoneyMove, SaleMove } from '../../core/moves/moneyMoves';
@@ -125,6 +127,18 @@ export function dayCloseFigures(input: {
   };
 }
 
+/** "Telkom airtime": both words are said so in every language, in the language's order. */
+function groupName(network: string, product: string): string {
+  switch (product) {
+    case 'airtime':
+      return t`${network} airtime`;
+    case 'data':
+      return t`${network} data`;
+    default:
+      return `${network} ${product}`;
+  }
+}
+
 function addSale(
   groups: Map<string, SalesGroup & { network: string; product: string }>,
   { order }: SaleMove,
@@ -133,7 +147,7 @@ function addSale(
   const group = groups.get(key) ?? {
     network: order.network,
     product: order.product,
-    name: `${networkName(order.network)} ${order.product}`,
+    name: groupName(networkName(order.network), order.product),
     count: 0,
     valueCents: 0,
     discountCents: 0,

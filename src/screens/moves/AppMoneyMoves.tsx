@@ -1,8 +1,11 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { AppServices } from '../../core/AppContext';
 import { describeError } from '../../core/errors';
+import { activeLanguage } from '../../core/language/activeLanguage';
+import type { Language } from '../../core/language/languages';
 import { LatestRequest } from '../../core/latestRequest';
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { movesOfPeriod } from '../../core/moves/movePeriods';
@@ -22,9 +25,9 @@ import { receiptDocument, receiptFields, receiptFootnote, receiptNotice } from '
 import { recheckMoves } from '../../shell/moves/openMoves';
 import { ReceiptSheet } from './ReceiptSheet';
 
-export const SHARE_FAILED = 'The receipt could not be shared.';
-export const PRINT_FAILED = 'The receipt could not be printed.';
-export const RECORD_UNREADABLE = 'The record of moves could not be read.';
+export const shareFailed = () => t`The receipt could not be shared.`;
+export const printFailed = () => t`The receipt could not be printed.`;
+export const recordUnreadable = () => t`The record of moves could not be read.`;
 
 type Look =
   | {
@@ -74,6 +77,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
     moves: readonly MoneyMove[];
     period: ReportPeriod;
     notes: ReadonlyMap<string, RecheckNote>;
+    language: Language;
     lines: MoveLine[];
   };
 
@@ -130,9 +134,10 @@ export class AppMoneyMoves extends SessionScreen<State> {
 
   private onPeriod = (period: ReportPeriod) => void this.loadMoves(period);
 
-  /** The rows of the period, worked out once per record, period and notes. */
+  /** The rows of the period, worked out once per record, period, notes and language. */
   private lines(): MoveLine[] {
     const { moves, period, notes } = this.state;
+    const language = activeLanguage();
     const drawn = this.drawn;
     // The saving only spares work: the rows drawn are the same without it.
     const isSaved =
@@ -142,7 +147,8 @@ export class AppMoneyMoves extends SessionScreen<State> {
       drawn.moves === moves &&
       drawn.period === period &&
       // Stryker disable next-line ConditionalExpression,EqualityOperator: the notes change only with a new read of the moves
-      drawn.notes === notes;
+      drawn.notes === notes &&
+      drawn.language === language;
     // Stryker disable next-line ConditionalExpression: the saving only spares work
     if (isSaved) return drawn.lines;
     const now = this.app.host.clock.now();
@@ -150,7 +156,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
       moveLine(move, now, notes.get(move.reference)),
     );
     // Stryker disable next-line ObjectLiteral: the saving is only work spared
-    this.drawn = { moves, period, notes, lines };
+    this.drawn = { moves, period, notes, language, lines };
     return lines;
   }
 
@@ -182,7 +188,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
     void handed
       .catch((error: unknown) => {
         host.log(`Error receipt ${how} >`, describeError(error));
-        host.dialogs.toast(how === 'share' ? SHARE_FAILED : PRINT_FAILED);
+        host.dialogs.toast(how === 'share' ? shareFailed() : printFailed());
       })
       .finally(() => this.update({ isHandingOver: false }));
   }
@@ -247,7 +253,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
         {/* Hidden, not unmounted, behind a receipt: the list keeps its place. */}
         <View style={[styles.fill, receiptMove !== undefined && styles.hidden]}>
           <MainListFrame
-            dashtitle="Money Moves"
+            dashtitle={t`Money Moves`}
             stack={this.props.stack}
             data={lines}
             renderItem={this.renderLine}
@@ -271,7 +277,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
             {this.state.isRead && (
               <Text style={styles.count} accessibilityLiveRegion="polite">
                 {this.state.isUnreadable
-                  ? RECORD_UNREADABLE
+                  ? recordUnreadable()
                   : movesCountLine(lines.length, this.state.period)}
               </Text>
             )}

@@ -1,12 +1,14 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useActiveLanguage } from '../../core/language/activeLanguage';
 import type { ReceiptStanding } from '../../core/moves/moveTexts';
 import { PRINT_SLIP } from '../../core/slip/slipTexts';
 import { rememberFocus } from '../../platform/focusReturn';
 import { focusScreenTitle } from '../../platform/screenFocus';
 import { ScreenBackground } from '../../shell/ScreenBackground';
-import { RECEIPT_TITLE, type ReceiptField } from './receipt';
+import { receiptTitle, type ReceiptField } from './receipt';
 
 export interface ReceiptSheetProps {
   fields: readonly ReceiptField[];
@@ -55,6 +57,7 @@ function SheetButton({
  * of a paid one.
  */
 export function ReceiptSheet(props: ReceiptSheetProps) {
+  useActiveLanguage();
   const { fields, notice, footnote, standing, isBusy, onShare, onPrint, onPrintSlip, onClose } =
     props;
   const isPaid = standing === 'paid';
@@ -69,7 +72,7 @@ export function ReceiptSheet(props: ReceiptSheetProps) {
     <ScreenBackground>
       <ScrollView contentContainerStyle={styles.content}>
         <Text ref={title} accessibilityRole="header" style={styles.title}>
-          {RECEIPT_TITLE}
+          {receiptTitle()}
         </Text>
         {notice !== undefined && (
           <View style={styles.notice} testID="receipt-notice">
@@ -86,9 +89,9 @@ export function ReceiptSheet(props: ReceiptSheetProps) {
           {footnote !== undefined && <Text style={[styles.field, styles.label]}>{footnote}</Text>}
         </View>
         <View style={styles.buttons}>
-          <SheetButton title="Share" onPress={onShare} isBusy={isBusy} />
-          <SheetButton title="Print" onPress={onPrint} isBusy={isBusy} />
-          <SheetButton title="Close" onPress={onClose} />
+          <SheetButton title={t`Share`} onPress={onShare} isBusy={isBusy} />
+          <SheetButton title={t`Print`} onPress={onPrint} isBusy={isBusy} />
+          <SheetButton title={t`Close`} onPress={onClose} />
         </View>
         {onPrintSlip !== undefined && (
           <View style={styles.buttons}>

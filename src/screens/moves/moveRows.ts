@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import {
   moveLineText,
@@ -27,21 +29,33 @@ export function moveLine(move: MoneyMove, now: Date, note?: RecheckNote): MoveLi
     time: moveTimeText(new Date(move.sentAt), now),
     order: moveLineText(move),
     state: moveStateText(move, note),
-    ...(transNumber !== undefined && { transNumber: `TansNumber: ${transNumber}` }),
+    ...(transNumber !== undefined && { transNumber: t`TansNumber: ${transNumber}` }),
     standing: receiptStanding(move),
   };
 }
 
-const PERIOD_WORDS: Record<ReportPeriod, string> = {
-  daily: 'today',
-  weekly: 'in the last 7 days',
-  monthly: 'this month',
-};
-
 /** "3 sales and transfers sent from this phone today". */
 export function movesCountLine(count: number, period: ReportPeriod): string {
-  const when = PERIOD_WORDS[period] ?? PERIOD_WORDS.daily;
-  if (count === 0) return `No sales or transfers sent from this phone ${when}.`;
-  if (count === 1) return `1 sale or transfer sent from this phone ${when}`;
-  return `${count} sales and transfers sent from this phone ${when}`;
+  // The app's own form of a number, as the amounts: no separator between thousands.
+  const shown = String(count);
+  switch (period) {
+    case 'weekly':
+      return plural(count, {
+        0: 'No sales or transfers sent from this phone in the last 7 days.',
+        one: `${shown} sale or transfer sent from this phone in the last 7 days`,
+        other: `${shown} sales and transfers sent from this phone in the last 7 days`,
+      });
+    case 'monthly':
+      return plural(count, {
+        0: 'No sales or transfers sent from this phone this month.',
+        one: `${shown} sale or transfer sent from this phone this month`,
+        other: `${shown} sales and transfers sent from this phone this month`,
+      });
+    default:
+      return plural(count, {
+        0: 'No sales or transfers sent from this phone today.',
+        one: `${shown} sale or transfer sent from this phone today`,
+        other: `${shown} sales and transfers sent from this phone today`,
+      });
+  }
 }

@@ -1,17 +1,19 @@
+import { t } from '@lingui/core/macro';
+
 import { fallCents, randText } from '../../core/moves/balanceCheck';
 import type { MoneyMove } from '../../core/moves/moneyMoves';
 import { moveStanding } from '../../core/moves/moveStanding';
 import { moveLineText, moveStateText, receiptStanding } from '../../core/moves/moveTexts';
 import { dateText } from '../../core/language/dates';
-import { RECEIPT_COLUMNS, wrapText } from '../../core/paperText';
+import { readerCharacters, RECEIPT_COLUMNS, wrapText } from '../../core/paperText';
 import type { ReceiptDocument, ReceiptLine } from '../../platform/Host';
 
 export { RECEIPT_COLUMNS, wrapText };
 
-export const RECEIPT_TITLE = 'RECEIPT';
+export const receiptTitle = () => t`RECEIPT`;
 
 /** Printed under the state of a move whose outcome only the wallet's balance showed. */
-export const BALANCE_ONLY_LINE = 'NOT CONFIRMED BY THE BACKEND';
+export const balanceOnlyLine = () => t`NOT CONFIRMED BY THE BACKEND`;
 
 /** Who made the move, as the receipt names them. */
 export interface ReceiptAgent {
@@ -25,8 +27,6 @@ export interface ReceiptField {
   value: string;
 }
 
-const kindWord = (move: MoneyMove) => (move.kind === 'sale' ? 'sale' : 'transfer');
-
 /**
  * Said first, in words, on the receipt of a move that did not go through or may not have: such
  * a receipt must never pass for proof of payment. None for a move that went through.
@@ -38,17 +38,18 @@ export function receiptNotice(move: MoneyMove): string | undefined {
     case 'not-paid':
       // Not paid, and yet not known: a refusal whose balance fell (by what its finding holds).
       if (moveStanding(move).outcome === 'unknown') {
-        return (
-          `NOT VALID: this ${kindWord(move)} was refused, yet your balance went down by ` +
-          `${randText(fallCents(move.finding) ?? 0)}. Tell your operator.`
-        );
+        const fall = randText(fallCents(move.finding) ?? 0);
+        return move.kind === 'sale'
+          ? t`NOT VALID: this sale was refused, yet your balance went down by ${fall}. Tell your operator.`
+          : t`NOT VALID: this transfer was refused, yet your balance went down by ${fall}. Tell your operator.`;
       }
-      return `NOT VALID: this ${kindWord(move)} did not go through. Nothing was paid.`;
+      return move.kind === 'sale'
+        ? t`NOT VALID: this sale did not go through. Nothing was paid.`
+        : t`NOT VALID: this transfer did not go through. Nothing was paid.`;
     case 'unconfirmed':
-      return (
-        `NOT CONFIRMED: this ${kindWord(move)} may not have gone through. ` +
-        'This is no proof of payment.'
-      );
+      return move.kind === 'sale'
+        ? t`NOT CONFIRMED: this sale may not have gone through. This is no proof of payment.`
+        : t`NOT CONFIRMED: this transfer may not have gone through. This is no proof of payment.`;
   }
 }
 
@@ -58,7 +59,7 @@ export function receiptNotice(move: MoneyMove): string | undefined {
  * have shown the same.
  */
 export function receiptFootnote(move: MoneyMove): string | undefined {
-  return moveStanding(move).by === 'balance' ? BALANCE_ONLY_LINE : undefined;
+  return moveStanding(move).by === 'balance' ? balanceOnlyLine() : undefined;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -72,14 +73,14 @@ function amountFields(move: MoneyMove): ReceiptField[] {
   if (move.kind === 'sale') {
     const { amountCents, discountCents, totalCents } = move.order;
     return [
-      { label: 'Amount', value: randText(amountCents) },
-      { label: 'Discount', value: randText(discountCents) },
-      { label: 'Total', value: randText(totalCents) },
+      { label: t`Amount`, value: randText(amountCents) },
+      { label: t`Discount`, value: randText(discountCents) },
+      { label: t`Total`, value: randText(totalCents) },
     ];
   }
   const { amount, amountCents } = move.order;
   return [
-    { label: 'Amount', value: amountCents === undefined ? `R${amount}` : randText(amountCents) },
+    { label: t`Amount`, value: amountCents === undefined ? `R${amount}` : randText(amountCents) },
   ];
 }
 
@@ -88,22 +89,22 @@ export function receiptFields(move: MoneyMove, agent: ReceiptAgent): ReceiptFiel
   const sentAt = new Date(move.sentAt);
   const transNumber = move.kind === 'sale' ? move.transNumber : undefined;
   return [
-    { label: 'Agent', value: `${agent.name} ${agent.surname}`.trim() },
-    { label: 'Account', value: agent.phone },
-    { label: 'Date', value: dateText(sentAt) },
-    { label: 'Time', value: timeOfDay(sentAt) },
-    { label: 'Order', value: moveLineText(move) },
+    { label: t`Agent`, value: `${agent.name} ${agent.surname}`.trim() },
+    { label: t`Account`, value: agent.phone },
+    { label: t`Date`, value: dateText(sentAt) },
+    { label: t`Time`, value: timeOfDay(sentAt) },
+    { label: t`Order`, value: moveLineText(move) },
     ...amountFields(move),
-    { label: 'Reference', value: move.reference },
-    ...(transNumber === undefined ? [] : [{ label: 'TansNumber', value: transNumber }]),
-    { label: 'State', value: moveStateText(move) },
+    { label: t`Reference`, value: move.reference },
+    ...(transNumber === undefined ? [] : [{ label: t`TansNumber`, value: transNumber }]),
+    { label: t`State`, value: moveStateText(move) },
   ];
 }
 
 const RULE = '*'.repeat(RECEIPT_COLUMNS);
 
 function centred(text: string): string {
-  const pad = Math.max(0, Math.floor((RECEIPT_COLUMNS - text.length) / 2));
+  const pad = Math.max(0, Math.floor((RECEIPT_COLUMNS - readerCharacters(text).length) / 2));
   return ' '.repeat(pad) + text;
 }
 
@@ -116,7 +117,7 @@ export function receiptLines(move: MoneyMove, agent: ReceiptAgent): ReceiptLine[
     for (const text of wrapText(notice)) lines.push({ text, isBold: true });
     lines.push({ text: RULE, isBold: true }, { text: '' });
   }
-  lines.push({ text: centred(RECEIPT_TITLE), isBold: true }, { text: '' });
+  lines.push({ text: centred(receiptTitle()), isBold: true }, { text: '' });
   for (const { label, value } of receiptFields(move, agent)) {
     for (const text of wrapText(`${label}: ${value}`, RECEIPT_COLUMNS, '  ')) lines.push({ text });
   }
@@ -136,5 +137,5 @@ export function receiptName(move: MoneyMove): string {
 }
 
 export function receiptDocument(move: MoneyMove, agent: ReceiptAgent): ReceiptDocument {
-  return { name: receiptName(move), title: RECEIPT_TITLE, lines: receiptLines(move, agent) };
+  return { name: receiptName(move), title: receiptTitle(), lines: receiptLines(move, agent) };
 }
