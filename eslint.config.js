@@ -62,8 +62,11 @@ const AGENT_TEXTS = {
 // The directories whose texts are still English in the code. Take one out once its texts are
 // messages, and `npm run lint` keeps it so.
 const NOT_YET_IN_THE_CATALOGS = [
-  'src/core/**',
-  'src/platform/**',
+  'src/core/*.ts',
+  'src/core/day/**',
+  'src/core/language/**',
+  'src/core/moves/**',
+  'src/platform/!(slip*)',
   'src/shell/moves/**',
   'src/screens/sales/**',
   'src/screens/transfer/**',
