@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, demoAgentApi, expect, onScreen, test } from './fixtures';
+import { withStandInPrinter } from './slipStandIn';
 
 // The browser tests' pseudo-language: every text of the catalogs accented and some 40 % longer
 // (scripts/catalogs.cjs). On a small phone's 320 px, a run of plain letters left on the screen is
@@ -299,4 +300,35 @@ test("Money Moves, a receipt and the day's close show only catalog texts, none c
   await page.getByRole('menuitem', { name: /^Ðàýð/ }).click();
   await expect(page.getByTestId('day-close-paper').filter({ visible: true })).toBeVisible();
   await expectNoFaults(page, "the day's close", MOVE_DATA);
+});
+
+test('the slip printer in Settings and its sentence when a slip fails show only catalog texts', async ({
+  page,
+}) => {
+  await withStandInPrinter(page);
+  // The phone chose the stand-in's printer before, and prints a slip after every sale.
+  await page.addInitScript(() => {
+    window.localStorage.setItem('stand-in-printer-chosen', 'yes');
+    window.localStorage.setItem(
+      'slip_printer',
+      JSON.stringify({ printer: { id: 'printer-1', name: 'MPT-II' }, afterSale: true }),
+    );
+  });
+  await page.reload();
+  await page.locator('input').first().fill(DEMO.email);
+  await page.locator('input[type="password"]').fill(DEMO.password);
+  await page.locator('#sign-in').click();
+  await expect(page.getByText(/ÐÅŠĤ/).first()).toBeVisible();
+  await page.getByRole('button', { name: /^ṀÉÑÛ/ }).click();
+  await page.getByRole('menuitem', { name: /^Šéţţîñĝš/ }).click();
+  const afterSale = page.getByRole('switch', { name: /^Þŕîñţþŕ à šļîþšļ/ });
+  await expect(afterSale).toBeChecked();
+  const asTheyCome = [...AS_THEY_COME, 'MPT-II'];
+  await expectNoFaults(page, 'Settings with a slip printer', asTheyCome);
+
+  // The link lost at the first write: the one sentence that says so, in a dialog.
+  await page.evaluate(() => Object.assign(window, { slipFailAt: 1 }));
+  await page.getByRole('button', { name: /^Þŕîñţþŕ ţéšţţé/ }).click();
+  await expect(page.getByRole('alertdialog', { name: /^Ţĥéţ šļîþšļ/ })).toBeVisible();
+  await expectNoFaults(page, 'a slip that did not print', asTheyCome);
 });

@@ -100,7 +100,7 @@ export async function writeInPieces(
 ): Promise<SlipPrintOutcome> {
   for (let start = 0; start < bytes.length; start += size) {
     try {
-      await within(write(bytes.slice(start, start + size)), PIECE_TIME_LIMIT_MS, 'a write');
+      await within(write(bytes.slice(start, start + size)), PIECE_TIME_LIMIT_MS, 'write');
     } catch (error) {
       return { ok: false, failure: start === 0 ? 'unreachable' : 'cut-short', error };
     }

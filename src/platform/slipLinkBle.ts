@@ -112,7 +112,7 @@ async function connect(printer: SlipPrinter): Promise<Link | undefined> {
   const device = await within(
     connected.discoverAllServicesAndCharacteristics(),
     CONNECT_LIMIT_MS,
-    'the services',
+    'services',
   );
   const services: FoundService<Characteristic>[] = [];
   for (const service of await device.services()) {

@@ -218,7 +218,7 @@ describe('the slip printer in a browser', () => {
       const outcome = await printing;
       expect(outcome).toMatchObject({ ok: false, failure: 'cut-short' });
       expect(String((outcome as { error?: unknown }).error)).toBe(
-        'Error: a write: no answer in 10000 ms',
+        'Error: write: no answer in 10000 ms',
       );
     } finally {
       jest.useRealTimers();

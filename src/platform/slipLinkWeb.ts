@@ -116,7 +116,7 @@ async function hearFrom(device: BluetoothDevice): Promise<void> {
   );
   try {
     await device.watchAdvertisements({ signal: stop.signal });
-    await within(heard, ADVERTISEMENT_WAIT_MS, 'an advertisement').catch(() => undefined);
+    await within(heard, ADVERTISEMENT_WAIT_MS, 'advertisement').catch(() => undefined);
   } catch {
     // Watching is only a help: the connect goes ahead without it.
   } finally {
@@ -129,11 +129,11 @@ async function connect(device: BluetoothDevice): Promise<GattCharacteristic | un
   if (gatt === undefined) throw new Error('the printer offers no GATT server');
   let server: GattServer;
   try {
-    server = await within(gatt.connect(), CONNECT_LIMIT_MS, 'the connect');
+    server = await within(gatt.connect(), CONNECT_LIMIT_MS, 'connect');
   } catch {
     // A printer found again after a reload may need to be heard first.
     await hearFrom(device);
-    server = await within(gatt.connect(), CONNECT_LIMIT_MS, 'the connect');
+    server = await within(gatt.connect(), CONNECT_LIMIT_MS, 'connect');
   }
   const services: FoundService<GattCharacteristic>[] = [];
   for (const service of await server.getPrimaryServices()) {

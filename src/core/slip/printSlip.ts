@@ -1,9 +1,11 @@
+import { t } from '@lingui/core/macro';
+
 import type { AppServices } from '../AppContext';
 import { describeError } from '../errors';
 import { moveStanding } from '../moves/moveStanding';
 import type { SlipPrinter } from '../../platform/Host';
 import type { Slip } from './escPos';
-import { CHOOSE_FAILED, CHOOSE_PRINTER, SETTING_NOT_KEPT, slipFailureText } from './slipTexts';
+import { chooseFailed, choosePrinterText, settingNotKept, slipFailureText } from './slipTexts';
 
 export type SlipServices = Pick<AppServices, 'host' | 'slips'>;
 
@@ -27,7 +29,7 @@ export async function choosePrinter(app: SlipServices): Promise<SlipPrinter | un
       return undefined;
     case 'failed':
       host.log('Error slip printer >', describeError(pick.error));
-      host.dialogs.alert(CHOOSE_FAILED);
+      host.dialogs.alert(chooseFailed());
       return undefined;
     case 'chosen':
       return (await keepPrinter(app, pick.printer)) ? pick.printer : undefined;
@@ -40,7 +42,7 @@ export async function keepPrinter(app: SlipServices, printer: SlipPrinter): Prom
   const kept = await app.slips.keep({ printer, afterSale });
   if (!kept.ok) {
     app.host.log('Error slip printer >', describeError(kept.error));
-    app.host.dialogs.alert(SETTING_NOT_KEPT);
+    app.host.dialogs.alert(settingNotKept());
   }
   return kept.ok;
 }
@@ -68,8 +70,8 @@ export async function printSlip(app: SlipServices, slip: Slip): Promise<boolean>
       );
     // A touch outside or the back key is its Cancel: the slip is then not printed.
     host.dialogs.alert(slipFailureText('choose-again'), undefined, [
-      { text: CHOOSE_PRINTER, onPress: chooseAndPrint },
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: choosePrinterText(), onPress: chooseAndPrint },
+      { text: t`Cancel`, style: 'cancel', onPress: () => resolve(false) },
     ]);
   });
 }

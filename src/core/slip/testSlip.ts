@@ -1,27 +1,39 @@
+import { t } from '@lingui/core/macro';
+
 import type { ReceiptLine } from '../../platform/Host';
+import { dateText } from '../language/dates';
 import { clockTime } from '../moves/balanceCheck';
-import { RECEIPT_COLUMNS, wrapText } from '../paperText';
+import { RECEIPT_COLUMNS, readerCharacters, wrapText } from '../paperText';
 import { APP_VERSION_TEXT } from '../settings';
-import { dateText } from '../textForms';
 
 /** The app's name, as the phone and the browser show it. */
 export const APP_NAME = 'tarvelomobile';
 
-const TITLE = 'TEST SLIP';
-
 /** One line as wide as the paper's columns, its two ends marked, to show the paper's width. */
 export const WIDTH_LINE = `<${'-'.repeat(RECEIPT_COLUMNS - 2)}>`;
 
-/** What "Print test slip" prints: the app, the printer, the moment, and the paper's width. */
+/** A line centred by its own spaces: the slip prints every line from the left. */
+const centred = (text: string) =>
+  ' '.repeat(Math.floor((RECEIPT_COLUMNS - readerCharacters(text).length) / 2)) + text;
+
+/** A text on as many lines as it takes, each after the first indented. */
+const wrapped = (text: string): ReceiptLine[] =>
+  wrapText(text, RECEIPT_COLUMNS, '  ').map((line) => ({ text: line }));
+
+/**
+ * What "Print test slip" prints, in the agent's language: the app, the printer, the moment, and
+ * the paper's width.
+ */
 export function testSlipLines(printerName: string, at: Date): ReceiptLine[] {
-  const pad = Math.floor((RECEIPT_COLUMNS - TITLE.length) / 2);
+  const date = dateText(at);
+  const time = clockTime(at);
   return [
-    { text: ' '.repeat(pad) + TITLE, isBold: true },
+    ...wrapText(t`TEST SLIP`).map((line) => ({ text: centred(line), isBold: true })),
     { text: '' },
     ...wrapText(`${APP_NAME} ${APP_VERSION_TEXT}`).map((text) => ({ text })),
-    ...wrapText(`Printer: ${printerName}`, RECEIPT_COLUMNS, '  ').map((text) => ({ text })),
-    { text: `Date: ${dateText(at)}` },
-    { text: `Time: ${clockTime(at)}` },
+    ...wrapped(t`Printer: ${printerName}`),
+    ...wrapped(t`Date: ${date}`),
+    ...wrapped(t`Time: ${time}`),
     { text: '' },
     { text: WIDTH_LINE },
   ];

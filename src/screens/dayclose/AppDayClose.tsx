@@ -11,7 +11,7 @@ import { queryReport, queryWallet } from '../../core/queries';
 import type { SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { printSlip } from '../../core/slip/printSlip';
-import { PRINT_SLIP } from '../../core/slip/slipTexts';
+import { printSlipText } from '../../core/slip/slipTexts';
 import type { ReceiptLine } from '../../platform/Host';
 import { MainFrame } from '../../shell/MainFrame';
 import { ScreenComponent } from '../../shell/ScreenComponent';
@@ -153,7 +153,7 @@ export class AppDayClose extends ScreenComponent<ScreenProps, State> {
             </View>
             {this.state.hasSlipPrinter && (
               <TextButton
-                title={PRINT_SLIP}
+                title={printSlipText()}
                 onPress={this.printDayCloseSlip}
                 style={[styles.slip, isHandingOver && styles.busy]}
               />

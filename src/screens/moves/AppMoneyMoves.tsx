@@ -14,7 +14,7 @@ import { receiptStanding, type RecheckNote } from '../../core/moves/moveTexts';
 import type { ReportPeriod, SessionUser } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { printSlip } from '../../core/slip/printSlip';
-import { PRINT_LAST_SLIP } from '../../core/slip/slipTexts';
+import { printLastSlipText } from '../../core/slip/slipTexts';
 import { MainListFrame } from '../../shell/MainFrame';
 import { PeriodButtons } from '../../shell/PeriodButtons';
 import { SessionScreen } from '../../shell/SessionScreen';
@@ -264,7 +264,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
             <View style={styles.divider} />
             {this.state.hasSlipPrinter && this.state.moves.length > 0 && (
               <TextButton
-                title={PRINT_LAST_SLIP}
+                title={printLastSlipText()}
                 onPress={this.printLastSlip}
                 style={styles.lastSlip}
               />

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveLanguage } from '../../core/language/activeLanguage';
 import type { ReceiptStanding } from '../../core/moves/moveTexts';
-import { PRINT_SLIP } from '../../core/slip/slipTexts';
+import { printSlipText } from '../../core/slip/slipTexts';
 import { rememberFocus } from '../../platform/focusReturn';
 import { focusScreenTitle } from '../../platform/screenFocus';
 import { ScreenBackground } from '../../shell/ScreenBackground';
@@ -95,7 +95,7 @@ export function ReceiptSheet(props: ReceiptSheetProps) {
         </View>
         {onPrintSlip !== undefined && (
           <View style={styles.buttons}>
-            <SheetButton title={PRINT_SLIP} onPress={onPrintSlip} isBusy={isBusy} />
+            <SheetButton title={printSlipText()} onPress={onPrintSlip} isBusy={isBusy} />
           </View>
         )}
       </ScrollView>

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { switchLanguage } from '../../core/language/activeLanguage';
 import { SLIP_PRINTER_KEY } from '../../core/slip/slipPrints';
 import type { SlipPrinter } from '../../platform/Host';
 import { AGENT, signedInHost } from '../../testing/agentSession';
@@ -211,5 +212,44 @@ describe('Settings: the slip printer', () => {
     if (text !== null) host.store.entries.set(SLIP_PRINTER_KEY, text);
     await renderSettings(host);
     expect(screen.getByText('No slip printer chosen.')).toBeTruthy();
+  });
+});
+
+describe('Settings: the slip printer in isiZulu', () => {
+  afterEach(() => act(() => switchLanguage('en')));
+
+  it('draws itself again at a change of language, the switch and the test slip included', async () => {
+    const host = settingsHost({ printer: MPT, afterSale: true });
+    await renderSettings(host);
+    expect(screen.getByText('Slip printer: MPT-II')).toBeTruthy();
+    await act(() => switchLanguage('zu'));
+    expect(screen.getByRole('header', { name: 'Iphrinta yesiliphu' })).toBeTruthy();
+    expect(screen.getByText('Iphrinta yesiliphu: MPT-II')).toBeTruthy();
+    expect(within(screen.getByRole('switch')).getByText('Vuliwe')).toBeTruthy();
+    expect(
+      screen.getByRole('switch', { name: 'Phrinta isiliphu ngemva kokuthengisa ngakunye' }),
+    ).toBeChecked();
+    await tap('Phrinta isiliphu sokuhlola');
+    const lines = readEscPos(host.printedSlips[0].bytes).lines.map((line) => line.text);
+    expect(lines).toEqual(
+      expect.arrayContaining(['Iphrinta: MPT-II', 'Usuku: Sin 05 Mas 2026', 'Isikhathi: 10:42']),
+    );
+  });
+
+  it('says why a choice failed, and offers the choice once more, in isiZulu', async () => {
+    await switchLanguage('zu');
+    const host = settingsHost({ printer: { id: 'printer-2', name: '' }, afterSale: false });
+    host.slipFailure = 'choose-again';
+    await renderSettings(host);
+    expect(screen.getByText('Iphrinta yesiliphu: iphrinta engenagama')).toBeTruthy();
+    expect(within(screen.getByRole('switch')).getByText('Valiwe')).toBeTruthy();
+    await tap('Phrinta isiliphu sokuhlola');
+    expect(host.alertTitles()).toEqual([
+      'Khetha iphrinta yesiliphu futhi: lesi siphequluli asiyigcinanga.',
+    ]);
+    host.slipPick = { kind: 'off' };
+    host.pressAlertButton('Khetha iphrinta yesiliphu');
+    await settle();
+    expect(host.alertTitles().at(-1)).toBe('IBluetooth ivaliwe. Yivule bese uzama futhi.');
   });
 });

@@ -6,20 +6,21 @@ import { describeError } from '../../core/errors';
 import { choosePrinter, keepPrinter, printSlip } from '../../core/slip/printSlip';
 import type { SlipSetting } from '../../core/slip/slipPrints';
 import {
-  AFTER_SALE_LABEL,
-  CHOOSE_FAILED,
-  CHOOSE_PRINTER,
-  FORGET_PRINTER,
-  LOOKING_FOR_PRINTERS,
-  NO_PRINTER_FOUND,
-  NO_PRINTER_LINE,
+  afterSaleLabel,
+  chooseFailed,
+  choosePrinterText,
+  forgetPrinterText,
+  lookingForPrinters,
   noBluetoothLine,
-  PRINT_TEST_SLIP,
+  noPrinterFound,
+  noPrinterLine,
   printerLine,
-  SETTING_NOT_KEPT,
-  SLIP_PRINTER_TITLE,
+  printTestSlipText,
+  settingNotKept,
   slipFailureText,
-  STOP_LOOKING,
+  slipPrinterTitle,
+  stopLookingText,
+  switchStateText,
 } from '../../core/slip/slipTexts';
 import { testSlipLines } from '../../core/slip/testSlip';
 import type { SlipPrinter, SlipReach } from '../../platform/Host';
@@ -116,7 +117,7 @@ export class SlipPrinterPanel extends ScreenComponent<object, State> {
     this.update({ scan: undefined });
     if (scan.kind === 'failed') {
       host.log('Error slip printer >', describeError(scan.error));
-      host.dialogs.alert(CHOOSE_FAILED);
+      host.dialogs.alert(chooseFailed());
     } else {
       host.dialogs.alert(slipFailureText(scan.kind));
     }
@@ -161,13 +162,13 @@ export class SlipPrinterPanel extends ScreenComponent<object, State> {
     const kept = await this.app.slips.keep(setting);
     if (kept.ok) return;
     this.app.host.log('Error slip printer >', describeError(kept.error));
-    this.app.host.dialogs.alert(SETTING_NOT_KEPT);
+    this.app.host.dialogs.alert(settingNotKept());
   }
 
   private renderScan(): ReactNode {
     const { scan } = this.state;
     if (scan === undefined) return null;
-    const line = scan.isOver && scan.found.length === 0 ? NO_PRINTER_FOUND : LOOKING_FOR_PRINTERS;
+    const line = scan.isOver && scan.found.length === 0 ? noPrinterFound() : lookingForPrinters();
     return (
       <View style={styles.scan}>
         {(!scan.isOver || scan.found.length === 0) && (
@@ -183,7 +184,7 @@ export class SlipPrinterPanel extends ScreenComponent<object, State> {
             style={styles.button}
           />
         ))}
-        <TextButton title={STOP_LOOKING} onPress={this.onStopLooking} style={styles.button} />
+        <TextButton title={stopLookingText()} onPress={this.onStopLooking} style={styles.button} />
       </View>
     );
   }
@@ -191,19 +192,19 @@ export class SlipPrinterPanel extends ScreenComponent<object, State> {
   private renderChosen(afterSale: boolean): ReactNode {
     return (
       <>
-        <TextButton title={PRINT_TEST_SLIP} onPress={this.onPrintTest} style={styles.button} />
-        <TextButton title={FORGET_PRINTER} onPress={this.onForget} style={styles.button} />
+        <TextButton title={printTestSlipText()} onPress={this.onPrintTest} style={styles.button} />
+        <TextButton title={forgetPrinterText()} onPress={this.onForget} style={styles.button} />
         {/* A row as wide as the panel: a fingertip finds it, and its words say how it is set. */}
         <Pressable
           accessibilityRole="switch"
-          accessibilityLabel={AFTER_SALE_LABEL}
+          accessibilityLabel={afterSaleLabel()}
           aria-checked={afterSale}
           onPress={() => this.onAfterSale(!afterSale)}
           style={styles.switchRow}
         >
-          <Text style={[styles.label, styles.switchLabel]}>{AFTER_SALE_LABEL}</Text>
+          <Text style={[styles.label, styles.switchLabel]}>{afterSaleLabel()}</Text>
           <Text style={[styles.switchState, afterSale && styles.switchOn]}>
-            {afterSale ? 'On' : 'Off'}
+            {switchStateText(afterSale)}
           </Text>
         </Pressable>
       </>
@@ -217,16 +218,16 @@ export class SlipPrinterPanel extends ScreenComponent<object, State> {
     return (
       <View style={styles.panel}>
         <Text accessibilityRole="header" style={styles.label}>
-          {SLIP_PRINTER_TITLE}
+          {slipPrinterTitle()}
         </Text>
         {setting !== undefined && (
           <Text style={styles.line}>
-            {printer === undefined ? NO_PRINTER_LINE : printerLine(printer)}
+            {printer === undefined ? noPrinterLine() : printerLine(printer)}
           </Text>
         )}
         {why !== undefined && <Text style={styles.note}>{why}</Text>}
         {reach !== undefined && why === undefined && (
-          <TextButton title={CHOOSE_PRINTER} onPress={this.onChoose} style={styles.button} />
+          <TextButton title={choosePrinterText()} onPress={this.onChoose} style={styles.button} />
         )}
         {this.renderScan()}
         {setting !== undefined && printer !== undefined && this.renderChosen(setting.afterSale)}
