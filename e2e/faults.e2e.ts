@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { DIALOG_SETTLE_MS } from '../src/platform/dialogs';
+import { DIALOG_SETTLE_MS } from '../src/platform/dialogSettleTime';
 import {
   allApiRequestsBut,
   openIdleConnections,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { layerOnClock, press, pressable, wait } from '../testing/dialogLayer';
-import { DIALOG_SETTLE_MS, type DialogQueue } from './dialogs';
+import { DIALOG_SETTLE_MS } from './dialogSettleTime';
+import type { DialogQueue } from './dialogs';
 
 const renderLayer = () => layerOnClock().queue;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DIALOG_SETTLE_MS } from './dialogs';
+import { DIALOG_SETTLE_MS } from './dialogSettleTime';
 import type { Clock } from './Host';
 
 /**

@@ -28,8 +28,6 @@ export const DIALOG_WORDS = {
   closeMenu: () => t`Close menu`,
 };
 
-export const DIALOG_SETTLE_MS = 400;
-
 export interface AlertEntry {
   id: number;
   title: string;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DIALOG_SETTLE_MS, DialogQueue } from '../platform/dialogs';
+import { DialogQueue } from '../platform/dialogs';
+import { DIALOG_SETTLE_MS } from '../platform/dialogSettleTime';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { manualClock, type ManualClock } from './manualClock';
 

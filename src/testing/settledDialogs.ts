@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { DIALOG_SETTLE_MS } from '../platform/dialogs';
+import { DIALOG_SETTLE_MS } from '../platform/dialogSettleTime';
 import type { ManualClock } from './manualClock';
 
 // A dialog ignores presses for its first moments on view. A test presses it as an agent who
