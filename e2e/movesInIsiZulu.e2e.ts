@@ -64,8 +64,8 @@ test("Money Moves and a sale's receipt in isiZulu, on screen and on its PDF", as
   ).toBeVisible();
   await expect(rows(page)).toHaveCount(2);
   const sale = rows(page).nth(1);
-  await expect(sale).toContainText('Inombolo yomsebenzi: ');
-  const number = (await sale.innerText()).match(/Inombolo yomsebenzi: (\S+)/)?.[1];
+  await expect(sale).toContainText('Inombolo yokuthengiselana: ');
+  const number = (await sale.innerText()).match(/Inombolo yokuthengiselana: (\S+)/)?.[1];
   expect(number).toBeDefined();
   await sale.click();
 
@@ -77,7 +77,7 @@ test("Money Moves and a sale's receipt in isiZulu, on screen and on its PDF", as
     'Inani: R10.00',
     'Isaphulelo: R0.60',
     'Isamba: R9.40',
-    `Inombolo yomsebenzi: ${number}`,
+    `Inombolo yokuthengiselana: ${number}`,
   ]) {
     await expect(paper.getByText(line, { exact: true })).toBeVisible();
   }
@@ -99,7 +99,7 @@ test("Money Moves and a sale's receipt in isiZulu, on screen and on its PDF", as
       'Inani: R10.00',
       'Isamba: R9.40',
       // Longer than the paper's 32 columns in isiZulu: the number goes on a line of its own.
-      'Inombolo yomsebenzi:',
+      'Inombolo yokuthengiselana:',
       `  ${number}`,
     ]),
   );

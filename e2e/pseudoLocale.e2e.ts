@@ -253,18 +253,8 @@ function dayOfMoves() {
   });
 }
 
-/**
- * What Money Moves and the day's close show as it comes: the network's name, and the record's
- * own texts of a move (src/core/moves, still to convert: out once they are).
- */
-const MOVE_DATA = [
-  ...AS_THEY_COME,
-  'Telkom airtime R10 to 0831234567',
-  'Transfer R5 to 0710000002',
-  'went through',
-  'refused',
-  'Telkom',
-];
+/** What Money Moves and the day's close show as it comes: the network's name and the product. */
+const MOVE_DATA = [...AS_THEY_COME, 'Telkom', 'airtime'];
 
 test("Money Moves, a receipt and the day's close show only catalog texts, none cut off", async ({
   page,

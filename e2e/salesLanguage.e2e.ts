@@ -70,7 +70,7 @@ test('an airtime sale in isiZulu: the form, the confirmation and the verdict', a
   expect(confirmation).toContain(ZULU.question);
   expect(confirmation).toContain(ZULU.order);
 
-  expect(await closeAlert(page)).toContain(ZULU.sold);
+  expect(await closeAlert(page, ZULU.ok)).toContain(ZULU.sold);
   await expect(text(page, ZULU.dashboardRow)).toBeVisible();
   // What moved: one sale, its total taken once from the wallet.
   expect((await api.report('daily')).TotalPins).toBe(pins + 1);

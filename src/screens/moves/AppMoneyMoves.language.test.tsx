@@ -19,7 +19,7 @@ describe('AppMoneyMoves in another language', () => {
     expect(
       screen.getByText('Ukuthengisa nokudlulisela oku-2 kuthunyelwe yile foni namuhla'),
     ).toBeTruthy();
-    expect(rows().flat()).toContain('Inombolo yomsebenzi: 2026030500012');
+    expect(rows().flat()).toContain('Inombolo yokuthengiselana: 2026030500012');
     expect(rows().flat()).not.toContain('TansNumber: 2026030500012');
     await switchTo('en');
     expect(rows().flat()).toContain('TansNumber: 2026030500012');
