@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { chosenState } from './chosenState';
 import type { PressAreaProps } from './PressArea';
 
 export type { PressAreaProps };
@@ -16,6 +17,7 @@ export function PressArea({
   role,
   accessibilityLabel,
   focusable = true,
+  isChosen,
   style,
   nativeID,
   onPress,
@@ -44,8 +46,9 @@ export function PressArea({
       role={role}
       accessibilityLabel={accessibilityLabel}
       focusable={focusable}
-      style={[styles.area, style]}
+      style={[styles.area, isChosen !== undefined && styles.choice, style]}
       nativeID={nativeID}
+      {...(isChosen !== undefined && chosenState(isChosen))}
       {...handlers}
     >
       {children}
@@ -53,4 +56,9 @@ export function PressArea({
   );
 }
 
-const styles = StyleSheet.create({ area: { cursor: 'pointer' } });
+// A row's choices are tapped in quick turns: a second tap must not zoom the page. React Native's
+// style types do not know the property; the web view passes it on.
+const styles = StyleSheet.create({
+  area: { cursor: 'pointer' },
+  choice: { touchAction: 'manipulation' } as object,
+});

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { chosenState } from '../platform/chosenState';
+import { PressArea } from '../platform/PressArea';
 import { TOUCH_MIN } from '../platform/touchTarget';
 
 export interface Choice<K> {
@@ -30,15 +30,15 @@ export function ChoiceRow<K extends string | number>({
       {choices.map(({ key, text }) => {
         const isChosen = key === chosen;
         return (
-          <Pressable
+          <PressArea
             key={key}
+            role="button"
             onPress={() => onChoose(key)}
-            accessibilityRole="button"
-            {...chosenState(isChosen)}
+            isChosen={isChosen}
             style={[styles.choice, isOnDark && styles.onDark, isChosen && styles.chosen]}
           >
             <Text style={[styles.text, isChosen && styles.chosenText]}>{text}</Text>
-          </Pressable>
+          </PressArea>
         );
       })}
     </View>
