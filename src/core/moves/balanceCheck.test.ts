@@ -158,6 +158,12 @@ describe('the balance check', () => {
     expect(told(outcome, afterCents)).toBe(text);
   });
 
+  it('writes a count of a thousand or more in full, as the rest of the sentence is written', () => {
+    expect(told('unknown', 0, 'sale', { beforeCents: 1_000_000 })).toBe(
+      'Your balance went down by R10000.00, 1000 times this recharge. It may have been made 1000 times: tell your operator, with the time 10:42.',
+    );
+  });
+
   it.each<[string, MoveOutcome, number, string | undefined]>([
     [
       'unknown, down by the amount',

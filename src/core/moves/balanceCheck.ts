@@ -176,15 +176,17 @@ export function balanceCheckText(
         : t`Your balance has not changed: the transfer seems not to have gone through.`;
     case 'repeated': {
       const { times } = finding;
+      // Written out in full: the plural's own # would group the digits ("1,000").
+      const count = String(times);
       const down = randText(finding.downCents);
       return isSale
         ? plural(times, {
-            one: `Your balance went down by ${down}, # time this recharge. It may have been made # time: tell your operator, with the time ${time}.`,
-            other: `Your balance went down by ${down}, # times this recharge. It may have been made # times: tell your operator, with the time ${time}.`,
+            one: `Your balance went down by ${down}, ${count} time this recharge. It may have been made ${count} time: tell your operator, with the time ${time}.`,
+            other: `Your balance went down by ${down}, ${count} times this recharge. It may have been made ${count} times: tell your operator, with the time ${time}.`,
           })
         : plural(times, {
-            one: `Your balance went down by ${down}, # time this transfer. It may have been made # time: tell your operator, with the time ${time}.`,
-            other: `Your balance went down by ${down}, # times this transfer. It may have been made # times: tell your operator, with the time ${time}.`,
+            one: `Your balance went down by ${down}, ${count} time this transfer. It may have been made ${count} time: tell your operator, with the time ${time}.`,
+            other: `Your balance went down by ${down}, ${count} times this transfer. It may have been made ${count} times: tell your operator, with the time ${time}.`,
           });
     }
     case 'more-than-move': {

@@ -87,7 +87,8 @@ function wentThroughText(move: MoneyMove, by: StandingBasis): string {
   const finding = move.finding;
   if (finding?.kind === 'repeated') {
     const { times } = finding;
-    return plural(times, { one: 'made # time?', other: 'made # times?' });
+    const count = String(times);
+    return plural(times, { one: `made ${count} time?`, other: `made ${count} times?` });
   }
   if (by === 'report') return t`went through (found in the report)`;
   if (by === 'balance') return t`went through (the balance shows it)`;

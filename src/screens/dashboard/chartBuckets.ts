@@ -173,13 +173,14 @@ export function chartSummary({ by, bars, busiest, totalCents }: SalesChart): str
 
 /** The note under the chart about the sales it could not place. */
 export function leftOutNote({ by, leftOut }: SalesChart): string {
+  const count = String(leftOut);
   return by === 'hour'
     ? plural(leftOut, {
-        one: '# sale not charted: its value or time cannot be read',
-        other: '# sales not charted: their value or time cannot be read',
+        one: `${count} sale not charted: its value or time cannot be read`,
+        other: `${count} sales not charted: their value or time cannot be read`,
       })
     : plural(leftOut, {
-        one: '# sale not charted: its value or date cannot be read',
-        other: '# sales not charted: their value or date cannot be read',
+        one: `${count} sale not charted: its value or date cannot be read`,
+        other: `${count} sales not charted: their value or date cannot be read`,
       });
 }

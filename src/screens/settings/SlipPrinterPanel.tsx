@@ -60,6 +60,7 @@ export class SlipPrinterPanel extends ScreenComponent<object, State> {
   }
 
   componentWillUnmount() {
+    super.componentWillUnmount();
     this.isGone = true;
     this.stopScan?.();
   }
