@@ -32,7 +32,16 @@ const invoice = shaped({
   Time: fc.oneof(shown, fc.constantFrom('09:59:55', '10:00:30', '10:01:56', '10:02:00')),
   TansNumber: fc.oneof(oddText, fc.integer(), fc.constantFrom('T1', 'T2')),
   CostTotalValue: fc.oneof(shown, fc.constantFrom(10, '10.00')),
-  RechargeNumber: fc.oneof(shown, fc.constantFrom('0831234567', '+27 83 123 4567', '0821234567')),
+  // A few forms and oddities, not any text: a statement's report holds many invoices, and the
+  // suites' runs are measured against a heap ceiling.
+  RechargeNumber: fc.constantFrom(
+    '0831234567',
+    '+27 83 123 4567',
+    '0821234567',
+    '12345',
+    831234567,
+    null,
+  ),
 });
 
 const payment = shaped({
