@@ -13,6 +13,8 @@ export default defineConfig({
   reporter: [['list'], ['./e2e/faultTableReporter.ts']],
   use: {
     actionTimeout: 10_000,
+    // The pages' zone is the sandboxes' (`npm run test:e2e` picks one far from midnight).
+    ...(process.env.TZ ? { timezoneId: process.env.TZ } : {}),
     launchOptions: {
       executablePath: findChromium(),
       // This machine's network is closed: keep Chromium from calling out on its own.
