@@ -4,7 +4,7 @@ import { agentSettingsJson, DEFAULT_SETTINGS, settingsKey } from '../core/day/ag
 import type { RouteId, ScreenStack } from '../core/routes';
 import { AGENT, signedInHost } from './agentSession';
 import { data, type FakeHost } from './fakeHost';
-import { letAppTimersRun } from './render';
+import { letAppTimersRun, renderApp } from './render';
 import { manualClock, type ManualClock } from './manualClock';
 import { chooseOption } from './pickers';
 import { settle } from './settle';
@@ -47,6 +47,15 @@ export function pushAll(stack: () => ScreenStack, ids: RouteId[]) {
   for (const id of ids) act(() => stack().push({ id }));
 }
 
+/** The whole app drawn on `host`, these screens pushed, and `ms` of the clock gone by. */
+export async function openApp(host: ClockHost, ids: RouteId[], ms?: number) {
+  const view = renderApp(host);
+  pushAll(view.stack, ids);
+  await letAppTimersRun();
+  await passTime(host, ms);
+  return view;
+}
+
 /** MENU, then "Logout", on the screen on view. */
 export function logOut(host: ClockHost) {
   fireEvent.press(screen.getByText('MENU'));
@@ -75,6 +84,28 @@ export async function confirmSale(host: FakeHost, amount = '10') {
   act(() => host.pressAlertButton('OK'));
   await settle();
 }
+
+/** A money move the whole app makes: the screen it is made on, its request, and its confirming. */
+export interface AppMove {
+  id: RouteId;
+  route: string;
+  path: string;
+  confirm(host: FakeHost): Promise<void>;
+}
+
+export const TRANSFER_MOVE: AppMove = {
+  id: 'Transfer',
+  route: 'GET /wallet/transfer/*/*/*/*',
+  path: '/wallet/transfer/',
+  confirm: (host) => confirmTransfer(host),
+};
+
+export const SALE_MOVE: AppMove = {
+  id: 'Sales',
+  route: 'POST /purchase/submit/single/pinless',
+  path: '/purchase/submit/',
+  confirm: (host) => confirmSale(host),
+};
 
 /** An agent as the backend's sign-in answers for them. */
 export interface SignInAgent {
