@@ -9,6 +9,7 @@ import {
   BONGANI,
   dayHost,
   logOut,
+  moveAwaitingAnswer,
   openApp,
   passTime,
   SALE_MOVE,
@@ -122,11 +123,7 @@ const movesOf = (host: FakeHost, email = AGENT.email) =>
 
 /** Ann has confirmed `move`; its answer waits for the test. Then she logs out. */
 async function moveThenLogOut(move: Move) {
-  const host = dayHost();
-  const answer = deferred<Reply>();
-  host.backend.on(move.route, () => answer.promise);
-  await openApp(host, ['Dashboard', move.id]);
-  await move.confirm(host);
+  const { host, answer } = await moveAwaitingAnswer(move);
   await logOutNow(host);
   return { host, answer };
 }

@@ -9,6 +9,7 @@ import {
   BONGANI,
   dayHost,
   logOut,
+  moveAwaitingAnswer,
   openApp,
   passTime,
   SALE_MOVE,
@@ -86,13 +87,9 @@ const LATE: [string, AppMove, Reply, string[]][] = [
   ],
 ];
 
-/** The agent on `move`'s screen has confirmed it; its answer waits for the test. */
+/** The agent on `move`'s screen has confirmed it and its request is out; its answer waits. */
 async function moveUnderWay(move: AppMove) {
-  const host = dayHost();
-  const answer = deferred<Reply>();
-  host.backend.on(move.route, () => answer.promise);
-  await openApp(host, ['Dashboard', move.id]);
-  await move.confirm(host);
+  const { host, answer } = await moveAwaitingAnswer(move);
   expect(host.backend.sent(move.path)).toHaveLength(1);
   return { host, answer };
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { agentSettingsJson, DEFAULT_SETTINGS, settingsKey } from '../core/day/agentSettings';
 import type { RouteId, ScreenStack } from '../core/routes';
 import { AGENT, signedInHost } from './agentSession';
-import { data, type FakeHost } from './fakeHost';
+import { data, deferred, type FakeHost, type Reply } from './fakeHost';
 import { letAppTimersRun, renderApp } from './render';
 import { manualClock, type ManualClock } from './manualClock';
 import { chooseOption } from './pickers';
@@ -106,6 +106,16 @@ export const SALE_MOVE: AppMove = {
   path: '/purchase/submit/',
   confirm: (host) => confirmSale(host),
 };
+
+/** The agent on `move`'s screen in the whole app has confirmed it; its answer waits for the test. */
+export async function moveAwaitingAnswer(move: AppMove) {
+  const host = dayHost();
+  const answer = deferred<Reply>();
+  host.backend.on(move.route, () => answer.promise);
+  await openApp(host, ['Dashboard', move.id]);
+  await move.confirm(host);
+  return { host, answer };
+}
 
 /** An agent as the backend's sign-in answers for them. */
 export interface SignInAgent {
