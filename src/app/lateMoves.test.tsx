@@ -4,9 +4,8 @@ import { clockTime } from '../core/moves/balanceCheck';
 import { lateMovesTitle } from '../core/moves/lateOutcomes';
 import { type MoneyMove } from '../core/moves/moneyMoves';
 import { readMoves, writeMoves } from '../core/moves/moveFormat';
-import { AGENT } from '../testing/agentSession';
+import { AGENT, BONGANI } from '../testing/agentSession';
 import {
-  BONGANI,
   dayHost,
   logOut,
   moveAwaitingAnswer,

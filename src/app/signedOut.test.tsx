@@ -5,8 +5,8 @@ import type { RouteId, ScreenProps } from '../core/routes';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
+import { BONGANI } from '../testing/agentSession';
 import {
-  BONGANI,
   dayHost,
   logOut,
   moveAwaitingAnswer,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { agentSettingsJson, DEFAULT_SETTINGS, settingsKey } from '../core/day/agentSettings';
 import type { RouteId, ScreenStack } from '../core/routes';
-import { AGENT, signedInHost } from './agentSession';
+import { AGENT, BONGANI, signedInHost, type SignInAgent } from './agentSession';
 import { data, deferred, type FakeHost, type Reply } from './fakeHost';
 import { letAppTimersRun, renderApp } from './render';
 import { manualClock, type ManualClock } from './manualClock';
@@ -117,16 +117,6 @@ export async function moveAwaitingAnswer(move: AppMove) {
   return { host, answer };
 }
 
-/** An agent as the backend's sign-in answers for them. */
-export interface SignInAgent {
-  Name: string;
-  Surname: string;
-  Phone: string;
-  Role: string;
-  Email: string;
-  LastToken: string;
-}
-
 /** The agent `dayHost` starts with, as the backend's sign-in answers for her, with a new token. */
 export const ANN: SignInAgent = {
   Name: AGENT.name,
@@ -135,16 +125,6 @@ export const ANN: SignInAgent = {
   Role: AGENT.role,
   Email: AGENT.email,
   LastToken: 'tok-ann-again',
-};
-
-/** Another agent than the one `dayHost` starts with. */
-export const BONGANI: SignInAgent = {
-  Name: 'Bongani',
-  Surname: 'Zulu',
-  Phone: '0710000003',
-  Role: 'agent',
-  Email: 'bongani@agents.test',
-  LastToken: 'tok-bongani',
 };
 
 /** The agent signs in on the sign-in screen on view and lands on a dashboard. */
