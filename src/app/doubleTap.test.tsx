@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dayHost, passTime, pushAll, SIPHO, type ClockHost } from '../testing/appDay';
+import { dayHost, openApp, SIPHO, type ClockHost } from '../testing/appDay';
 import { data } from '../testing/fakeHost';
 import { chooseOption } from '../testing/pickers';
-import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';
 import { settleDialogs } from '../testing/settledDialogs';
 
@@ -58,10 +57,7 @@ const SALE: Move = {
 
 async function confirmationOn(host: ClockHost, move: Move) {
   host.backend.on(move.route, move.answer);
-  const { stack } = renderApp(host);
-  pushAll(stack, ['Dashboard', move.screen]);
-  await letAppTimersRun();
-  await passTime(host, 3000);
+  await openApp(host, ['Dashboard', move.screen], 3000);
   move.fill();
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   await settle();

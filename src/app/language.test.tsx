@@ -3,14 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { agentSettingsJson, DEFAULT_SETTINGS, settingsKey } from '../core/day/agentSettings';
 import type { Language } from '../core/language/languages';
 import { PHONE_LANGUAGE_KEY } from '../core/language/phoneLanguage';
-import {
-  ANN,
-  BONGANI,
-  dayHost,
-  passTime,
-  type ClockHost,
-  type SignInAgent,
-} from '../testing/appDay';
+import { BONGANI, type SignInAgent } from '../testing/agentSession';
+import { ANN, dayHost, passTime, type ClockHost } from '../testing/appDay';
 import { createFakeHost, data } from '../testing/fakeHost';
 import { letAppTimersRun, renderApp } from '../testing/render';
 import { settle } from '../testing/settle';

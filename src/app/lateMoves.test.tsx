@@ -4,17 +4,17 @@ import { clockTime } from '../core/moves/balanceCheck';
 import { lateMovesTitle } from '../core/moves/lateOutcomes';
 import { type MoneyMove } from '../core/moves/moneyMoves';
 import { readMoves, writeMoves } from '../core/moves/moveFormat';
-import type { RouteId } from '../core/routes';
-import { AGENT } from '../testing/agentSession';
+import { AGENT, BONGANI } from '../testing/agentSession';
 import {
-  BONGANI,
-  confirmSale,
-  confirmTransfer,
   dayHost,
   logOut,
+  moveAwaitingAnswer,
+  openApp,
   passTime,
-  pushAll,
+  SALE_MOVE,
   signInAs,
+  TRANSFER_MOVE,
+  type AppMove,
   type ClockHost,
   ANN,
 } from '../testing/appDay';
@@ -30,35 +30,19 @@ import {
   type Reply,
 } from '../testing/fakeHost';
 import { breakStores, type FaultPoint, type StoreFault } from '../testing/faultyStore';
-import { letAppTimersRun, renderApp } from '../testing/render';
+import { letAppTimersRun } from '../testing/render';
 
 /** The agent the day starts with, as the backend signs them in again. */
 
-interface Move {
-  id: RouteId;
-  route: string;
-  confirm(host: FakeHost): Promise<void>;
+interface Move extends AppMove {
   /** "Your {what} at 10:42 ..." */
   what: string;
   /** What the wallet pays, in rand. */
   costs: number;
 }
 
-const TRANSFER: Move = {
-  id: 'Transfer',
-  route: 'GET /wallet/transfer/*/*/*/*',
-  confirm: (host) => confirmTransfer(host),
-  what: 'transfer of R5 to 0710000002',
-  costs: 5,
-};
-
-const SALE: Move = {
-  id: 'Sales',
-  route: 'POST /purchase/submit/single/pinless',
-  confirm: (host) => confirmSale(host),
-  what: 'sale of R10 Telkom airtime to 0831234567',
-  costs: 9.4,
-};
+const TRANSFER: Move = { ...TRANSFER_MOVE, what: 'transfer of R5 to 0710000002', costs: 5 };
+const SALE: Move = { ...SALE_MOVE, what: 'sale of R10 Telkom airtime to 0831234567', costs: 9.4 };
 
 const BALANCE = 80;
 
@@ -138,14 +122,7 @@ const movesOf = (host: FakeHost, email = AGENT.email) =>
 
 /** Ann has confirmed `move`; its answer waits for the test. Then she logs out. */
 async function moveThenLogOut(move: Move) {
-  const host = dayHost();
-  const answer = deferred<Reply>();
-  host.backend.on(move.route, () => answer.promise);
-  const { stack } = renderApp(host);
-  pushAll(stack, ['Dashboard', move.id]);
-  await letAppTimersRun();
-  await passTime(host);
-  await move.confirm(host);
+  const { host, answer } = await moveAwaitingAnswer(move);
   await logOutNow(host);
   return { host, answer };
 }
@@ -237,10 +214,7 @@ describe('an outcome that comes after its agent signed out', () => {
     const answers = [deferred<Reply>(), deferred<Reply>()];
     host.backend.on(TRANSFER.route, () => answers[0].promise);
     host.backend.on(SALE.route, () => answers[1].promise);
-    const { stack } = renderApp(host);
-    pushAll(stack, ['Dashboard', 'Transfer']);
-    await letAppTimersRun();
-    await passTime(host);
+    await openApp(host, ['Dashboard', 'Transfer']);
     await TRANSFER.confirm(host);
     await logOutNow(host);
     // Back before the transfer's answer: nothing to tell yet. It comes while she is on the
@@ -277,10 +251,7 @@ describe('an outcome that comes after its agent signed out', () => {
 
   it('is none for a move whose agent signed out before it was sent: nothing is sent or told', async () => {
     const host = dayHost();
-    const { stack } = renderApp(host);
-    pushAll(stack, ['Dashboard', 'Transfer']);
-    await letAppTimersRun();
-    await passTime(host);
+    await openApp(host, ['Dashboard', 'Transfer']);
     // The balance read last is over a minute old: it is read again before the transfer goes.
     const wallet = deferred<Reply>();
     host.backend.on('GET /wallet/current/*', () => wallet.promise);
@@ -303,10 +274,7 @@ async function madeOnce(host: ClockHost, move: Move): Promise<number> {
     sent += 1;
     return data({ Status: 'SUCCESS', ResultMsgCode: '0' });
   });
-  const { stack } = renderApp(host);
-  pushAll(stack, ['Dashboard', move.id]);
-  await letAppTimersRun();
-  await passTime(host, 3000);
+  await openApp(host, ['Dashboard', move.id], 3000);
   await move.confirm(host);
   await passTime(host, 5000);
   return sent;
@@ -353,10 +321,7 @@ describe('a move left open, asked of the backend later', () => {
     const host = dayHost();
     host.backend.on(TRANSFER.route, offline());
     host.backend.on(STATUS_ROUTE, offline());
-    const { stack } = renderApp(host);
-    pushAll(stack, ['Dashboard', 'Transfer']);
-    await letAppTimersRun();
-    await passTime(host);
+    await openApp(host, ['Dashboard', 'Transfer']);
     host.backend.on('GET /wallet/current/*', wallet);
     await TRANSFER.confirm(host);
     // The status is asked three times, 15 s apart, before the agent is told.
@@ -429,10 +394,7 @@ describe('the late outcomes, read from a slow record', () => {
       isSlow = false;
       return new Promise((resolve) => host.clock.setTimeout(() => resolve(getItem(asked)), 3000));
     };
-    const { stack } = renderApp(host);
-    pushAll(stack, ['Dashboard']);
-    await letAppTimersRun();
-    await passTime(host, 2000);
+    await openApp(host, ['Dashboard'], 2000);
     await passTime(host, 2000);
     expect(lateTitles(host)).toEqual([]);
     expect(movesOf(host)[0].late).toBe('untold');

@@ -6,6 +6,7 @@ import { AGENT } from '../testing/agentSession';
 import {
   dayHost,
   logOut,
+  openApp,
   passTime,
   pushAll,
   signInAs,
@@ -14,7 +15,7 @@ import {
 } from '../testing/appDay';
 import { transferMove, UNKNOWN } from '../testing/cases/moveCases';
 import { found, STATUS_ROUTE } from '../testing/fakeHost';
-import { letAppTimersRun, renderApp } from '../testing/render';
+import { letAppTimersRun } from '../testing/render';
 
 const MOVES_KEY = `money_moves:${AGENT.email}`;
 
@@ -32,10 +33,7 @@ describe('the late outcomes, once a sign-in', () => {
     host.store.entries.set(MOVES_KEY, writeMoves([open]));
     // At the first dashboard the backend's status answer cannot be read: the move stays open.
     host.backend.on(STATUS_ROUTE, found('unreadable'));
-    const { stack } = renderApp(host);
-    pushAll(stack, ['Dashboard']);
-    await letAppTimersRun();
-    await passTime(host);
+    const { stack } = await openApp(host, ['Dashboard']);
     const firstAsks = statusAsks(host);
     expect(firstAsks).toBeGreaterThan(0);
 

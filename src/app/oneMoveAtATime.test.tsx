@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dayHost, passTime, pushAll, SIPHO, type ClockHost } from '../testing/appDay';
+import { dayHost, openApp, passTime, SIPHO, type ClockHost } from '../testing/appDay';
 import { data, deferred, type Reply } from '../testing/fakeHost';
 import { chooseOption } from '../testing/pickers';
-import { letAppTimersRun, renderApp } from '../testing/render';
+import { letAppTimersRun } from '../testing/render';
 import { settle } from '../testing/settle';
 
 const TRANSFER = '/wallet/transfer/';
@@ -50,10 +50,7 @@ async function submitOn(host: ClockHost, button: 'WALLET' | 'SALES') {
 async function transferOnItsWay(host: ClockHost) {
   const answer = deferred<Reply>();
   host.backend.on('GET /wallet/transfer/*/*/*/*', () => answer.promise);
-  const { stack } = renderApp(host);
-  pushAll(stack, ['Dashboard', 'Transfer']);
-  await letAppTimersRun();
-  await passTime(host);
+  await openApp(host, ['Dashboard', 'Transfer']);
   fireEvent.changeText(screen.getByPlaceholderText('Transfer Number'), SIPHO.Phone);
   fireEvent.changeText(screen.getByPlaceholderText('Transfer Amount'), '5');
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));

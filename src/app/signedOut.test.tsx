@@ -5,15 +5,17 @@ import type { RouteId, ScreenProps } from '../core/routes';
 import { AppDashboard } from '../screens/dashboard/AppDashboard';
 import { AppSalesPinless } from '../screens/sales/AppSalesPinless';
 import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
+import { BONGANI } from '../testing/agentSession';
 import {
-  BONGANI,
-  confirmSale,
-  confirmTransfer,
   dayHost,
   logOut,
+  moveAwaitingAnswer,
+  openApp,
   passTime,
-  pushAll,
+  SALE_MOVE,
   signInAs,
+  TRANSFER_MOVE,
+  type AppMove,
   type ClockHost,
 } from '../testing/appDay';
 import { ASK_AGAIN_MS } from '../core/askAgainWhileOffline';
@@ -25,7 +27,7 @@ import {
   type FakeHost,
   type Reply,
 } from '../testing/fakeHost';
-import { letAppTimersRun, renderApp } from '../testing/render';
+import { letAppTimersRun } from '../testing/render';
 import { settle } from '../testing/settle';
 
 /** Instances alive in the tree, drawn or hidden. */
@@ -33,52 +35,31 @@ const alive = (type: ComponentType<ScreenProps>) => screen.UNSAFE_queryAllByType
 
 const everywhere = { includeHiddenElements: true } as const;
 
-interface Move {
-  id: RouteId;
-  route: string;
-  path: string;
-  confirm(host: FakeHost): Promise<void>;
-}
-
-const TRANSFER: Move = {
-  id: 'Transfer',
-  route: 'GET /wallet/transfer/*/*/*/*',
-  path: '/wallet/transfer/',
-  confirm: (host) => confirmTransfer(host),
-};
-
-const SALE: Move = {
-  id: 'Sales',
-  route: 'POST /purchase/submit/single/pinless',
-  path: '/purchase/submit/',
-  confirm: (host) => confirmSale(host),
-};
-
 const dropped = (what: string) => `Signed out, dropped: ${what}`;
 
 /** A move, its late answer, and the lines the answer still writes to the log. */
-const LATE: [string, Move, Reply, string[]][] = [
+const LATE: [string, AppMove, Reply, string[]][] = [
   [
     "a transfer's success",
-    TRANSFER,
+    TRANSFER_MOVE,
     data({ Status: 'SUCCESS', ResultMsgCode: '0', Balance: 75 }),
     [dropped('alert "Confirm loading of R5 to number 0710000002"')],
   ],
   [
     "a transfer's refusal",
-    TRANSFER,
+    TRANSFER_MOVE,
     data({ Status: 'FAILED', ResultMsg: 'Your balance is too low' }),
     [dropped('alert "Fail to Transfer"')],
   ],
   [
     'a transfer without an answer',
-    TRANSFER,
+    TRANSFER_MOVE,
     offline(),
     ['Error submitTransfer > Network request failed', dropped('alert "TRANSFER OUTCOME UNKNOWN"')],
   ],
   [
     "a sale's success",
-    SALE,
+    SALE_MOVE,
     data({ Status: 'SUCCESS', ResultMsgCode: '0' }),
     [
       '-=> submitPinless alloweded response > {"Status":"SUCCESS","ResultMsgCode":"0"}',
@@ -88,7 +69,7 @@ const LATE: [string, Move, Reply, string[]][] = [
   ],
   [
     "a sale's refusal",
-    SALE,
+    SALE_MOVE,
     data({ Status: 'FAILED', ResultMsgCode: '12', ResultMsg: 'Network down' }),
     [
       '-=> submitPinless alloweded response > {"Status":"FAILED","ResultMsgCode":"12","ResultMsg":"Network down"}',
@@ -97,7 +78,7 @@ const LATE: [string, Move, Reply, string[]][] = [
   ],
   [
     'a sale without an answer',
-    SALE,
+    SALE_MOVE,
     offline(),
     [
       'Error submitPinless > Network request failed',
@@ -106,16 +87,9 @@ const LATE: [string, Move, Reply, string[]][] = [
   ],
 ];
 
-/** The agent on `move`'s screen has confirmed it; its answer waits for the test. */
-async function moveUnderWay(move: Move) {
-  const host = dayHost();
-  const answer = deferred<Reply>();
-  host.backend.on(move.route, () => answer.promise);
-  const { stack } = renderApp(host);
-  pushAll(stack, ['Dashboard', move.id]);
-  await letAppTimersRun();
-  await passTime(host);
-  await move.confirm(host);
+/** The agent on `move`'s screen has confirmed it and its request is out; its answer waits. */
+async function moveUnderWay(move: AppMove) {
+  const { host, answer } = await moveAwaitingAnswer(move);
   expect(host.backend.sent(move.path)).toHaveLength(1);
   return { host, answer };
 }
@@ -210,12 +184,9 @@ describe('a busy overlay', () => {
     ['below a logout', 'Login'],
   ])('goes the moment its screen is %s, though the screen still waits', async (_, pushed) => {
     const host = dayHost();
-    host.backend.on(TRANSFER.route, () => new Promise<Reply>(() => undefined));
-    const { stack } = renderApp(host);
-    pushAll(stack, ['Dashboard', 'Transfer']);
-    await letAppTimersRun();
-    await passTime(host);
-    await TRANSFER.confirm(host);
+    host.backend.on(TRANSFER_MOVE.route, () => new Promise<Reply>(() => undefined));
+    const { stack } = await openApp(host, ['Dashboard', 'Transfer']);
+    await TRANSFER_MOVE.confirm(host);
     // The transfer holds it up for as long as 4 s.
     act(() => host.clock.advance(1000));
     expect(screen.getAllByTestId('busy-overlay')).toHaveLength(1);
@@ -234,12 +205,9 @@ describe('a busy overlay', () => {
 
   it('of the screen on top still ends by its own timer', async () => {
     const host = dayHost();
-    host.backend.on(TRANSFER.route, () => new Promise<Reply>(() => undefined));
-    const { stack } = renderApp(host);
-    pushAll(stack, ['Dashboard', 'Transfer']);
-    await letAppTimersRun();
-    await passTime(host);
-    await TRANSFER.confirm(host);
+    host.backend.on(TRANSFER_MOVE.route, () => new Promise<Reply>(() => undefined));
+    await openApp(host, ['Dashboard', 'Transfer']);
+    await TRANSFER_MOVE.confirm(host);
     act(() => host.clock.advance(3900));
     expect(screen.getAllByTestId('busy-overlay')).toHaveLength(1);
     await passTime(host, 100);
@@ -264,10 +232,7 @@ describe('nothing of the old session is sent after a logout', () => {
     host.backend.on('GET /dashboard/basic/*/*', () =>
       isUp ? data({ TotalBalance: 1, TotalPins: 1, TotalCommission: 1, TotalSales: 1 }) : hold(),
     );
-    const { stack } = renderApp(host);
-    pushAll(stack, ['Dashboard']);
-    await letAppTimersRun();
-    await passTime(host);
+    await openApp(host, ['Dashboard']);
     const goDown = () => {
       isUp = false;
     };

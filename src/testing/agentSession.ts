@@ -13,14 +13,34 @@ export const AGENT: SessionUser = {
   token: 'tok-1',
 };
 
+/** An agent as the backend's sign-in answers for them. */
+export interface SignInAgent {
+  Name: string;
+  Surname: string;
+  Phone: string;
+  Role: string;
+  Email: string;
+  LastToken: string;
+}
+
 /** The backend's sign-in answer that signs AGENT in (again), token and all. */
-export const AGENT_SIGN_IN = {
+export const AGENT_SIGN_IN: SignInAgent = {
   Name: AGENT.name,
   Surname: AGENT.surname,
   Phone: AGENT.phone,
   Role: AGENT.role,
   Email: AGENT.email,
   LastToken: AGENT.token,
+};
+
+/** Another agent than AGENT, as the backend's sign-in answers for them. */
+export const BONGANI: SignInAgent = {
+  Name: 'Bongani',
+  Surname: 'Zulu',
+  Phone: '0710000003',
+  Role: 'agent',
+  Email: 'bongani@agents.test',
+  LastToken: 'tok-bongani',
 };
 
 /** Stores the entries a sign-in of `user` leaves behind that screens read. */

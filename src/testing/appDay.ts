@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { agentSettingsJson, DEFAULT_SETTINGS, settingsKey } from '../core/day/agentSettings';
 import type { RouteId, ScreenStack } from '../core/routes';
-import { AGENT, signedInHost } from './agentSession';
-import { data, type FakeHost } from './fakeHost';
-import { letAppTimersRun } from './render';
+import { AGENT, BONGANI, signedInHost, type SignInAgent } from './agentSession';
+import { data, deferred, type FakeHost, type Reply } from './fakeHost';
+import { letAppTimersRun, renderApp } from './render';
 import { manualClock, type ManualClock } from './manualClock';
 import { chooseOption } from './pickers';
 import { settle } from './settle';
@@ -47,6 +47,15 @@ export function pushAll(stack: () => ScreenStack, ids: RouteId[]) {
   for (const id of ids) act(() => stack().push({ id }));
 }
 
+/** The whole app drawn on `host`, these screens pushed, and `ms` of the clock gone by. */
+export async function openApp(host: ClockHost, ids: RouteId[], ms?: number) {
+  const view = renderApp(host);
+  pushAll(view.stack, ids);
+  await letAppTimersRun();
+  await passTime(host, ms);
+  return view;
+}
+
 /** MENU, then "Logout", on the screen on view. */
 export function logOut(host: ClockHost) {
   fireEvent.press(screen.getByText('MENU'));
@@ -76,14 +85,36 @@ export async function confirmSale(host: FakeHost, amount = '10') {
   await settle();
 }
 
-/** An agent as the backend's sign-in answers for them. */
-export interface SignInAgent {
-  Name: string;
-  Surname: string;
-  Phone: string;
-  Role: string;
-  Email: string;
-  LastToken: string;
+/** A money move the whole app makes: the screen it is made on, its request, and its confirming. */
+export interface AppMove {
+  id: RouteId;
+  route: string;
+  path: string;
+  confirm(host: FakeHost): Promise<void>;
+}
+
+export const TRANSFER_MOVE: AppMove = {
+  id: 'Transfer',
+  route: 'GET /wallet/transfer/*/*/*/*',
+  path: '/wallet/transfer/',
+  confirm: (host) => confirmTransfer(host),
+};
+
+export const SALE_MOVE: AppMove = {
+  id: 'Sales',
+  route: 'POST /purchase/submit/single/pinless',
+  path: '/purchase/submit/',
+  confirm: (host) => confirmSale(host),
+};
+
+/** The agent on `move`'s screen in the whole app has confirmed it; its answer waits for the test. */
+export async function moveAwaitingAnswer(move: AppMove) {
+  const host = dayHost();
+  const answer = deferred<Reply>();
+  host.backend.on(move.route, () => answer.promise);
+  await openApp(host, ['Dashboard', move.id]);
+  await move.confirm(host);
+  return { host, answer };
 }
 
 /** The agent `dayHost` starts with, as the backend's sign-in answers for her, with a new token. */
@@ -94,16 +125,6 @@ export const ANN: SignInAgent = {
   Role: AGENT.role,
   Email: AGENT.email,
   LastToken: 'tok-ann-again',
-};
-
-/** Another agent than the one `dayHost` starts with. */
-export const BONGANI: SignInAgent = {
-  Name: 'Bongani',
-  Surname: 'Zulu',
-  Phone: '0710000003',
-  Role: 'agent',
-  Email: 'bongani@agents.test',
-  LastToken: 'tok-bongani',
 };
 
 /** The agent signs in on the sign-in screen on view and lands on a dashboard. */

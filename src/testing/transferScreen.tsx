@@ -4,6 +4,7 @@ import { AppTransferWallet } from '../screens/transfer/AppTransferWallet';
 import { signedInHost } from './agentSession';
 import { data, pathOnly, type FakeHost, type RecordedRequest, type Reply } from './fakeHost';
 import { manualClock, type ManualClock } from './manualClock';
+import { press } from './moneyForms';
 import { recordingStack, renderOnHost } from './render';
 import { settle } from './settle';
 
@@ -68,33 +69,11 @@ export async function pressSubmit() {
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   await settle();
 }
-export const press = (host: FakeHost, button: string) => act(() => host.pressAlertButton(button));
 export const transfers = (host: FakeHost) => host.backend.sent(TRANSFER);
-export const overlayShown = () => screen.queryByText('Loading...') !== null;
-export const lastAlert = (host: FakeHost) => host.dialogs.shown.at(-1);
 
 /** The amount segment of a transfer path, and the rest of the path after it. */
 export function segments(request: RecordedRequest) {
   return pathOnly(request).slice(TRANSFER.length).split('/');
-}
-
-/** From now on the wallet answers these balances, then the last of them again. */
-export function afterTransfer(host: FakeHost, balances: number[]) {
-  const last = balances.at(-1);
-  host.backend.on('GET /wallet/current/*', () =>
-    data({ Balance: balances.length > 1 ? balances.shift() : last }),
-  );
-}
-
-/**
- * Closes every open alert by its last button, as an agent reading them would: "NO" to another
- * transaction, so the form keeps its values.
- */
-export function closeAll(host: FakeHost) {
-  for (let open = host.dialogs.getState().alerts; open.length > 0;) {
-    act(() => host.dialogs.closeAlert(open[0].id, open[0].buttons.at(-1)));
-    open = host.dialogs.getState().alerts;
-  }
 }
 
 /** Types the form, presses Submit and "YES", and lets the request go out. */

@@ -1,3 +1,4 @@
+import { AIRTIME } from '../../testing/cases/moveCases';
 import { createFakeHost } from '../../testing/fakeHost';
 import { manualClock } from '../../testing/manualClock';
 import { settle } from '../../testing/settle';
@@ -8,17 +9,7 @@ import { MoneyMoveStore } from './MoneyMoveStore';
 import { SessionStore, STORE_TIME_LIMIT_MS } from '../SessionStore';
 
 const T0 = new Date('2026-03-05T10:42:00Z');
-const sale: MoveOrder = {
-  kind: 'sale',
-  order: {
-    network: 'telkom',
-    product: 'airtime',
-    rechargeNumber: '0831234567',
-    amountCents: 1000,
-    discountCents: 60,
-    totalCents: 940,
-  },
-};
+const sale: MoveOrder = { kind: 'sale', order: AIRTIME };
 
 function moveStore() {
   const host = createFakeHost();

@@ -10,6 +10,7 @@ import {
   type MoveOrder,
   type SaleOrder,
 } from './moneyMoves';
+import { AIRTIME } from '../../testing/cases/moveCases';
 import { isMoneyMove, readMoves, writeMoves } from './moveFormat';
 import { answeredLate, rechecked, toldLate, withTransNumber } from './moveUpdates';
 
@@ -17,14 +18,7 @@ const T0 = new Date('2026-03-05T10:42:00Z');
 const at = (ms: number) => new Date(T0.getTime() + ms);
 const MINUTE = 60_000;
 
-const SALE: SaleOrder = {
-  network: 'telkom',
-  product: 'airtime',
-  rechargeNumber: '0831234567',
-  amountCents: 1000,
-  discountCents: 60,
-  totalCents: 940,
-};
+const SALE: SaleOrder = AIRTIME;
 const sale: MoveOrder = { kind: 'sale', order: SALE };
 const transfer = (amount: string, amountCents?: number): MoveOrder => ({
   kind: 'transfer',

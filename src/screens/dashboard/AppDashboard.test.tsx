@@ -20,6 +20,7 @@ import {
   renderDrawnTwice,
   renderOnHost,
 } from '../../testing/render';
+import { periodMarks } from '../../testing/periodButtons';
 import { settle } from '../../testing/settle';
 import { AppDashboard } from './AppDashboard';
 
@@ -72,19 +73,6 @@ const reportPaths = (host: FakeHost) =>
 
 async function showsTiles(lines: string[]) {
   await waitFor(() => expect(tileAmounts()).toEqual(lines));
-}
-
-const PERIODS = ['Daily', 'Weekly', 'Monthly'];
-
-/** Which period buttons are marked chosen and busy, and the loading line under them. */
-function periodMarks() {
-  const having = (state: { selected: true } | { busy: true }) =>
-    PERIODS.filter((name) => screen.queryByRole('button', { name, ...state }) !== null);
-  return {
-    chosen: having({ selected: true }),
-    busy: having({ busy: true }),
-    line: screen.queryAllByText(/^Loading the /).map((element) => String(element.props.children)),
-  };
 }
 
 function viewMore(tile: number) {

@@ -2,7 +2,7 @@ import { switchLanguage } from '../../core/language/activeLanguage';
 import type { Language } from '../../core/language/languages';
 import { readerCharacters, RECEIPT_COLUMNS } from '../../core/paperText';
 import { textPdf } from '../../platform/textPdf';
-import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
+import { MTN_DATA, saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import { readPdf } from '../../testing/pdfText';
 import { dayCloseDocument, dayCloseLines } from './dayCloseDocument';
 import { dayCloseFigures, type DayClose } from './dayCloseFigures';
@@ -18,18 +18,7 @@ const busyDay = () =>
     moves: [
       saleMove({ answer: WENT }),
       saleMove({ answer: WENT }),
-      saleMove(
-        { answer: WENT },
-        {
-          network: 'mtn',
-          product: 'data',
-          bundle: { code: 'D1', description: '1GB' },
-          rechargeNumber: '0731234567',
-          amountCents: 9900,
-          discountCents: 594,
-          totalCents: 9306,
-        },
-      ),
+      saleMove({ answer: WENT }, MTN_DATA),
       transferMove({ answer: WENT }),
       transferMove({ answer: UNKNOWN }),
     ],

@@ -2,6 +2,7 @@ import type { SaleOrder, TransferOrder } from '../../core/moves/moneyMoves';
 import { RECEIPT_COLUMNS } from '../../core/paperText';
 import {
   AIRTIME,
+  MTN_DATA,
   refused,
   saleMove,
   transferMove,
@@ -15,15 +16,6 @@ import { dayCloseFigures, type DayClose } from './dayCloseFigures';
 const NOW = new Date(2026, 2, 5, 18, 0);
 const at = (hours: number, minutes: number) => new Date(2026, 2, 5, hours, minutes);
 
-const MTN_DATA: SaleOrder = {
-  network: 'mtn',
-  product: 'data',
-  bundle: { code: 'D1', description: '1GB' },
-  rechargeNumber: '0731234567',
-  amountCents: 9900,
-  discountCents: 594,
-  totalCents: 9306,
-};
 const TELKOM_DATA: SaleOrder = {
   ...MTN_DATA,
   network: 'telkom',

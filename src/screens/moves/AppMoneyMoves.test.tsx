@@ -20,6 +20,7 @@ import { breakStores, type StoreFault } from '../../testing/faultyStore';
 import { manualClock } from '../../testing/manualClock';
 import { STORE_TIME_LIMIT_MS } from '../../core/SessionStore';
 import { key, movesHost, NOW, renderMoves, rows } from '../../testing/moneyMovesScreen';
+import { chosenPeriods } from '../../testing/periodButtons';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { AppMoneyMoves } from './AppMoneyMoves';
 
@@ -27,11 +28,6 @@ const at = (hours: number, minutes: number, seconds = 0) =>
   new Date(2026, 2, 5, hours, minutes, seconds);
 
 const recorded = (host: FakeHost) => readMoves(host.store.entries.get(key(AGENT.email)) ?? null);
-
-const chosenPeriods = () =>
-  ['Daily', 'Weekly', 'Monthly'].filter(
-    (name) => screen.queryByRole('button', { name, selected: true }) !== null,
-  );
 
 const reportsAsked = (host: FakeHost) =>
   host.backend.sent('/dashboard/basic/').map((r) => r.path.split('/')[3]);

@@ -1,43 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { MoneyMove } from '../../core/moves/moneyMoves';
-import { createServices } from '../../core/services';
-import { AGENT, signedInHost } from '../../testing/agentSession';
+import { AGENT } from '../../testing/agentSession';
 import { AIRTIME, saleMove, WENT } from '../../testing/cases/moveCases';
-import { bundle29 } from '../../testing/cases/saleCases';
-import { data, type FakeHost } from '../../testing/fakeHost';
-import { manualClock, type ManualClock } from '../../testing/manualClock';
+import type { FakeHost } from '../../testing/fakeHost';
+import { at, closeAll, expectOnlyRefused, mine, pressAlert } from '../../testing/moneyForms';
 import { chooseOption } from '../../testing/pickers';
-import { recordingStack, renderOnHost } from '../../testing/render';
-import { settle } from '../../testing/settle';
-import { AppSalesPinless } from './AppSalesPinless';
+import { pressSubmit, purchases, PURCHASE, renderSale } from '../../testing/saleScreen';
 
 /** What Submit reads before the confirmation: the number, in its one form, and a sellable order. */
 
-type SaleHost = FakeHost & { clock: ManualClock };
-
-const PURCHASE = '/purchase/submit/single/pinless';
 const NUMBER_NEEDED = 'Type the number to recharge, e.g. 0821234567.';
 const DUPLICATE = 'POSSIBLE DUPLICATE';
-const at = (minute: number) => new Date(2026, 2, 5, 10, minute);
-
-/** The sale screen at 10:50, past its first overlay, with these moves of the agent recorded. */
-async function renderSale(moves: MoneyMove[] = []) {
-  const host = signedInHost() as SaleHost;
-  host.clock = manualClock(at(50));
-  host.backend.on('GET /wallet/current/*', data({ Balance: 1000 }));
-  host.backend.on('GET /pinless/pricing/list', data([bundle29]));
-  host.backend.on(`POST ${PURCHASE}`, data({ Status: 'SUCCESS' }));
-  const record = createServices(host).moves;
-  for (const move of moves) await record.add(AGENT.email, move);
-  const view = renderOnHost(<AppSalesPinless stack={recordingStack()} />, host);
-  await settle();
-  act(() => host.clock.advance(2000));
-  return { ...view, host };
-}
 
 const numberField = () => screen.getByLabelText('Recharge Number');
-const purchases = (host: FakeHost) => host.backend.sent(PURCHASE);
 const sentSale = (host: FakeHost) => JSON.parse(purchases(host)[0].body ?? '');
 
 function fillAirtime(network: string, number: string, amount = '10') {
@@ -45,35 +20,6 @@ function fillAirtime(network: string, number: string, amount = '10') {
   chooseOption('Product', 'AIRTIME');
   fireEvent.changeText(numberField(), number);
   fireEvent.changeText(screen.getByLabelText('Recharge Amount'), amount);
-}
-
-async function pressSubmit() {
-  fireEvent.press(screen.getByText('Submit'));
-  await settle();
-}
-
-async function pressAlert(host: FakeHost, button: string) {
-  act(() => host.pressAlertButton(button));
-  await settle();
-}
-
-function closeAll(host: FakeHost) {
-  for (let open = host.dialogs.getState().alerts; open.length > 0;) {
-    act(() => host.dialogs.closeAlert(open[0].id, open[0].buttons.at(-1)));
-    open = host.dialogs.getState().alerts;
-  }
-}
-
-/** Nothing was asked, sent or recorded: the one alert is all that happened. */
-async function expectOnlyRefused(
-  host: FakeHost,
-  services: ReturnType<typeof createServices>,
-  title: string,
-) {
-  expect(host.dialogs.shown).toMatchObject([{ title, message: undefined }]);
-  expect(host.dialogs.shown[0].buttons.map((b) => b.text)).toEqual(['OK']);
-  expect(purchases(host)).toEqual([]);
-  expect(await services.moves.list(AGENT.email)).toEqual([]);
 }
 
 describe('AppSalesPinless: the number to recharge', () => {
@@ -87,7 +33,7 @@ describe('AppSalesPinless: the number to recharge', () => {
     const { host, services } = await renderSale();
     fillAirtime('MTN', typed);
     await pressSubmit();
-    await expectOnlyRefused(host, services, NUMBER_NEEDED);
+    await expectOnlyRefused(host, services, NUMBER_NEEDED, PURCHASE);
     // The field keeps what the agent typed, to mend it.
     expect(numberField().props.value).toBe(typed);
   });
@@ -122,7 +68,7 @@ describe('AppSalesPinless: the number to recharge', () => {
       { answer: WENT, sentAt: at(45) },
       { ...AIRTIME, network: 'mtn', rechargeNumber: recorded },
     );
-    const { host } = await renderSale([earlier]);
+    const { host } = await renderSale([mine(earlier)]);
     fillAirtime('MTN', typed);
     await pressSubmit();
     expect(host.alertTitles()).toEqual([DUPLICATE]);
@@ -164,6 +110,7 @@ describe('AppSalesPinless: data without a bundle', () => {
       host,
       services,
       `There is no data bundle to sell on ${network}. Choose TELKOM for data, or sell airtime.`,
+      PURCHASE,
     );
   });
 
@@ -176,6 +123,7 @@ describe('AppSalesPinless: data without a bundle', () => {
       host,
       services,
       'There is no data bundle to sell on VODACOM. Choose TELKOM for data, or sell airtime.',
+      PURCHASE,
     );
   });
 

@@ -1,48 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MoneyMove, MoveAnswer, SaleOrder } from '../../core/moves/moneyMoves';
-import { createServices } from '../../core/services';
+import type { MoveAnswer, SaleOrder } from '../../core/moves/moneyMoves';
 import type { ContactPick } from '../../platform/Host';
-import { AGENT, signedInHost } from '../../testing/agentSession';
+import { signedInHost } from '../../testing/agentSession';
 import { AIRTIME, refused, saleMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
-import { bundle29 } from '../../testing/cases/saleCases';
-import { data, type FakeHost } from '../../testing/fakeHost';
-import { manualClock, type ManualClock } from '../../testing/manualClock';
+import { at, mine, type KeptMove } from '../../testing/moneyForms';
 import { chooseOption, shownOption } from '../../testing/pickers';
 import { recordingStack, renderOnHost } from '../../testing/render';
+import { purchases, PURCHASE, renderSale } from '../../testing/saleScreen';
 import { settle } from '../../testing/settle';
 import { AppSalesPinless } from './AppSalesPinless';
 
 /** What makes a sale fast: earlier customers, the number's network, fixed amounts, contacts. */
 
-type SaleHost = FakeHost & { clock: ManualClock };
-
 const OTHER_AGENT = 'bo@agents.test';
-const PURCHASE = '/purchase/submit/single/pinless';
-const at = (minute: number) => new Date(2026, 2, 5, 10, minute);
 
 const sold = (minute: number, order: Partial<SaleOrder>, answer: MoveAnswer = WENT) =>
   saleMove({ answer, sentAt: at(minute) }, { ...AIRTIME, ...order });
 
-/** The sale screen, past its first-show overlay, with these moves in the phones's record. */
-async function renderSale(moves: { email: string; move: MoneyMove }[] = []) {
-  const host = signedInHost() as SaleHost;
-  host.clock = manualClock(at(50));
-  host.backend.on('GET /wallet/current/*', data({ Balance: 1000 }));
-  host.backend.on('GET /pinless/pricing/list', data([bundle29]));
-  host.backend.on(`POST ${PURCHASE}`, data({ Status: 'SUCCESS' }));
-  const record = createServices(host).moves;
-  for (const { email, move } of moves) await record.add(email, move);
-  const view = renderOnHost(<AppSalesPinless stack={recordingStack()} />, host);
-  await settle();
-  act(() => host.clock.advance(2000));
-  return { ...view, host };
-}
-
-const mine = (move: MoneyMove) => ({ email: AGENT.email, move });
 const numberField = () => screen.getByLabelText('Recharge Number');
 const amountField = () => screen.getByLabelText('Recharge Amount');
-const purchases = (host: FakeHost) => host.backend.sent(PURCHASE);
 
 async function pressAndSettle(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
@@ -135,7 +112,7 @@ describe('AppSalesPinless: recent customers', () => {
 describe('AppSalesPinless: the network a number belongs to', () => {
   const LINE = '0821112222 is usually a Vodacom number.';
 
-  async function typed(number: string, record: { email: string; move: MoneyMove }[] = []) {
+  async function typed(number: string, record: KeptMove[] = []) {
     const view = await renderSale(record);
     chooseOption('Product', 'AIRTIME');
     fireEvent.changeText(numberField(), number);

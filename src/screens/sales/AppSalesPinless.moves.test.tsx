@@ -16,23 +16,26 @@ import {
   type Reply,
 } from '../../testing/fakeHost';
 import { breakStores } from '../../testing/faultyStore';
-import { manualClock, type ManualClock } from '../../testing/manualClock';
+import { manualClock } from '../../testing/manualClock';
+import { closeAll, lastAlert, overlayShown, press, walletAnswers } from '../../testing/moneyForms';
 import { chooseOption } from '../../testing/pickers';
-import { recordingStack, renderOnHost } from '../../testing/render';
+import {
+  pressSubmit,
+  purchases,
+  PURCHASE,
+  showSale,
+  type SaleHost,
+} from '../../testing/saleScreen';
 import { settle } from '../../testing/settle';
-import { AppSalesPinless } from './AppSalesPinless';
 
 /** A sale as a money move: its reference, its deadline, the balance check, the duplicate warning. */
 
-const PURCHASE = 'POST /purchase/submit/single/pinless';
 const SUCCESS = data({ Status: 'SUCCESS', ResultMsg: 'ok' });
 const THANKS = 'THANK FOR YOUR PINLESS RECHARGE REQUEST status > SUCCESS';
 const UNKNOWN = 'PINLESS RECHARGE OUTCOME UNKNOWN';
 const MINUTE = 60_000;
 
-type SaleHost = FakeHost & { clock: ManualClock };
-
-/** Shown at 10:42 local time; the wallet holds R100 until `afterSale` says otherwise. */
+/** Shown at 10:42 local time; the wallet holds R100 until `walletAnswers` says otherwise. */
 async function renderSale(
   purchase: Reply | (() => Reply | Promise<Reply>) = SUCCESS,
   wallet: Reply = data({ Balance: 100 }),
@@ -41,20 +44,8 @@ async function renderSale(
   host.clock = manualClock(new Date(2026, 2, 5, 10, 42));
   host.backend.on('GET /wallet/current/*', wallet);
   host.backend.on('GET /pinless/pricing/list', data([bundle29]));
-  host.backend.on(PURCHASE, purchase);
-  const stack = recordingStack();
-  const view = renderOnHost(<AppSalesPinless stack={stack} />, host);
-  await settle();
-  act(() => host.clock.advance(2000));
-  return { ...view, host, stack };
-}
-
-/** From now on the wallet answers these balances, then the last of them again. */
-function afterSale(host: FakeHost, balances: number[]) {
-  const last = balances.at(-1);
-  host.backend.on('GET /wallet/current/*', () =>
-    data({ Balance: balances.length > 1 ? balances.shift() : last }),
-  );
+  host.backend.on(`POST ${PURCHASE}`, purchase);
+  return showSale(host);
 }
 
 function fillAirtime(number: string, amount: string) {
@@ -63,13 +54,6 @@ function fillAirtime(number: string, amount: string) {
   fireEvent.changeText(screen.getByLabelText('Recharge Amount'), amount);
 }
 
-async function pressSubmit() {
-  fireEvent.press(screen.getByText('Submit'));
-  await settle();
-}
-
-const press = (host: FakeHost, button: string) => act(() => host.pressAlertButton(button));
-
 /** Submit, "OK", and the purchase on its way. */
 async function sell(host: FakeHost) {
   await pressSubmit();
@@ -77,17 +61,7 @@ async function sell(host: FakeHost) {
   await settle();
 }
 
-function closeAll(host: FakeHost) {
-  for (let open = host.dialogs.getState().alerts; open.length > 0;) {
-    act(() => host.dialogs.closeAlert(open[0].id, open[0].buttons.at(-1)));
-    open = host.dialogs.getState().alerts;
-  }
-}
-
-const purchases = (host: FakeHost) => host.backend.sent('/purchase/submit/single/pinless');
 const sentRef = (host: FakeHost, i: number) => JSON.parse(purchases(host)[i].body ?? '').ReqRef;
-const overlayShown = () => screen.queryByText('Loading...') !== null;
-const lastAlert = (host: FakeHost) => host.dialogs.shown.at(-1);
 /** What the confirmation adds for a number of the MTN block sold on another network. */
 const MTN_CHECK = 'Check the network: 0831234567 is usually an MTN number.';
 
@@ -128,7 +102,7 @@ describe('AppSalesPinless: the reference', () => {
       return SUCCESS;
     });
     // Each sale reads the wallet just before it is sent and again after its answer.
-    afterSale(host, [100, 90.6, 90.6, 80.2]);
+    walletAnswers(host, [100, 90.6, 90.6, 80.2]);
     fillAirtime('0831234567', '10');
     await sell(host);
     closeAll(host);
@@ -218,7 +192,7 @@ describe('AppSalesPinless: the balance check', () => {
     ['a sale that went through, the wallet down once', SUCCESS, 90.6, [THANKS], undefined],
   ])('after %s', async (_, reply, after, outcome, told) => {
     const { host } = await renderSale(reply);
-    afterSale(host, [100, after]);
+    walletAnswers(host, [100, after]);
     fillAirtime('0831234567', '10');
     await sell(host);
     const [, ...rest] = host.dialogs.shown;
@@ -252,7 +226,7 @@ describe('AppSalesPinless: the duplicate warning', () => {
 
   async function soldOnce() {
     const view = await renderSale();
-    afterSale(view.host, [100, 90.6]);
+    walletAnswers(view.host, [100, 90.6]);
     fillAirtime('0831234567', '10');
     await sell(view.host);
     closeAll(view.host);
@@ -356,7 +330,7 @@ describe('AppSalesPinless: what became of a sale without a clear answer', () => 
     'with %s, asks the backend, which %s, and tells that',
     async (_, reply, _outcome, status, title, state, isPushed) => {
       const { host, services, stack } = await renderSale(reply);
-      afterSale(host, [100, state === 'went-through' ? 90.6 : 100]);
+      walletAnswers(host, [100, state === 'went-through' ? 90.6 : 100]);
       host.backend.on(STATUS_ROUTE, status);
       fillAirtime('0831234567', '10');
       await sell(host);
@@ -405,7 +379,7 @@ describe('AppSalesPinless: what became of a sale without a clear answer', () => 
   it('asks 3 times, 15 s apart, while the connection fails, then tells an unknown outcome', async () => {
     const { host, services } = await renderSale(offline());
     host.backend.on(STATUS_ROUTE, offline());
-    afterSale(host, [100, 90.6]);
+    walletAnswers(host, [100, 90.6]);
     fillAirtime('0831234567', '10');
     await sell(host);
     const times = () => statusAsked(host).length;

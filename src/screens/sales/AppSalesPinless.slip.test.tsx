@@ -1,34 +1,24 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import type { AppServices } from '../../core/AppContext';
 import { SLIP_PRINTER_KEY, type SlipSetting } from '../../core/slip/slipPrints';
 import { AGENT, signedInHost } from '../../testing/agentSession';
+import { confirmSale } from '../../testing/appDay';
 import { readEscPos } from '../../testing/escPosReader';
-import {
-  data,
-  deferred,
-  found,
-  offline,
-  STATUS_ROUTE,
-  type FakeHost,
-  type Reply,
-} from '../../testing/fakeHost';
-import { manualClock, type ManualClock } from '../../testing/manualClock';
-import { chooseOption } from '../../testing/pickers';
+import { data, deferred, found, offline, STATUS_ROUTE, type Reply } from '../../testing/fakeHost';
+import { manualClock } from '../../testing/manualClock';
 import { recordingStack, renderOnHost } from '../../testing/render';
+import { PURCHASE, purchases, showSale, type SaleHost } from '../../testing/saleScreen';
 import { settle } from '../../testing/settle';
 import { receiptDocument } from '../moves/receipt';
 import { AppSalesPinless } from './AppSalesPinless';
 
 /** A slip after every sale: printed once the backend said SUCCESS, never holding up the sale. */
 
-const PURCHASE = 'POST /purchase/submit/single/pinless';
 const SUCCESS = data({ Status: 'SUCCESS', ResultMsg: 'ok' });
 const REFUSED = data({ Status: 'FAILED', ResultMsgCode: 'E1', ResultMsg: 'No stock' });
 const MPT = { id: 'printer-1', name: 'MPT-II' };
 const ON: SlipSetting = { printer: MPT, afterSale: true };
-
-type SaleHost = FakeHost & { clock: ManualClock };
 
 async function renderSale(setting: SlipSetting | undefined, purchase: Reply = SUCCESS) {
   const host = signedInHost() as SaleHost;
@@ -36,23 +26,8 @@ async function renderSale(setting: SlipSetting | undefined, purchase: Reply = SU
   if (setting !== undefined) host.store.entries.set(SLIP_PRINTER_KEY, JSON.stringify(setting));
   host.backend.on('GET /wallet/current/*', data({ Balance: 100 }));
   host.backend.on('GET /pinless/pricing/list', data([]));
-  host.backend.on(PURCHASE, purchase);
-  const stack = recordingStack();
-  const view = renderOnHost(<AppSalesPinless stack={stack} />, host);
-  await settle();
-  act(() => host.clock.advance(2000));
-  return { ...view, host, stack };
-}
-
-/** An R10 Telkom airtime sale, confirmed and sent. */
-async function confirmSale(host: SaleHost) {
-  chooseOption('Product', 'AIRTIME');
-  fireEvent.changeText(screen.getByLabelText('Recharge Number'), '0831234567');
-  fireEvent.changeText(screen.getByLabelText('Recharge Amount'), '10');
-  fireEvent.press(screen.getByText('Submit'));
-  await settle();
-  act(() => host.pressAlertButton('OK'));
-  await settle();
+  host.backend.on(`POST ${PURCHASE}`, purchase);
+  return showSale(host);
 }
 
 /** The sale, and everything it set off run to its end (the looks at its status included). */
@@ -61,8 +36,6 @@ async function sell(host: SaleHost) {
   await act(async () => host.clock.advance(60_000));
   await settle();
 }
-
-const purchases = (host: FakeHost) => host.backend.sent('/purchase/submit/single/pinless');
 
 async function theSale(services: AppServices) {
   const [move] = await services.moves.list(AGENT.email);
@@ -136,7 +109,7 @@ describe('AppSalesPinless: a slip after every sale', () => {
     host.store.entries.set(SLIP_PRINTER_KEY, JSON.stringify(ON));
     host.backend.on('GET /wallet/current/*', data({ Balance: 100 }));
     host.backend.on('GET /pinless/pricing/list', data([]));
-    host.backend.on(PURCHASE, () => answer.promise);
+    host.backend.on(`POST ${PURCHASE}`, () => answer.promise);
     let isSignedOut = false;
     const view = renderOnHost(<AppSalesPinless stack={recordingStack()} />, host);
     Object.assign(view.services, { isSignedOut: () => isSignedOut });

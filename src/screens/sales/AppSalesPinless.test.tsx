@@ -5,9 +5,11 @@ import { sessionUserJson } from '../../core/records';
 import { U_INFO } from '../../core/SessionStore';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { body, data, deferred, offline, type FakeHost, type Reply } from '../../testing/fakeHost';
-import { manualClock, type ManualClock } from '../../testing/manualClock';
+import { manualClock } from '../../testing/manualClock';
+import { press } from '../../testing/moneyForms';
 import { chooseOption, optionLabels, shownOption } from '../../testing/pickers';
 import { recordingStack, renderOnHost } from '../../testing/render';
+import { pressSubmit, purchases, type SaleHost } from '../../testing/saleScreen';
 import { settle } from '../../testing/settle';
 import { AppSalesPinless } from './AppSalesPinless';
 import { bundle29, describeSummary, workedSummaries } from '../../testing/cases/saleCases';
@@ -21,8 +23,6 @@ const CONFIRM_BUTTONS = [
   ['OK', undefined],
   ['Cancel', 'cancel'],
 ];
-
-type SaleHost = FakeHost & { clock: ManualClock };
 
 function saleHost({ wallet = data({ Balance: 1000, LastUploaded: '2024-03-05' }) as Reply } = {}) {
   const host = signedInHost() as SaleHost;
@@ -71,19 +71,11 @@ function expectNoFigures() {
   expect(screen.getByText('Submit')).toBeTruthy();
 }
 
-/** Submit, and whatever it reads before its question (the phone's record of moves). */
-async function pressSubmit() {
-  fireEvent.press(screen.getByText('Submit'));
-  await settle();
-}
-const press = (host: FakeHost, button: string) => act(() => host.pressAlertButton(button));
-
 /** "OK" on the confirmation; the request is on its way once the token has been read. */
 async function pressOK(host: FakeHost) {
   press(host, 'OK');
   await settle();
 }
-const purchases = (host: FakeHost) => host.backend.sent('/purchase/submit/single/pinless');
 const sentSale = (host: FakeHost) => JSON.parse(purchases(host)[0].body ?? '');
 
 describe('AppSalesPinless: the form and its summary', () => {

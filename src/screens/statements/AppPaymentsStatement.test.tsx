@@ -4,6 +4,7 @@ import type { ReportPeriod } from '../../core/records';
 import { AGENT } from '../../testing/agentSession';
 import { data, deferred, offline, type FakeHost, type Reply } from '../../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../../testing/render';
+import { periodMarks } from '../../testing/periodButtons';
 import { settle } from '../../testing/settle';
 import { AppPaymentsStatement } from './AppPaymentsStatement';
 import { EMAIL, reportOf, statementHost } from '../../testing/cases/statementCases';
@@ -41,19 +42,6 @@ async function showsRows(rows: [string, string, string, boolean][]) {
 }
 
 const reportPaths = (host: FakeHost) => host.backend.sent('/dashboard/').map((r) => r.path);
-
-const PERIODS = ['Daily', 'Weekly', 'Monthly'];
-
-/** Which period buttons are marked chosen and busy, and the loading line under them. */
-function periodMarks() {
-  const having = (state: { selected: true } | { busy: true }) =>
-    PERIODS.filter((name) => screen.queryByRole('button', { name, ...state }) !== null);
-  return {
-    chosen: having({ selected: true }),
-    busy: having({ busy: true }),
-    line: screen.queryAllByText(/^Loading the /).map((element) => String(element.props.children)),
-  };
-}
 
 const AT_REST = { busy: [], line: [] };
 

@@ -1,28 +1,32 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { MoneyMove } from '../../core/moves/moneyMoves';
-import { createServices } from '../../core/services';
 import type { ContactPick } from '../../platform/Host';
 import { AGENT, signedInHost } from '../../testing/agentSession';
 import { TO_SIPHO, transferMove, WENT } from '../../testing/cases/moveCases';
 import { data, offline, pathOnly, type FakeHost, type Reply } from '../../testing/fakeHost';
-import { manualClock, type ManualClock } from '../../testing/manualClock';
-import { recordingStack, renderOnHost } from '../../testing/render';
+import { manualClock } from '../../testing/manualClock';
+import { at, expectOnlyRefused, mine, pressAlert, recordMoves } from '../../testing/moneyForms';
 import { settle } from '../../testing/settle';
-import { AppTransferWallet } from './AppTransferWallet';
+import {
+  numberField,
+  pressSubmit,
+  renderTransfer as showTransfer,
+  TRANSFER,
+  transfers,
+  typeAmount,
+  typeNumber,
+  type TransferHost,
+} from '../../testing/transferScreen';
 
 /** What Submit reads before its YES/NO: the number in its one form, the agent's own, the wallet. */
 
-type TransferHost = FakeHost & { clock: ManualClock };
-
 const ANN = { Id: 1, Name: 'Ann', Surname: 'Lee', Phone: AGENT.phone };
 const SIPHO = { Id: 2, Name: 'Sipho', Surname: 'Mahlangu', Phone: '0710000002' };
-const TRANSFER = '/wallet/transfer/';
 const NUMBER_NEEDED = 'Type the number to transfer to, e.g. 0821234567.';
 const OWN_NUMBER = 'You cannot transfer to your own number.';
 const LOW_BALANCE = 'Fail, Your balance is low to make this transaction';
 const SUCCESS = data({ Status: 'SUCCESS', ResultMsgCode: '0', ResultMsg: 'done' });
-const at = (minute: number) => new Date(2026, 2, 5, 10, minute);
 
 interface Setup {
   users?: unknown[];
@@ -41,43 +45,12 @@ async function renderTransfer({
   host.backend.on('GET /wallet/current/*', wallet);
   host.backend.on('GET /public/users/list', data(users));
   host.backend.on('GET /wallet/transfer/*/*/*/*', SUCCESS);
-  const record = createServices(host).moves;
-  for (const move of moves) await record.add(AGENT.email, move);
-  const view = renderOnHost(<AppTransferWallet stack={recordingStack()} />, host);
-  await settle();
-  act(() => host.clock.advance(1000));
-  return { ...view, host };
+  await recordMoves(host, moves.map(mine));
+  return showTransfer(host);
 }
 
-const numberField = () => screen.getByPlaceholderText('Transfer Number');
-const typeNumber = (text: string) => fireEvent.changeText(numberField(), text);
-const typeAmount = (text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText('Transfer Amount'), text);
-const transfers = (host: FakeHost) => host.backend.sent(TRANSFER);
 /** The number the transfer's path ends in. */
 const sentNumber = (host: FakeHost) => pathOnly(transfers(host)[0]).split('/').at(-1);
-
-async function pressSubmit() {
-  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-  await settle();
-}
-
-async function pressAlert(host: FakeHost, button: string) {
-  act(() => host.pressAlertButton(button));
-  await settle();
-}
-
-/** The one alert, with no YES/NO before it, and nothing sent or recorded. */
-async function expectOnlyRefused(
-  host: FakeHost,
-  services: ReturnType<typeof createServices>,
-  title: string,
-) {
-  expect(host.dialogs.shown).toMatchObject([{ title, message: undefined }]);
-  expect(host.dialogs.shown[0].buttons.map((b) => b.text)).toEqual(['OK']);
-  expect(transfers(host)).toEqual([]);
-  expect(await services.moves.list(AGENT.email)).toEqual([]);
-}
 
 describe('AppTransferWallet: the number to transfer to', () => {
   it.each([
@@ -90,7 +63,7 @@ describe('AppTransferWallet: the number to transfer to', () => {
     typeNumber(typed);
     typeAmount('10');
     await pressSubmit();
-    await expectOnlyRefused(host, services, NUMBER_NEEDED);
+    await expectOnlyRefused(host, services, NUMBER_NEEDED, TRANSFER);
   });
 
   it.each([
@@ -179,7 +152,7 @@ describe("AppTransferWallet: the agent's own number", () => {
     typeNumber(typed);
     typeAmount('10');
     await pressSubmit();
-    await expectOnlyRefused(host, services, OWN_NUMBER);
+    await expectOnlyRefused(host, services, OWN_NUMBER, TRANSFER);
   });
 
   it('is refused whether or not the directory lists the agent', async () => {
@@ -187,7 +160,7 @@ describe("AppTransferWallet: the agent's own number", () => {
     typeNumber(AGENT.phone);
     typeAmount('10');
     await pressSubmit();
-    await expectOnlyRefused(host, services, OWN_NUMBER);
+    await expectOnlyRefused(host, services, OWN_NUMBER, TRANSFER);
   });
 });
 
@@ -203,7 +176,7 @@ describe('AppTransferWallet: the wallet balance', () => {
     typeAmount(amount);
     await pressSubmit();
     expect(host.alertTitles()).toEqual(titles);
-    if (titles[0] === LOW_BALANCE) await expectOnlyRefused(host, services, LOW_BALANCE);
+    if (titles[0] === LOW_BALANCE) await expectOnlyRefused(host, services, LOW_BALANCE, TRANSFER);
   });
 
   it('lets the backend judge while no balance has come', async () => {

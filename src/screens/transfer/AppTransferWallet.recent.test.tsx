@@ -1,37 +1,28 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { MoneyMove } from '../../core/moves/moneyMoves';
-import { createServices } from '../../core/services';
-import { AGENT, signedInHost } from '../../testing/agentSession';
+import { signedInHost } from '../../testing/agentSession';
 import { refused, TO_SIPHO, transferMove, WENT } from '../../testing/cases/moveCases';
-import { data, type FakeHost } from '../../testing/fakeHost';
-import { manualClock, type ManualClock } from '../../testing/manualClock';
-import { recordingStack, renderOnHost } from '../../testing/render';
+import { data } from '../../testing/fakeHost';
+import { manualClock } from '../../testing/manualClock';
+import { at, mine, recordMoves, type KeptMove } from '../../testing/moneyForms';
 import { settle } from '../../testing/settle';
-import { AppTransferWallet } from './AppTransferWallet';
+import { renderTransfer as showTransfer, type TransferHost } from '../../testing/transferScreen';
 
 /** The transfer's shortcuts to a number: the agents money last went to, and the contacts. */
 
-type TransferHost = FakeHost & { clock: ManualClock };
 const SIPHO = { Id: 2, Name: 'Sipho', Surname: 'Mahlangu', Phone: '0710000002' };
-const at = (minute: number) => new Date(2026, 2, 5, 10, minute);
 
-async function renderTransfer(moves: { email: string; move: MoneyMove }[] = []) {
+async function renderTransfer(moves: KeptMove[] = []) {
   const host = signedInHost() as TransferHost;
   host.clock = manualClock(at(50));
   host.backend.on('GET /wallet/current/*', data({ Balance: 100 }));
   host.backend.on('GET /public/users/list', data([SIPHO]));
-  const record = createServices(host).moves;
-  for (const { email, move } of moves) await record.add(email, move);
-  const view = renderOnHost(<AppTransferWallet stack={recordingStack()} />, host);
-  await settle();
-  act(() => host.clock.advance(1000));
-  return { ...view, host };
+  await recordMoves(host, moves);
+  return showTransfer(host);
 }
 
 const numberField = () => screen.getByLabelText('Transfer Number');
 const amountField = () => screen.getByLabelText('Transfer Amount');
-const mine = (move: MoneyMove) => ({ email: AGENT.email, move });
 
 describe('AppTransferWallet: recent recipients', () => {
   it('fills the number only, and sends nothing', async () => {

@@ -6,6 +6,7 @@ import { watchSecret } from '../../testing/secretScan';
 import { body, data, offline, pathOnly, queryOf, type Reply } from '../../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
+import { closeAll, lastAlert, press, walletAnswers } from '../../testing/moneyForms';
 import {
   SIPHO,
   ANIKA,
@@ -17,11 +18,7 @@ import {
   typeNumber,
   typeAmount,
   pressSubmit,
-  press,
   transfers,
-  lastAlert,
-  afterTransfer,
-  closeAll,
   transfer,
 } from '../../testing/transferScreen';
 import { AppTransferWallet } from './AppTransferWallet';
@@ -38,7 +35,7 @@ describe('AppTransferWallet: the reference and the record', () => {
       return SUCCESS;
     });
     // Read just before each transfer, and again after its answer.
-    afterTransfer(host, [100, 90, 90, 70]);
+    walletAnswers(host, [100, 90, 90, 70]);
     await transfer(host, SIPHO.Phone, '10');
     closeAll(host);
     await transfer(host, ANIKA.Phone, '20');
@@ -83,7 +80,7 @@ describe('AppTransferWallet: the reference and the record', () => {
       host.backend.on('GET /wallet/current/*', first);
       await renderTransfer(host);
       act(() => host.clock.advance(wait));
-      afterTransfer(host, [100, 90]);
+      walletAnswers(host, [100, 90]);
       const before = host.backend.requests.length;
       await transfer(host, SIPHO.Phone, '10');
       const paths = host.backend.requests.slice(before).map((r) => pathOnly(r).split('/')[2]);
@@ -173,7 +170,7 @@ describe('AppTransferWallet: the balance check', () => {
     act(() => host.clock.advance(1000));
     expect(screen.getAllByText('Wallet Balance: R100')).toHaveLength(2);
     host.backend.on('GET /wallet/transfer/*/*/*/*', offline());
-    afterTransfer(host, [90]);
+    walletAnswers(host, [90]);
     await transfer(host, SIPHO.Phone, '10');
     expect(screen.getAllByText('Wallet Balance: R90')).toHaveLength(2);
   });
@@ -184,7 +181,7 @@ describe('AppTransferWallet: the duplicate warning', () => {
 
   it('asks before a like transfer within 10 minutes of one that went through', async () => {
     const { host } = await renderTransfer();
-    afterTransfer(host, [90, 80]);
+    walletAnswers(host, [90, 80]);
     await transfer(host, SIPHO.Phone, '10');
     closeAll(host);
     act(() => host.clock.advance(9 * MINUTE + 59_000));
@@ -214,7 +211,7 @@ describe('AppTransferWallet: the duplicate warning', () => {
 
   it('goes straight to the confirmation 10:01 after it', async () => {
     const { host } = await renderTransfer();
-    afterTransfer(host, [90]);
+    walletAnswers(host, [90]);
     await transfer(host, SIPHO.Phone, '10');
     closeAll(host);
     act(() => host.clock.advance(10 * MINUTE + 1000));

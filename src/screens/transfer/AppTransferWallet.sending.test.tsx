@@ -6,6 +6,7 @@ import { data, deferred, queryOf, type Reply } from '../../testing/fakeHost';
 import { amountHint } from '../../core/amountHint';
 import { U_INFO } from '../../core/SessionStore';
 import { settle } from '../../testing/settle';
+import { closeAll, lastAlert, overlayShown, press } from '../../testing/moneyForms';
 import {
   SIPHO,
   ANIKA,
@@ -20,12 +21,8 @@ import {
   typeNumber,
   typeAmount,
   pressSubmit,
-  press,
   transfers,
-  overlayShown,
-  lastAlert,
   segments,
-  closeAll,
   transfer,
 } from '../../testing/transferScreen';
 import { transferNumberNeeded } from './transferOrder';

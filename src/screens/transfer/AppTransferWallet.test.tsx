@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { body, data, deferred, offline, type Reply } from '../../testing/fakeHost';
 import { recordingStack, renderOnHost } from '../../testing/render';
 import { settle } from '../../testing/settle';
+import { lastAlert, overlayShown, press } from '../../testing/moneyForms';
 import {
   SIPHO,
   ANIKA,
@@ -14,10 +15,7 @@ import {
   typeNumber,
   typeAmount,
   pressSubmit,
-  press,
   transfers,
-  overlayShown,
-  lastAlert,
   segments,
   transfer,
 } from '../../testing/transferScreen';

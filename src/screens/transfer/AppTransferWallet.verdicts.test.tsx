@@ -14,6 +14,7 @@ import {
 } from '../../testing/fakeHost';
 import { settle } from '../../testing/settle';
 import { verdictCases } from '../../testing/cases/verdictCases';
+import { closeAll, lastAlert, overlayShown, press, walletAnswers } from '../../testing/moneyForms';
 import {
   SIPHO,
   ANOTHER,
@@ -23,11 +24,6 @@ import {
   numberField,
   amountField,
   pressSubmit,
-  press,
-  overlayShown,
-  lastAlert,
-  afterTransfer,
-  closeAll,
   transfer,
 } from '../../testing/transferScreen';
 import { notMadeMessage, outcomeUnknownTitle, outcomeUnknownMessage } from './transferVerdictTexts';
@@ -118,7 +114,7 @@ describe('AppTransferWallet: what became of a transfer without a clear answer', 
       const { host, services } = await renderTransfer();
       host.backend.on('GET /wallet/transfer/*/*/*/*', offline());
       host.backend.on(STATUS_ROUTE, status);
-      afterTransfer(host, [100, state === 'went-through' ? 90 : 100]);
+      walletAnswers(host, [100, state === 'went-through' ? 90 : 100]);
       await transfer(host, SIPHO.Phone, '10');
       expect(statusAsked(host).map(statusReference)).toEqual([host.ids[0]]);
       expect(host.dialogs.shown.slice(1).map((a) => [a.title, a.message])).toEqual([

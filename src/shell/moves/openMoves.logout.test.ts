@@ -3,7 +3,7 @@ import { type MoneyMove } from '../../core/moves/moneyMoves';
 import { readMoves, writeMoves } from '../../core/moves/moveFormat';
 import { moveStanding, type MoveOutcomeKnown } from '../../core/moves/moveStanding';
 import { createServices } from '../../core/services';
-import { AGENT, AGENT_SIGN_IN, signedInHost } from '../../testing/agentSession';
+import { AGENT, AGENT_SIGN_IN, BONGANI, signedInHost } from '../../testing/agentSession';
 import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import {
   body,
@@ -21,15 +21,6 @@ import { recheckMoves, tellOpenMoves } from './openMoves';
 const NOW = new Date(2026, 2, 5, 12, 0);
 const minutesAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000);
 const MOVES_KEY = `money_moves:${AGENT.email}`;
-
-const BONGANI = {
-  Name: 'Bongani',
-  Surname: 'Zulu',
-  Phone: '0710000003',
-  Role: 'agent',
-  Email: 'bongani@agents.test',
-  LastToken: 'tok-bongani',
-};
 
 /** Ann, the agent of the host, signing in again with the same token. */
 const ANN = AGENT_SIGN_IN;

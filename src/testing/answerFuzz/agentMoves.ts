@@ -134,11 +134,7 @@ export function referencesOf(requests: readonly RecordedRequest[]): string[] {
  * Each money move carries a reference of its own, one the host's secure source made, and none
  * is sent again before the one before it has its answer or is past its deadline.
  */
-export function expectMovesHold(
-  run: Run,
-  endpoint: string,
-  isMove: (r: RecordedRequest) => boolean,
-) {
+function expectMovesHold(run: Run, endpoint: string, isMove: (r: RecordedRequest) => boolean) {
   const moves = run.sent.map((r, i) => ({ r, i })).filter(({ r }) => isMove(r));
   const references = referencesOf(moves.map(({ r }) => r));
   if (new Set(references).size !== references.length) {
@@ -166,7 +162,7 @@ export function isInTime(answer: AnsweredRequest): boolean {
 }
 
 /** Every "BALANCE CHECK" says one of its sentences, and there is at most one per money move. */
-export function expectChecksHold(run: Run, moves: number) {
+function expectChecksHold(run: Run, moves: number) {
   const checks = run.host.dialogs.shown.filter((a) => a.title === 'BALANCE CHECK');
   if (checks.length > moves) throw new Error(`${checks.length} balance checks for ${moves} moves`);
   const sentences = [
@@ -182,6 +178,20 @@ export function expectChecksHold(run: Run, moves: number) {
       throw new Error(`a balance check says ${JSON.stringify(check.message)}`);
     }
   }
+}
+
+/**
+ * What holds on a screen that moves money, whatever the answers: the moves' references, the
+ * balance checks told of them, and the balance its header shows.
+ */
+export function expectMoneyMovesHold(
+  run: Run,
+  endpoint: string,
+  isMove: (r: RecordedRequest) => boolean,
+) {
+  expectMovesHold(run, endpoint, isMove);
+  expectChecksHold(run, run.sent.filter(isMove).length);
+  expectHeadersHold(run);
 }
 
 /**

@@ -12,9 +12,7 @@ import type { RecordedRequest } from '../fakeHost';
 import { settle } from '../settle';
 import {
   closeAlerts,
-  expectChecksHold,
-  expectHeadersHold,
-  expectMovesHold,
+  expectMoneyMovesHold,
   isInTime,
   leaveBy,
   onScreen,
@@ -160,8 +158,6 @@ export const saleEntry: ScreenEntry = {
       const [field] = screen.queryAllByLabelText('Recharge Number', everywhere);
       if (field?.props.value !== note.number) throw new Error('the typed number was lost');
     }
-    expectMovesHold(run, PURCHASE, isPurchase);
-    expectChecksHold(run, purchases.length);
-    expectHeadersHold(run);
+    expectMoneyMovesHold(run, PURCHASE, isPurchase);
   },
 };

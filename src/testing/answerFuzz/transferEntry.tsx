@@ -14,9 +14,7 @@ import { pathOnly, type RecordedRequest } from '../fakeHost';
 import { settle } from '../settle';
 import {
   closeAlerts,
-  expectChecksHold,
-  expectHeadersHold,
-  expectMovesHold,
+  expectMoneyMovesHold,
   isInTime,
   leaveBy,
   onScreen,
@@ -163,8 +161,6 @@ export const transferEntry: ScreenEntry = {
     if (pushesOf(run, 'Dashboard') > 1 + outcomes.length) {
       throw new Error('a dashboard was pushed with no transfer done');
     }
-    expectMovesHold(run, TRANSFER, isTransfer);
-    expectChecksHold(run, transfers.length);
-    expectHeadersHold(run);
+    expectMoneyMovesHold(run, TRANSFER, isTransfer);
   },
 };

@@ -24,6 +24,17 @@ export const AIRTIME: SaleOrder = {
   totalCents: 940,
 };
 
+/** An MTN bundle of 1GB for R99, to a number of MTN's block. */
+export const MTN_DATA: SaleOrder = {
+  network: 'mtn',
+  product: 'data',
+  bundle: { code: 'D1', description: '1GB' },
+  rechargeNumber: '0731234567',
+  amountCents: 9900,
+  discountCents: 594,
+  totalCents: 9306,
+};
+
 export const TO_SIPHO: TransferOrder = {
   amount: '5',
   amountCents: 500,
