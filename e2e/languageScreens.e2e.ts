@@ -11,8 +11,8 @@ import {
   test,
   text,
   walletBalanceOf,
-  type ReportInvoice,
 } from './fixtures';
+import { saleNameIn } from './statementRows';
 
 // A transfer and the sales statement for an agent who chose isiZulu: every text they read on
 // the way, the questions and the toasts too, and what moved in the backend.
@@ -89,13 +89,7 @@ test('a transfer in isiZulu asks, tells and moves exactly its amount', async ({
   expect(await walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore + 12.5);
 });
 
-const saleName = (sale: ReportInvoice) => {
-  const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
-  return (
-    `Ikhom: R${sale.CostTotalCommission} | ${capitalised(sale.PinType)} | ` +
-    `${capitalised(sale.Network)} ${sale.Date} ${sale.Time} R ${sale.CostTotalValue}`
-  );
-};
+const saleName = saleNameIn('Ikhom');
 
 test('the sales statement in isiZulu: its rows, the PIN prompt asking again, and the SMS', async ({
   page,
