@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, fillWithoutKeys, placeholder, test, text } from './fixtures';
+import { DEMO, expect, fillWithoutKeys, test, text } from './fixtures';
+import { expectTakenOver, idle, withSaveData } from './pageStart';
 
 // The screens after the sign-in come in a script of their own. Once the sign-in page is drawn
 // and idle the browser fetches it, unread; the sign-in's own request never waits for it. These
@@ -32,13 +33,6 @@ async function watchScriptsAdded(page: Page) {
   });
 }
 
-/** The page's idle time has come twice: what waits for the first idle moment has run. */
-async function idleTwice(page: Page) {
-  for (let i = 0; i < 2; i++) {
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
-  }
-}
-
 /**
  * Opens the page afresh, with nothing in the browser's cache (the fixture's own first load has
  * fetched the script already), and waits for the app to have taken it over and gone idle.
@@ -47,9 +41,9 @@ async function openIdle(page: Page, url: string) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.goto(url);
-  // The e-mail field's keyboard hint is the app's own: the script has taken the page over.
-  await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
-  await idleTwice(page);
+  await expectTakenOver(page);
+  // Twice: what waits for the first idle moment has run.
+  await idle(page, 2);
 }
 
 /** The after-sign-in script's resource timings: how each was asked for, and what came over. */
@@ -114,15 +108,7 @@ test('where the agent asked the browser to save data, nothing is fetched before 
   page,
   sandbox,
 }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(
-      Object.getPrototypeOf((navigator as { connection?: object }).connection),
-      'saveData',
-      {
-        get: () => true,
-      },
-    );
-  });
+  await withSaveData(page);
   await openIdle(page, sandbox.url);
   expect(await laterCodeTimings(page)).toEqual([]);
   await fillWithoutKeys(page);

@@ -3,22 +3,11 @@ import { readFile } from 'node:fs/promises';
 
 import { pdfObjects, readPdf } from '../src/testing/pdfText';
 import { expectAccessible } from './a11y';
+import { DEMO, expect, onScreen, pressKey, tap, test, text, walletBalanceOf } from './fixtures';
 import {
-  closeAlert,
-  DEMO,
-  expect,
-  onScreen,
-  pressKey,
-  signIn,
-  tap,
-  test,
-  text,
-  walletBalanceOf,
-} from './fixtures';
-import {
-  RECEIVER,
-  sellAirtime,
-  startTransfer,
+  logOut,
+  sellAndTransfer,
+  signedInDashboard,
   waitForOverlay,
   withoutShareAndPrint,
 } from './moveSteps';
@@ -51,12 +40,6 @@ async function openFromMenuByKeyboard(page: Page, item: string) {
   await tabTo(page, page.getByRole('menuitem', { name: item, exact: true }));
   await press(page, 'Enter');
   await expect(heading(page, item)).toBeFocused();
-}
-
-async function signedInDashboard(page: Page, email = DEMO.email) {
-  await signIn(page, email, DEMO.password);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  await waitForOverlay(page);
 }
 
 test('the settings page by keyboard: kept for the agent who set them, and no other', async ({
@@ -110,9 +93,7 @@ test('the settings page by keyboard: kept for the agent who set them, and no oth
   await expect(button(page, '30 minutes')).toHaveAttribute('aria-pressed', 'true');
 
   // Another agent on this phone has their own, the defaults.
-  await tap(page, 'MENU');
-  await page.getByRole('menuitem', { name: 'Logout' }).click();
-  expect(await closeAlert(page)).toContain('Logout Success!');
+  await logOut(page);
   await signedInDashboard(page, NEXT_AGENT.email);
   await expect(text(page, NEXT_AGENT.name)).toHaveCount(1);
   await expect(dialog(page)).toHaveCount(0);
@@ -170,12 +151,7 @@ test("the day's close: its figures on screen, one PDF page 58 mm wide, a page of
   await withoutShareAndPrint(page);
   await page.reload();
   await signedInDashboard(page);
-  await sellAirtime(page, '0821234567');
-  await startTransfer(page, '5');
-  expect(await closeAlert(page, 'NO')).toContain(
-    `Confirm loading of R5 to number ${RECEIVER.phone}`,
-  );
-  await expect(text(page, 'Daily')).toHaveCount(1);
+  await sellAndTransfer(page);
 
   await tap(page, 'MENU');
   await page.getByRole('menuitem', { name: 'Day Close' }).click();

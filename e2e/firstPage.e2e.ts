@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, holdEntryScript, placeholder, signIn, test, text } from './fixtures';
+import { expectTakenOver, openWithoutScript, watchWarnings } from './pageStart';
 
 // The served page carries the first sign-in page as HTML, drawn before the app's script runs.
 // Holding the script back in a route shows the page as a slow connection does meanwhile.
-
-/** Loads the page afresh; without its script there is no "load" to wait for. */
-async function openWithoutScript(page: Page, url: string) {
-  await page.goto(url, { waitUntil: 'commit' });
-  await expect(text(page, 'Sign In')).toBeVisible();
-}
-
-/** The script has taken the page over: the e-mail field's keyboard hint is the app's own. */
-async function expectTakenOver(page: Page) {
-  await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
-}
 
 /** Every picture of the page (CSS backgrounds, some of them in the page itself) is decoded and painted. */
 async function imagesShown(page: Page) {
@@ -75,10 +65,7 @@ test('the script takes the page over without a visible change or a warning', asy
   page,
   sandbox,
 }) => {
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
-  });
+  const warnings = watchWarnings(page);
   const release = await holdEntryScript(page);
   await openWithoutScript(page, sandbox.url);
   await imagesShown(page);

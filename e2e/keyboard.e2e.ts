@@ -26,6 +26,19 @@ async function signInByKeyboard(page: Page) {
 
 const press = pressKey;
 
+const inputAfter = (page: Page, label: string) =>
+  onScreen(text(page, label).locator('xpath=following::input[1]'));
+
+/** Signed in by keyboard, on the sale form with airtime to 0821234567; gives the amount's field. */
+async function airtimeSaleForm(page: Page) {
+  await signInByKeyboard(page);
+  await tap(page, 'SALES');
+  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
+  await onScreen(page.locator('select')).nth(1).selectOption({ label: 'AIRTIME' });
+  await inputAfter(page, 'Recharge Number').fill('0821234567');
+  return inputAfter(page, 'Recharge Amount');
+}
+
 test('after every push the focus is on the new screen title, and Tab goes on from there', async ({
   page,
 }) => {
@@ -83,14 +96,8 @@ test('under the busy overlay keys reach the screen no more than touches do', asy
 test('an alert opened just before a push hands the focus to the new screen when it closes', async ({
   page,
 }) => {
-  await signInByKeyboard(page);
-  await tap(page, 'SALES');
-  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
-  await onScreen(page.locator('select')).nth(1).selectOption({ label: 'AIRTIME' });
-  await onScreen(text(page, 'Recharge Number').locator('xpath=following::input[1]')).fill(
-    '0821234567',
-  );
-  await onScreen(text(page, 'Recharge Amount').locator('xpath=following::input[1]')).fill('10');
+  const amount = await airtimeSaleForm(page);
+  await amount.fill('10');
   await button(page, 'Submit').focus();
   await press(page, 'Enter');
   await expect(dialog(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
@@ -108,14 +115,7 @@ test('an alert opened just before a push hands the focus to the new screen when 
 test('Tab and Shift+Tab stay inside an open dialog; Escape closes it, a question as its cancel does', async ({
   page,
 }) => {
-  await signInByKeyboard(page);
-  await tap(page, 'SALES');
-  await expect(onScreen(page.getByText('Loading...'))).toBeHidden();
-  await onScreen(page.locator('select')).nth(1).selectOption({ label: 'AIRTIME' });
-  await onScreen(text(page, 'Recharge Number').locator('xpath=following::input[1]')).fill(
-    '0821234567',
-  );
-  const amount = onScreen(text(page, 'Recharge Amount').locator('xpath=following::input[1]'));
+  const amount = await airtimeSaleForm(page);
 
   // The hint for an amount that is none: a touch outside closes it, so Escape does.
   await amount.fill('-5');

@@ -10,6 +10,7 @@ import {
   test,
   text,
 } from './fixtures';
+import { expectTakenOver, openWithoutScript, watchWarnings } from './pageStart';
 
 // The agent's language in the browser: the first page drawn in it before the app's script runs,
 // the app taking it over, Settings changing every text at once, and the sign-in page after a
@@ -36,13 +37,9 @@ test.describe('a browser that prefers isiZulu', () => {
     page,
     sandbox,
   }) => {
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
-    });
+    const warnings = watchWarnings(page);
     const release = await holdEntryScript(page);
-    await page.goto(sandbox.url, { waitUntil: 'commit' });
-    await expect(text(page, ZULU.signIn)).toBeVisible();
+    await openWithoutScript(page, sandbox.url, ZULU.signIn);
     await expect(placeholder(page, ZULU.email)).toBeVisible();
     await expect(page.getByRole('button', { name: 'isiZulu' })).toHaveAttribute(
       'aria-pressed',
@@ -50,8 +47,7 @@ test.describe('a browser that prefers isiZulu', () => {
     );
     expect(await htmlLang(page)).toBe('zu');
     release();
-    // Taken over: the e-mail field's keyboard hint is the app's own.
-    await expect(placeholder(page, ZULU.email)).toHaveAttribute('inputmode', 'email');
+    await expectTakenOver(page, ZULU.email);
     await expect(text(page, ZULU.signIn)).toBeVisible();
     expect(warnings).toEqual([]);
 
@@ -68,7 +64,7 @@ test('Settings turns every text to isiZulu on Save, and the sign-in page keeps i
   page,
   sandbox,
 }) => {
-  await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
+  await expectTakenOver(page);
   await placeholder(page, 'Enter your email').fill(DEMO.email);
   await placeholder(page, 'Enter your password').fill(DEMO.password);
   await tap(page, 'Sign In');
@@ -90,16 +86,15 @@ test('Settings turns every text to isiZulu on Save, and the sign-in page keeps i
 
   // A new visit on this browser: its first page is in isiZulu before any script has run.
   const release = await holdEntryScript(page);
-  await page.goto(sandbox.url, { waitUntil: 'commit' });
-  await expect(text(page, ZULU.signIn)).toBeVisible();
+  await openWithoutScript(page, sandbox.url, ZULU.signIn);
   expect(await htmlLang(page)).toBe('zu');
   release();
-  await expect(placeholder(page, ZULU.email)).toHaveAttribute('inputmode', 'email');
+  await expectTakenOver(page, ZULU.email);
 });
 
 test('the row of names at the foot of the sign-in page changes its language', async ({ page }) => {
   // A tap on the row before the script has taken the page over does nothing.
-  await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
+  await expectTakenOver(page);
   await page.getByRole('button', { name: 'Afrikaans' }).click();
   await expect(text(page, 'Meld aan')).toBeVisible();
   await expect(placeholder(page, 'Voer jou e-pos in')).toBeVisible();

@@ -11,20 +11,12 @@ import {
   test,
   text,
   walletBalanceOf,
-  type ReportInvoice,
 } from './fixtures';
+import { withStoredLanguage } from './pageStart';
+import { saleNameIn } from './statementRows';
 
 // A transfer and the sales statement for an agent who chose isiZulu: every text they read on
 // the way, the questions and the toasts too, and what moved in the backend.
-
-const STORED = {
-  phone_language: JSON.stringify({ language: 'zu', agent: DEMO.email }),
-  [`agent_settings:${DEMO.email}`]: JSON.stringify({
-    lowBalanceCents: 10000,
-    idleMinutes: 10,
-    language: 'zu',
-  }),
-};
 
 const ZULU = {
   signIn: 'Ngena',
@@ -42,9 +34,7 @@ const ZULU = {
 const RECEIVER = { email: 'agent2@agents.test', phone: '0710000002' };
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, STORED);
+  await withStoredLanguage(page, 'zu');
   await page.reload();
   await placeholder(page, ZULU.email).fill(DEMO.email);
   await placeholder(page, ZULU.password).fill(DEMO.password);
@@ -89,13 +79,7 @@ test('a transfer in isiZulu asks, tells and moves exactly its amount', async ({
   expect(await walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore + 12.5);
 });
 
-const saleName = (sale: ReportInvoice) => {
-  const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
-  return (
-    `Ikhom: R${sale.CostTotalCommission} | ${capitalised(sale.PinType)} | ` +
-    `${capitalised(sale.Network)} ${sale.Date} ${sale.Time} R ${sale.CostTotalValue}`
-  );
-};
+const saleName = saleNameIn('Ikhom');
 
 test('the sales statement in isiZulu: its rows, the PIN prompt asking again, and the SMS', async ({
   page,

@@ -107,3 +107,18 @@ export function openLedger(dataDir: string): Ledger {
     close: () => db.close(),
   };
 }
+
+/** What moved in the sandbox while `act` ran. */
+export async function movedDuring(
+  dataDir: string,
+  act: () => Promise<void>,
+): Promise<LedgerChange> {
+  const ledger = openLedger(dataDir);
+  try {
+    const before = ledger.snapshot();
+    await act();
+    return ledger.since(before);
+  } finally {
+    ledger.close();
+  }
+}

@@ -15,9 +15,12 @@ import {
   text,
 } from './fixtures';
 import {
+  deliverLate,
+  logOut,
   RECEIVER,
-  sellAirtime,
+  sellAndTransfer,
   startTransfer,
+  transferThenLogOut,
   waitForOverlay,
   withoutShareAndPrint,
 } from './moveSteps';
@@ -39,14 +42,18 @@ async function rowTexts(page: Page) {
   return (await rows(page).allInnerTexts()).map((row) => row.split('\n').map((t) => t.trim()));
 }
 
+/** A transfer's row to Sipho as `rowTexts` reads it: its time, its state, what it was. */
+const transferRow = (state: string, amount: number) => [
+  expect.stringMatching(/^\d\d:\d\d$/),
+  state,
+  `Transfer R${amount} to 0710000002 (${RECEIVER.name})`,
+];
+
 /** The demo agent has sold R10 of airtime and transferred R5, and opened Money Moves. */
 async function saleAndTransfer(page: Page) {
   await signIn(page);
   await expect(text(page, 'Daily')).toHaveCount(1);
-  await sellAirtime(page, '0821234567');
-  await startTransfer(page, '5');
-  expect(await closeAlert(page, 'NO')).toContain('Confirm loading of R5 to number 0710000002');
-  await expect(text(page, 'Daily')).toHaveCount(1);
+  await sellAndTransfer(page);
   await openMoneyMoves(page);
 }
 
@@ -63,11 +70,7 @@ test('Money Moves lists the sale and the transfer, newest first, the sale with i
   await expect
     .poll(() => rowTexts(page))
     .toEqual([
-      [
-        expect.stringMatching(/^\d\d:\d\d$/),
-        'went through',
-        `Transfer R5 to 0710000002 (${RECEIVER.name})`,
-      ],
+      transferRow('went through', 5),
       [
         expect.stringMatching(/^\d\d:\d\d$/),
         'went through',
@@ -225,15 +228,7 @@ test('a refused transfer is listed as refused, and its receipt says first it did
   await startTransfer(page, '99999');
   expect(await closeAlert(page)).toContain('Your balance is too low to transfer');
   await openMoneyMoves(page);
-  await expect
-    .poll(() => rowTexts(page))
-    .toEqual([
-      [
-        expect.stringMatching(/^\d\d:\d\d$/),
-        'refused',
-        `Transfer R99999 to 0710000002 (${RECEIVER.name})`,
-      ],
-    ]);
+  await expect.poll(() => rowTexts(page)).toEqual([transferRow('refused', 99999)]);
   await rows(page).first().click();
   await expect(onScreen(page.getByTestId('receipt-notice'))).toHaveText(
     'NOT VALID: this transfer did not go through. Nothing was paid.',
@@ -242,42 +237,11 @@ test('a refused transfer is listed as refused, and its receipt says first it did
   await expectAccessible(page, 'the receipt of a refused transfer');
 });
 
-/** Holds the transfer's answer: the sandbox moves the money, the browser waits to be told. */
-async function holdTransferAnswer(page: Page) {
-  const held: (() => Promise<void>)[] = [];
-  await page.route('**/api/wallet/transfer/**', async (route: Route) => {
-    const response = await route.fetch();
-    held.push(() => route.fulfill({ response }));
-  });
-  return {
-    hasArrived: () => held.length > 0,
-    release: async () => {
-      for (const deliver of held.splice(0)) await deliver();
-    },
-  };
-}
-
-async function logOut(page: Page) {
-  await tap(page, 'MENU');
-  await page.getByRole('menuitem', { name: 'Logout' }).click();
-  expect(await closeAlert(page)).toContain('Logout Success!');
-}
-
 test('an answer that came after the logout is told to its agent, and only to them', async ({
   page,
 }) => {
-  const answer = await holdTransferAnswer(page);
-  await signIn(page);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  await startTransfer(page, '5');
-  await expect.poll(answer.hasArrived).toBe(true);
-  await waitForOverlay(page);
-  await logOut(page);
-  const taken = page.waitForEvent('console', (line) =>
-    line.text().startsWith('Signed out, dropped: alert "Confirm loading of R5'),
-  );
-  await answer.release();
-  await taken;
+  const answer = await transferThenLogOut(page);
+  await deliverLate(page, answer);
 
   // Another agent on this phone meanwhile: nothing of it.
   await signIn(page, NEXT_AGENT.email, DEMO.password);
@@ -300,15 +264,7 @@ test('an answer that came after the logout is told to its agent, and only to the
   await expect(onScreen(page.getByTestId('alert-dialog'))).toHaveCount(0);
 
   await openMoneyMoves(page);
-  await expect
-    .poll(() => rowTexts(page))
-    .toEqual([
-      [
-        expect.stringMatching(/^\d\d:\d\d$/),
-        'went through',
-        `Transfer R5 to 0710000002 (${RECEIVER.name})`,
-      ],
-    ]);
+  await expect.poll(() => rowTexts(page)).toEqual([transferRow('went through', 5)]);
   // Told once: the next dashboard says nothing of it again.
   await tap(page, 'DASHBOARD');
   await expect(text(page, 'Daily')).toHaveCount(1);

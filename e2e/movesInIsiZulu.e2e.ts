@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import { readPdf } from '../src/testing/pdfText';
-import { closeAlert, expect, onScreen, signIn, tap, test, text } from './fixtures';
-import { RECEIVER, sellAirtime, startTransfer, withoutShareAndPrint } from './moveSteps';
+import { expect, onScreen, signIn, tap, test, text } from './fixtures';
+import { sellAndTransfer, withoutShareAndPrint } from './moveSteps';
 
 // Money Moves, a receipt and the day's close in isiZulu, the agent's own language: on screen,
 // on the PDF handed on, and on the page printed. The day's moves are made first, in English,
@@ -42,12 +42,7 @@ async function dayInIsiZulu(page: Page) {
   await page.reload();
   await signIn(page);
   await expect(text(page, 'Daily')).toHaveCount(1);
-  await sellAirtime(page, '0821234567');
-  await startTransfer(page, '5');
-  expect(await closeAlert(page, 'NO')).toContain(
-    `Confirm loading of R5 to number ${RECEIVER.phone}`,
-  );
-  await expect(text(page, 'Daily')).toHaveCount(1);
+  await sellAndTransfer(page);
   await tap(page, 'MENU');
   await page.getByRole('menuitem', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'isiZulu' }).click();

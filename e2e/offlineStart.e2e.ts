@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { startSandbox } from '../sandbox/src/server';
 import { closeAlert, DEMO, expect, placeholder, signIn, tap, test, text } from './fixtures';
+import { expectTakenOver, idle, withSaveData } from './pageStart';
 
 // The web build keeps its own files in a service worker: a repeat visit starts without network,
 // and nothing the backend answered is ever kept.
@@ -30,11 +31,6 @@ function keptPaths(page: Page): Promise<string[]> {
     }
     return paths;
   });
-}
-
-/** The e-mail field's keyboard hint is the app's own: its script has taken the page over. */
-async function expectTakenOver(page: Page) {
-  await expect(placeholder(page, 'Enter your email')).toHaveAttribute('inputmode', 'email');
 }
 
 test('a repeat visit opens the sign-in page without network, and a sign-in says the backend cannot be reached', async ({
@@ -76,18 +72,10 @@ test('where the agent asked the browser to save data, the worker waits for the f
   page,
   sandbox,
 }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(
-      Object.getPrototypeOf((navigator as { connection?: object }).connection),
-      'saveData',
-      { get: () => true },
-    );
-  });
+  await withSaveData(page);
   await page.goto(sandbox.url);
   await expectTakenOver(page);
-  for (let i = 0; i < 3; i++) {
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
-  }
+  await idle(page, 3);
   const registered = () =>
     page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
   expect(await registered()).toBe(false);

@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, demoAgentApi, expect, onScreen, test } from './fixtures';
+import { withStoredLanguage } from './pageStart';
 import { withStandInPrinter } from './slipStandIn';
 
 // The browser tests' pseudo-language: every text of the catalogs accented and some 40 % longer
 // (scripts/catalogs.cjs). On a small phone's 320 px, a run of plain letters left on the screen is
 // a text outside the catalogs, and a text wider than its box is a word cut off.
-
-// The phone's last sign-in was in it, and the demo agent chose it for themselves.
-const STORED = {
-  phone_language: JSON.stringify({ language: 'pseudo', agent: DEMO.email }),
-  [`agent_settings:${DEMO.email}`]: JSON.stringify({
-    lowBalanceCents: 10000,
-    idleMinutes: 10,
-    language: 'pseudo',
-  }),
-};
 
 /** Texts that are no message: names and data the app shows as they come. */
 const AS_THEY_COME = [
@@ -47,9 +38,7 @@ const SALE_DATA = [
 test.use({ viewport: { width: 320, height: 640 } });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, STORED);
+  await withStoredLanguage(page, 'pseudo');
   // The fixture opened the page before the entry was there.
   await page.reload();
 });
@@ -263,10 +252,7 @@ test("Money Moves, a receipt and the day's close show only catalog texts, none c
     window.localStorage.setItem('money_moves:demo@agents.test', record);
   }, dayOfMoves());
   await page.reload();
-  await page.locator('input').first().fill(DEMO.email);
-  await page.locator('input[type="password"]').fill(DEMO.password);
-  await page.locator('#sign-in').click();
-  await expect(page.getByText(/ÐÅŠĤ/).first()).toBeVisible();
+  await signInPseudo(page);
 
   await page.getByRole('button', { name: /^ṀÉÑÛ/ }).click();
   await page.getByRole('menuitem', { name: /^Ṁöñéý/ }).click();
@@ -305,10 +291,7 @@ test('the slip printer in Settings and its sentence when a slip fails show only 
     );
   });
   await page.reload();
-  await page.locator('input').first().fill(DEMO.email);
-  await page.locator('input[type="password"]').fill(DEMO.password);
-  await page.locator('#sign-in').click();
-  await expect(page.getByText(/ÐÅŠĤ/).first()).toBeVisible();
+  await signInPseudo(page);
   await page.getByRole('button', { name: /^ṀÉÑÛ/ }).click();
   await page.getByRole('menuitem', { name: /^Šéţţîñĝš/ }).click();
   const afterSale = page.getByRole('switch', { name: /^Þŕîñţþŕ à šļîþšļ/ });

@@ -13,7 +13,7 @@ import {
   test,
   text,
 } from './fixtures';
-import { openLedger } from './ledger';
+import { movedDuring } from './ledger';
 
 const SUCCESS = 'THANK FOR YOUR PINLESS RECHARGE REQUEST status > SUCCESS';
 
@@ -107,27 +107,21 @@ test('a number that is none is refused at Submit, and nothing reaches the backen
   page,
   sandbox,
 }) => {
-  const ledger = openLedger(sandbox.dataDir);
-  try {
-    const before = ledger.snapshot();
+  const moved = await movedDuring(sandbox.dataDir, async () => {
     await fillSale(page, 'AIRTIME', '12345', '10');
     await tap(page, 'Submit');
     expect(await closeAlert(page)).toContain('Type the number to recharge, e.g. 0821234567.');
     await expect(onScreen(page.getByTestId('alert-dialog'))).toHaveCount(0);
     await expect(field(page, 'Recharge Number')).toHaveValue('12345');
-    expect(ledger.since(before).sales).toEqual([]);
-  } finally {
-    ledger.close();
-  }
+  });
+  expect(moved.sales).toEqual([]);
 });
 
 test('the same customer typed "+27 83 123 4567" is a possible duplicate, and the backend gets 0831234567', async ({
   page,
   sandbox,
 }) => {
-  const ledger = openLedger(sandbox.dataDir);
-  try {
-    const before = ledger.snapshot();
+  const moved = await movedDuring(sandbox.dataDir, async () => {
     await fillSale(page, 'AIRTIME', '0831234567', '10');
     await submitAndConfirm(page);
     expect(await closeAlert(page)).toContain(SUCCESS);
@@ -140,13 +134,8 @@ test('the same customer typed "+27 83 123 4567" is a possible duplicate, and the
     expect(question).toContain('You sold R10 Telkom airtime to 0831234567 at');
     expect(await closeAlert(page, 'OK')).toContain('R10 Telkom airtime to 0831234567, total R9.40');
     expect(await closeAlert(page)).toContain(SUCCESS);
-    expect(ledger.since(before).sales.map((sale) => sale.rechargeNumber)).toEqual([
-      '0831234567',
-      '0831234567',
-    ]);
-  } finally {
-    ledger.close();
-  }
+  });
+  expect(moved.sales.map((sale) => sale.rechargeNumber)).toEqual(['0831234567', '0831234567']);
 });
 
 test('a sale is filled in and sent with the keyboard alone, in the order drawn', async ({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, closeAlert, demoAgentApi, expect, onScreen, tap, test, text } from './fixtures';
+import { withStoredLanguage } from './pageStart';
 
 // A sale in isiZulu, from the form to the verdict: every word the agent reads on the way is the
 // catalog's, and the money moves exactly as it does in English.
@@ -23,20 +24,8 @@ const ZULU = {
   dashboardRow: 'IDESHIBHODI',
 };
 
-// The phone's last sign-in was in isiZulu, and the demo agent chose it for themselves.
-const STORED = {
-  phone_language: JSON.stringify({ language: 'zu', agent: DEMO.email }),
-  [`agent_settings:${DEMO.email}`]: JSON.stringify({
-    lowBalanceCents: 10000,
-    idleMinutes: 10,
-    language: 'zu',
-  }),
-};
-
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, STORED);
+  await withStoredLanguage(page, 'zu');
   await page.reload();
 });
 

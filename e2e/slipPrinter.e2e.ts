@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { ReadSlip } from '../src/testing/escPosReader';
 import { expectAccessible } from './a11y';
-import { closeAlert, expect, onScreen, signIn, tap, test, text } from './fixtures';
-import { sellAirtime, waitForOverlay } from './moveSteps';
+import { closeAlert, expect, onScreen, tap, test, text } from './fixtures';
+import { sellAirtime, signedInDashboard } from './moveSteps';
 import { slips, withStandInPrinter, writes } from './slipStandIn';
 
 const button = (page: Page, name: string) =>
@@ -20,16 +20,18 @@ async function openFromMenu(page: Page, item: string) {
   await expect(heading(page, item)).toBeVisible();
 }
 
+/** A new load, with what the test set up for it: signed in, and in Settings. */
+async function reloadIntoSettings(page: Page) {
+  await page.reload();
+  await signedInDashboard(page);
+  await openFromMenu(page, 'Settings');
+}
+
 test('a slip printer chosen in Settings prints the test slip, every sale, Money Moves and the day close', async ({
   page,
 }) => {
   await withStandInPrinter(page);
-  await page.reload();
-  await signIn(page);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  await waitForOverlay(page);
-
-  await openFromMenu(page, 'Settings');
+  await reloadIntoSettings(page);
   await expect(text(page, 'No slip printer chosen.')).toHaveCount(1);
   await button(page, 'Choose slip printer').click();
   await expect(text(page, 'Slip printer: MPT-II')).toHaveCount(1);
@@ -114,19 +116,11 @@ test('a slip printer chosen in Settings prints the test slip, every sale, Money 
 
 test('after a reload the chosen printer is found again, without its chooser', async ({ page }) => {
   await withStandInPrinter(page);
-  await page.reload();
-  await signIn(page);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  await waitForOverlay(page);
-  await openFromMenu(page, 'Settings');
+  await reloadIntoSettings(page);
   await button(page, 'Choose slip printer').click();
   await expect(text(page, 'Slip printer: MPT-II')).toHaveCount(1);
 
-  await page.reload();
-  await signIn(page);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  await waitForOverlay(page);
-  await openFromMenu(page, 'Settings');
+  await reloadIntoSettings(page);
   await expect(text(page, 'Slip printer: MPT-II')).toHaveCount(1);
   await button(page, 'Print test slip').click();
   await expect.poll(async () => (await slips(page)).length).toBe(1);
@@ -139,11 +133,7 @@ test('a browser without Web Bluetooth offers no printer, and says why', async ({
   await page.addInitScript(() => {
     delete (Navigator.prototype as { bluetooth?: unknown }).bluetooth;
   });
-  await page.reload();
-  await signIn(page);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  await waitForOverlay(page);
-  await openFromMenu(page, 'Settings');
+  await reloadIntoSettings(page);
   await expect(
     text(
       page,
@@ -158,11 +148,7 @@ test('the slip printer section and its test slip speak isiZulu once the agent ch
   page,
 }) => {
   await withStandInPrinter(page);
-  await page.reload();
-  await signIn(page);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  await waitForOverlay(page);
-  await openFromMenu(page, 'Settings');
+  await reloadIntoSettings(page);
   await page.getByRole('button', { name: 'isiZulu' }).click();
   await tap(page, 'Save');
   await expect(text(page, 'Izilungiselelo zigciniwe.')).toBeVisible();

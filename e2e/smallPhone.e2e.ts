@@ -60,13 +60,20 @@ async function expectFingerSized(page: Page, what: string, atLeast: number) {
 
 const overlayGone = (page: Page) => expect(onScreen(page.getByText('Loading...'))).toHaveCount(0);
 
+const connectionLine = (page: Page) => onScreen(page.getByRole('status').filter({ hasText: LINE }));
+
+/** Signed in, on the dashboard once its busy overlay has gone. */
+async function settledDashboard(page: Page) {
+  await signIn(page);
+  await expect(text(page, 'Daily')).toHaveCount(1);
+  await overlayGone(page);
+}
+
 test('every control on every main screen and the sign-in is at least 44 px square', async ({
   page,
 }) => {
   await expectFingerSized(page, 'the sign-in', 3);
-  await signIn(page);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  await overlayGone(page);
+  await settledDashboard(page);
   // The bar's five, Load Funds, the three periods; the tiles' links are counted by their role.
   await expectFingerSized(page, 'the dashboard', 9);
   expect(await onScreen(page.getByRole('link')).count()).toBe(4);
@@ -179,7 +186,7 @@ test('with the backend down, a statement says it could not be loaded and exports
   ] as const) {
     await openFromMenu(page, item);
     await expect(text(page, line)).toHaveCount(1);
-    await expect(onScreen(page.getByRole('status').filter({ hasText: LINE }))).toHaveCount(1);
+    await expect(connectionLine(page)).toHaveCount(1);
     await expect(onScreen(page.getByText(rows))).toHaveCount(0);
     const exportButton = onScreen(page.getByRole('button', { name: 'Export', exact: true }));
     await expect(exportButton).toBeDisabled();
@@ -193,10 +200,8 @@ test('the connection line clears by itself once the backend answers again', asyn
   page,
   sandbox,
 }) => {
-  await signIn(page);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  await overlayGone(page);
-  const line = onScreen(page.getByRole('status').filter({ hasText: LINE }));
+  await settledDashboard(page);
+  const line = connectionLine(page);
   sandbox.expectRequestsWithoutAnswer();
   await sandbox.stop();
   await onScreen(page.getByRole('button', { name: 'Monthly', exact: true })).tap();
@@ -212,10 +217,8 @@ test('the connection line clears at once when the device is online again', async
   sandbox,
   context,
 }) => {
-  await signIn(page);
-  await expect(text(page, 'Daily')).toHaveCount(1);
-  await overlayGone(page);
-  const line = onScreen(page.getByRole('status').filter({ hasText: LINE }));
+  await settledDashboard(page);
+  const line = connectionLine(page);
   sandbox.expectRequestsWithoutAnswer();
   await context.setOffline(true);
   await onScreen(page.getByRole('button', { name: 'Weekly', exact: true })).tap();

@@ -14,12 +14,7 @@ import {
   text,
   type ReportInvoice,
 } from './fixtures';
-
-const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
-
-const saleName = (i: ReportInvoice) =>
-  `Comm: R${i.CostTotalCommission} | ${capitalised(i.PinType)} | ${capitalised(i.Network)} ` +
-  `${i.Date} ${i.Time} R ${i.CostTotalValue}`;
+import { saleName } from './statementRows';
 
 /** The agent's local day, as the file name writes it. */
 function today() {

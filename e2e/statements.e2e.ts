@@ -11,10 +11,10 @@ import {
   tap,
   test,
   text,
-  type ReportInvoice,
   type ReportPayment,
   type Sandbox,
 } from './fixtures';
+import { saleName } from './statementRows';
 
 type Period = 'daily' | 'weekly' | 'monthly';
 
@@ -25,6 +25,7 @@ const PERIODS: [string, Period][] = [
 ];
 
 const PHONE_FIELD = 'Start typing phone number to send';
+const ASK_FOR_NUMBER = 'Type the phone number to send the PIN to, e.g. 0821234567.';
 
 /** The toast now shown: the one status line that is not the connection line. */
 const toast = (page: Page) =>
@@ -38,12 +39,6 @@ async function submitSms(page: Page, sandbox: Sandbox, toPhone: string) {
   await expect.poll(() => sandbox.smsOutbox().length).toBe(1);
   return sandbox.smsOutbox()[0];
 }
-
-const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
-
-const saleName = (i: ReportInvoice) =>
-  `Comm: R${i.CostTotalCommission} | ${capitalised(i.PinType)} | ${capitalised(i.Network)} ` +
-  `${i.Date} ${i.Time} R ${i.CostTotalValue}`;
 
 const paymentText = (p: ReportPayment) =>
   `${p.Bank.toUpperCase()} | ${p.Method} ${p.Date} Time: ${p.Time} R ${p.Amount}`;
@@ -97,6 +92,15 @@ test.beforeEach(async ({ page }) => {
   await expect(text(page, 'Daily')).toHaveCount(1);
 });
 
+/** The PIN prompt of the day's first sale, opened from the Sales Statement. */
+async function openFirstSale(page: Page, sandbox: Sandbox) {
+  const api = await demoAgentApi(sandbox.url);
+  const [sale] = (await api.report('daily')).Invoices;
+  await openFromMenu(page, 'Sales Statement');
+  await onScreen(page.getByRole('button', { name: saleName(sale), exact: true })).click();
+  return { api, sale, field: onScreen(page.getByRole('textbox', { name: PHONE_FIELD })) };
+}
+
 test("the sales statement lists the demo agent's sales of each period", async ({
   page,
   sandbox,
@@ -146,14 +150,9 @@ test('a tapped sale shows its PIN, and Submit records one SMS with it', async ({
   page,
   sandbox,
 }) => {
-  const api = await demoAgentApi(sandbox.url);
-  const [sale] = (await api.report('daily')).Invoices;
+  const { api, sale, field } = await openFirstSale(page, sandbox);
   const pin = await api.pin(sale.TansNumber);
   expect(pin).toMatch(/^\d{16}$/);
-  await openFromMenu(page, 'Sales Statement');
-  await onScreen(page.getByRole('button', { name: saleName(sale), exact: true })).click();
-
-  const field = onScreen(page.getByRole('textbox', { name: PHONE_FIELD }));
   await expect(field).toHaveValue('');
   const title = onScreen(page.getByText('Requesting Pin via SMS'));
   await expect(title).toContainText(`Pin: ${pin}`);
@@ -177,16 +176,10 @@ test('an SMS to a number that is none (two digits) is asked again in the prompt,
   page,
   sandbox,
 }) => {
-  const api = await demoAgentApi(sandbox.url);
-  const [sale] = (await api.report('daily')).Invoices;
-  await openFromMenu(page, 'Sales Statement');
-  await onScreen(page.getByRole('button', { name: saleName(sale), exact: true })).click();
-  const field = onScreen(page.getByRole('textbox', { name: PHONE_FIELD }));
+  const { sale, field } = await openFirstSale(page, sandbox);
   await field.fill('12');
   await tap(page, 'Submit');
-  await expect(
-    onScreen(page.getByText('Type the phone number to send the PIN to, e.g. 0821234567.')),
-  ).toBeVisible();
+  await expect(onScreen(page.getByText(ASK_FOR_NUMBER))).toBeVisible();
   await expect(toast(page)).toHaveCount(0);
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
   expect(sandbox.smsOutbox()).toEqual([]);
@@ -200,16 +193,10 @@ test('Submit with no number asks for one and sends nothing; a number typed in gr
   page,
   sandbox,
 }) => {
-  const api = await demoAgentApi(sandbox.url);
-  const [sale] = (await api.report('daily')).Invoices;
-  await openFromMenu(page, 'Sales Statement');
-  await onScreen(page.getByRole('button', { name: saleName(sale), exact: true })).click();
-  const field = onScreen(page.getByRole('textbox', { name: PHONE_FIELD }));
+  const { sale, field } = await openFirstSale(page, sandbox);
   await expect(field).toHaveValue('');
   await tap(page, 'Submit');
-  await expect(
-    onScreen(page.getByText('Type the phone number to send the PIN to, e.g. 0821234567.')),
-  ).toBeVisible();
+  await expect(onScreen(page.getByText(ASK_FOR_NUMBER))).toBeVisible();
   await expect(onScreen(page.getByText('Requesting Pin via SMS'))).toBeVisible();
   await expectAccessible(page, 'the PIN prompt asking for a number');
   expect(sandbox.smsOutbox()).toEqual([]);

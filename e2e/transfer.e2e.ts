@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import {
@@ -13,6 +13,7 @@ import {
   test,
   text,
   walletBalanceOf,
+  type Sandbox,
 } from './fixtures';
 
 const RECEIVER = { email: 'agent2@agents.test', phone: '0710000002' };
@@ -44,14 +45,17 @@ async function fillTransfer(page: Page, tonumber: string, amount: string) {
   await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
 }
 
+/** The demo agent's balance and the receiver's, read over HTTP. */
+const balances = async (sandbox: Sandbox) => [
+  await walletBalanceOf(sandbox.url, DEMO.email),
+  await walletBalanceOf(sandbox.url, RECEIVER.email),
+];
+
 const headerBalance = (page: Page, balance: number) =>
   onScreen(page.getByText(`Wallet Balance: R${balance}`, { exact: true }));
 
 test('a transfer moves exactly its amount to the other agent', async ({ page, sandbox }) => {
-  const [senderBefore, receiverBefore] = [
-    await walletBalanceOf(sandbox.url, DEMO.email),
-    await walletBalanceOf(sandbox.url, RECEIVER.email),
-  ];
+  const [senderBefore, receiverBefore] = await balances(sandbox);
   await expect(headerBalance(page, senderBefore)).toBeVisible();
   await expectAccessible(page, 'the transfer screen');
   await fillTransfer(page, RECEIVER.phone, '12.50');
@@ -71,22 +75,32 @@ test('a transfer moves exactly its amount to the other agent', async ({ page, sa
   expect(await walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore + 12.5);
 });
 
-test('a number typed in groups keeps no blank in its ten characters and moves the money', async ({
-  page,
-  sandbox,
-}) => {
-  const receiverBefore = await walletBalanceOf(sandbox.url, RECEIVER.email);
-  const field = placeholder(page, 'Transfer Number');
-  await field.pressSequentially('071 000 0002');
-  await expect(field).toHaveValue(RECEIVER.phone);
-  await placeholder(page, 'Transfer Amount').fill('5');
-  await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
-  expect(await closeAlert(page, 'YES')).toContain(
-    'Transfer R5 to number 0710000002 (Sipho Mahlangu)?',
-  );
-  expect(await closeAlert(page, 'NO')).toContain('Confirm loading of R5 to number 0710000002');
-  await expect.poll(() => walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore + 5);
-});
+/* A number in another form than its ten digits: the field holds the digits, and it sends. */
+for (const { title, enter } of [
+  {
+    title: 'a number typed in groups keeps no blank in its ten characters and moves the money',
+    enter: (field: Locator) => field.pressSequentially('071 000 0002'),
+  },
+  {
+    title:
+      'a "+27" number pasted into the ten-character field is taken whole, in its national form',
+    enter: (field: Locator) => field.fill('+27 71 000 0002'),
+  },
+]) {
+  test(title, async ({ page, sandbox }) => {
+    const receiverBefore = await walletBalanceOf(sandbox.url, RECEIVER.email);
+    const field = placeholder(page, 'Transfer Number');
+    await enter(field);
+    await expect(field).toHaveValue(RECEIVER.phone);
+    await placeholder(page, 'Transfer Amount').fill('5');
+    await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
+    expect(await closeAlert(page, 'YES')).toContain(
+      'Transfer R5 to number 0710000002 (Sipho Mahlangu)?',
+    );
+    expect(await closeAlert(page, 'NO')).toContain('Confirm loading of R5 to number 0710000002');
+    await expect.poll(() => walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore + 5);
+  });
+}
 
 test('an unknown number is refused without a request', async ({ page, sandbox }) => {
   const sent = watchTransfers(page);
@@ -106,10 +120,7 @@ test('a transfer above the balance, or to the own number, is refused before the 
   sandbox,
 }) => {
   const sent = watchTransfers(page);
-  const [senderBefore, receiverBefore] = [
-    await walletBalanceOf(sandbox.url, DEMO.email),
-    await walletBalanceOf(sandbox.url, RECEIVER.email),
-  ];
+  const [senderBefore, receiverBefore] = await balances(sandbox);
   await fillTransfer(page, RECEIVER.phone, String(senderBefore + 1));
   expect(await closeAlert(page)).toContain('Fail, Your balance is low to make this transaction');
   await expect(onScreen(page.getByTestId('alert-dialog'))).toHaveCount(0);
@@ -122,23 +133,6 @@ test('a transfer above the balance, or to the own number, is refused before the 
   expect(sent).toEqual([]);
   expect(await walletBalanceOf(sandbox.url, DEMO.email)).toBe(senderBefore);
   expect(await walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore);
-});
-
-test('a "+27" number pasted into the ten-character field is taken whole, in its national form', async ({
-  page,
-  sandbox,
-}) => {
-  const receiverBefore = await walletBalanceOf(sandbox.url, RECEIVER.email);
-  const field = placeholder(page, 'Transfer Number');
-  await field.fill('+27 71 000 0002');
-  await expect(field).toHaveValue(RECEIVER.phone);
-  await placeholder(page, 'Transfer Amount').fill('5');
-  await onScreen(page.getByRole('button', { name: 'Submit', exact: true })).click();
-  expect(await closeAlert(page, 'YES')).toContain(
-    'Transfer R5 to number 0710000002 (Sipho Mahlangu)?',
-  );
-  expect(await closeAlert(page, 'NO')).toContain('Confirm loading of R5 to number 0710000002');
-  await expect.poll(() => walletBalanceOf(sandbox.url, RECEIVER.email)).toBe(receiverBefore + 5);
 });
 
 /*
@@ -218,10 +212,7 @@ test('a double tap on YES sends one transfer and leaves its outcome on view', as
   sandbox,
 }) => {
   const sent = watchTransfers(page);
-  const [senderBefore, receiverBefore] = [
-    await walletBalanceOf(sandbox.url, DEMO.email),
-    await walletBalanceOf(sandbox.url, RECEIVER.email),
-  ];
+  const [senderBefore, receiverBefore] = await balances(sandbox);
   await fillTransfer(page, RECEIVER.phone, '5');
   const dialog = onScreen(page.getByTestId('alert-dialog'));
   await expect(dialog).toContainText('Transfer R5 to number 0710000002');
