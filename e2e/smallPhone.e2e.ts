@@ -139,6 +139,28 @@ test('every control on every main screen and the sign-in is at least 44 px squar
   await expectFingerSized(page, 'Day Close', 8);
 });
 
+test('MENU opens within the window, on the side of its button that has room', async ({ page }) => {
+  await signIn(page);
+  await expect(text(page, 'Daily')).toHaveCount(1);
+  await tap(page, 'MENU');
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveCount(7);
+  const button = await onScreen(
+    page.getByRole('button', { name: 'MENU', exact: true }),
+  ).boundingBox();
+  const { width } = page.viewportSize() ?? { width: 0 };
+  // The menu is measured once drawn and then moved: its place settles a frame later.
+  await expect
+    .poll(async () => {
+      const box = await menu.boundingBox();
+      return box !== null && box.x >= 8 && box.x + box.width <= width - 8;
+    })
+    .toBe(true);
+  const box = await menu.boundingBox();
+  // From a button this near the right edge, the menu could only open leftwards of it.
+  expect(button && box && button.x + box.width > width - 8).toBe(true);
+});
+
 test('the period buttons show the chosen period, on the dashboard and on a statement', async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { startTransition, Suspense, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
 import { whenLineClears } from '../core/connection';
@@ -12,6 +12,7 @@ import { defaultHost } from '../platform/defaultHost';
 import { whenIdle, whenTouched } from '../platform/idle';
 import { prefetchLaterCode } from '../platform/laterCode';
 import { lazyComponent } from '../platform/lazyComponent';
+import { PageBox } from '../platform/PageBox';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { AppLogin } from '../screens/signin/AppLogin';
 import { DeferredBackend } from './DeferredBackend';
@@ -126,12 +127,12 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
     <PlatformRoot dialogs={host.dialogs} clock={host.clock}>
       <AppContext.Provider value={first.services}>
         {!isFirstReleased && (
-          <View style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
+          <PageBox style={[StyleSheet.absoluteFill, isFirstCovered && styles.hidden]}>
             <AppLogin stack={first.stack} />
-          </View>
+          </PageBox>
         )}
         {hasPushed && (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <PageBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
             {/* Nothing while the navigator loads: the sign-in screen stays drawn below. */}
             <Suspense fallback={null}>
               <LazyScreenStack
@@ -141,7 +142,7 @@ export default function AppRoutes({ host: givenHost }: { host?: AppHost }) {
                 onSlidIn={coverFirst}
               />
             </Suspense>
-          </View>
+          </PageBox>
         )}
       </AppContext.Provider>
     </PlatformRoot>

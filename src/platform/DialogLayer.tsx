@@ -1,8 +1,10 @@
 import { i18n } from '@lingui/core';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
+import { PageBox } from './PageBox';
 import { PageField } from './PageField';
+import { PageText } from './PageText';
 
 import {
   DIALOG_WORDS,
@@ -35,12 +37,12 @@ export function DialogLayer({ queue, clock }: { queue: DialogQueue; clock: Clock
   const alert = state.alerts[0];
   const { toast, prompt, menu } = state;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <PageBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {menu && <PopupMenu key={menu.id} menu={menu} queue={queue} clock={clock} />}
       {prompt && <PromptDialog key={prompt.id} prompt={prompt} queue={queue} clock={clock} />}
       {alert && <AlertDialog key={alert.id} alert={alert} queue={queue} clock={clock} />}
       {toast && <Toast key={toast.id} id={toast.id} text={toast.text} queue={queue} />}
-    </View>
+    </PageBox>
   );
 }
 
@@ -73,7 +75,7 @@ function Modal({
   useEffect(() => onBackKey(() => onDismiss?.()), [onDismiss]);
   useDialogFocus(card, { initialControl: focusedControl, onEscape });
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityViewIsModal>
+    <PageBox style={[StyleSheet.absoluteFill, styles.centre]} accessibilityViewIsModal>
       {/* Out of the Tab order: the keys that close the dialog are Escape and its own buttons. */}
       <PressArea
         style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -82,18 +84,18 @@ function Modal({
         focusable={false}
         onPress={onDismiss}
       />
-      <View ref={card} style={styles.card} role="alertdialog" aria-label={name} testID={testID}>
+      <PageBox ref={card} style={styles.card} role="alertdialog" aria-label={name} testID={testID}>
         {children}
-      </View>
+      </PageBox>
       <SettlingShield isSettled={isSettled} />
-    </View>
+    </PageBox>
   );
 }
 
 function DialogButton({ text, color, onPress }: { text: string; color?: string; onPress(): void }) {
   return (
     <PressArea role="button" accessibilityLabel={text} onPress={onPress} style={styles.button}>
-      <Text style={[styles.buttonText, { color: color ?? PRIMARY }]}>{text}</Text>
+      <PageText style={[styles.buttonText, { color: color ?? PRIMARY }]}>{text}</PageText>
     </PressArea>
   );
 }
@@ -128,11 +130,11 @@ function AlertDialog({
       isSettled={isSettled}
       testID="alert-dialog"
     >
-      {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
+      {alert.title !== '' && <PageText style={styles.title}>{alert.title}</PageText>}
       {alert.message !== undefined && alert.message !== '' && (
-        <Text style={styles.message}>{alert.message}</Text>
+        <PageText style={styles.message}>{alert.message}</PageText>
       )}
-      <View style={styles.actions}>
+      <PageBox style={styles.actions}>
         {alert.buttons.map((button, index) => (
           <DialogButton
             key={`${index}:${button.text}`}
@@ -141,7 +143,7 @@ function AlertDialog({
             onPress={whenSettled(() => queue.closeAlert(alert.id, button))}
           />
         ))}
-      </View>
+      </PageBox>
     </Modal>
   );
 }
@@ -163,11 +165,11 @@ function PromptDialog({
   });
   return (
     <Modal name={prompt.title} onDismiss={cancel} isSettled={isSettled}>
-      <Text style={styles.title}>{prompt.title}</Text>
+      <PageText style={styles.title}>{prompt.title}</PageText>
       {prompt.message !== undefined && prompt.message !== '' && (
-        <Text style={styles.promptMessage} accessibilityLiveRegion="polite">
+        <PageText style={styles.promptMessage} accessibilityLiveRegion="polite">
           {prompt.message}
-        </Text>
+        </PageText>
       )}
       <PageField
         style={styles.field}
@@ -178,7 +180,7 @@ function PromptDialog({
         onChangeText={setText}
         autoFocus
       />
-      <View style={styles.actions}>
+      <PageBox style={styles.actions}>
         <DialogButton text={DIALOG_WORDS.cancel()} onPress={cancel} />
         <DialogButton
           text={DIALOG_WORDS.submit()}
@@ -187,7 +189,7 @@ function PromptDialog({
             prompt.onSubmit(text);
           })}
         />
-      </View>
+      </PageBox>
     </Modal>
   );
 }
@@ -209,7 +211,7 @@ function PopupMenu({ menu, queue, clock }: { menu: MenuEntry; queue: DialogQueue
   // Kept inside the window: a menu opened from the right edge opens leftwards.
   const left = Math.max(EDGE, Math.min(menu.anchor.x, windowWidth - menuWidth - EDGE));
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <PageBox style={StyleSheet.absoluteFill}>
       <PressArea
         style={StyleSheet.absoluteFill}
         accessibilityLabel={DIALOG_WORDS.closeMenu()}
@@ -217,7 +219,7 @@ function PopupMenu({ menu, queue, clock }: { menu: MenuEntry; queue: DialogQueue
         focusable={false}
         onPress={dismiss}
       />
-      <View
+      <PageBox
         ref={list}
         style={[styles.menu, { left, top: menu.anchor.y }]}
         role="menu"
@@ -231,12 +233,12 @@ function PopupMenu({ menu, queue, clock }: { menu: MenuEntry; queue: DialogQueue
             style={styles.menuItem}
             onPress={whenSettled(() => queue.closeMenu(menu.id, { event: 'itemSelected', index }))}
           >
-            <Text style={styles.menuText}>{item}</Text>
+            <PageText style={styles.menuText}>{item}</PageText>
           </PressArea>
         ))}
-      </View>
+      </PageBox>
       <SettlingShield isSettled={isSettled} />
-    </View>
+    </PageBox>
   );
 }
 
@@ -247,11 +249,11 @@ function Toast({ id, text, queue }: { id: number; text: string; queue: DialogQue
     return () => clearTimeout(timer);
   }, [queue, id]);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.toastArea]} pointerEvents="box-none">
-      <View style={styles.toast} accessibilityLiveRegion="polite" role="status">
-        <Text style={styles.toastText}>{text}</Text>
-      </View>
-    </View>
+    <PageBox style={[StyleSheet.absoluteFill, styles.toastArea]} pointerEvents="box-none">
+      <PageBox style={styles.toast} accessibilityLiveRegion="polite" role="status">
+        <PageText style={styles.toastText}>{text}</PageText>
+      </PageBox>
+    </PageBox>
   );
 }
 

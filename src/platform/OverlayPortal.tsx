@@ -6,9 +6,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
 import { useKeysHeld } from './keysHeld';
+import { PageBox } from './PageBox';
 
 interface Overlays {
   show(key: number, content: ReactNode): void;
@@ -40,13 +41,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   }));
   return (
     <OverlayContext.Provider value={overlays}>
-      <View ref={content} style={styles.fill} pointerEvents="box-none">
+      <PageBox ref={content} style={styles.fill} pointerEvents="box-none">
         {children}
-      </View>
+      </PageBox>
       {[...entries].map(([key, content]) => (
-        <View key={key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <PageBox key={key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           {content}
-        </View>
+        </PageBox>
       ))}
     </OverlayContext.Provider>
   );

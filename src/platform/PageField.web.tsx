@@ -1,21 +1,9 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { createElement } from './pageElement.web';
 import type { PageFieldProps } from './PageField';
 
 export type { PageFieldProps };
-
-type CreateElement = (
-  component: string,
-  props: Record<string, unknown>,
-  options: { writingDirection: 'ltr' | 'rtl' },
-) => ReactElement;
-
-// The screen kit's own way of drawing a page element from its props and styles.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { default: createElement } = require('react-native-web/dist/exports/createElement') as {
-  default: CreateElement;
-};
 
 /**
  * The field as the screen kit's text input draws a one-line field on the web (the same element,

@@ -1,10 +1,11 @@
 import { Suspense, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { DialogState } from './dialogs';
 import { whenIdleOrTouched } from './idle';
 import { lazyComponent } from './lazyComponent';
 import { OverlayHost } from './OverlayPortal';
+import { PageBox } from './PageBox';
 import type { PlatformRootProps } from './platformRootProps';
 
 // The dialog layer draws nothing until a dialog is queued, so the page's first paint goes
@@ -36,7 +37,7 @@ export function PlatformRoot({ dialogs, clock, children }: PlatformRootProps) {
   return (
     // The whole app is the page's main content: a screen reader (and a browser) finds every
     // screen, dialog and toast inside one landmark.
-    <View role="main" style={styles.fill}>
+    <PageBox role="main" style={styles.fill}>
       {/* Busy overlays are drawn by this host, so dialogs and toasts stay above them. */}
       <OverlayHost>{children}</OverlayHost>
       {(isWanted || isOpen(dialogs.getState())) && (
@@ -44,7 +45,7 @@ export function PlatformRoot({ dialogs, clock, children }: PlatformRootProps) {
           <LazyDialogLayer queue={dialogs} clock={clock} />
         </Suspense>
       )}
-    </View>
+    </PageBox>
   );
 }
 

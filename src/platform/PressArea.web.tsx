@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { chosenState } from './chosenState';
+import { PageBox } from './PageBox';
 import type { PressAreaProps } from './PressArea';
 
 export type { PressAreaProps };
@@ -42,18 +43,26 @@ export function PressArea({
           },
   } as object;
   return (
-    <View
+    <PageBox
       role={role}
       accessibilityLabel={accessibilityLabel}
       focusable={focusable}
       style={[styles.area, isChosen !== undefined && styles.choice, style]}
       nativeID={nativeID}
-      {...(isChosen !== undefined && chosenState(isChosen))}
+      {...(isChosen !== undefined && pageState(isChosen))}
       {...handlers}
     >
       {children}
-    </View>
+    </PageBox>
   );
+}
+
+/** The chosen state as the page's element carries it: the phone's own the screen kit drops. */
+function pageState(isChosen: boolean): object {
+  const { accessibilityState: _phone, ...page } = chosenState(isChosen) as {
+    accessibilityState?: unknown;
+  };
+  return page;
 }
 
 // A row's choices are tapped in quick turns: a second tap must not zoom the page. React Native's

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { DIALOG_SETTLE_MS } from './dialogSettleTime';
 import type { Clock } from './Host';
+import { PageBox } from './PageBox';
 
 /**
  * Gives `whenSettled`, which wraps a dialog's handlers (its buttons, a touch outside, the keys
@@ -30,7 +31,7 @@ export function useSettling(clock: Clock) {
 export function SettlingShield({ isSettled }: { isSettled: boolean }) {
   if (isSettled) return null;
   return (
-    <View
+    <PageBox
       testID="dialog-shield"
       style={StyleSheet.absoluteFill}
       onStartShouldSetResponder={() => true}

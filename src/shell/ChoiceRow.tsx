@@ -1,5 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PageBox } from '../platform/PageBox';
+import { PageText } from '../platform/PageText';
 import { PressArea } from '../platform/PressArea';
 import { TOUCH_MIN } from '../platform/touchTarget';
 
@@ -26,7 +28,7 @@ export function ChoiceRow<K extends string | number>({
   isOnDark?: boolean;
 }) {
   return (
-    <View role="group" accessibilityLabel={label} style={styles.row}>
+    <PageBox role="group" accessibilityLabel={label} style={styles.row}>
       {choices.map(({ key, text }) => {
         const isChosen = key === chosen;
         return (
@@ -37,11 +39,11 @@ export function ChoiceRow<K extends string | number>({
             isChosen={isChosen}
             style={[styles.choice, isOnDark && styles.onDark, isChosen && styles.chosen]}
           >
-            <Text style={[styles.text, isChosen && styles.chosenText]}>{text}</Text>
+            <PageText style={[styles.text, isChosen && styles.chosenText]}>{text}</PageText>
           </PressArea>
         );
       })}
-    </View>
+    </PageBox>
   );
 }
 

@@ -1,16 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { OPERATOR_WEB_ADDRESS } from '../core/settings';
+import { PageBox } from '../platform/PageBox';
+import { PageText } from '../platform/PageText';
 import { PageImage } from './PageImage';
 
 /** The operator's address, an empty line and the coloured line: the foot of every screen. */
 export function FooterLines() {
   return (
-    <View style={styles.footer}>
-      <Text style={styles.address}>{OPERATOR_WEB_ADDRESS}</Text>
-      <Text style={styles.address}> </Text>
+    <PageBox style={styles.footer}>
+      <PageText style={styles.address}>{OPERATOR_WEB_ADDRESS}</PageText>
+      <PageText style={styles.address}> </PageText>
       <PageImage source={require('../live1/assets/colored-line.png')} style={styles.line} />
-    </View>
+    </PageBox>
   );
 }
 

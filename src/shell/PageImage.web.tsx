@@ -1,11 +1,12 @@
 import {
   StyleSheet,
-  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { PageBox } from '../platform/PageBox';
 
 // Drawn as the screen kit's image draws itself on the web, a box with the picture as the CSS
 // background of a layer inside it, without that image's loading and layout machinery: the
@@ -26,9 +27,9 @@ export function PageImage({
     backgroundSize: BACKGROUND_SIZE[resizeMode as keyof typeof BACKGROUND_SIZE] ?? 'cover',
   } as unknown as ViewStyle;
   return (
-    <View style={[styles.root, box as ViewStyle]}>
-      <View style={[styles.picture, picture]} />
-    </View>
+    <PageBox style={[styles.root, box as ViewStyle]}>
+      <PageBox style={[styles.picture, picture]} />
+    </PageBox>
   );
 }
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PageBox } from '../platform/PageBox';
 
 // The page's own overflow scrolls it, as the screen kit's scroll view does on the web, with the
 // same styles; that scroll view's touch and scroll-event machinery is what the sign-in page,
@@ -12,11 +14,9 @@ export function PageScroll({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.scroll}>
-      <View collapsable={false} style={contentContainerStyle}>
-        {children}
-      </View>
-    </View>
+    <PageBox style={styles.scroll}>
+      <PageBox style={contentContainerStyle}>{children}</PageBox>
+    </PageBox>
   );
 }
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { PageBox } from '../platform/PageBox';
 
 // On the web the build hands over the image's address. Drawn as a CSS background of the layer
 // behind the content, it covers the screen at any shape: an <img> stretched over the screen
@@ -12,10 +14,10 @@ const BACKGROUND = require('../live1/assets/background.png') as { uri: string };
  */
 export function ScreenBackground({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.fill}>
-      <View style={[StyleSheet.absoluteFill, styles.image]} />
-      <View style={styles.column}>{children}</View>
-    </View>
+    <PageBox style={styles.fill}>
+      <PageBox style={[StyleSheet.absoluteFill, styles.image]} />
+      <PageBox style={styles.column}>{children}</PageBox>
+    </PageBox>
   );
 }
 

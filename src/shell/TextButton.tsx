@@ -1,5 +1,6 @@
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PageText } from '../platform/PageText';
 import { PressArea } from '../platform/PressArea';
 import { TOUCH_MIN } from '../platform/touchTarget';
 
@@ -26,9 +27,9 @@ export function TextButton({
 }: TextButtonProps) {
   return (
     <PressArea role="button" onPress={onPress} style={[styles.button, style]} nativeID={nativeID}>
-      <Text accessibilityLabel={accessibilityLabel} style={styles.title}>
+      <PageText accessibilityLabel={accessibilityLabel} style={styles.title}>
         {title}
-      </Text>
+      </PageText>
     </PressArea>
   );
 }

@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 import { createRef } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { ScreenComponent } from '../../shell/ScreenComponent';
 import { EmailInput } from '../../shell/EmailInput';
@@ -11,7 +11,9 @@ import { activeLanguage } from '../../core/language/activeLanguage';
 import type { Language } from '../../core/language/languages';
 import { FooterLines } from '../../shell/FooterLines';
 import { LanguageRow } from '../../shell/LanguageRow';
+import { PageBox } from '../../platform/PageBox';
 import { PageField } from '../../platform/PageField';
+import { PageText } from '../../platform/PageText';
 import { PageImage } from '../../shell/PageImage';
 import { PageScroll } from '../../shell/PageScroll';
 import { ScreenBackground } from '../../shell/ScreenBackground';
@@ -107,8 +109,8 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
       <ScreenBackground>
         <PageScroll contentContainerStyle={styles.content}>
           <SignInLogo />
-          <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
-          <View style={styles.row}>
+          <PageText style={styles.version}>{APP_VERSION_TEXT}</PageText>
+          <PageBox style={styles.row}>
             <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
             <EmailInput
               ref={this.emailField}
@@ -118,8 +120,8 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
               onChangeText={(text) => this.setState({ username: text })}
               onSubmitEditing={this.onPressLogin}
             />
-          </View>
-          <View style={styles.row}>
+          </PageBox>
+          <PageBox style={styles.row}>
             <PageImage source={require('../../live1/assets/icon-person.png')} style={styles.icon} />
             <PageField
               ref={this.passwordField}
@@ -131,7 +133,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
               onSubmitEditing={this.onPressLogin}
               autoCapitalize="none"
             />
-          </View>
+          </PageBox>
           <TextButton
             title={t`Sign In`}
             accessibilityLabel={t`See an informative alert`}
@@ -139,7 +141,7 @@ export class AppLogin extends ScreenComponent<ScreenProps, State> {
             style={styles.button}
             nativeID={SIGN_IN_BUTTON_ID}
           />
-          <Text style={styles.signUp}>{t`Don’t have an account? Sign up`}</Text>
+          <PageText style={styles.signUp}>{t`Don’t have an account? Sign up`}</PageText>
           <LanguageRow chosen={activeLanguage()} onChoose={this.onChooseLanguage} isOnDark />
           <FooterLines />
         </PageScroll>

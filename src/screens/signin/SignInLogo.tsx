@@ -1,8 +1,9 @@
 import { t } from '@lingui/core/macro';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
+import { PageBox } from '../../platform/PageBox';
 import { PageImage } from '../../shell/PageImage';
-import { useTitleFocus } from '../../shell/ScreenTitle';
+import { useTitleFocus } from '../../shell/titleFocus';
 import { useActiveLanguage } from '../../core/language/activeLanguage';
 
 /**
@@ -13,9 +14,9 @@ export function SignInLogo() {
   const title = useTitleFocus<View>();
   useActiveLanguage();
   return (
-    <View ref={title} accessible accessibilityRole="header" accessibilityLabel={t`Sign in`}>
+    <PageBox ref={title} accessible accessibilityRole="header" accessibilityLabel={t`Sign in`}>
       <PageImage source={require('../../live1/assets/Untitled-1.png')} style={styles.logo} />
-    </View>
+    </PageBox>
   );
 }
 
