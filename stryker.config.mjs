@@ -15,6 +15,9 @@ export default {
     enableFindRelatedTests: true,
   },
   checkers: [],
+  // No mutant inside a translation macro's call: the macro could not compile it.
+  appendPlugins: ['./stryker.macros.mjs'],
+  ignorers: ['translation-macros'],
   coverageAnalysis: 'perTest',
   mutate: [
     // The sale: summary, request, verdict, confirmation.
