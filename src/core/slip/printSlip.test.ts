@@ -130,7 +130,8 @@ describe('choosing a printer', () => {
     const host = slipHost([]);
     host.slipPick = pick;
     await expect(choosePrinter(createServices(host))).resolves.toBeUndefined();
-    expect(host.alertTitles()).toEqual(alerts);
+    // Strictly: an alert of no words would pass for none.
+    expect(host.alertTitles()).toStrictEqual(alerts);
     expect(host.logs).toEqual([]);
     expect(readSlipSetting(host.store.entries.get(SLIP_PRINTER_KEY) ?? null).printer).toEqual(MPT);
   });
