@@ -1,9 +1,9 @@
-// The translation macros (`plural`, `select`, `msg({...})` and the like) are compiled away before
-// the code runs, and only from the literal forms they are written in: a mutant switched in among
-// a macro's arguments leaves code the macro cannot read, and the whole run stops at its first
-// test. Their words are checked where the suites read them, and each language's copy by the
-// catalogs' check; so no mutant is made inside the call of a macro imported from Lingui, as none
-// is made inside a t`` template.
+// The translation macros called with arguments (`plural`, `select`, `msg({...})` and the like)
+// are compiled away before the code runs, and only from the literal forms they are written in: a
+// mutant switched in among a macro's arguments leaves code the macro cannot read, and the whole
+// run stops at its first test. So no mutant is made inside such a call; their words are checked
+// where the suites read them, and each language's copy by the catalogs' check. A t`` template is
+// no call: its text is mutated as any other, since an empty template compiles.
 import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 
 const MACRO_SOURCES = new Set(['@lingui/core/macro', '@lingui/react/macro']);
