@@ -9,8 +9,15 @@
 export default {
   packageManager: 'npm',
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.mutate.config.js', enableFindRelatedTests: true },
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.mutate.config.js',
+    enableFindRelatedTests: true,
+  },
   checkers: [],
+  // No mutant inside a translation macro's call: the macro could not compile it.
+  appendPlugins: ['./stryker.macros.mjs'],
+  ignorers: ['translation-macros'],
   coverageAnalysis: 'perTest',
   mutate: [
     // The sale: summary, request, verdict, confirmation.
@@ -71,11 +78,14 @@ export default {
     'src/screens/moves/AppMoneyMoves.tsx',
     'src/platform/textPdf.ts',
     // The slip the customer is handed: its bytes, its letters, the link's pieces, and when it
-    // prints.
+    // prints; the test slip that shows the paper's width, and what the agent reads of a slip
+    // that fails.
     'src/core/slip/escPos.ts',
     'src/core/slip/codePage.ts',
     'src/core/slip/printSlip.ts',
     'src/core/slip/slipPrints.ts',
+    'src/core/slip/testSlip.ts',
+    'src/core/slip/slipTexts.ts',
     'src/platform/slipLink.ts',
     // One move at a time, and the wall a logout puts between an agent and what comes late.
     'src/core/moves/movesUnderWay.ts',
@@ -108,11 +118,24 @@ export default {
   maxTestRunnerReuse: 10,
   timeoutMS: 20000,
   reporters: ['clear-text', 'progress', 'json', 'html'],
-  clearTextReporter: { allowColor: false, logTests: false, reportMutants: true, reportScoreTable: true },
+  clearTextReporter: {
+    allowColor: false,
+    logTests: false,
+    reportMutants: true,
+    reportScoreTable: true,
+  },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   htmlReporter: { fileName: 'reports/mutation/mutation.html' },
   tempDirName: '.stryker-tmp',
   cleanTempDir: true,
-  ignorePatterns: ['dist', 'dist-e2e', 'bench/.out', 'reports', 'test-results', 'sandbox/data', '.expo'],
+  ignorePatterns: [
+    'dist',
+    'dist-e2e',
+    'bench/.out',
+    'reports',
+    'test-results',
+    'sandbox/data',
+    '.expo',
+  ],
   thresholds: { high: 95, low: 90, break: null },
 };

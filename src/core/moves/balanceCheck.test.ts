@@ -293,6 +293,8 @@ describe('the balance check', () => {
     [{ kind: 'repeated', times: 2 }, false],
     [{ kind: 'toString' }, false],
     [{ kind: 5 }, false],
+    // A list of one name is keyed as that name: only a text names a kind.
+    [{ kind: ['fits'] }, false],
     [{}, false],
     [null, false],
     ['fits', false],

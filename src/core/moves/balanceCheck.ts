@@ -114,6 +114,7 @@ export function balanceFinding({
 }: BalanceCheckInput): BalanceFinding {
   if (beforeCents === undefined || afterCents === undefined) return { kind: 'unread' };
   // A move of nothing (or of no number) cannot be told from no move by the balance.
+  // Stryker disable next-line ConditionalExpression: no amount is no amount above 0 either; the test is there for the types
   if (amountCents === undefined || !(amountCents > 0)) return { kind: 'unread' };
   const downCents = beforeCents - afterCents;
   const times = timesDown(downCents, amountCents);

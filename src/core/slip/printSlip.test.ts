@@ -2,7 +2,7 @@ import type { MoneyMove } from '../moves/moneyMoves';
 import { writeMoves } from '../moves/moveFormat';
 import { createServices } from '../services';
 import { AGENT, signedInHost } from '../../testing/agentSession';
-import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
+import { refused, saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import { readEscPos } from '../../testing/escPosReader';
 import { deferred, type FakeHost } from '../../testing/fakeHost';
 import { choosePrinter, printAfterSale, printSlip } from './printSlip';
@@ -38,6 +38,14 @@ describe('a slip after a sale', () => {
     ['a sale of unknown outcome', saleMove({ answer: UNKNOWN }), false],
     ['a sale still without an answer', saleMove(), false],
     ['a transfer that went through', transferMove({ answer: WENT }), false],
+    ['a sale refused', saleMove({ answer: refused('No stock') }), false],
+    // Only the backend's own word hands a customer a slip, not what the phone made of it.
+    [
+      'a sale the balance shows went through',
+      saleMove({ answer: UNKNOWN, finding: { kind: 'went-through', downCents: 940 } }),
+      false,
+    ],
+    ['a sale found in the report', saleMove({ answer: UNKNOWN, transNumber: 'T-77' }), false],
   ])('for %s: printed %s', async (_, move, isPrinted) => {
     const host = slipHost([move]);
     await printAfterSale(createServices(host, undefined, receiptOf), AGENT.email, move.reference);
@@ -77,6 +85,12 @@ describe('a slip after a sale', () => {
       (host) => host.store.entries.set(SLIP_PRINTER_KEY, JSON.stringify({ afterSale: true })),
       receiptOf,
     ],
+    // Nothing of the sale is even read: a receipt that fails to be made is no one's concern.
+    [
+      'the phone has no printer, and no receipt could be made',
+      (host) => host.store.entries.set(SLIP_PRINTER_KEY, JSON.stringify({ afterSale: true })),
+      () => Promise.reject(new Error('the chunk did not load')),
+    ],
     ['no receipt can be made here', () => undefined, undefined],
     ['the session cannot be read', (host) => host.protectedStore.entries.clear(), receiptOf],
   ])('prints nothing, and says nothing, when %s', async (_, arrange, receipt) => {
@@ -108,6 +122,33 @@ describe('a slip after a sale', () => {
 });
 
 describe('choosing a printer', () => {
+  it.each<[string, FakeHost['slipPick'], string[]]>([
+    ['the agent cancels the chooser', { kind: 'cancelled' }, []],
+    ['the app may not use Bluetooth', { kind: 'refused' }, ['The app may not use Bluetooth.']],
+    ['Bluetooth is off', { kind: 'off' }, ['Bluetooth is off. Turn it on and try again.']],
+  ])('keeps nothing when %s, and says only why', async (_, pick, alerts) => {
+    const host = slipHost([]);
+    host.slipPick = pick;
+    await expect(choosePrinter(createServices(host))).resolves.toBeUndefined();
+    // Strictly: an alert of no words would pass for none.
+    expect(host.alertTitles()).toStrictEqual(alerts);
+    expect(host.logs).toEqual([]);
+    expect(readSlipSetting(host.store.entries.get(SLIP_PRINTER_KEY) ?? null).printer).toEqual(MPT);
+  });
+
+  it('keeps the printer chosen, and the after-sale choice, saying nothing', async () => {
+    const host = slipHost([]);
+    const chosen = { id: 'printer-2', name: 'PT-210' };
+    host.slipPick = { kind: 'chosen', printer: chosen };
+    await expect(choosePrinter(createServices(host))).resolves.toEqual(chosen);
+    expect(readSlipSetting(host.store.entries.get(SLIP_PRINTER_KEY) ?? null)).toEqual({
+      printer: chosen,
+      afterSale: true,
+    });
+    expect(host.alertTitles()).toEqual([]);
+    expect(host.logs).toEqual([]);
+  });
+
   it('says none could be chosen when the link would not even load, and logs why', async () => {
     const host = signedInHost();
     host.slipPrinters.choose = () => Promise.reject(new Error('the chunk did not load'));
@@ -193,6 +234,11 @@ describe('slips on one printer', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(host.alertTitles()).toEqual([
       'Choose the slip printer once more: this browser did not keep it.',
+    ]);
+    // A touch outside or the back key answers as the cancel button.
+    expect(host.dialogs.getState().alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Choose slip printer', undefined],
+      ['Cancel', 'cancel'],
     ]);
     host.slipFailure = undefined;
     host.slipPick = { kind: 'chosen', printer: { id: 'again', name: 'MPT-II' } };

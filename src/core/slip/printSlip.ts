@@ -21,6 +21,7 @@ export async function choosePrinter(app: SlipServices): Promise<SlipPrinter | un
     error,
   }));
   switch (pick.kind) {
+    // Stryker disable next-line StringLiteral: a pick no case names ends the choice as a cancel does, saying nothing
     case 'cancelled':
       return undefined;
     case 'refused':

@@ -103,6 +103,21 @@ describe('Settings: the slip printer', () => {
     expect(host.slipScans).toEqual({ started: 1, stopped: 1 });
   });
 
+  it("stops looking at the agent's tap: the scan ends, its finds go, nothing is kept", async () => {
+    const host = settingsHost();
+    host.slipReach = { kind: 'scan' };
+    host.slipScan = [MPT];
+    await renderSettings(host);
+    await tap('Choose slip printer');
+    expect(button('MPT-II')).not.toBeNull();
+    await tap('Stop looking');
+    expect(host.slipScans).toEqual({ started: 1, stopped: 1 });
+    expect(button('MPT-II')).toBeNull();
+    expect(screen.queryByText('Looking for printers nearby...')).toBeNull();
+    expect(stored(host)).toBeNull();
+    expect(button('Choose slip printer')).not.toBeNull();
+  });
+
   it('says when a scan ended without a printer, and stops one that is left', async () => {
     const host = settingsHost();
     host.slipReach = { kind: 'scan' };

@@ -55,6 +55,14 @@ describe('the balance check beside other phones', () => {
     ],
     // Only a backend that may make one request twice reads as a move made twice.
     ['a backend without the status route', offline(), NO_ROUTE, 'told: unknown', MADE_TWICE],
+    // A status that failed taught nothing of how the backend keeps references.
+    [
+      'a backend whose status failed',
+      offline(),
+      body('{"Error":"Internal error"}', 500),
+      'told: unknown',
+      MADE_TWICE,
+    ],
     [
       'a backend never asked',
       data({ Status: 'SUCCESS' }),

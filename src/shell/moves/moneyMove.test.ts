@@ -1,6 +1,8 @@
 import { balanceCheckTitle } from '../../core/moves/balanceCheck';
 import { type MoneyMove, type MoveOrder } from '../../core/moves/moneyMoves';
 import { U_INFO } from '../../core/SessionStore';
+import { createServices } from '../../core/services';
+import { SLIP_PRINTER_KEY } from '../../core/slip/slipPrints';
 import { AGENT } from '../../testing/agentSession';
 import { saleMove, transferMove, UNKNOWN, WENT } from '../../testing/cases/moveCases';
 import {
@@ -13,6 +15,7 @@ import {
   statusReference,
   type Reply,
 } from '../../testing/fakeHost';
+import { readEscPos } from '../../testing/escPosReader';
 import { breakStores } from '../../testing/faultyStore';
 import {
   KEY,
@@ -35,7 +38,7 @@ import {
   walletReads,
 } from '../../testing/moveScene';
 import { askIfDuplicate, duplicateQuestion } from './duplicateQuestion';
-import { makeMove, mayStartMove, type ConfirmedMove } from './moneyMove';
+import { makeMove, mayStartMove, type ConfirmedMove, type Services } from './moneyMove';
 
 describe('makeMove: a clear answer', () => {
   it.each<[string, Reply, number, MoneyMove['state'], object, string | undefined]>([
@@ -228,6 +231,33 @@ describe('makeMove: a screen drawn alone, without the sign-out watch', () => {
     await made(s);
     expect(s.host.alertTitles()).toEqual(['TRANSFER NOT MADE']);
     expect(walletReads(s.host)).toBe(2);
+  });
+});
+
+describe("makeMove: a sale's slip", () => {
+  it.each<[string, boolean, number]>([
+    ['prints once the sale is recorded as gone through', true, 1],
+    ['is left out, quietly, by a screen drawn without the printer', false, 0],
+  ])('%s', async (_, hasPrinter, printed) => {
+    const s = scene(data({ Status: 'SUCCESS' }));
+    // The phone's printer is chosen, a slip after every sale asked for.
+    s.host.store.entries.set(
+      SLIP_PRINTER_KEY,
+      JSON.stringify({ printer: { id: 'p-1', name: 'MPT-II' }, afterSale: true }),
+    );
+    const { slips } = createServices(s.host, undefined, async (move) => ({
+      name: 'r',
+      title: 'RECEIPT',
+      lines: [{ text: move.reference }],
+    }));
+    const { slips: _unused, ...alone } = s.app;
+    const app: Services = hasPrinter ? { ...alone, slips } : alone;
+    await makeMove(app, SALE, send(s.app), teller().tell);
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(s.host.printedSlips.map((slip) => readEscPos(slip.bytes).lines[0].text)).toEqual(
+      s.host.ids.slice(0, printed),
+    );
+    expect(s.host.logs).toEqual([]);
   });
 });
 
