@@ -41,7 +41,7 @@ describe('AgentProfileHeader', () => {
     await screen.findByText('Wallet Balance: R1250.5');
     line('Last Active: 2024-03-01');
     expect(host.backend.requests.map((r) => r.path)).toEqual(['/wallet/current/ann%40agents.test']);
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
     expect(host.logs).toEqual([]);
   });
 
@@ -112,6 +112,6 @@ describe('AgentProfileHeader', () => {
     line('Wallet Balance: R–');
     line('Last Active: Tue Mar 05 2024');
     expect(host.logs).toEqual([]);
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
   });
 });

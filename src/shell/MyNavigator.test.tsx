@@ -82,7 +82,7 @@ describe('MyNavigator', () => {
     expect(stack.pushed).toEqual([{ id }]);
     await settle();
     expect(host.writes).toEqual([]);
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
   });
 
   it('opens the menu below the place where the button was last laid out', () => {
@@ -125,7 +125,7 @@ describe('MyNavigator', () => {
 
       const done = await releaseHeld(host, (held) => {
         // Until the store has done the last of the logout's operations, no alert is shown.
-        expect(host.alertTitles()).toEqual([]);
+        expect(host.alertTitles()).toStrictEqual([]);
         return held[0];
       });
       expect(done).toEqual(['remove id_token', 'get u_info', 'set u_info']);
@@ -154,7 +154,7 @@ describe('MyNavigator', () => {
       expect(stack.pushed).toEqual([{ id: 'Login' }]);
       await waitFor(() => expect(host.logs).toContain('Logout storage error: storage is locked'));
       await settle();
-      expect(host.alertTitles()).toEqual([]);
+      expect(host.alertTitles()).toStrictEqual([]);
     });
   });
 });

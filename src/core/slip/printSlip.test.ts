@@ -100,7 +100,7 @@ describe('a slip after a sale', () => {
     await printAfterSale(createServices(host, undefined, receipt), AGENT.email, move.reference);
     expect(host.printedSlips).toEqual([]);
     expect(host.logs).toEqual([]);
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
   });
 
   it('prints nothing once the agent has signed out', async () => {
@@ -117,7 +117,7 @@ describe('a slip after a sale', () => {
     const broken: SaleReceipt = () => Promise.reject(new Error('the chunk did not load'));
     await printAfterSale(createServices(host, undefined, broken), AGENT.email, move.reference);
     expect(host.logs).toContain('Error slip after sale > the chunk did not load');
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
   });
 });
 
@@ -145,7 +145,7 @@ describe('choosing a printer', () => {
       printer: chosen,
       afterSale: true,
     });
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
     expect(host.logs).toEqual([]);
   });
 
@@ -268,7 +268,7 @@ describe('slips on one printer', () => {
     const host = signedInHost();
     await expect(printSlip(createServices(host), { lines: [{ text: 'x' }] })).resolves.toBe(false);
     expect(host.printedSlips).toEqual([]);
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
   });
 
   it('log what the link met, and tell the agent only the sentence', async () => {

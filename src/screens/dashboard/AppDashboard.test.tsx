@@ -225,7 +225,7 @@ describe('AppDashboard', () => {
       await settle();
       expect(tileAmounts()).toEqual(TILES.daily);
       expect(periodMarks()).toEqual({ chosen: ['Daily'], busy: [], line: [] });
-      expect(host.alertTitles()).toEqual([]);
+      expect(host.alertTitles()).toStrictEqual([]);
 
       viewMore(1);
       expect(stack.pushed).toEqual([{ id: 'Sales Statement' }]);

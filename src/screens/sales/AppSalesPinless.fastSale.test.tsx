@@ -205,7 +205,7 @@ describe('AppSalesPinless: a number from the contacts', () => {
   ])('fills in %s', async (_, picked, number) => {
     const { host } = await pick(picked);
     expect(numberField().props.value).toBe(number);
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
   });
 
   it.each([

@@ -142,7 +142,7 @@ describe('AppPaymentsStatement', () => {
     await waitFor(() => expect(reportPaths(host)).toHaveLength(sent));
     await settle();
     expect(shownRows()).toEqual(rows);
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
   });
 
   it('draws a payment without a text bank, and a tap on a payment changes nothing', async () => {

@@ -129,7 +129,7 @@ describe('AppSalesStatement', () => {
     await waitFor(() => expect(reportPeriods(host)).toHaveLength(sent));
     await settle();
     expect(saleRowNames()).toEqual(SALE_ROWS.daily);
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
   });
 
   it.each<[string, object]>([
@@ -141,7 +141,7 @@ describe('AppSalesStatement', () => {
     await showsSaleRows(SALE_ROWS.daily);
     fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
     await showsSaleRows([]);
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
   });
 
   it('draws only the first rows of a long report, each keyed by its place', async () => {
@@ -272,7 +272,7 @@ describe('AppSalesStatement', () => {
       tapRow(SALE_ROWS.daily[1]);
       await waitFor(() => expect(screen.getByText(pinNotRead())).toBeTruthy());
       expect(promptTitle()?.props.children).toBe(MTN_TITLE(''));
-      expect(host.alertTitles()).toEqual([]);
+      expect(host.alertTitles()).toStrictEqual([]);
       // The SMS goes on as before: the backend sends the PIN it holds.
       fireEvent.changeText(screen.getByPlaceholderText(phonePlaceholder()), '0821234567');
       fireEvent.press(screen.getByText('Submit'));
@@ -397,7 +397,7 @@ describe('AppSalesStatement', () => {
       expect([sms.method, sms.path, sms.body]).toEqual(['GET', expected, undefined]);
       expect(sms.headers).toEqual([['Authorization', AGENT.token]]);
       await settle();
-      expect(host.alertTitles()).toEqual([]);
+      expect(host.alertTitles()).toStrictEqual([]);
       expect(host.dialogs.toasts).toEqual([`PIN sent by SMS to ${told}`]);
     },
   );
@@ -466,7 +466,7 @@ describe('AppSalesStatement', () => {
       // The reader's own words of an unknown outcome go to the log, and only there.
       const logged = host.logs.some((line) => line.startsWith('Error broadcastSMS > '));
       expect(logged).toBe(expected.kind === 'unknown');
-      expect(host.alertTitles()).toEqual([]);
+      expect(host.alertTitles()).toStrictEqual([]);
       expect(promptTitle()).toBeNull();
       expect(saleRowNames()).toEqual(SALE_ROWS.daily);
     },

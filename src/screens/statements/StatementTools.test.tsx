@@ -218,7 +218,7 @@ describe('Export', () => {
     expect(host.logs).toEqual(['Export failed > no share sheet']);
     expect(host.dialogs.toasts).toEqual(['The statement could not be exported.']);
     expect(screen.getByText('The statement could not be exported.')).toBeTruthy();
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
     const { toast } = host.dialogs.getState();
     act(() => host.dialogs.closeToast(toast!.id));
   });

@@ -107,7 +107,7 @@ describe('the look at open moves, when the agent logs out during it', () => {
       const asked = host.backend.sent('/reference/status/').map(statusReference);
       expect(asked).toEqual([heldReference]);
       expect(recordOf(host).map((move) => move.state)).toEqual(['unknown', 'unknown']);
-      expect(host.alertTitles()).toEqual([]);
+      expect(host.alertTitles()).toStrictEqual([]);
     },
   );
 
@@ -129,7 +129,7 @@ describe('the look at open moves, when the agent logs out during it', () => {
       await look;
       await flush();
 
-      expect(host.alertTitles()).toEqual([]);
+      expect(host.alertTitles()).toStrictEqual([]);
       expect(recordOf(host).map((move) => [move.state, move.late])).toEqual([
         ['went-through', 'untold'],
         ['unknown', undefined],
@@ -154,7 +154,7 @@ describe('the look at open moves, when the agent logs out during it', () => {
 
     expect(host.backend.sent('/reference/status/')).toEqual([]);
     expect(recordOf(host).map((move) => move.state)).toEqual(['unknown']);
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
   });
 
   it('keeps what it learned to tell at the next look when the agent logs out and back in meanwhile', async () => {
@@ -172,7 +172,7 @@ describe('the look at open moves, when the agent logs out during it', () => {
     await Promise.all([look, out]);
     await flush();
 
-    expect(host.alertTitles()).toEqual([]);
+    expect(host.alertTitles()).toStrictEqual([]);
     expect(recordOf(host).map((move) => [move.state, move.late])).toEqual([['not-made', 'untold']]);
   });
 
