@@ -33,20 +33,20 @@ const printedTexts = (host: FakeHost) =>
   host.printedSlips.map(({ bytes }) => readEscPos(bytes).lines.map((line) => line.text));
 
 describe('a slip after a sale', () => {
-  it.each<[string, MoneyMove, boolean]>([
-    ['a sale that went through', saleMove({ answer: WENT }), true],
-    ['a sale of unknown outcome', saleMove({ answer: UNKNOWN }), false],
-    ['a sale still without an answer', saleMove(), false],
-    ['a transfer that went through', transferMove({ answer: WENT }), false],
-    ['a sale refused', saleMove({ answer: refused('No stock') }), false],
+  it.each<[string, boolean, MoneyMove]>([
+    ['a sale that went through', true, saleMove({ answer: WENT })],
+    ['a sale of unknown outcome', false, saleMove({ answer: UNKNOWN })],
+    ['a sale still without an answer', false, saleMove()],
+    ['a transfer that went through', false, transferMove({ answer: WENT })],
+    ['a sale refused', false, saleMove({ answer: refused('No stock') })],
     // Only the backend's own word hands a customer a slip, not what the phone made of it.
     [
       'a sale the balance shows went through',
-      saleMove({ answer: UNKNOWN, finding: { kind: 'went-through', downCents: 940 } }),
       false,
+      saleMove({ answer: UNKNOWN, finding: { kind: 'went-through', downCents: 940 } }),
     ],
-    ['a sale found in the report', saleMove({ answer: UNKNOWN, transNumber: 'T-77' }), false],
-  ])('for %s: printed %s', async (_, move, isPrinted) => {
+    ['a sale found in the report', false, saleMove({ answer: UNKNOWN, transNumber: 'T-77' })],
+  ])('for %s: printed %s', async (_, isPrinted, move) => {
     const host = slipHost([move]);
     await printAfterSale(createServices(host, undefined, receiptOf), AGENT.email, move.reference);
     expect(printedTexts(host)).toEqual(isPrinted ? [[`Ann ${move.reference}`]] : []);
