@@ -393,10 +393,10 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     await cleanupAsync();
     cancelFakeHostTimers();
     forgetSecrets(run.secretsSent);
-    // The test preset makes `performance.now` a jest.fn, which records every clock read of
-    // React's scheduler: hundreds of thousands per suite, were they kept for the whole property.
-    const now: unknown = performance.now;
-    if (jest.isMockFunction(now)) now.mockClear();
+    // The test preset's mocks record every call: `performance.now` each clock read of React's
+    // scheduler (hundreds of thousands per suite), the accessibility focus each title it was
+    // given, and with it the run's whole tree.
+    jest.clearAllMocks();
   }
 }
 
