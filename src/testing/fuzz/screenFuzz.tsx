@@ -12,6 +12,7 @@ import type { FakeHost, RecordedRequest, Reply } from '../fakeHost';
 import { cancelFakeHostTimers } from '../hostTimers';
 import { manualClock, type ManualClock } from '../manualClock';
 import { recordingStack, renderOnHost } from '../render';
+import { withLanguageListeners } from '../languageListeners';
 import { forgetSecrets, watchSecret } from '../secretScan';
 import { settle } from '../settle';
 import { FORBIDDEN_TEXTS, textsIn } from './answers';
@@ -294,16 +295,19 @@ function holdRequests(run: Run) {
     });
 }
 
-/** The services the screen is drawn with, its reads noted as it asks for them. */
+/**
+ * The services the screen is drawn with, its reads noted as it asks for them, and what lets go
+ * of the language they follow once the run is over.
+ */
 function askingServices(run: Run) {
-  const services = createServices(run.host);
-  const { backend } = services;
+  const followed = withLanguageListeners(() => createServices(run.host));
+  const { backend } = followed.made;
   const get = backend.get.bind(backend);
   backend.get = (requestPath, options) => {
     run.asked.push({ path: requestPath.text, sentBefore: run.sent.length });
     return get(requestPath, options);
   };
-  return services;
+  return followed;
 }
 
 /** Console errors and unhandled rejections, gathered while a run goes on. */
@@ -348,11 +352,14 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     errorMessages: new Set(),
     secretsSent: new Set(),
   } as unknown as Run;
+  let releaseServices = () => {};
   try {
     entry.prepare(host);
     holdRequests(run);
     run.stack = recordingStack();
-    run.view = renderOnHost(entry.screen(run.stack), host, askingServices(run));
+    const services = askingServices(run);
+    releaseServices = services.release;
+    run.view = renderOnHost(entry.screen(run.stack), host, services.made);
     await settle();
     const actionNames = Object.keys(entry.actions);
     const steps = g(stepCounts);
@@ -391,12 +398,14 @@ export async function runScreen(entry: ScreenEntry, g: fc.GeneratorValue, host: 
     // The testing library keeps every render for its end-of-test cleanup, and one test holds
     // hundreds of runs: unmounting alone would keep each run's tree, host and answers alive.
     await cleanupAsync();
+    // The services of every run would otherwise stay on the app's language, run and all.
+    releaseServices();
     cancelFakeHostTimers();
     forgetSecrets(run.secretsSent);
-    // The test preset makes `performance.now` a jest.fn, which records every clock read of
-    // React's scheduler: hundreds of thousands per suite, were they kept for the whole property.
-    const now: unknown = performance.now;
-    if (jest.isMockFunction(now)) now.mockClear();
+    // The test preset's mocks record every call: `performance.now` each clock read of React's
+    // scheduler (hundreds of thousands per suite), the accessibility focus each title it was
+    // given, and with it the run's whole tree.
+    jest.clearAllMocks();
   }
 }
 
