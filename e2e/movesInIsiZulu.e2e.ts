@@ -42,6 +42,8 @@ async function dayInIsiZulu(page: Page) {
   await page.reload();
   await signIn(page);
   await expect(text(page, 'Daily')).toHaveCount(1);
+  // The browser tab's title is the screen's, in the agent's language.
+  await expect(page).toHaveTitle('Dashboard');
   await sellAndTransfer(page);
   await tap(page, 'MENU');
   await page.getByRole('menuitem', { name: 'Settings' }).click();
@@ -49,11 +51,13 @@ async function dayInIsiZulu(page: Page) {
   await tap(page, 'Save');
   await expect(text(page, ZULU.saved)).toBeVisible();
   await expect(text(page, ZULU.settings)).toBeVisible();
+  await expect(page).toHaveTitle(ZULU.settings);
 }
 
 test("Money Moves and a sale's receipt in isiZulu, on screen and on its PDF", async ({ page }) => {
   await dayInIsiZulu(page);
   await openFromMenu(page, ZULU.moneyMoves);
+  await expect(page).toHaveTitle(ZULU.moneyMoves);
   await expect(
     text(page, 'Ukuthengisa nokudlulisela oku-2 kuthunyelwe yile foni namuhla'),
   ).toBeVisible();

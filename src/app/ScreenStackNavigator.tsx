@@ -3,6 +3,7 @@ import { startTransition, useEffect, useState, type ComponentType, type ReactNod
 import { StyleSheet } from 'react-native';
 
 import { AppContext } from '../core/AppContext';
+import { useActiveLanguage } from '../core/language/activeLanguage';
 import type { DirectoryUser } from '../core/records';
 import {
   isRouteId,
@@ -30,6 +31,7 @@ import { GestureHandlerRootView } from './kit/gestures';
 import { CommonActions, createNavigationContainerRef, NavigationContainer } from './kit/navigation';
 import { createStackNavigator, TransitionPresets } from './kit/stack';
 import type { LiveScreens, ReleaseOutlet } from './LiveScreens';
+import { pageTitle } from './pageTitle';
 import type { StackHandle } from './StackHandle';
 
 /** The route table: one screen per route id. */
@@ -141,6 +143,8 @@ export function ScreenStackNavigator({
   onSlidIn,
 }: ScreenStackNavigatorProps) {
   const [navigation] = useState(() => createNavigationContainerRef<StackParams>());
+  // The container writes the browser tab's title at each of its draws: a new language draws it.
+  useActiveLanguage();
   useEffect(
     () =>
       releases.connect((keys) => {
@@ -173,7 +177,11 @@ export function ScreenStackNavigator({
   return (
     // Only the stack's cards take gestures: their root comes with the navigator, not before it.
     <GestureHandlerRootView style={styles.fill}>
-      <NavigationContainer ref={navigation} onReady={attach}>
+      <NavigationContainer
+        ref={navigation}
+        onReady={attach}
+        documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+      >
         <Stack.Navigator
           initialRouteName={BELOW}
           screenOptions={screenOptions}

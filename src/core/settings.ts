@@ -15,5 +15,8 @@ export const SEVER_URL = baseUrlFrom(process.env.EXPO_PUBLIC_SEVER_URL);
 /** The operator's web address, shown at the foot of the screens. */
 export const OPERATOR_WEB_ADDRESS = 'www.airtime-agent.example';
 
+/** The app's name, as the phone and the browser show it. */
+export const APP_NAME = 'tarvelomobile';
+
 /** The version shown on the sign-in screen. */
 export const APP_VERSION_TEXT = '1.6';

@@ -4,10 +4,7 @@ import type { ReceiptLine } from '../../platform/Host';
 import { dateText } from '../language/dates';
 import { clockTime } from '../moves/balanceCheck';
 import { RECEIPT_COLUMNS, readerCharacters, wrapText } from '../paperText';
-import { APP_VERSION_TEXT } from '../settings';
-
-/** The app's name, as the phone and the browser show it. */
-export const APP_NAME = 'tarvelomobile';
+import { APP_NAME, APP_VERSION_TEXT } from '../settings';
 
 /** One line as wide as the paper's columns, its two ends marked, to show the paper's width. */
 export const WIDTH_LINE = `<${'-'.repeat(RECEIPT_COLUMNS - 2)}>`;
