@@ -64,6 +64,27 @@ const AGENT_TEXTS = {
 const NOT_YET_IN_THE_CATALOGS = [
 ];
 
+// What the first page draws (the sign-in page, the root's frame, the dialogs) goes through the
+// page's own boxes and texts: the screen kit's view and text would bring their touch responder
+// and layout machinery back into the script that draws the sign-in (bench/RESULTS.md).
+const FIRST_PAGE = [
+  'src/app/AppRoutes.tsx',
+  'src/platform/DialogLayer.tsx',
+  'src/platform/OverlayPortal.tsx',
+  'src/platform/PageField.web.tsx',
+  'src/platform/PlatformRoot.web.tsx',
+  'src/platform/PressArea.web.tsx',
+  'src/platform/dialogSettling.tsx',
+  'src/screens/signin/*.tsx',
+  'src/shell/ChoiceRow.tsx',
+  'src/shell/EmailInput.tsx',
+  'src/shell/FooterLines.tsx',
+  'src/shell/LanguageRow.tsx',
+  'src/shell/Page*.web.tsx',
+  'src/shell/ScreenBackground.web.tsx',
+  'src/shell/TextButton.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -98,6 +119,25 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [noTestCode] }] },
+  },
+  {
+    files: FIRST_PAGE,
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['View', 'Text'],
+              allowTypeImports: true,
+              message: 'The first page draws with PageBox and PageText (src/platform).',
+            },
+          ],
+        },
+      ],
+    },
   },
   // Compiled from the PO files by scripts/catalogs.cjs.
   { ignores: ['src/locales/*/messages.ts', 'src/locales/en/firstPage.ts'] },
