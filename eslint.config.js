@@ -61,8 +61,7 @@ const AGENT_TEXTS = {
 
 // The directories whose texts are still English in the code. Take one out once its texts are
 // messages, and `npm run lint` keeps it so.
-const NOT_YET_IN_THE_CATALOGS = [
-];
+const NOT_YET_IN_THE_CATALOGS = [];
 
 // What the first page draws (the sign-in page, the root's frame, the dialogs) goes through the
 // page's own boxes and texts: the screen kit's view and text would bring their touch responder
