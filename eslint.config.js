@@ -53,6 +53,7 @@ const AGENT_TEXTS = {
     'AppRegistry.registerComponent',
     // Route ids and the names of work, which no agent reads.
     '*.push',
+    'screenTitle',
     '*.openStatement',
     '*.oncePerPush',
     '*.noteDropped',

@@ -15,6 +15,7 @@ import { AWAITED_FIGURES, figuresOf, type DashboardFigures } from './dashboardFi
 import { DashboardTile } from './DashboardTile';
 import { SalesChart } from './SalesChart';
 import { salesChartOf, type SalesChart as Chart } from './chartBuckets';
+import { screenTitle } from '../../shell/screenTitles';
 
 interface State extends DashboardFigures {
   visible: boolean;
@@ -163,7 +164,7 @@ export class AppDashboard extends SessionScreen<State> {
     const { visible, chart } = this.state;
     return (
       <MainFrame
-        dashtitle={t`Dashboard`}
+        dashtitle={screenTitle('Dashboard')}
         stack={this.props.stack}
         _freshPage={this._freshPage}
         visible={visible}

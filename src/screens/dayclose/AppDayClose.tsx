@@ -18,6 +18,7 @@ import { ScreenComponent } from '../../shell/ScreenComponent';
 import { TextButton } from '../../shell/TextButton';
 import { dayCloseDocument, dayCloseLines } from './dayCloseDocument';
 import { dayCloseFigures, type DayClose } from './dayCloseFigures';
+import { screenTitle } from '../../shell/screenTitles';
 
 export const shareFailed = () => t`The day's close could not be shared.`;
 export const printFailed = () => t`The day's close could not be printed.`;
@@ -135,7 +136,11 @@ export class AppDayClose extends ScreenComponent<ScreenProps, State> {
     const { isHandingOver } = this.state;
     const figures = this.day();
     return (
-      <MainFrame dashtitle={t`Day Close`} stack={this.props.stack} _freshPage={this._freshPage}>
+      <MainFrame
+        dashtitle={screenTitle('Day Close')}
+        stack={this.props.stack}
+        _freshPage={this._freshPage}
+      >
         {figures !== undefined ? (
           <>
             {this.renderPaper(dayCloseLines(figures.day, figures.user, figures.at))}

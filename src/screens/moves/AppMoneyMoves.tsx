@@ -24,6 +24,7 @@ import { moveLine, movesCountLine, type MoveLine } from './moveRows';
 import { receiptDocument, receiptFields, receiptFootnote, receiptNotice } from './receipt';
 import { recheckMoves } from '../../shell/moves/openMoves';
 import { ReceiptSheet } from './ReceiptSheet';
+import { screenTitle } from '../../shell/screenTitles';
 
 export const shareFailed = () => t`The receipt could not be shared.`;
 export const printFailed = () => t`The receipt could not be printed.`;
@@ -253,7 +254,7 @@ export class AppMoneyMoves extends SessionScreen<State> {
         {/* Hidden, not unmounted, behind a receipt: the list keeps its place. */}
         <View style={[styles.fill, receiptMove !== undefined && styles.hidden]}>
           <MainListFrame
-            dashtitle={t`Money Moves`}
+            dashtitle={screenTitle('Money Moves')}
             stack={this.props.stack}
             data={lines}
             renderItem={this.renderLine}

@@ -51,6 +51,7 @@ import {
 } from './saleSummary';
 import { SaleEntryBox } from './SaleEntryBox';
 import { SaleSummaryBlock } from './SaleSummaryBlock';
+import { screenTitle } from '../../shell/screenTitles';
 
 interface State extends SaleForm, SaleSummary {
   bundles: PricingBundle[];
@@ -329,7 +330,7 @@ export class AppSalesPinless extends SessionScreen<State> {
     const { rechargenumber, rechargeamount, visible, busyCaption, recent, product } = this.state;
     return (
       <MainFrame
-        dashtitle={t`Sales`}
+        dashtitle={screenTitle('Sales')}
         stack={this.props.stack}
         _freshPage={this._freshPage}
         visible={visible}

@@ -24,6 +24,7 @@ import {
   settingsNotSaved,
   settingsSaved,
 } from './settingsForm';
+import { screenTitle } from '../../shell/screenTitles';
 
 interface State {
   /** The signed-in agent's address, once read: the settings are theirs alone. */
@@ -96,7 +97,7 @@ export class AppSettings extends ScreenComponent<ScreenProps, State> {
   render(): ReactNode {
     const { level, idleMinutes, language } = this.state;
     return (
-      <MainFrame dashtitle={t`Settings`} stack={this.props.stack}>
+      <MainFrame dashtitle={screenTitle('Settings')} stack={this.props.stack}>
         <View style={styles.panel}>
           <Text style={styles.label}>{levelLabel()}</Text>
           <View style={styles.levelRow}>

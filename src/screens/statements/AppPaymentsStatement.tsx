@@ -1,17 +1,16 @@
-import { t } from '@lingui/core/macro';
-
 import type { AppServices } from '../../core/AppContext';
 import { isRecord, type DashboardReport } from '../../core/records';
 import type { ScreenProps } from '../../core/routes';
 import { StatementScreen, type StatementState } from './StatementScreen';
 import { paymentLines, type StatementLine, type StatementLines } from './statementRows';
+import { screenTitle } from '../../shell/screenTitles';
 
 /** The payments that loaded the agent's wallet in a period; the list only informs. */
 export class AppPaymentsStatement extends StatementScreen<StatementState, StatementLine> {
   state: StatementState = { user: undefined, dahboard: {}, search: '' };
 
   protected dashtitle() {
-    return t`Payment Stats`;
+    return screenTitle('Payments Statement');
   }
   protected readonly kind = 'payments';
 

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../core/routes';
 import type { PromptHandle } from '../../platform/Host';
 import { StatementScreen, type StatementState } from './StatementScreen';
 import { pinOf, saleLines, saleMessage, type SaleLine, type StatementLines } from './statementRows';
+import { screenTitle } from '../../shell/screenTitles';
 
 interface State extends StatementState {
   /** The sale last tapped; the SMS goes out for it. */
@@ -50,7 +51,7 @@ export class AppSalesStatement extends StatementScreen<State, SaleLine> {
   };
 
   protected dashtitle() {
-    return t`Sales Stats`;
+    return screenTitle('Sales Statement');
   }
   protected readonly kind = 'sales';
 

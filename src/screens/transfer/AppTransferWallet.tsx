@@ -37,6 +37,7 @@ import { TransferPanel } from './TransferPanel';
 import { recentRecipients } from './recentRecipients';
 import { earlierTransferText, recordedTransfer, transferAmountCents } from './transferMove';
 import { notMadeMessage, outcomeUnknownTitle, outcomeUnknownMessage } from './transferVerdictTexts';
+import { screenTitle } from '../../shell/screenTitles';
 
 interface State {
   visible: boolean;
@@ -255,7 +256,7 @@ export class AppTransferWallet extends SessionScreen<State> {
     }));
     return (
       <MainFrame
-        dashtitle={t`Transfer`}
+        dashtitle={screenTitle('Transfer')}
         stack={this.props.stack}
         visible={visible}
         busyCaption={busyCaption}

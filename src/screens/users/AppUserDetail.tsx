@@ -8,6 +8,7 @@ import { ScreenTitle } from '../../shell/ScreenTitle';
 import { TextButton } from '../../shell/TextButton';
 import { displayAllKeys } from './userDetailRows';
 import { UsersLogo } from './UsersLogo';
+import { screenTitle } from '../../shell/screenTitles';
 
 /** The members of one directory record, drawn from the record its route carries. */
 export class AppUserDetail extends ScreenComponent<ScreenProps> {
@@ -29,7 +30,7 @@ export class AppUserDetail extends ScreenComponent<ScreenProps> {
       <ScreenBackground>
         <ScrollView contentContainerStyle={styles.column}>
           <UsersLogo />
-          <ScreenTitle style={styles.heading}>{t`User Detail`}</ScreenTitle>
+          <ScreenTitle style={styles.heading}>{screenTitle('UserDetail')}</ScreenTitle>
           {this.renderRows()}
           <TextButton title={t`Go Back`} onPress={this.onPressGoBack} style={styles.back} />
         </ScrollView>
