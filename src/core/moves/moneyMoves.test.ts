@@ -308,6 +308,7 @@ describe('the stored record', () => {
     ['a finding without its count', { finding: { kind: 'repeated', downCents: 2000 } }],
     ['a finding with cents that are text', { finding: { kind: 'mismatch', changeCents: '350' } }],
     ['a late mark of its own', { late: 'yes' }],
+    ['a settling of its own', { settledBy: 'balance' }],
   ])('skips an entry with %s, and keeps the others', (_, damage) => {
     const good = move(sale, T0, 'went-through');
     const text = JSON.stringify({ version: 1, moves: [good, { ...good, ...damage }, 7, null] });
@@ -316,6 +317,7 @@ describe('the stored record', () => {
 
   it.each<[string, MoveOrder, object, boolean]>([
     ['a sale whose order is no record', sale, { order: 'airtime' }, false],
+    ['a sale whose order is null', sale, { order: null }, false],
     ['a sale without its network', sale, { order: { ...SALE, network: 7 } }, false],
     ['a sale without its product', sale, { order: { ...SALE, product: undefined } }, false],
     ['a sale with text for its amount', sale, { order: { ...SALE, amountCents: '1000' } }, false],
@@ -381,6 +383,7 @@ describe('the stored record', () => {
       false,
     ],
     ['a transfer with a sale order', transfer('5', 500), { order: SALE }, false],
+    ['a kind of its own with a transfer order', transfer('5', 500), { kind: 'refund' }, false],
     ['a sale with a transfer order', sale, { order: { amount: '5', recipientNumber: '1' } }, false],
   ])('reads %s as whole: %p', (_, what, change, isWhole) => {
     const entry = { ...move(what, T0, 'went-through'), ...change };

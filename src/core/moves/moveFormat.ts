@@ -10,8 +10,7 @@ const FORMAT_VERSION = 1;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 /** A whole number of cents; an absurd amount typed or priced is still kept as what it was. */
-const isCents = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value);
+const isCents = (value: unknown): value is number => Number.isInteger(value);
 const isOptional = (value: unknown, test: (value: unknown) => boolean) =>
   value === undefined || test(value);
 const isTime = (value: unknown) => isText(value) && !Number.isNaN(Date.parse(value));
@@ -77,7 +76,7 @@ export function readMoves(text: string | null): { moves: MoneyMove[]; damaged: n
   try {
     stored = JSON.parse(text);
   } catch {
-    return { moves: [], damaged: 1 };
+    // Text that is no JSON is no record either, as below.
   }
   if (!isRecord(stored) || stored.version !== FORMAT_VERSION || !Array.isArray(stored.moves)) {
     return { moves: [], damaged: 1 };
